@@ -1,0 +1,69 @@
+import { QueryClient } from '@tanstack/react-query';
+import type { AxiosInstance } from 'axios';
+import { createContext, useContext } from 'react';
+
+import { createApiClient } from '@/core/network/api-client';
+import type { SecureStore } from '@/core/storage/secure-store.types';
+import { TokenStorage } from '@/core/storage/token-storage';
+import { DialogController } from '@/core/widgets/dialogs';
+import { MessageQueue } from '@/core/widgets/messages';
+import { AuthController } from '@/features/auth/application/auth-controller';
+import { AuthRepository } from '@/features/auth/data/auth-repository';
+import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
+
+/**
+ * Everything long-lived the app holds: one instance per process, made in
+ * `main` and handed to React by context. Tests build their own.
+ */
+export interface AppContainer {
+  queryClient: QueryClient;
+  tokenStorage: TokenStorage;
+  apiClient: AxiosInstance;
+  authRepository: AuthRepository;
+  authController: AuthController;
+  onboardingSeen: OnboardingSeen;
+  messages: MessageQueue;
+  dialogs: DialogController;
+}
+
+export interface AppContainerOptions {
+  /** The onboarding flag read before the first frame. */
+  onboardingSeen: boolean;
+  secureStore?: SecureStore;
+  apiBaseUrl?: string;
+  queryClient?: QueryClient;
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      // Screens offer "Try again"; a silent retry only delays the message.
+      queries: { retry: false, refetchOnWindowFocus: false },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export function createAppContainer(options: AppContainerOptions): AppContainer {
+  const tokenStorage = new TokenStorage(options.secureStore);
+  const apiClient = createApiClient(tokenStorage, options.apiBaseUrl);
+  const authRepository = new AuthRepository(apiClient, tokenStorage);
+  return {
+    queryClient: options.queryClient ?? createQueryClient(),
+    tokenStorage,
+    apiClient,
+    authRepository,
+    authController: new AuthController(authRepository),
+    onboardingSeen: new OnboardingSeen(options.onboardingSeen),
+    messages: new MessageQueue(),
+    dialogs: new DialogController(),
+  };
+}
+
+export const AppContainerContext = createContext<AppContainer | null>(null);
+
+export function useAppContainer(): AppContainer {
+  const container = useContext(AppContainerContext);
+  if (container == null) throw new Error('useAppContainer outside AppContainerContext');
+  return container;
+}

@@ -1,0 +1,67 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { clampTextScale, useFontScale } from '@/core/platform/a11y';
+import { AppTheme } from '@/core/theme/app-theme';
+import { themeForTextScale } from '@/core/theme/text-scale';
+import { DialogHost } from '@/core/widgets/dialogs';
+import { MessageHost } from '@/core/widgets/messages';
+import { rootNavigatorKey } from '@/router/navigation';
+import { socialRouteObserver } from '@/router/route-observer';
+import { createRouter, RootNavigator } from '@/router/router';
+
+import { useAppContainer } from './app-container';
+
+/** The root view. */
+export function HalvoraApp() {
+  const container = useAppContainer();
+  // Made once: later sign-in or onboarding changes do not move the user.
+  const [router] = useState(() =>
+    createRouter(container.authController.state, container.onboardingSeen.value),
+  );
+
+  useEffect(() => {
+    // A stored token is being confirmed; the first frames show Home meanwhile.
+    if (container.authController.state.kind === 'unknown') {
+      void container.authController.bootstrap();
+    }
+  }, [container]);
+
+  const fontScale = useFontScale();
+  const theme = useMemo(
+    () => themeForTextScale(AppTheme.light, fontScale, clampTextScale(fontScale)),
+    [fontScale],
+  );
+
+  return (
+    <QueryClientProvider client={container.queryClient}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <View style={styles.frame}>
+            <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.frame}>
+              <NavigationContainer
+                ref={rootNavigatorKey}
+                linking={router.linking}
+                theme={AppTheme.navigation}
+                documentTitle={{ formatter: () => 'Halvora' }}
+                onStateChange={(state) => socialRouteObserver.onRootState(state)}
+              >
+                <RootNavigator initialRouteName={router.initialRouteName} />
+              </NavigationContainer>
+            </SafeAreaView>
+          </View>
+          <MessageHost queue={container.messages} />
+          <DialogHost controller={container.dialogs} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+});

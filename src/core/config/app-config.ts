@@ -1,0 +1,32 @@
+// Service addresses are compiled in. Expo inlines `process.env.EXPO_PUBLIC_*`
+// when the bundle is built, so the demo and browser-test builds point at the
+// local fake back-end while release builds keep the production origins.
+// Each variable must be read by its literal name for the inlining to work.
+
+const PRODUCTION_API_ORIGIN = 'https://api.halvora.in';
+const PRODUCTION_CHAT_ORIGIN = 'https://chat.halvora.in';
+const PRODUCTION_SOCIAL_ORIGIN = 'https://social.halvora.in';
+const PRODUCTION_GATEWAY_ORIGIN = 'https://gateway.halvora.in';
+
+function origin(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim();
+  return (v === '' ? fallback : v).replace(/\/+$/, '');
+}
+
+/** Origin of the main API; its REST paths live under `/api/v1`. */
+export const mainApiOrigin = origin(process.env.EXPO_PUBLIC_HALVORA_API_ORIGIN, PRODUCTION_API_ORIGIN);
+
+export const AppConfig = {
+  /** Chat service origin: REST under `/v1`, the socket at the origin itself. */
+  get chatApiUrl(): string {
+    return origin(process.env.EXPO_PUBLIC_HALVORA_CHAT_ORIGIN, PRODUCTION_CHAT_ORIGIN);
+  },
+  /** Social service origin: REST under `/v1`. */
+  get socialApiUrl(): string {
+    return origin(process.env.EXPO_PUBLIC_HALVORA_SOCIAL_ORIGIN, PRODUCTION_SOCIAL_ORIGIN);
+  },
+  /** API gateway origin (mandi prices, KVK directory). */
+  get gatewayUrl(): string {
+    return origin(process.env.EXPO_PUBLIC_HALVORA_GATEWAY_ORIGIN, PRODUCTION_GATEWAY_ORIGIN);
+  },
+} as const;

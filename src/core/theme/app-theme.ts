@@ -1,0 +1,102 @@
+import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+/** Brand colours used directly by many screens besides the theme. */
+export const brand = {
+  green: '#1F7A3D',
+  darkGreen: '#14532D',
+  headlineGreen: '#0A3320',
+  amber: '#F9A825',
+  page: '#EDF3EC',
+  fieldBorder: '#DCE5DA',
+  chipBorder: '#E3EAE1',
+  chipText: '#1C2B1F',
+  progressTrack: '#E9EFE7',
+  error: '#D32F2F',
+} as const;
+
+/** Sizes of the themed components that the toolkit's theme object cannot hold. */
+export const themeSizes = {
+  appBar: { height: 52, titleSize: 21, titleWeight: '700' as const, elevation: 0, scrolledElevation: 0.5 },
+  textField: { padding: 14, radius: 16, borderWidth: 1, focusedBorderWidth: 1.8 },
+  filledButton: { minWidth: 64, minHeight: 52, paddingHorizontal: 20, radius: 16, fontSize: 16, shadow: 'rgba(31,122,61,0.30)' },
+  outlinedButton: { minWidth: 64, minHeight: 50, paddingHorizontal: 18, radius: 16, fontSize: 15, border: 'rgba(31,122,61,0.5)' },
+  textButton: { minWidth: 48, minHeight: 44, fontSize: 15 },
+  chip: { padding: 6, radius: 20, fontSize: 14, fontWeight: '500' as const },
+  fab: { labelSize: 15 },
+  listTile: { paddingHorizontal: 14, gap: 12, minVerticalPadding: 6 },
+  bottomSheet: { radius: 28 },
+  snackBar: { radius: 14 },
+  card: { radius: 20, elevation: 1, shadow: 'rgba(20,83,45,0.14)' },
+  navigationBar: { height: 68, indicator: 'rgba(31,122,61,0.14)', labelSize: 12, labelWeight: '600' as const },
+} as const;
+
+function buildLight(): MD3Theme {
+  const base = MD3LightTheme;
+  const fonts = configureFonts({
+    config: {
+      headlineLarge: { ...base.fonts.headlineLarge, fontWeight: '700', letterSpacing: -0.5 },
+      headlineMedium: { ...base.fonts.headlineMedium, fontWeight: '700', letterSpacing: -0.4 },
+      titleLarge: { ...base.fonts.titleLarge, fontWeight: '700' },
+      titleMedium: { ...base.fonts.titleMedium, fontWeight: '600' },
+      labelLarge: { ...base.fonts.labelLarge, fontWeight: '600' },
+    },
+  });
+  return {
+    ...base,
+    roundness: 4,
+    fonts,
+    colors: {
+      ...base.colors,
+      primary: brand.green,
+      onPrimary: '#FFFFFF',
+      primaryContainer: '#A6F4B5',
+      onPrimaryContainer: '#00210B',
+      secondary: brand.amber,
+      onSecondary: '#FFFFFF',
+      secondaryContainer: '#FFDF9E',
+      onSecondaryContainer: '#261A00',
+      surface: '#FFFFFF',
+      background: brand.page,
+      surfaceVariant: '#DDE5DA',
+      onSurface: '#191D19',
+      outline: brand.fieldBorder,
+      error: '#BA1A1A',
+      elevation: {
+        ...base.colors.elevation,
+        level0: 'transparent',
+        level1: '#FFFFFF',
+        level2: '#FFFFFF',
+        level3: '#FFFFFF',
+      },
+    },
+  };
+}
+
+/** Text colours of the headline and title styles. */
+export const textColours = {
+  headlineLarge: brand.headlineGreen,
+  headlineMedium: brand.headlineGreen,
+  titleLarge: brand.darkGreen,
+  titleMedium: brand.headlineGreen,
+} as const;
+
+export const AppTheme = {
+  /** Built on every read, like the rest of the app expects of a theme getter. */
+  get light(): MD3Theme {
+    return buildLight();
+  },
+  get navigation(): NavigationTheme {
+    return {
+      ...NavigationDefaultTheme,
+      colors: {
+        ...NavigationDefaultTheme.colors,
+        primary: brand.green,
+        background: brand.page,
+        card: brand.page,
+        text: brand.darkGreen,
+        border: 'transparent',
+      },
+    };
+  },
+};

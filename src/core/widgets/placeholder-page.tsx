@@ -1,0 +1,45 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { brand, themeSizes } from '@/core/theme/app-theme';
+
+interface Props {
+  /** The screen's name, used as its test id. */
+  screen: string;
+  title: string;
+  message?: string;
+  children?: ReactNode;
+}
+
+/** A plain titled page for a screen whose feature has not arrived yet. */
+export function PlaceholderPage({ screen, title, message, children }: Props) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.page} testID={`screen-${screen}`}>
+      <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction color={brand.darkGreen} onPress={() => navigation.goBack()} />
+        ) : null}
+        <Appbar.Content title={title} titleStyle={styles.title} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body}>
+        {message != null ? <Text style={styles.message}>{message}</Text> : null}
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  bar: { backgroundColor: brand.page, height: themeSizes.appBar.height, elevation: 0 },
+  title: {
+    color: brand.darkGreen,
+    fontSize: themeSizes.appBar.titleSize,
+    fontWeight: themeSizes.appBar.titleWeight,
+  },
+  body: { padding: 16, gap: 12 },
+  message: { color: '#5A6B5D' },
+});

@@ -1,0 +1,46 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+
+import { AppContainerContext, createAppContainer, type AppContainer } from '@/app/app-container';
+import { HalvoraApp } from '@/app/halvora-app';
+import { applySystemBars } from '@/core/platform/system-bars';
+import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
+
+/** Start-up before the first frame: bars, the flag, the container, the local sign-in check. */
+export async function prepare(): Promise<AppContainer> {
+  applySystemBars();
+  const seen = await OnboardingSeen.load().catch(() => false);
+  const container = createAppContainer({ onboardingSeen: seen });
+  // With no stored token the user is signed out before the first frame.
+  await container.authController.bootstrapLocal().catch(() => undefined);
+  return container;
+}
+
+function Boot({ ready }: { ready: Promise<AppContainer> }) {
+  const [container, setContainer] = useState<AppContainer | null>(null);
+  useEffect(() => {
+    let live = true;
+    void ready.then((c) => {
+      if (live) setContainer(c);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  useEffect(() => {
+    if (container != null) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [container]);
+  if (container == null) return null;
+  return (
+    <AppContainerContext.Provider value={container}>
+      <HalvoraApp />
+    </AppContainerContext.Provider>
+  );
+}
+
+export function main(): void {
+  void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  const ready = prepare();
+  registerRootComponent(() => <Boot ready={ready} />);
+}

@@ -1,0 +1,123 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { RootParamList, RootRouteName, TabParamList } from './route-types';
+
+/** The root navigator; the push service and `requireAuth` open pages through it. */
+export const rootNavigatorKey = createNavigationContainerRef<RootParamList>();
+
+/** The five tab branches in tab order (Home, Invest, Orders, Investments, Profile). */
+export const branchNavigatorKeys = [
+  'HomeTab',
+  'InvestTab',
+  'OrdersTab',
+  'InvestmentsTab',
+  'ProfileTab',
+] as const satisfies readonly (keyof TabParamList)[];
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function collectKeys(state: AnyState | undefined, into: Set<string>): Set<string> {
+  if (state == null) return into;
+  for (const route of state.routes) {
+    if (route.key != null) into.add(route.key);
+    collectKeys(route.state as AnyState | undefined, into);
+  }
+  return into;
+}
+
+interface Waiter {
+  resolve: (value: unknown) => void;
+}
+
+// Values handed back by pages that close with a result, keyed by route key.
+const results = new Map<string, unknown>();
+const waiters = new Map<string, Waiter>();
+let listening = false;
+
+function settleClosedPages(): void {
+  if (waiters.size === 0 || !rootNavigatorKey.isReady()) return;
+  const alive = collectKeys(rootNavigatorKey.getRootState(), new Set());
+  for (const [key, waiter] of [...waiters]) {
+    if (alive.has(key)) continue;
+    waiters.delete(key);
+    const value = results.get(key);
+    results.delete(key);
+    waiter.resolve(value);
+  }
+}
+
+function ensureListening(): void {
+  if (listening) return;
+  listening = true;
+  rootNavigatorKey.addListener('state', settleClosedPages);
+}
+
+function rootRouteKeys(): string[] {
+  return rootNavigatorKey.getRootState()?.routes.map((r) => r.key) ?? [];
+}
+
+/**
+ * Pushes a page on the root navigator and answers the value it is closed
+ * with (undefined when it is closed without one, e.g. by back).
+ */
+export function pushForResult<T, N extends RootRouteName>(
+  name: N,
+  ...params: undefined extends RootParamList[N] ? [RootParamList[N]?] : [RootParamList[N]]
+): Promise<T | undefined> {
+  if (!rootNavigatorKey.isReady()) return Promise.resolve(undefined);
+  ensureListening();
+  const before = new Set(rootRouteKeys());
+  rootNavigatorKey.dispatch(StackActions.push(name, params[0]));
+  const findPushed = () =>
+    rootNavigatorKey.getRootState()?.routes.find((r) => r.name === name && !before.has(r.key));
+  return new Promise<T | undefined>((resolve) => {
+    const waiter: Waiter = { resolve: (v) => resolve(v as T | undefined) };
+    const pushed = findPushed();
+    if (pushed != null) {
+      waiters.set(pushed.key, waiter);
+      return;
+    }
+    // The navigator may apply the push on its next state update.
+    const unsubscribe = rootNavigatorKey.addListener('state', () => {
+      const late = findPushed();
+      if (late == null) return;
+      unsubscribe();
+      waiters.set(late.key, waiter);
+    });
+  });
+}
+
+/** Closes the focused page with a value for whoever pushed it. */
+export function popWithResult(value: unknown): void {
+  if (!rootNavigatorKey.isReady()) return;
+  const current = rootNavigatorKey.getCurrentRoute();
+  if (current != null) results.set(current.key, value);
+  rootNavigatorKey.goBack();
+}
+
+export function canPop(): boolean {
+  return rootNavigatorKey.isReady() && rootNavigatorKey.canGoBack();
+}
+
+/** Replaces the whole location with the Home tab. */
+export function goHome(): void {
+  if (!rootNavigatorKey.isReady()) return;
+  rootNavigatorKey.dispatch(
+    CommonActions.reset({
+      index: 0,
+      routes: [{ name: 'Shell', params: { screen: 'HomeTab', params: { screen: 'Home' } } }],
+    }),
+  );
+}
+
+/** For tests: forget pending results between runs. */
+export function resetNavigationResults(): void {
+  results.clear();
+  waiters.clear();
+}
