@@ -1,7 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 
 import type { AuthState } from '@/features/auth/domain/auth-state';
 import { LoginScreen } from '@/features/auth/presentation/login-screen';
@@ -47,7 +46,7 @@ export function initialLocation(auth: AuthState, onboardingSeen: boolean): '/onb
 
 /** Paths of the route table; one declaration serves deep links and the address bar. */
 export const linking: LinkingOptions<RootParamList> = {
-  prefixes: [Linking.createURL('/'), 'halvora://'],
+  prefixes: ['halvora://'],
   config: {
     // A deep link opens its page above the tabs, so back leads somewhere.
     initialRouteName: 'Shell',

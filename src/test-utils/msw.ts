@@ -1,6 +1,6 @@
 import { setupServer } from 'msw/node';
 
-export const testApiBase = 'http://api.test/api/v1';
+export { testApiBase } from './api-base';
 
 /** One msw server per test file, failing on any request nobody expected. */
 export function useMswServer() {

@@ -25,18 +25,10 @@ function _messageFrom(error: unknown): string {
   return somethingWrong;
 }
 
-// A request-wide timeout counts as a receive timeout; refused, reset or
-// unreachable hosts are connection failures.
+// No answer at all, other than a timeout or a cancel, is a connection
+// failure; the request-wide timeout counts as a receive timeout.
 function isConnectionFailure(code: string | undefined): boolean {
-  return (
-    code === 'ERR_NETWORK' ||
-    code === 'ECONNREFUSED' ||
-    code === 'ECONNRESET' ||
-    code === 'ENOTFOUND' ||
-    code === 'EAI_AGAIN' ||
-    code === 'EHOSTUNREACH' ||
-    code === 'ENETUNREACH'
-  );
+  return code !== 'ECONNABORTED' && code !== 'ETIMEDOUT' && code !== 'ERR_CANCELED';
 }
 
 function accessTokenOf(body: unknown): string {

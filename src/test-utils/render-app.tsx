@@ -1,0 +1,29 @@
+import { render } from '@testing-library/react-native';
+
+import { AppContainerContext, createAppContainer, type AppContainer } from '@/app/app-container';
+import { HalvoraApp } from '@/app/halvora-app';
+import { memorySecureStore } from '@/core/storage/secure-store.types';
+
+import { testApiBase } from './api-base';
+
+export interface AppOptions {
+  onboardingSeen?: boolean;
+  token?: string;
+}
+
+/** Starts the whole app the way `main` does, on in-memory stores. */
+export async function renderApp({ onboardingSeen = false, token }: AppOptions = {}) {
+  const secureStore = memorySecureStore(token != null ? { auth_token: token } : {});
+  const container: AppContainer = createAppContainer({
+    onboardingSeen,
+    secureStore,
+    apiBaseUrl: testApiBase,
+  });
+  await container.authController.bootstrapLocal();
+  const view = render(
+    <AppContainerContext.Provider value={container}>
+      <HalvoraApp />
+    </AppContainerContext.Provider>,
+  );
+  return { ...view, container, secureStore };
+}
