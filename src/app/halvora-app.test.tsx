@@ -12,12 +12,12 @@ import { renderApp } from '@/test-utils/render-app';
 describe('initial location', () => {
   const user = User.fromJson(userRecord());
   test.each([
-    ['signed out', AuthUnauthenticated, false, '/onboarding'],
-    ['signed out', AuthUnauthenticated, true, '/home'],
-    ['undecided', AuthUnknown, false, '/home'],
-    ['signed in', AuthAuthenticated(user), false, '/home'],
-    ['signed in', AuthAuthenticated(user), true, '/home'],
-  ])('%s with onboarding seen %p → %p', (_, auth, seen, path) => {
+    ['signed out', false, '/onboarding', AuthUnauthenticated],
+    ['signed out', true, '/home', AuthUnauthenticated],
+    ['undecided', false, '/home', AuthUnknown],
+    ['signed in', false, '/home', AuthAuthenticated(user)],
+    ['signed in', true, '/home', AuthAuthenticated(user)],
+  ] as const)('%s, onboarding seen %p → %s', (_, seen, path, auth) => {
     expect(initialLocation(auth, seen)).toBe(path);
   });
 });
@@ -39,7 +39,7 @@ test('with onboarding seen the app opens on Home, and tabs switch branches', asy
 });
 
 function investBranchDepth(): number {
-  const shell = rootNavigatorKey.getRootState().routes.find((r) => r.name === 'Shell');
+  const shell = rootNavigatorKey.getRootState()?.routes.find((r) => r.name === 'Shell');
   const tabs = shell?.state;
   const invest = tabs?.routes.find((r) => r.name === 'InvestTab');
   return invest?.state?.routes.length ?? 0;
@@ -50,7 +50,7 @@ test('re-tapping the current tab pops its branch to the first page; other tabs k
   await screen.findByTestId('screen-HomeScreen');
   fireEvent.press(screen.getByTestId('tab-invest'));
   await screen.findByTestId('screen-ProjectsScreen');
-  const shell = rootNavigatorKey.getRootState().routes.find((r) => r.name === 'Shell');
+  const shell = rootNavigatorKey.getRootState()?.routes.find((r) => r.name === 'Shell');
   const investKey = shell?.state?.routes.find((r) => r.name === 'InvestTab')?.state?.key;
   expect(investKey).toBeDefined();
   act(() => rootNavigatorKey.dispatch({ ...StackActions.push('Projects'), target: investKey }));

@@ -1,5 +1,98 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { clampTextScale, useFontScale } from '@/core/platform/a11y';
+import { brand } from '@/core/theme/app-theme';
+import { FieldHero } from '@/core/widgets/field-hero';
+import { useRequireAuth } from '@/features/auth/application/require-auth';
+import type { RootParamList } from '@/router/route-types';
+
+import { ComingSoonStrip, ServicesGrid, serviceRouteNames } from './widgets/services-grid';
+
+const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The greeting for the phone's local hour. */
+export function _greeting(hour: number): string {
+  if (hour < 12) return 'Good morning';
+  if (hour >= 17) return 'Good evening';
+  return 'Good afternoon';
+}
+
+/** "EEE, d MMM" in English. */
+function dayLine(now: Date): string {
+  return `${weekdays[now.getDay()]}, ${now.getDate()} ${months[now.getMonth()]}`;
+}
+
+function _HeroHeader() {
+  const insets = useSafeAreaInsets();
+  const now = new Date();
+  return (
+    <FieldHero insets={{ top: insets.top + 20, left: 20, right: 20, bottom: 34 }}>
+      <Text style={styles.heroKicker}>
+        {`${_greeting(now.getHours())} · ${dayLine(now)}`.toUpperCase()}
+      </Text>
+      <Text style={styles.heroTitle}>Namaste</Text>
+      <Text style={styles.heroSubtitle}>Ready to grow today?</Text>
+    </FieldHero>
+  );
+}
+
+function _SectionTitle({ title, action, first = false }: { title: string; action?: ReactNode; first?: boolean }) {
+  return (
+    <View style={[styles.sectionTitle, first && styles.sectionTitleFirst]}>
+      <LinearGradient colors={[brand.green, '#66BB6A']} style={styles.accent} />
+      <Text style={styles.sectionText}>{title}</Text>
+      {action}
+    </View>
+  );
+}
 
 export function HomeScreen() {
-  return <PlaceholderPage screen="HomeScreen" title="Halvora" message="Farming, leasing and investing in one app." />;
+  const navigation = useNavigation<NavigationProp<RootParamList>>();
+  const requireAuth = useRequireAuth();
+  const textScale = clampTextScale(useFontScale());
+  const [refreshing] = useState(false);
+
+  const openFarmer = async () => {
+    if (await requireAuth()) navigation.navigate('Farmer');
+  };
+
+  return (
+    <View style={styles.page} testID="screen-HomeScreen">
+      <_HeroHeader />
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => undefined} />}
+      >
+        <_SectionTitle title="What do you want to do?" first />
+        <ServicesGrid
+          textScale={textScale}
+          onOpenService={(route) => navigation.navigate(serviceRouteNames[route])}
+          onInvestment={() => navigation.navigate('Shell', { screen: 'InvestmentsTab' })}
+          onFarmer={() => void openFarmer()}
+        />
+        <View style={styles.gap} />
+        <ComingSoonStrip textScale={textScale} />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  heroKicker: { color: 'rgba(255,255,255,0.75)', fontSize: 11, fontWeight: '700', letterSpacing: 1.2 },
+  heroTitle: { color: '#FFFFFF', fontSize: 30, fontWeight: '700', marginTop: 4 },
+  heroSubtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 15, marginTop: 2 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 22, marginBottom: 12 },
+  sectionTitleFirst: { marginTop: 8 },
+  accent: { width: 4, height: 18, borderRadius: 2 },
+  sectionText: { flex: 1, fontWeight: '700', fontSize: 18, color: brand.headlineGreen },
+  gap: { height: 20 },
+});
