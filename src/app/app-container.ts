@@ -2,13 +2,17 @@ import { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 import { createContext, useContext } from 'react';
 
+import { LocationsRepository } from '@/core/geo/locations-repository';
+import { AppLanguageController } from '@/core/l10n/app-language';
 import { createApiClient } from '@/core/network/api-client';
+import { Speaker } from '@/core/speech/speaker';
 import type { SecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
 import { DialogController } from '@/core/widgets/dialogs';
 import { MessageQueue } from '@/core/widgets/messages';
 import { AuthController } from '@/features/auth/application/auth-controller';
 import { AuthRepository } from '@/features/auth/data/auth-repository';
+import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
 
 /**
@@ -21,9 +25,15 @@ export interface AppContainer {
   apiClient: AxiosInstance;
   authRepository: AuthRepository;
   authController: AuthController;
+  market: MarketRepository;
+  locations: LocationsRepository;
   onboardingSeen: OnboardingSeen;
   messages: MessageQueue;
   dialogs: DialogController;
+  /** The app language; decided at its first read. */
+  appLanguage: AppLanguageController;
+  /** The one read-aloud service. */
+  speaker: Speaker;
 }
 
 export interface AppContainerOptions {
@@ -32,6 +42,9 @@ export interface AppContainerOptions {
   secureStore?: SecureStore;
   apiBaseUrl?: string;
   queryClient?: QueryClient;
+  /** Tests pass their own language sources or speech engine through these. */
+  appLanguage?: AppLanguageController;
+  speaker?: Speaker;
 }
 
 export function createQueryClient(): QueryClient {
@@ -54,9 +67,13 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     apiClient,
     authRepository,
     authController: new AuthController(authRepository),
+    market: new MarketRepository(apiClient),
+    locations: new LocationsRepository(apiClient),
     onboardingSeen: new OnboardingSeen(options.onboardingSeen),
     messages: new MessageQueue(),
     dialogs: new DialogController(),
+    appLanguage: options.appLanguage ?? new AppLanguageController(),
+    speaker: options.speaker ?? new Speaker(),
   };
 }
 

@@ -139,7 +139,6 @@ function TabShell() {
     <Tabs.Navigator
       screenOptions={{ headerShown: false }}
       tabBar={(props) => <MainShell {...props} />}
-      backBehavior="history"
     >
       <Tabs.Screen name="HomeTab" component={HomeBranch} options={{ title: 'Home' }} />
       <Tabs.Screen name="InvestTab" component={InvestBranch} options={{ title: 'Invest' }} />

@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 export { testApiBase } from './api-base';
 
 /** One msw server per test file, failing on any request nobody expected. */
-export function useMswServer() {
+export function setupMswServer() {
   const server = setupServer();
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => server.resetHandlers());

@@ -3,12 +3,12 @@ import { http, HttpResponse } from 'msw';
 
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
-import { testApiBase, useMswServer } from '@/test-utils/msw';
+import { testApiBase, setupMswServer } from '@/test-utils/msw';
 
 import { AbsoluteUrlRefused, createApiClient } from './api-client';
 import { seg } from './path';
 
-const server = useMswServer();
+const server = setupMswServer();
 
 function setup(token?: string) {
   const store = memorySecureStore(token != null ? { auth_token: token } : {});

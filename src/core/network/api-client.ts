@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { mainApiOrigin } from '../config/app-config';
 import type { TokenStorage } from '../storage/token-storage';
@@ -51,7 +51,7 @@ export interface ClientOptions {
 
 /** An authenticated JSON client: base URL, JSON, limits and the bearer hook. */
 export function createAuthedClient({ baseURL, tokens }: ClientOptions): AxiosInstance {
-  const client = axios.create({
+  const client = create({
     baseURL,
     headers: { 'Content-Type': 'application/json' },
     timeout: receiveTimeoutMs,

@@ -16,10 +16,13 @@ interface Props {
 /** A plain titled page for a screen whose feature has not arrived yet. */
 export function PlaceholderPage({ screen, title, message, children }: Props) {
   const navigation = useNavigation();
+  // Only a page above another in its own stack gets a back arrow; the first
+  // page of a tab does not, even though the tabs keep a history.
+  const canGoBack = navigation.getState()?.index !== 0 && navigation.canGoBack();
   return (
     <View style={styles.page} testID={`screen-${screen}`}>
       <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
-        {navigation.canGoBack() ? (
+        {canGoBack ? (
           <Appbar.BackAction color={brand.darkGreen} onPress={() => navigation.goBack()} />
         ) : null}
         <Appbar.Content title={title} titleStyle={styles.title} />

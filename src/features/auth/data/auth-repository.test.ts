@@ -5,14 +5,14 @@ import { createApiClient } from '@/core/network/api-client';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
 import { userRecord } from '@/test-utils/fixtures';
-import { testApiBase, useMswServer } from '@/test-utils/msw';
+import { testApiBase, setupMswServer } from '@/test-utils/msw';
 
 import { AuthException } from '../domain/auth-exception';
 import { UserFormatError } from '../domain/user';
 
 import { AuthRepository } from './auth-repository';
 
-const server = useMswServer();
+const server = setupMswServer();
 const url = (p: string) => `${testApiBase}${p}`;
 
 function setup(token?: string) {

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each state is a type and its value */
 import type { User } from './user';
 
 export type AuthUnknown = { readonly kind: 'unknown' };

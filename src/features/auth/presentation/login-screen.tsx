@@ -1,5 +1,96 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import { useRef, useState } from 'react';
 
+import { useAppContainer } from '@/app/app-container';
+import { FormScope, useFormValidation } from '@/features/marketplace/presentation/widgets/common';
+import { canPop, goHome, pushForResult, rootNavigatorKey } from '@/router/navigation';
+
+import { finishAuthFlow } from '../application/require-auth';
+import { validateEmail, validateLoginPassword } from './auth-validators';
+import { AuthField, AuthPage, ErrorBox, PrimaryButton, useMounted } from './widgets/auth-widgets';
+
+/** A failure that is not the account service's own: the text the user sees. */
+export const UNEXPECTED_AUTH_ERROR = 'Something went wrong. Please try again.';
+
+/** Sign-in with e-mail and password; closes with true through `finishAuthFlow`. */
 export function LoginScreen() {
-  return <PlaceholderPage screen="LoginScreen" title="Log in" message="Sign in opens here." />;
+  const { authController } = useAppContainer();
+  const form = useFormValidation();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // The state flag lags a render behind; two quick submits must send one request.
+  const busyRef = useRef(false);
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    if (!form.validate()) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    let message: string | null;
+    try {
+      message = (await authController.login(email.trim(), password))?.message ?? null;
+    } catch {
+      message = UNEXPECTED_AUTH_ERROR;
+    }
+    if (!mounted.current) return;
+    busyRef.current = false;
+    setBusy(false);
+    setError(message);
+    if (message == null) finishAuthFlow();
+  };
+
+  const createAccount = async () => {
+    const answer = await pushForResult<boolean, 'Register'>('Register');
+    if (answer === true && mounted.current) finishAuthFlow();
+  };
+
+  const back = () => {
+    if (canPop()) rootNavigatorKey.goBack();
+    else goHome();
+  };
+
+  return (
+    <AuthPage
+      screen="LoginScreen"
+      title="Welcome back"
+      subtitle="Log in to track your farm investments."
+      onBack={back}
+      question="New to Halvora?"
+      linkLabel="Create account"
+      onLink={() => void createAccount()}
+    >
+      {error != null ? <ErrorBox text={error} /> : null}
+      <FormScope form={form}>
+        <AuthField
+          form={form}
+          label="Email"
+          icon="mail"
+          value={email}
+          onChangeText={setEmail}
+          validator={validateEmail}
+          keyboardType="email-address"
+          autoComplete="email"
+          testID="login-email"
+        />
+        <AuthField
+          form={form}
+          label="Password"
+          icon="lock"
+          value={password}
+          onChangeText={setPassword}
+          validator={validateLoginPassword}
+          hidden={hidden}
+          onToggleHidden={() => setHidden((h) => !h)}
+          autoComplete="current-password"
+          onDone={() => void submit()}
+          testID="login-password"
+        />
+      </FormScope>
+      <PrimaryButton label="Log in" busy={busy} onPress={() => void submit()} testID="login-submit" />
+    </AuthPage>
+  );
 }

@@ -1,5 +1,137 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import { CommonActions } from '@react-navigation/native';
+import { useRef, useState } from 'react';
 
+import { useAppContainer } from '@/app/app-container';
+import { FormScope, useFormValidation } from '@/features/marketplace/presentation/widgets/common';
+import { canPop, pushForResult, rootNavigatorKey } from '@/router/navigation';
+
+import { finishAuthFlow } from '../application/require-auth';
+import {
+  validateConfirmPassword,
+  validateEmail,
+  validateFullName,
+  validateNewPassword,
+  validatePhone,
+} from './auth-validators';
+import { UNEXPECTED_AUTH_ERROR } from './login-screen';
+import { AuthField, AuthPage, ErrorBox, PrimaryButton, useMounted } from './widgets/auth-widgets';
+
+function closeOrGoToLogin(): void {
+  if (canPop()) {
+    rootNavigatorKey.goBack();
+  } else if (rootNavigatorKey.isReady()) {
+    rootNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+  }
+}
+
+/** Account creation; the e-mail code is confirmed on the verification page it opens. */
 export function RegisterScreen() {
-  return <PlaceholderPage screen="RegisterScreen" title="Create account" message="Registration opens here." />;
+  const { authController } = useAppContainer();
+  const form = useFormValidation();
+  const mounted = useMounted();
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busyRef = useRef(false);
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    if (!form.validate()) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    const sentEmail = email.trim();
+    let message: string | null;
+    try {
+      message = await authController.register(sentEmail, fullName.trim(), password, phone.trim());
+    } catch {
+      message = UNEXPECTED_AUTH_ERROR;
+    }
+    if (!mounted.current) return;
+    busyRef.current = false;
+    setBusy(false);
+    setError(message);
+    if (message != null) return;
+    const verified = await pushForResult<boolean, 'VerifyEmail'>('VerifyEmail', { email: sentEmail });
+    if (verified === true && mounted.current) finishAuthFlow();
+  };
+
+  return (
+    <AuthPage
+      screen="RegisterScreen"
+      title="Create account"
+      subtitle="One account to farm, invest, buy and sell."
+      onBack={closeOrGoToLogin}
+      question="Already have an account?"
+      linkLabel="Log in"
+      onLink={closeOrGoToLogin}
+    >
+      {error != null ? <ErrorBox text={error} /> : null}
+      <FormScope form={form}>
+        <AuthField
+          form={form}
+          label="Full name"
+          icon="person"
+          value={fullName}
+          onChangeText={setFullName}
+          validator={validateFullName}
+          autoCapitalize="words"
+          autoComplete="name"
+          testID="register-name"
+        />
+        <AuthField
+          form={form}
+          label="Email"
+          icon="mail"
+          value={email}
+          onChangeText={setEmail}
+          validator={validateEmail}
+          keyboardType="email-address"
+          autoComplete="email"
+          testID="register-email"
+        />
+        <AuthField
+          form={form}
+          label="Phone (optional)"
+          icon="phone"
+          value={phone}
+          onChangeText={setPhone}
+          validator={validatePhone}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          testID="register-phone"
+        />
+        <AuthField
+          form={form}
+          label="Password"
+          icon="lock"
+          value={password}
+          onChangeText={setPassword}
+          validator={validateNewPassword}
+          hidden={hidden}
+          onToggleHidden={() => setHidden((h) => !h)}
+          autoComplete="new-password"
+          testID="register-password"
+        />
+        <AuthField
+          form={form}
+          label="Confirm password"
+          icon="lock"
+          value={confirm}
+          onChangeText={setConfirm}
+          validator={validateConfirmPassword(password)}
+          hidden={hidden}
+          autoComplete="new-password"
+          onDone={() => void submit()}
+          testID="register-confirm"
+        />
+      </FormScope>
+      <PrimaryButton label="Create account" busy={busy} onPress={() => void submit()} testID="register-submit" />
+    </AuthPage>
+  );
 }

@@ -18,7 +18,7 @@ const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The greeting for the phone's local hour. */
-export function _greeting(hour: number): string {
+export function greetingFor(hour: number): string {
   if (hour < 12) return 'Good morning';
   if (hour >= 17) return 'Good evening';
   return 'Good afternoon';
@@ -29,13 +29,13 @@ function dayLine(now: Date): string {
   return `${weekdays[now.getDay()]}, ${now.getDate()} ${months[now.getMonth()]}`;
 }
 
-function _HeroHeader() {
+function HeroHeader() {
   const insets = useSafeAreaInsets();
   const now = new Date();
   return (
     <FieldHero insets={{ top: insets.top + 20, left: 20, right: 20, bottom: 34 }}>
       <Text style={styles.heroKicker}>
-        {`${_greeting(now.getHours())} · ${dayLine(now)}`.toUpperCase()}
+        {`${greetingFor(now.getHours())} · ${dayLine(now)}`.toUpperCase()}
       </Text>
       <Text style={styles.heroTitle}>Namaste</Text>
       <Text style={styles.heroSubtitle}>Ready to grow today?</Text>
@@ -43,7 +43,7 @@ function _HeroHeader() {
   );
 }
 
-function _SectionTitle({ title, action, first = false }: { title: string; action?: ReactNode; first?: boolean }) {
+function SectionTitle({ title, action, first = false }: { title: string; action?: ReactNode; first?: boolean }) {
   return (
     <View style={[styles.sectionTitle, first && styles.sectionTitleFirst]}>
       <LinearGradient colors={[brand.green, '#66BB6A']} style={styles.accent} />
@@ -65,12 +65,12 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page} testID="screen-HomeScreen">
-      <_HeroHeader />
+      <HeroHeader />
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => undefined} />}
       >
-        <_SectionTitle title="What do you want to do?" first />
+        <SectionTitle title="What do you want to do?" first />
         <ServicesGrid
           textScale={textScale}
           onOpenService={(route) => navigation.navigate(serviceRouteNames[route])}

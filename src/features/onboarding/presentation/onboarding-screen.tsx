@@ -1,5 +1,319 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  PanResponder,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function OnboardingScreen() {
-  return <PlaceholderPage screen="OnboardingScreen" title="Welcome to Halvora" message="Farming, leasing and investing in one app." />;
+import { useAppContainer } from '@/app/app-container';
+import { LanguageButton } from '@/core/l10n/language-button';
+import { Translator } from '@/core/l10n/translator';
+import { useAppLanguage } from '@/core/l10n/use-app-language';
+import { goHome, pushForResult } from '@/router/navigation';
+
+import { setLightNavigationBar } from './light-bars';
+import { onboardingTexts } from './onboarding-texts';
+
+const PAGE = '#EDF3EC';
+const GREEN = '#1F7A3D';
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Slide {
+  key: 'invest' | 'farmer' | 'harvest';
+  picture: ImageSourcePropType;
+  fallbackIcon: IconName;
 }
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const onboardingSlides: readonly Slide[] = [
+  { key: 'invest', picture: require('../../../../assets/images/onboarding_invest.webp'), fallbackIcon: 'savings' },
+  { key: 'farmer', picture: require('../../../../assets/images/onboarding_farmer.webp'), fallbackIcon: 'agriculture' },
+  { key: 'harvest', picture: require('../../../../assets/images/onboarding_harvest.webp'), fallbackIcon: 'grass' },
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const LAST = onboardingSlides.length - 1;
+
+/** The three introductory slides shown to a new, signed-out user. */
+export function OnboardingScreen() {
+  const code = useAppLanguage();
+  if (code == null) {
+    return (
+      <View style={[styles.page, styles.centre]} testID="screen-OnboardingScreen">
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  return <OnboardingSlides code={code} />;
+}
+
+function OnboardingSlides({ code }: { code: string }) {
+  const { onboardingSeen } = useAppContainer();
+  const insets = useSafeAreaInsets();
+  const theme = useTheme();
+  const focused = useIsFocused();
+  const tr = new Translator(onboardingTexts, code);
+
+  const [index, setIndex] = useState(0);
+  const [width, setWidth] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const mounted = useRef(true);
+  const indexRef = useRef(0);
+  const widthRef = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!focused) return;
+    setLightNavigationBar(true);
+    return () => setLightNavigationBar(false);
+  }, [focused]);
+
+  const goTo = (target: number, duration = 300) => {
+    const page = Math.max(0, Math.min(LAST, target));
+    indexRef.current = page;
+    setIndex(page);
+    Animated.timing(offset, {
+      toValue: -page * widthRef.current,
+      duration,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
+  };
+  const goToRef = useRef(goTo);
+  goToRef.current = goTo;
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_e, g) => {
+          const base = -indexRef.current * widthRef.current;
+          offset.setValue(Math.min(0, Math.max(-LAST * widthRef.current, base + g.dx)));
+        },
+        onPanResponderRelease: (_e, g) => {
+          const w = widthRef.current || 1;
+          // A fling or a drag past a third of the page turns it.
+          let target = indexRef.current;
+          if (g.dx < -w / 3 || g.vx < -0.5) target += 1;
+          else if (g.dx > w / 3 || g.vx > 0.5) target -= 1;
+          goToRef.current(target, 250);
+        },
+        onPanResponderTerminate: () => goToRef.current(indexRef.current, 250),
+      }),
+    [offset],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w === widthRef.current) return;
+    widthRef.current = w;
+    setWidth(w);
+    offset.setValue(-indexRef.current * w);
+  };
+
+  const finish = async (withSignIn: boolean) => {
+    try {
+      await onboardingSeen.markSeen();
+    } catch {
+      // The flag is already set for this run; a failed write must not trap the user here.
+    }
+    if (!mounted.current) return;
+    goHome();
+    if (withSignIn) void pushForResult('Login');
+  };
+
+  const last = index === LAST;
+  const titleStyle = [theme.fonts.headlineSmall, styles.title];
+  const bodyStyle = [
+    theme.fonts.titleMedium,
+    styles.body,
+    { lineHeight: theme.fonts.titleMedium.fontSize * 1.4 },
+  ];
+
+  return (
+    <View style={styles.page} testID="screen-OnboardingScreen">
+      {focused ? <StatusBar style="light" translucent backgroundColor="transparent" /> : null}
+      <View style={styles.slides} onLayout={onLayout} {...pan.panHandlers}>
+        <Animated.View
+          style={[
+            styles.track,
+            { width: width * onboardingSlides.length, transform: [{ translateX: offset }] },
+          ]}
+        >
+          {width > 0
+            ? onboardingSlides.map((slide, i) => (
+                <View
+                  key={slide.key}
+                  style={[styles.slide, { width }]}
+                  aria-hidden={i !== index}
+                  importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+                  testID={`onboarding-slide-${i}`}
+                >
+                  <SlidePicture slide={slide} />
+                  <ScrollView style={styles.textArea} contentContainerStyle={styles.textContent}>
+                    <Text style={titleStyle}>{tr.t(`${slide.key}Title`)}</Text>
+                    <Text style={bodyStyle}>{tr.t(`${slide.key}Body`)}</Text>
+                  </ScrollView>
+                </View>
+              ))
+            : null}
+        </Animated.View>
+        <View style={[styles.topRow, { top: insets.top + 8 }]}>
+          <View style={styles.label}>
+            <LanguageButton code={code} />
+          </View>
+          {!last ? (
+            <View style={styles.label}>
+              <Button
+                mode="text"
+                onPress={() => void finish(false)}
+                textColor={GREEN}
+                labelStyle={styles.skip}
+                testID="onboarding-skip"
+              >
+                {tr.t('skip')}
+              </Button>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <View style={[styles.bottom, { paddingBottom: 8 + insets.bottom }]}>
+        <View style={styles.dots}>
+          {onboardingSlides.map((slide, i) => (
+            <Dot key={slide.key} active={i === index} />
+          ))}
+        </View>
+        <Button
+          mode="contained"
+          onPress={() => (last ? void finish(false) : goTo(index + 1))}
+          style={styles.main}
+          contentStyle={styles.mainContent}
+          labelStyle={[theme.fonts.titleMedium, styles.mainLabel]}
+          testID="onboarding-main"
+        >
+          {last ? tr.t('start') : tr.t('next')}
+        </Button>
+        {last ? (
+          <Button
+            mode="text"
+            onPress={() => void finish(true)}
+            textColor={GREEN}
+            testID="onboarding-have-account"
+          >
+            {tr.t('haveAccount')}
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function SlidePicture({ slide }: { slide: Slide }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={styles.picture}>
+      {failed ? (
+        <LinearGradient
+          colors={['#14532D', '#1F7A3D', '#4CAF50']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[StyleSheet.absoluteFill, styles.centre]}
+          testID="onboarding-fallback"
+        >
+          <View style={styles.iconDisc}>
+            <MaterialIcons name={slide.fallbackIcon} size={88} color="#FFFFFF" />
+          </View>
+        </LinearGradient>
+      ) : (
+        <Image
+          source={slide.picture}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+      {/* Dark at the top for the bar icons, melting into the page at the bottom. */}
+      <LinearGradient
+        colors={['rgba(0,0,0,0.4)', 'rgba(0,0,0,0)', 'rgba(237,243,236,0)', PAGE]}
+        locations={[0, 0.25, 0.75, 1]}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+    </View>
+  );
+}
+
+function Dot({ active }: { active: boolean }) {
+  const [t] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(t, {
+      toValue: active ? 1 : 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [active, t]);
+  return (
+    <Animated.View
+      style={[
+        styles.dot,
+        {
+          width: t.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
+          opacity: t.interpolate({ inputRange: [0, 1], outputRange: [0.25, 1] }),
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  slides: { flex: 1, overflow: 'hidden' },
+  track: { flex: 1, flexDirection: 'row' },
+  slide: { height: '100%' },
+  picture: { flex: 5, overflow: 'hidden' },
+  iconDisc: { padding: 28, borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.15)' },
+  textArea: { flex: 2 },
+  textContent: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 8 },
+  title: { fontWeight: '700', color: '#14532D', textAlign: 'left', marginBottom: 10 },
+  body: { color: '#616161', textAlign: 'left' },
+  topRow: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  label: { backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 24 },
+  skip: { fontSize: 16 },
+  bottom: { paddingHorizontal: 24 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 20 },
+  dot: { height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: GREEN },
+  main: { alignSelf: 'stretch', borderRadius: 16 },
+  mainContent: { height: 52 },
+  mainLabel: { fontWeight: '700' },
+});

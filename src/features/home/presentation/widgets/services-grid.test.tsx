@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { _greeting } from '../home-screen';
+import { greetingFor } from '../home-screen';
 
 import {
   ComingSoonStrip,
-  _lighten,
   comingSoonBandHeight,
   gridColumns,
   gridRowHeight,
@@ -36,7 +35,7 @@ test.each([
   [17, 'Good evening'],
   [0, 'Good morning'],
 ])('at hour %p the greeting is %p', (hour, text) => {
-  expect(_greeting(hour)).toBe(text);
+  expect(greetingFor(hour)).toBe(text);
 });
 
 test('nine services have a route and four are still to come, in table order', () => {
@@ -47,11 +46,6 @@ test('nine services have a route and four are still to come, in table order', ()
     'Finance',
     'Smart Farming',
   ]);
-});
-
-test('_lighten mixes 28 % towards white', () => {
-  expect(_lighten('#000000')).toBe('#474747');
-  expect(_lighten('#FFFFFF')).toBe('#FFFFFF');
 });
 
 test('a coming-soon card opens its sheet and OK closes it', () => {

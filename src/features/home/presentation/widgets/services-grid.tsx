@@ -167,7 +167,7 @@ export const homeServices: readonly HvService[] = [
 ];
 
 /** The colour mixed 28 % of the way towards white. */
-export function _lighten(color: string): string {
+function _lighten(color: string): string {
   const n = parseInt(color.replace('#', ''), 16);
   const mix = (c: number) => Math.round(c + (255 - c) * 0.28);
   const r = mix((n >> 16) & 0xff);
@@ -215,7 +215,7 @@ function IconBadge({ service, size }: { service: HvService; size: number }) {
   );
 }
 
-function _ServiceTile({
+function ServiceTile({
   service,
   onTap,
   width,
@@ -250,7 +250,7 @@ export interface RoleBannerProps {
   onTap: () => void;
 }
 
-function _RoleBanner({ emoji, title, subtitle, gradient, onTap }: RoleBannerProps) {
+function RoleBanner({ emoji, title, subtitle, gradient, onTap }: RoleBannerProps) {
   return (
     <Pressable
       onPress={onTap}
@@ -297,14 +297,14 @@ export function ServicesGrid({ textScale, onOpenService, onInvestment, onFarmer 
   return (
     <View>
       <View style={styles.banners}>
-        <_RoleBanner
+        <RoleBanner
           emoji="💰"
           title="Investment"
           subtitle="Grow your money"
           gradient={['#00564B', '#00897B']}
           onTap={onInvestment}
         />
-        <_RoleBanner
+        <RoleBanner
           emoji={'\u{1F468}\u200D\u{1F33E}'}
           title="Farmer"
           subtitle="Manage your farm"
@@ -316,7 +316,7 @@ export function ServicesGrid({ textScale, onOpenService, onInvestment, onFarmer 
       <View style={styles.grid} onLayout={onLayout} testID="services-grid" accessibilityLabel={`${columns} columns`}>
         {width > 0
           ? built.map((s) => (
-              <_ServiceTile
+              <ServiceTile
                 key={s.title}
                 service={s}
                 width={tileWidth}
@@ -351,7 +351,7 @@ function DashedBorder({ color, width, height }: { color: string; width: number; 
   );
 }
 
-function _SoonBadge() {
+function SoonBadge() {
   return (
     <View style={styles.soonPill}>
       <MaterialCommunityIcons name="timer-sand" size={12} color="#B26A00" />
@@ -360,7 +360,7 @@ function _SoonBadge() {
   );
 }
 
-function _ComingSoonCard({ service, onTap }: { service: HvService; onTap: () => void }) {
+function ComingSoonCard({ service, onTap }: { service: HvService; onTap: () => void }) {
   const [size, setSize] = useState({ w: 0, h: 0 });
   return (
     <Pressable
@@ -386,12 +386,12 @@ function _ComingSoonCard({ service, onTap }: { service: HvService; onTap: () => 
       <Text style={styles.soonDescription} numberOfLines={2} ellipsizeMode="tail">
         {service.description}
       </Text>
-      <_SoonBadge />
+      <SoonBadge />
     </Pressable>
   );
 }
 
-function _ScrollHintButton({ atEnd, onTap }: { atEnd: boolean; onTap: () => void }) {
+function ScrollHintButton({ atEnd, onTap }: { atEnd: boolean; onTap: () => void }) {
   return (
     <Pressable
       onPress={onTap}
@@ -509,7 +509,7 @@ export function ComingSoonStrip({ textScale }: { textScale: number }) {
       <View style={styles.soonHeader}>
         <MaterialCommunityIcons name="creation" size={14} color={brand.amber} />
         <Text style={[styles.smallLabel, styles.soonLabel]}>COMING SOON</Text>
-        {canScroll ? <_ScrollHintButton atEnd={atEnd} onTap={jump} /> : null}
+        {canScroll ? <ScrollHintButton atEnd={atEnd} onTap={jump} /> : null}
       </View>
       <ScrollView
         ref={list}
@@ -525,7 +525,7 @@ export function ComingSoonStrip({ textScale }: { textScale: number }) {
         onContentSizeChange={(w) => updateMax(w)}
       >
         {soon.map((s) => (
-          <_ComingSoonCard key={s.title} service={s} onTap={() => setOpen(s)} />
+          <ComingSoonCard key={s.title} service={s} onTap={() => setOpen(s)} />
         ))}
       </ScrollView>
       <ComingSoonSheet service={open} onClose={() => setOpen(null)} />
