@@ -1,0 +1,6 @@
+// Every resource of the fake back-end. A new resource is one module here:
+// `{ name, createState(), routes: [[method, path, handler]], helpers? }`.
+import accounts from './accounts.mjs';
+import storage from './storage.mjs';
+
+export const resources = [accounts, storage];

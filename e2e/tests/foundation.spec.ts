@@ -1,0 +1,168 @@
+import { expect, test } from '../fixtures';
+import {
+  TABS,
+  backButton,
+  expectNotShown,
+  expectPath,
+  expectShown,
+  markOnboardingSeen,
+  screen,
+  storeToken,
+  storedToken,
+  tab,
+} from '../support/app';
+
+const ME = '/api/v1/users/me';
+
+test.describe('first start', () => {
+  test('a fresh browser opens on onboarding, without the tab bar', async ({ page, fakeApi }) => {
+    await page.goto('/');
+    await expectShown(page, 'OnboardingScreen');
+    await expectPath(page, '/onboarding');
+    await expectNotShown(tab(page, 'home'), 'the tab bar');
+    // No token: nobody asks the server who is signed in.
+    expect(fakeApi.requests({ path: ME })).toHaveLength(0);
+  });
+
+  test('with onboarding finished it opens on Home, signed out', async ({ page, fakeApi }) => {
+    await markOnboardingSeen(page);
+    await page.goto('/');
+    await expectShown(page, 'HomeScreen');
+    await expectPath(page, '/home');
+    await expect(tab(page, 'home')).toBeVisible();
+
+    await tab(page, 'profile').click();
+    await expectShown(page, 'ProfileScreen');
+    await expect(screen(page, 'ProfileScreen').getByText('You are signed out')).toBeVisible();
+    expect(fakeApi.requests({ path: ME })).toHaveLength(0);
+    expect(await storedToken(page)).toBeNull();
+  });
+});
+
+test.describe('tab shell', () => {
+  test.beforeEach(async ({ page }) => {
+    await markOnboardingSeen(page);
+  });
+
+  test('each tab shows its screen and its path, and only that screen', async ({ page }) => {
+    await page.goto('/');
+    await expectShown(page, 'HomeScreen');
+
+    // Round trip: away from Home through every tab, then back to Home.
+    for (const t of [...TABS.slice(1), TABS[0]]) {
+      await test.step(t.label, async () => {
+        const button = tab(page, t.key);
+        await expect(button).toHaveAccessibleName(t.label);
+        await button.click();
+        await expectShown(page, t.screen);
+        await expectPath(page, t.path);
+        for (const other of TABS.filter((o) => o.key !== t.key)) {
+          await expectNotShown(screen(page, other.screen), other.screen);
+        }
+        await expect(tab(page, 'home')).toBeVisible();
+      });
+    }
+  });
+
+  test('each tab path opens that tab directly', async ({ page }) => {
+    for (const t of TABS) {
+      await test.step(t.path, async () => {
+        await page.goto(t.path);
+        await expectShown(page, t.screen);
+        await expectPath(page, t.path);
+        await expect(tab(page, t.key)).toBeVisible();
+      });
+    }
+  });
+});
+
+test.describe('project detail above the tabs', () => {
+  test.beforeEach(async ({ page }) => {
+    await markOnboardingSeen(page);
+  });
+
+  test('/projects/42 covers the tab bar, and back lands on the tabs', async ({ page }) => {
+    await page.goto('/projects/42');
+    await expectShown(page, 'ProjectDetailScreen');
+    await expectPath(page, '/projects/42');
+    await expect(page.getByTestId('project-id')).toHaveText('42', { useInnerText: true });
+    await expectNotShown(page.getByRole('tablist').or(tab(page, 'home')), 'the tab bar');
+
+    await backButton(page).click();
+    await expectNotShown(screen(page, 'ProjectDetailScreen'), 'the project screen');
+    await expectShown(page, 'HomeScreen');
+    await expectPath(page, '/home');
+    await expect(tab(page, 'home')).toBeVisible();
+  });
+
+  test('the id is passed on as the text in the path', async ({ page }) => {
+    // A leading zero would be lost if the id were read as a number.
+    await page.goto('/projects/007');
+    await expectShown(page, 'ProjectDetailScreen');
+    await expect(page.getByTestId('project-id')).toHaveText('007', { useInnerText: true });
+  });
+});
+
+test.describe('stored sign-in at start', () => {
+  const email = 'meera@example.com';
+
+  test('a working token ends signed in, on Home even before onboarding', async ({
+    page,
+    fakeApi,
+  }) => {
+    const { token } = fakeApi.seedUser({
+      email,
+      full_name: 'Meera Patil',
+      password: 'password123',
+    });
+    // Onboarding not finished: a stored token still starts on Home.
+    await storeToken(page, token);
+    await page.goto('/');
+    await expectShown(page, 'HomeScreen');
+    await expectPath(page, '/home');
+
+    await tab(page, 'profile').click();
+    await expect(screen(page, 'ProfileScreen').getByText(`Signed in as ${email}`)).toBeVisible();
+    await expect(screen(page, 'ProfileScreen').getByText('You are signed out')).toBeHidden();
+
+    const calls = fakeApi.requests({ method: 'GET', path: ME });
+    expect(calls.length).toBeGreaterThan(0);
+    expect(calls[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect(await storedToken(page)).toBe(token);
+  });
+
+  test('with the server down it ends signed out and forgets the token', async ({
+    page,
+    fakeApi,
+  }) => {
+    const { token } = fakeApi.seedUser({ email });
+    await fakeApi.stop();
+    await storeToken(page, token);
+    await markOnboardingSeen(page);
+    await page.goto('/');
+    await expectShown(page, 'HomeScreen');
+
+    await expect.poll(() => storedToken(page), { message: 'auth_token removed' }).toBeNull();
+    await tab(page, 'profile').click();
+    await expect(screen(page, 'ProfileScreen').getByText('You are signed out')).toBeVisible();
+    await expectPath(page, '/profile');
+
+    // The server coming back does not sign the user in again by itself.
+    await fakeApi.start();
+    await page.reload();
+    await expectShown(page, 'ProfileScreen');
+    await expect(screen(page, 'ProfileScreen').getByText('You are signed out')).toBeVisible();
+    expect(fakeApi.requests({ path: ME })).toHaveLength(0);
+  });
+
+  test('a token the server refuses ends signed out and is forgotten', async ({ page, fakeApi }) => {
+    fakeApi.seedUser({ email });
+    await storeToken(page, 'fake.revoked-token');
+    await markOnboardingSeen(page);
+    await page.goto('/profile');
+    await expectShown(page, 'ProfileScreen');
+    await expect(screen(page, 'ProfileScreen').getByText('You are signed out')).toBeVisible();
+    await expect.poll(() => storedToken(page)).toBeNull();
+    expect(fakeApi.requests({ path: ME }).length).toBeGreaterThan(0);
+  });
+});
