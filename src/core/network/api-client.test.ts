@@ -66,11 +66,14 @@ describe('seg', () => {
     ['a/b', 'a%2Fb'],
     ['x?y=1', 'x%3Fy%3D1'],
     ['#frag', '%23frag'],
-    ['..', '%2E%2E'],
-    ['.', '%2E'],
+    ['...', '...'],
     [7, '7'],
   ])('%p → %p', (input, out) => {
     expect(seg(input)).toBe(out);
+  });
+
+  test.each(['', '.', '..'])('refuses %p, which no encoding keeps in its own segment', (id) => {
+    expect(() => seg(id)).toThrow(RangeError);
   });
 
   test('an encoded id addresses one resource on the wire', async () => {

@@ -1,0 +1,186 @@
+import { create as createAxios, isAxiosError, isCancel, type AxiosInstance } from 'axios';
+
+import { fileSize, readRange } from '@/core/storage/files';
+import type { RangeReader } from '@/core/storage/files.types';
+import { FormatError, reqObject } from '@/core/utils/json-read';
+import type { JsonObject } from '@/core/utils/json-types';
+
+import { ApiException } from './api-exception';
+import { partHeaders } from './part-headers';
+
+function reqInt(json: JsonObject, key: string): number {
+  const v = json[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) {
+    throw new FormatError(`${key} must be an integer`);
+  }
+  return v;
+}
+
+function intList(value: unknown, key: string): number[] {
+  if (!Array.isArray(value)) throw new FormatError(`${key} must be a list`);
+  return value.map((n: unknown) => {
+    if (typeof n !== 'number' || !Number.isInteger(n)) {
+      throw new FormatError(`${key} must hold integers`);
+    }
+    return n;
+  });
+}
+
+/** A service's plan for a multipart upload straight to object storage. */
+export class UploadPlan {
+  private constructor(
+    /** Bytes of every part but the last. */
+    readonly partSize: number,
+    /** Parts are numbered 1 to partCount. */
+    readonly partCount: number,
+    readonly partUrls: ReadonlyMap<number, string>,
+    /** Parts the storage already holds. */
+    readonly done: ReadonlySet<number>,
+  ) {}
+
+  static fromJson(value: unknown): UploadPlan {
+    const json = reqObject(value, 'upload plan');
+    const partSize = reqInt(json, 'part_size');
+    const partCount = reqInt(json, 'part_count');
+    const rawParts = json['parts'];
+    if (!Array.isArray(rawParts)) throw new FormatError('parts must be a list');
+    const partUrls = new Map<number, string>();
+    for (const entry of rawParts) {
+      const part = reqObject(entry, 'part');
+      const n = reqInt(part, 'part_number');
+      const url = part['url'];
+      if (typeof url !== 'string') throw new FormatError('url must be a text');
+      // A later entry for the same part wins.
+      partUrls.set(n, url);
+    }
+    const rawDone = json['done'] ?? json['uploaded'];
+    const done = new Set(rawDone == null ? [] : intList(rawDone, 'done'));
+    return new UploadPlan(partSize, partCount, partUrls, done);
+  }
+}
+
+/** Limits of the object-storage client. */
+export const s3ConnectTimeoutMs = 20_000;
+export const s3ReceiveTimeoutMs = 120_000;
+export const s3SendTimeoutMs = 300_000;
+
+let _s3: AxiosInstance | null = null;
+
+/**
+ * The one client for presigned object-storage requests. It has no base URL
+ * and no bearer hook: presigned URLs carry their own authorisation, and the
+ * user's token must never reach the storage host. XHR offers one limit per
+ * request, so it is the send and receive limits together.
+ */
+export function s3Dio(): AxiosInstance {
+  if (_s3 == null) {
+    _s3 = createAxios({ timeout: s3SendTimeoutMs + s3ReceiveTimeoutMs });
+  }
+  return _s3;
+}
+
+const videoTypes: Readonly<Record<string, string>> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  mov: 'video/quicktime',
+  '3gp': 'video/3gpp',
+  webm: 'video/webm',
+  mkv: 'video/x-matroska',
+};
+
+/** The MIME type of a video file by its extension, or null. */
+export function videoContentType(path: string): string | null {
+  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  return Object.prototype.hasOwnProperty.call(videoTypes, ext) ? videoTypes[ext] : null;
+}
+
+export const uploadPausedText = 'Upload paused';
+export const uploadStoppedText = 'Upload stopped. Check your internet and tap Resume.';
+
+/** Attempts per part before the upload stops. */
+const maxAttempts = 4;
+
+export interface UploadPartsOptions {
+  /** Where the file's bytes come from; the platform file layer by default. */
+  files?: RangeReader;
+  /** The HTTP client for the PUTs; `s3Dio()` by default. */
+  client?: AxiosInstance;
+  /** The pause between attempts; a timer by default. */
+  wait?: (ms: number) => Promise<void>;
+}
+
+const defaultFiles: RangeReader = { fileSize, readRange };
+
+function timer(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+// The bytes as an ArrayBuffer of exactly their length: axios sends a typed
+// array's whole underlying buffer, which may be larger than the view.
+function exactBuffer(bytes: Uint8Array): ArrayBuffer {
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  return (whole ? bytes.buffer : bytes.slice().buffer) as ArrayBuffer;
+}
+
+/**
+ * Sends the plan's missing parts of the file one after another with PUT.
+ * Only the part being sent is held in memory. A cancelled `signal` stops it
+ * with "Upload paused"; a part that fails four times stops it with the
+ * resume text. To resume, the caller fetches a fresh plan (whose `done`
+ * lists what the storage holds) and calls this again.
+ */
+export async function uploadParts(
+  path: string,
+  plan: UploadPlan,
+  signal: AbortSignal,
+  onProgress: (fraction: number) => void,
+  options: UploadPartsOptions = {},
+): Promise<void> {
+  const files = options.files ?? defaultFiles;
+  const client = options.client ?? s3Dio();
+  const wait = options.wait ?? timer;
+
+  const total = await files.fileSize(path);
+  const partLength = (n: number) =>
+    Math.max(0, Math.min(plan.partSize, total - plan.partSize * (n - 1)));
+  const report = (bytes: number) => onProgress(total > 0 ? Math.min(1, bytes / total) : 0);
+
+  let sent = 0;
+  for (const n of plan.done) sent += partLength(n);
+  report(sent);
+
+  for (let n = 1; n <= plan.partCount; n++) {
+    if (plan.done.has(n)) continue;
+    const url = plan.partUrls.get(n);
+    if (url == null) continue;
+    if (signal.aborted) throw new ApiException(uploadPausedText);
+
+    const offset = plan.partSize * (n - 1);
+    const length = partLength(n);
+    const bytes = length > 0 ? await files.readRange(path, offset, length) : new Uint8Array(0);
+    if (bytes.byteLength !== length) throw new Error(`File changed while uploading: ${path}`);
+    const body = exactBuffer(bytes);
+
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await client.put(url, body, {
+          // false keeps axios from adding a form content type of its own.
+          headers: { ...partHeaders(length), 'Content-Type': false },
+          signal,
+          onUploadProgress: (e) => report(sent + Math.min(e.loaded, length)),
+          // The answer is not read beyond its success.
+          responseType: 'text',
+          transformResponse: [],
+        });
+        break;
+      } catch (e) {
+        if (!isAxiosError(e) && !isCancel(e)) throw e;
+        if (isCancel(e) || signal.aborted) throw new ApiException(uploadPausedText);
+        if (attempt >= maxAttempts) throw new ApiException(uploadStoppedText);
+        await wait(2000 * attempt);
+      }
+    }
+    sent += length;
+    report(sent);
+  }
+}
