@@ -1,15 +1,20 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clampTextScale, useFontScale } from '@/core/platform/a11y';
 import { brand } from '@/core/theme/app-theme';
 import { FieldHero } from '@/core/widgets/field-hero';
+import { SkeletonList, SkeletonProjectCard } from '@/core/widgets/skeleton';
+import { useAppContainer } from '@/app/app-container';
 import { useRequireAuth } from '@/features/auth/application/require-auth';
+import { projectKeys, projectsProvider } from '@/features/projects/data/projects-repository';
+import { ProjectCard } from '@/features/projects/presentation/project-card';
 import type { RootParamList } from '@/router/route-types';
 
 import { ComingSoonStrip, ServicesGrid, serviceRouteNames } from './widgets/services-grid';
@@ -53,10 +58,45 @@ function SectionTitle({ title, action, first = false }: { title: string; action?
   );
 }
 
+function ProjectStrip({ onSeeAll, onOpen }: { onSeeAll: () => void; onOpen: (id: string) => void }) {
+  const { market } = useAppContainer();
+  const projects = useQuery(projectsProvider(market));
+  if (projects.status === 'pending') {
+    return (
+      <View style={styles.stripLoading}>
+        <SkeletonList count={2} card={SkeletonProjectCard} insets={0} />
+      </View>
+    );
+  }
+  // A failed list leaves the rest of Home as it is, without a message.
+  if (projects.status === 'error') return null;
+  const open = projects.data.filter((p) => p.isOpen);
+  const chosen = (open.length > 0 ? open : projects.data).slice(0, 3);
+  if (chosen.length === 0) return null;
+  return (
+    <View testID="project-strip">
+      <SectionTitle
+        title={open.length > 0 ? 'Crops to invest in' : 'Recent crops'}
+        action={
+          <Button mode="text" onPress={onSeeAll} compact>
+            See all
+          </Button>
+        }
+      />
+      {chosen.map((p) => (
+        <View key={p.id} style={styles.cardGap}>
+          <ProjectCard project={p} onTap={() => onOpen(p.id)} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
 export function HomeScreen() {
   const navigation = useNavigation<NavigationProp<RootParamList>>();
   const requireAuth = useRequireAuth();
   const textScale = clampTextScale(useFontScale());
+  const queryClient = useQueryClient();
   const [refreshing] = useState(false);
 
   const openFarmer = async () => {
@@ -68,7 +108,13 @@ export function HomeScreen() {
       <HeroHeader />
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => undefined} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            // The spinner ends at once; the new list replaces the strip when it arrives.
+            onRefresh={() => void queryClient.invalidateQueries({ queryKey: projectKeys.list() })}
+          />
+        }
       >
         <SectionTitle title="What do you want to do?" first />
         <ServicesGrid
@@ -76,6 +122,10 @@ export function HomeScreen() {
           onOpenService={(route) => navigation.navigate(serviceRouteNames[route])}
           onInvestment={() => navigation.navigate('Shell', { screen: 'InvestmentsTab' })}
           onFarmer={() => void openFarmer()}
+        />
+        <ProjectStrip
+          onSeeAll={() => navigation.navigate('Shell', { screen: 'InvestTab' })}
+          onOpen={(id) => navigation.dispatch(StackActions.push('ProjectDetail', { id }))}
         />
         <View style={styles.gap} />
         <ComingSoonStrip textScale={textScale} />
@@ -95,4 +145,6 @@ const styles = StyleSheet.create({
   accent: { width: 4, height: 18, borderRadius: 2 },
   sectionText: { flex: 1, fontWeight: '700', fontSize: 18, color: brand.headlineGreen },
   gap: { height: 20 },
+  stripLoading: { marginTop: 20 },
+  cardGap: { marginBottom: 12 },
 });
