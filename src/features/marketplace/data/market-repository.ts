@@ -157,12 +157,12 @@ export class MarketRepository {
 
   private async postForm<T>(
     url: string,
-    spec: FormSpec,
+    formSpec: FormSpec,
     parse: (body: unknown) => T,
     config: AxiosRequestConfig,
   ): Promise<T> {
     // Built first: a bad MIME text fails before anything is sent.
-    const form = await buildForm(spec);
+    const form = await buildForm(formSpec);
     return this._call(
       () => this.api.post<unknown>(url, form, { ...config, headers: multipartHeaders }),
       parse,

@@ -1,0 +1,87 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Modal, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppContainer } from '@/app/app-container';
+import { brand, themeSizes } from '@/core/theme/app-theme';
+
+import { appLanguageOf, appLanguages } from './app-language';
+
+/** The language picker: `code` is the language the screen is showing. */
+export function LanguageButton({ code }: { code: string }) {
+  const { appLanguage, speaker } = useAppContainer();
+  const [open, setOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  const choose = async (chosen: string) => {
+    setOpen(false);
+    // Speech in the old language must not run on under the new one.
+    await speaker.stop().catch(() => undefined);
+    await appLanguage.set(chosen);
+  };
+
+  return (
+    <>
+      <Button
+        mode="outlined"
+        onPress={() => setOpen(true)}
+        icon={({ color }) => <MaterialIcons name="translate" size={20} color={color} />}
+        textColor={brand.darkGreen}
+        style={styles.button}
+        labelStyle={styles.label}
+        testID="language-button"
+        accessibilityLabel={`Language: ${appLanguageOf(code).nativeName}`}
+      >
+        {appLanguageOf(code).nativeName}
+      </Button>
+      <Portal>
+        <Modal
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          style={styles.modal}
+          contentContainerStyle={[styles.sheet, { paddingBottom: 8 + insets.bottom }]}
+        >
+          <View testID="language-sheet" accessibilityRole="radiogroup">
+            {appLanguages.map((l) => {
+              const selected = l.code === code;
+              return (
+                <Pressable
+                  key={l.code}
+                  onPress={() => void choose(l.code)}
+                  style={styles.row}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: selected }}
+                  accessibilityLabel={l.nativeName}
+                  testID={`language-option-${l.code}`}
+                >
+                  <MaterialIcons
+                    name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+                    size={24}
+                    color={selected ? brand.green : '#616161'}
+                  />
+                  <Text style={styles.rowText}>{l.nativeName}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </Modal>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginRight: 12, borderColor: themeSizes.outlinedButton.border },
+  label: { fontSize: 16 },
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: themeSizes.bottomSheet.radius,
+    borderTopRightRadius: themeSizes.bottomSheet.radius,
+    paddingTop: 12,
+  },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24 },
+  rowText: { fontSize: 20, color: '#1C2B1F' },
+});

@@ -1,0 +1,24 @@
+/** Events of an utterance that the engine reports back. */
+export interface TtsHandlers {
+  /** The utterance finished. */
+  onComplete: () => void;
+  /** The utterance was cut short by `stop`. */
+  onCancel: () => void;
+}
+
+/** The platform's text-to-speech facility, as `Speaker` needs it. */
+export interface TtsEngine {
+  stop(): Promise<void>;
+  isLanguageAvailable(locale: string): Promise<boolean>;
+  setLanguage(locale: string): Promise<void>;
+  setSpeechRate(rate: number): Promise<void>;
+  /** Resolves when the text was handed over, not when it has been spoken. */
+  speak(text: string): Promise<void>;
+  setHandlers(handlers: TtsHandlers): void;
+}
+
+/** Same language, ignoring the region and the separator ("hi_IN" ~ "hi-in" ~ "hi"). */
+export function sameLanguage(voiceLanguage: string, locale: string): boolean {
+  const primary = (tag: string) => tag.toLowerCase().split(/[-_]/)[0];
+  return primary(voiceLanguage) === primary(locale);
+}

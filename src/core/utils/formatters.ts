@@ -1,0 +1,115 @@
+// Money and date texts shared by every screen.
+//
+// The Indian digit grouping is written by hand instead of asking Intl for
+// "en-IN": Hermes and Node ship different ICU data, and the grouping must not
+// depend on which engine runs the code.
+
+interface NumberFormatter {
+  format(value: number): string;
+}
+
+interface DateFormatter {
+  format(date: Date): string;
+}
+
+/** Groups the decimal digits of a whole number the Indian way: 1,23,45,679. */
+function groupIndian(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const last3 = digits.slice(-3);
+  let rest = digits.slice(0, -3);
+  const groups: string[] = [];
+  while (rest.length > 2) {
+    groups.unshift(rest.slice(-2));
+    rest = rest.slice(0, -2);
+  }
+  if (rest.length > 0) groups.unshift(rest);
+  return `${groups.join(',')},${last3}`;
+}
+
+function makeInrFormat(): NumberFormatter {
+  return {
+    format(value: number): string {
+      // Mirrors the reference formatter: not-a-number is the bare "NaN",
+      // infinities keep their sign and the rupee sign.
+      if (Number.isNaN(value)) return 'NaN';
+      if (!Number.isFinite(value)) return value < 0 ? '-₹∞' : '₹∞';
+      // Whole rupees, halves away from zero (Math.round alone would send
+      // -2.5 to -2). An amount that rounds to 0 reads ₹0, never -₹0.
+      const whole = Math.round(Math.abs(value));
+      const sign = value < 0 && whole !== 0 ? '-' : '';
+      // BigInt prints every digit of a large whole number (toFixed switches to
+      // exponent form at 1e21).
+      return `${sign}₹${groupIndian(BigInt(whole).toString())}`;
+    },
+  };
+}
+
+const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+function makeDateFormat(): DateFormatter {
+  return {
+    format(date: Date): string {
+      // Invalid dates have no fields to show; an empty text keeps list rows
+      // from reading "NaN undefined NaN".
+      if (Number.isNaN(date.getTime())) return '';
+      // The date's own local fields: no time-zone conversion.
+      const year = date.getFullYear();
+      const yyyy = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
+      return `${date.getDate()} ${MONTHS[date.getMonth()]} ${yyyy}`;
+    },
+  };
+}
+
+// Made at first use and shared for the life of the app.
+let _inrFormat: NumberFormatter | null = null;
+let _date: DateFormatter | null = null;
+
+function inrFormat(): NumberFormatter {
+  _inrFormat ??= makeInrFormat();
+  return _inrFormat;
+}
+
+function dateFormat(): DateFormatter {
+  _date ??= makeDateFormat();
+  return _date;
+}
+
+/**
+ * The amount in whole rupees with Indian grouping: 1234567.4 → ₹12,34,567,
+ * -1500 → -₹1,500.
+ */
+export function formatInr(amount: number): string {
+  return inrFormat().format(amount);
+}
+
+/**
+ * The amount in crores, lakhs or thousands with one decimal (₹2.5 Cr,
+ * ₹2.5 L, ₹1.5K); below 1,000, negative or not finite, the full
+ * `formatInr` text. The rounding happens after the threshold test, so
+ * 99,960 reads ₹100.0K and 9,999,999 reads ₹100.0 L (as specified).
+ */
+export function formatInrCompact(amount: number): string {
+  if (!Number.isFinite(amount)) return formatInr(amount);
+  if (amount >= 10_000_000) return `₹${(amount / 10_000_000).toFixed(1)} Cr`;
+  if (amount >= 100_000) return `₹${(amount / 100_000).toFixed(1)} L`;
+  if (amount >= 1_000) return `₹${(amount / 1_000).toFixed(1)}K`;
+  return formatInr(amount);
+}
+
+/** "d MMM yyyy" in English from the date's local fields: 5 Mar 2025. */
+export function fmtDate(date: Date): string {
+  return dateFormat().format(date);
+}

@@ -1,0 +1,193 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { useAppContainer } from '@/app/app-container';
+import { brand } from '@/core/theme/app-theme';
+import { limitVisibleLength, visibleLength } from '@/core/utils/text-length';
+import { AppTextField, type MaterialIconName } from '@/core/widgets/text-field';
+
+// `askText`: a modal dialog with one text field. The controller
+// lives in the app container; `DialogHost`, rendered once near the root inside
+// the paper provider, draws every open dialog (a dialog opened from another
+// one stacks above it).
+
+export interface AskTextOptions {
+  /** Default "Cancel". */
+  cancelLabel?: string;
+  /** Shown under the field. */
+  helper?: string;
+  /** Shown inside the empty field. */
+  hint?: string;
+  /** Leading icon of the field. */
+  icon?: MaterialIconName;
+  /** The field's first text; empty when absent. */
+  initial?: string;
+  /** Default: plain text for one line, multi-line when `maxLines` > 1. */
+  keyboardType?: KeyboardTypeOptions;
+  /** At most this many characters the user sees, with a counter. */
+  maxLength?: number;
+  /** Lines high; default 1. */
+  maxLines?: number;
+  /** Default "OK". */
+  okLabel?: string;
+}
+
+export interface TextDialogRequest {
+  id: number;
+  title: string;
+  options: AskTextOptions;
+}
+
+interface DialogState {
+  /** Open dialogs, the top one last. */
+  open: TextDialogRequest[];
+}
+
+/** Time left to the dialog's fade-out before it is dropped from the store. */
+const CLOSE_ANIMATION_MS = 250;
+
+export class DialogController {
+  readonly store: StoreApi<DialogState> = createStore<DialogState>(() => ({ open: [] }));
+  private readonly resolvers = new Map<number, (answer: string | null) => void>();
+  private nextId = 1;
+
+  /**
+   * Opens the dialog; answers the trimmed text on OK (the empty text for an
+   * empty field), null on Cancel, a tap outside or the back action.
+   */
+  askText(title: string, options: AskTextOptions = {}): Promise<string | null> {
+    const id = this.nextId++;
+    return new Promise<string | null>((resolve) => {
+      this.resolvers.set(id, resolve);
+      this.store.setState((s) => ({ open: [...s.open, { id, title, options }] }));
+    });
+  }
+
+  /**
+   * Answers the dialog's caller; later answers for the same dialog are
+   * ignored. The dialog stays in the store until `remove`, so it can fade out.
+   */
+  answer(id: number, value: string | null): void {
+    const resolve = this.resolvers.get(id);
+    if (resolve == null) return;
+    this.resolvers.delete(id);
+    resolve(value);
+  }
+
+  /** Drops a dialog from the store, answering null if it was still open. */
+  remove(id: number): void {
+    this.answer(id, null);
+    this.store.setState((s) => ({ open: s.open.filter((d) => d.id !== id) }));
+  }
+}
+
+/** `askText` of the app container's dialog controller. */
+export function useAskText(): (title: string, options?: AskTextOptions) => Promise<string | null> {
+  const { dialogs } = useAppContainer();
+  return useCallback((title, options) => dialogs.askText(title, options), [dialogs]);
+}
+
+/** Draws the controller's open dialogs. */
+export function DialogHost({ controller }: { controller: DialogController }) {
+  const open = useStore(controller.store, (s) => s.open);
+  return (
+    <>
+      {open.map((request) => (
+        <TextDialog key={request.id} request={request} controller={controller} />
+      ))}
+    </>
+  );
+}
+
+function TextDialog({
+  request,
+  controller,
+}: {
+  request: TextDialogRequest;
+  controller: DialogController;
+}) {
+  const { id, title, options } = request;
+  const maxLines = options.maxLines ?? 1;
+  const maxLength = options.maxLength;
+  // The dialog's own text, made when it opens (holding `initial`) and gone
+  // with it.
+  const [text, setText] = useState(() =>
+    maxLength == null
+      ? (options.initial ?? '')
+      : limitVisibleLength(options.initial ?? '', maxLength),
+  );
+  const [visible, setVisible] = useState(true);
+  const removeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (removeTimer.current != null) clearTimeout(removeTimer.current);
+    },
+    [],
+  );
+
+  const close = (answer: string | null): void => {
+    if (!visible) return;
+    controller.answer(id, answer);
+    setVisible(false);
+    removeTimer.current = setTimeout(() => controller.remove(id), CLOSE_ANIMATION_MS);
+  };
+
+  const onChangeText = (next: string): void => {
+    setText(maxLength == null ? next : limitVisibleLength(next, maxLength));
+  };
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => close(null)} testID="text-dialog">
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <AppTextField
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={options.hint}
+            icon={options.icon}
+            keyboardType={options.keyboardType}
+            maxLines={maxLines}
+            autoFocus
+            accessibilityLabel={title}
+            testID="text-dialog-field"
+          />
+          {options.helper != null || maxLength != null ? (
+            <View style={styles.below}>
+              <HelperText type="info" style={styles.helper}>
+                {options.helper ?? ''}
+              </HelperText>
+              {maxLength != null ? (
+                <HelperText type="info" testID="text-dialog-counter">
+                  {`${visibleLength(text)}/${maxLength}`}
+                </HelperText>
+              ) : null}
+            </View>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" textColor={brand.green} onPress={() => close(null)}>
+            {options.cancelLabel ?? 'Cancel'}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={brand.green}
+            textColor="#FFFFFF"
+            onPress={() => close(text.trim())}
+          >
+            {options.okLabel ?? 'OK'}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  below: { flexDirection: 'row', alignItems: 'flex-start' },
+  helper: { flex: 1 },
+});

@@ -1,0 +1,88 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ComponentProps } from 'react';
+import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { brand, themeSizes } from '@/core/theme/app-theme';
+
+// The app's one text-field look:
+// white fill, content padding 14, corner radius 16, a 1 px #DCE5DA border,
+// 1.8 px brand green when focused. Shared by `FormFieldBox` and `askText`.
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const FIELD_BORDER = brand.fieldBorder;
+const BRAND_GREEN = brand.green;
+const { borderWidth, focusedBorderWidth, padding, radius } = themeSizes.textField;
+
+export interface AppTextFieldProps {
+  label?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown inside the empty field. */
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** Lines high; above 1 the field is multi-line (with a multi-line keyboard). */
+  maxLines?: number;
+  /** Leading icon. */
+  icon?: MaterialIconName;
+  error?: boolean;
+  autoFocus?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function AppTextField({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  keyboardType,
+  maxLines = 1,
+  icon,
+  error = false,
+  autoFocus,
+  testID,
+  accessibilityLabel,
+}: AppTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const multiline = maxLines > 1;
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      keyboardType={keyboardType ?? 'default'}
+      multiline={multiline}
+      numberOfLines={multiline ? maxLines : undefined}
+      autoFocus={autoFocus}
+      error={error}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      outlineColor={FIELD_BORDER}
+      activeOutlineColor={BRAND_GREEN}
+      // Paper draws 2 px whenever the field is focused or in error; the theme
+      // asks for 1.8 focused and 1 otherwise (the error colour stays paper's).
+      outlineStyle={[styles.outline, { borderWidth: focused ? focusedBorderWidth : borderWidth }]}
+      contentStyle={icon == null ? styles.content : undefined}
+      style={styles.field}
+      left={
+        icon == null ? undefined : (
+          <TextInput.Icon
+            icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+          />
+        )
+      }
+      testID={testID}
+      accessibilityLabel={accessibilityLabel ?? label}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: '#FFFFFF' },
+  outline: { borderRadius: radius },
+  content: { paddingHorizontal: padding },
+});
