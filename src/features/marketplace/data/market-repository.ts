@@ -106,19 +106,9 @@ function _list<T>(read: (json: JsonObject) => T, body: unknown): T[] {
 
 const none = (): void => undefined;
 
-// URL parsers (WHATWG, OkHttp) resolve "%2E%2E" and "%2E" like ".." and ".",
-// and an empty id would address the collection: no encoding makes these
-// safe, so they are refused.
-function segment(value: string): string {
-  if (value === '' || value === '.' || value === '..') {
-    throw new RangeError(`not a usable path id: "${value}"`);
-  }
-  return seg(value);
-}
-
 /** Builds a request path with every interpolated value encoded as one segment. */
 function pathOf(strings: TemplateStringsArray, ...values: string[]): string {
-  return strings.reduce((out, s, i) => out + s + (i < values.length ? segment(values[i]) : ''), '');
+  return strings.reduce((out, s, i) => out + s + (i < values.length ? seg(values[i]) : ''), '');
 }
 
 // Path words come only from the fixed members, never from outside text.
