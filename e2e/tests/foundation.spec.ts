@@ -33,7 +33,7 @@ test.describe('first start', () => {
 
     await tab(page, 'profile').click();
     await expectShown(page, 'ProfileScreen');
-    await expect(screen(page, 'ProfileScreen').getByText('You are signed out')).toBeVisible();
+    await expect(screen(page, 'ProfileScreen').getByText('Welcome to Halvora')).toBeVisible();
     expect(fakeApi.requests({ path: ME })).toHaveLength(0);
     expect(await storedToken(page)).toBeNull();
   });
@@ -123,7 +123,7 @@ test.describe('stored sign-in at start', () => {
 
     await tab(page, 'profile').click();
     await expect(screen(page, 'ProfileScreen').getByText(`Signed in as ${email}`)).toBeVisible();
-    await expect(screen(page, 'ProfileScreen').getByText('You are signed out')).toBeHidden();
+    await expect(screen(page, 'ProfileScreen').getByText('Welcome to Halvora')).toBeHidden();
 
     const calls = fakeApi.requests({ method: 'GET', path: ME });
     expect(calls.length).toBeGreaterThan(0);
@@ -144,14 +144,14 @@ test.describe('stored sign-in at start', () => {
 
     await expect.poll(() => storedToken(page), { message: 'auth_token removed' }).toBeNull();
     await tab(page, 'profile').click();
-    await expect(screen(page, 'ProfileScreen').getByText('You are signed out')).toBeVisible();
+    await expect(screen(page, 'ProfileScreen').getByText('Welcome to Halvora')).toBeVisible();
     await expectPath(page, '/profile');
 
     // The server coming back does not sign the user in again by itself.
     await fakeApi.start();
     await page.reload();
     await expectShown(page, 'ProfileScreen');
-    await expect(screen(page, 'ProfileScreen').getByText('You are signed out')).toBeVisible();
+    await expect(screen(page, 'ProfileScreen').getByText('Welcome to Halvora')).toBeVisible();
     expect(fakeApi.requests({ path: ME })).toHaveLength(0);
   });
 
@@ -161,7 +161,7 @@ test.describe('stored sign-in at start', () => {
     await markOnboardingSeen(page);
     await page.goto('/profile');
     await expectShown(page, 'ProfileScreen');
-    await expect(screen(page, 'ProfileScreen').getByText('You are signed out')).toBeVisible();
+    await expect(screen(page, 'ProfileScreen').getByText('Welcome to Halvora')).toBeVisible();
     await expect.poll(() => storedToken(page)).toBeNull();
     expect(fakeApi.requests({ path: ME }).length).toBeGreaterThan(0);
   });

@@ -33,7 +33,7 @@ test('with onboarding seen the app opens on Home, and tabs switch branches', asy
   await renderApp({ onboardingSeen: true });
   expect(await screen.findByTestId('screen-HomeScreen')).toBeTruthy();
   fireEvent.press(screen.getByTestId('tab-profile'));
-  expect(await screen.findByText('You are signed out')).toBeTruthy();
+  expect(await screen.findByText('Welcome to Halvora')).toBeTruthy();
   fireEvent.press(screen.getByTestId('tab-orders'));
   expect(await screen.findByTestId('screen-MyOrdersScreen')).toBeTruthy();
 });

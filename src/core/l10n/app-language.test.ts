@@ -1,4 +1,9 @@
-import { AppLanguageController, appLanguageOf, startLanguage, type AppLanguageSources } from './app-language';
+import {
+  AppLanguageController,
+  appLanguageOf,
+  startLanguage,
+  type AppLanguageSources,
+} from './app-language';
 
 function sources(stored: Record<string, string>, phone: string | null) {
   const written: [string, string][] = [];
@@ -15,9 +20,19 @@ function sources(stored: Record<string, string>, phone: string | null) {
 describe('start rule', () => {
   test.each([
     ['a stored choice wins over the phone', { app_lang: 'kn' }, 'ta', 'kn'],
-    ['a stored choice wins over the older weather setting', { app_lang: 'bn', weather_lang: 'mr' }, 'ta', 'bn'],
+    [
+      'a stored choice wins over the older weather setting',
+      { app_lang: 'bn', weather_lang: 'mr' },
+      'ta',
+      'bn',
+    ],
     ['only the older weather setting', { weather_lang: 'mr' }, 'ta', 'mr'],
-    ['a stored code outside the nine skips weather_lang', { app_lang: 'fr', weather_lang: 'mr' }, 'ta', 'ta'],
+    [
+      'a stored code outside the nine skips weather_lang',
+      { app_lang: 'fr', weather_lang: 'mr' },
+      'ta',
+      'ta',
+    ],
     ['an unknown weather_lang falls to the phone', { weather_lang: 'xx' }, 'gu', 'gu'],
     ['nothing stored, phone in Tamil', {}, 'ta', 'ta'],
     ['nothing stored, phone in French', {}, 'fr', 'en'],

@@ -53,7 +53,8 @@ export interface AppLanguageSources {
  * it is one of the nine; else English.
  */
 export async function startLanguage(sources: AppLanguageSources): Promise<string> {
-  const stored = (await sources.readPref(APP_LANG_KEY)) ?? (await sources.readPref(WEATHER_LANG_KEY));
+  const stored =
+    (await sources.readPref(APP_LANG_KEY)) ?? (await sources.readPref(WEATHER_LANG_KEY));
   // A stored code outside the nine goes straight to the phone's language.
   if (isAppLanguage(stored)) return stored;
   const phone = sources.phoneLanguage();

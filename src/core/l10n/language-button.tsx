@@ -82,6 +82,12 @@ const styles = StyleSheet.create({
     borderTopRightRadius: themeSizes.bottomSheet.radius,
     paddingTop: 12,
   },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24 },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 24,
+  },
   rowText: { fontSize: 20, color: '#1C2B1F' },
 });

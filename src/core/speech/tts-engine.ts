@@ -1,6 +1,6 @@
 import * as Speech from 'expo-speech';
 
-import { sameLanguage, type TtsEngine, type TtsHandlers } from './tts-engine.types';
+import { platformRate, sameLanguage, type TtsEngine, type TtsHandlers } from './tts-engine.types';
 
 /** The phone's engine through expo-speech, which takes language and rate per utterance. */
 export function createTtsEngine(): TtsEngine {
@@ -17,7 +17,7 @@ export function createTtsEngine(): TtsEngine {
       language = locale;
     },
     async setSpeechRate(value) {
-      rate = value;
+      rate = platformRate(value);
     },
     async speak(text) {
       Speech.speak(text, {

@@ -1,10 +1,12 @@
-import { sameLanguage, type TtsEngine, type TtsHandlers } from './tts-engine.types';
+import { platformRate, sameLanguage, type TtsEngine, type TtsHandlers } from './tts-engine.types';
 
 // Browsers fill their voice list late; give it a moment before answering "none".
 const VOICES_WAIT_MS = 300;
 
 function synth(): SpeechSynthesis | null {
-  return typeof window !== 'undefined' && 'speechSynthesis' in window ? window.speechSynthesis : null;
+  return typeof window !== 'undefined' && 'speechSynthesis' in window
+    ? window.speechSynthesis
+    : null;
 }
 
 function voices(s: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
@@ -39,7 +41,7 @@ export function createTtsEngine(): TtsEngine {
       language = locale;
     },
     async setSpeechRate(value) {
-      rate = value;
+      rate = platformRate(value);
     },
     async speak(text) {
       const s = synth();

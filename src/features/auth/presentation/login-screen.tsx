@@ -1,15 +1,19 @@
 import { useRef, useState } from 'react';
 
 import { useAppContainer } from '@/app/app-container';
-import { FormScope, useFormValidation } from '@/features/marketplace/presentation/widgets/common';
+import { useFormValidation } from '@/features/marketplace/presentation/widgets/common';
 import { canPop, goHome, pushForResult, rootNavigatorKey } from '@/router/navigation';
 
 import { finishAuthFlow } from '../application/require-auth';
 import { validateEmail, validateLoginPassword } from './auth-validators';
-import { AuthField, AuthPage, ErrorBox, PrimaryButton, useMounted } from './widgets/auth-widgets';
-
-/** A failure that is not the account service's own: the text the user sees. */
-export const UNEXPECTED_AUTH_ERROR = 'Something went wrong. Please try again.';
+import {
+  AuthField,
+  AuthPage,
+  ErrorBox,
+  PrimaryButton,
+  UNEXPECTED_AUTH_ERROR,
+  useMounted,
+} from './widgets/auth-widgets';
 
 /** Sign-in with e-mail and password; closes with true through `finishAuthFlow`. */
 export function LoginScreen() {
@@ -64,33 +68,36 @@ export function LoginScreen() {
       onLink={() => void createAccount()}
     >
       {error != null ? <ErrorBox text={error} /> : null}
-      <FormScope form={form}>
-        <AuthField
-          form={form}
-          label="Email"
-          icon="mail"
-          value={email}
-          onChangeText={setEmail}
-          validator={validateEmail}
-          keyboardType="email-address"
-          autoComplete="email"
-          testID="login-email"
-        />
-        <AuthField
-          form={form}
-          label="Password"
-          icon="lock"
-          value={password}
-          onChangeText={setPassword}
-          validator={validateLoginPassword}
-          hidden={hidden}
-          onToggleHidden={() => setHidden((h) => !h)}
-          autoComplete="current-password"
-          onDone={() => void submit()}
-          testID="login-password"
-        />
-      </FormScope>
-      <PrimaryButton label="Log in" busy={busy} onPress={() => void submit()} testID="login-submit" />
+      <AuthField
+        form={form}
+        label="Email"
+        icon="mail"
+        value={email}
+        onChangeText={setEmail}
+        validator={validateEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        testID="login-email"
+      />
+      <AuthField
+        form={form}
+        label="Password"
+        icon="lock"
+        value={password}
+        onChangeText={setPassword}
+        validator={validateLoginPassword}
+        hidden={hidden}
+        onToggleHidden={() => setHidden((h) => !h)}
+        autoComplete="current-password"
+        onDone={() => void submit()}
+        testID="login-password"
+      />
+      <PrimaryButton
+        label="Log in"
+        busy={busy}
+        onPress={() => void submit()}
+        testID="login-submit"
+      />
     </AuthPage>
   );
 }

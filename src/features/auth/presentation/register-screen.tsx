@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
 import { useAppContainer } from '@/app/app-container';
-import { FormScope, useFormValidation } from '@/features/marketplace/presentation/widgets/common';
+import { useFormValidation } from '@/features/marketplace/presentation/widgets/common';
 import { canPop, pushForResult, rootNavigatorKey } from '@/router/navigation';
 
 import { finishAuthFlow } from '../application/require-auth';
@@ -13,8 +13,14 @@ import {
   validateNewPassword,
   validatePhone,
 } from './auth-validators';
-import { UNEXPECTED_AUTH_ERROR } from './login-screen';
-import { AuthField, AuthPage, ErrorBox, PrimaryButton, useMounted } from './widgets/auth-widgets';
+import {
+  AuthField,
+  AuthPage,
+  ErrorBox,
+  PrimaryButton,
+  UNEXPECTED_AUTH_ERROR,
+  useMounted,
+} from './widgets/auth-widgets';
 
 function closeOrGoToLogin(): void {
   if (canPop()) {
@@ -57,7 +63,9 @@ export function RegisterScreen() {
     setBusy(false);
     setError(message);
     if (message != null) return;
-    const verified = await pushForResult<boolean, 'VerifyEmail'>('VerifyEmail', { email: sentEmail });
+    const verified = await pushForResult<boolean, 'VerifyEmail'>('VerifyEmail', {
+      email: sentEmail,
+    });
     if (verified === true && mounted.current) finishAuthFlow();
   };
 
@@ -72,66 +80,69 @@ export function RegisterScreen() {
       onLink={closeOrGoToLogin}
     >
       {error != null ? <ErrorBox text={error} /> : null}
-      <FormScope form={form}>
-        <AuthField
-          form={form}
-          label="Full name"
-          icon="person"
-          value={fullName}
-          onChangeText={setFullName}
-          validator={validateFullName}
-          autoCapitalize="words"
-          autoComplete="name"
-          testID="register-name"
-        />
-        <AuthField
-          form={form}
-          label="Email"
-          icon="mail"
-          value={email}
-          onChangeText={setEmail}
-          validator={validateEmail}
-          keyboardType="email-address"
-          autoComplete="email"
-          testID="register-email"
-        />
-        <AuthField
-          form={form}
-          label="Phone (optional)"
-          icon="phone"
-          value={phone}
-          onChangeText={setPhone}
-          validator={validatePhone}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          testID="register-phone"
-        />
-        <AuthField
-          form={form}
-          label="Password"
-          icon="lock"
-          value={password}
-          onChangeText={setPassword}
-          validator={validateNewPassword}
-          hidden={hidden}
-          onToggleHidden={() => setHidden((h) => !h)}
-          autoComplete="new-password"
-          testID="register-password"
-        />
-        <AuthField
-          form={form}
-          label="Confirm password"
-          icon="lock"
-          value={confirm}
-          onChangeText={setConfirm}
-          validator={validateConfirmPassword(password)}
-          hidden={hidden}
-          autoComplete="new-password"
-          onDone={() => void submit()}
-          testID="register-confirm"
-        />
-      </FormScope>
-      <PrimaryButton label="Create account" busy={busy} onPress={() => void submit()} testID="register-submit" />
+      <AuthField
+        form={form}
+        label="Full name"
+        icon="person"
+        value={fullName}
+        onChangeText={setFullName}
+        validator={validateFullName}
+        autoCapitalize="words"
+        autoComplete="name"
+        testID="register-name"
+      />
+      <AuthField
+        form={form}
+        label="Email"
+        icon="mail"
+        value={email}
+        onChangeText={setEmail}
+        validator={validateEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        testID="register-email"
+      />
+      <AuthField
+        form={form}
+        label="Phone (optional)"
+        icon="phone"
+        value={phone}
+        onChangeText={setPhone}
+        validator={validatePhone}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        testID="register-phone"
+      />
+      <AuthField
+        form={form}
+        label="Password"
+        icon="lock"
+        value={password}
+        onChangeText={setPassword}
+        validator={validateNewPassword}
+        hidden={hidden}
+        onToggleHidden={() => setHidden((h) => !h)}
+        autoComplete="new-password"
+        testID="register-password"
+      />
+      <AuthField
+        form={form}
+        label="Confirm password"
+        icon="lock"
+        value={confirm}
+        onChangeText={setConfirm}
+        validator={validateConfirmPassword(password)}
+        hidden={hidden}
+        autoComplete="new-password"
+        onDone={() => void submit()}
+        testID="register-confirm"
+      />
+      <PrimaryButton
+        label="Create account"
+        busy={busy}
+        onPress={() => void submit()}
+        testID="register-submit"
+      />
     </AuthPage>
   );
 }

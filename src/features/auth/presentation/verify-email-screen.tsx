@@ -1,11 +1,293 @@
-import { Text } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput as NativeTextInput,
+  View,
+} from 'react-native';
+import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import { useAppContainer } from '@/app/app-container';
+import { brand, themeSizes } from '@/core/theme/app-theme';
+import { canPop, goHome, rootNavigatorKey } from '@/router/navigation';
 
-export function VerifyEmailScreen({ email }: { email: string }) {
+import { finishAuthFlow } from '../application/require-auth';
+import {
+  CODE_LENGTH,
+  RESEND_COOLDOWN_S,
+  codeDigits,
+  parseCooldownSeconds,
+  resendLabel,
+} from './verification-code';
+import { PrimaryButton, UNEXPECTED_AUTH_ERROR, useMounted } from './widgets/auth-widgets';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const LIGHT_GREEN = '#E3F2E6';
+
+function back(): void {
+  if (canPop()) rootNavigatorKey.goBack();
+  else goHome();
+}
+
+function _Banner({
+  text,
+  icon,
+  color,
+  background,
+  testID,
+}: {
+  text: string;
+  icon: IconName;
+  color: string;
+  background: string;
+  testID: string;
+}) {
   return (
-    <PlaceholderPage screen="VerifyEmailScreen" title="Verify your e-mail">
-      <Text testID="verify-email">{email}</Text>
-    </PlaceholderPage>
+    <View
+      style={[styles.banner, { backgroundColor: background }]}
+      accessibilityRole="alert"
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={20} color={color} />
+      <Text style={[styles.bannerText, { color }]}>{text}</Text>
+    </View>
   );
 }
+
+/** Confirms the 6-digit code e-mailed at registration, which signs the new user in. */
+export function VerifyEmailScreen({ email }: { email: string }) {
+  const { authController } = useAppContainer();
+  const theme = useTheme();
+  const mounted = useMounted();
+  const input = useRef<NativeTextInput>(null);
+  const [code, setCode] = useState('');
+  const [verifying, setVerifying] = useState(false);
+  const [resending, setResending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [info, setInfo] = useState<string | null>(null);
+  const [cooldown, setCooldown] = useState(RESEND_COOLDOWN_S);
+  // Mirrors of the state for the steps, which must not wait for a render.
+  const codeRef = useRef('');
+  const verifyingRef = useRef(false);
+  const resendingRef = useRef(false);
+  const cooldownRef = useRef(RESEND_COOLDOWN_S);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopTimer = () => {
+    if (timer.current != null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  // Counts the cooldown down once a second until it reaches 0 or the screen closes.
+  const runTimer = () => {
+    stopTimer();
+    timer.current = setInterval(() => {
+      if (!mounted.current) {
+        stopTimer();
+        return;
+      }
+      cooldownRef.current -= 1;
+      setCooldown(cooldownRef.current);
+      if (cooldownRef.current <= 0) stopTimer();
+    }, 1000);
+  };
+
+  const startCooldown = (seconds: number = RESEND_COOLDOWN_S) => {
+    cooldownRef.current = seconds;
+    setCooldown(seconds);
+    runTimer();
+  };
+
+  useEffect(() => {
+    // Registration has just sent a code: the state starts at 60 already.
+    runTimer();
+    return stopTimer;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const setField = (text: string) => {
+    codeRef.current = text;
+    setCode(text);
+  };
+
+  const verify = async () => {
+    const typed = codeRef.current.trim();
+    if (typed.length !== CODE_LENGTH) {
+      setError('Enter the 6-digit code from the email');
+      return;
+    }
+    input.current?.blur();
+    verifyingRef.current = true;
+    setVerifying(true);
+    setError(null);
+    setInfo(null);
+    let answer: string | null;
+    try {
+      answer = await authController.verifyEmail(typed, email);
+    } catch {
+      answer = UNEXPECTED_AUTH_ERROR;
+    }
+    if (!mounted.current) return;
+    verifyingRef.current = false;
+    setVerifying(false);
+    setError(answer);
+    if (answer == null) finishAuthFlow();
+  };
+
+  const onCodeChange = (text: string) => {
+    const digits = codeDigits(text);
+    setField(digits);
+    setError(null);
+    if (digits.length === CODE_LENGTH && !verifyingRef.current) void verify();
+  };
+
+  const resend = async () => {
+    resendingRef.current = true;
+    setResending(true);
+    setError(null);
+    setInfo(null);
+    let answer: string | null;
+    try {
+      answer = await authController.resendVerification(email);
+    } catch {
+      answer = UNEXPECTED_AUTH_ERROR;
+    }
+    if (!mounted.current) return;
+    resendingRef.current = false;
+    setResending(false);
+    setError(answer);
+    if (answer == null) {
+      setInfo(`A new code has been sent to ${email}`);
+      setField('');
+      startCooldown(RESEND_COOLDOWN_S);
+      return;
+    }
+    const wait = parseCooldownSeconds(answer);
+    if (wait != null) startCooldown(wait);
+  };
+
+  const canResend = cooldown <= 0 && !resending;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="screen-VerifyEmailScreen">
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction color={brand.darkGreen} onPress={back} testID="verify-back" />
+        <Appbar.Content title="Verify email" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.badge}>
+          <MaterialIcons name="mark-email-read" size={32} color={brand.green} />
+        </View>
+        <Text style={styles.title}>Check your email</Text>
+        <Text style={styles.lead}>
+          We sent a 6-digit code to <Text style={styles.bold}>{email}</Text>. Enter it below to
+          create your account.
+        </Text>
+        {error != null ? (
+          <_Banner
+            text={error}
+            icon="error-outline"
+            color={theme.colors.error}
+            background={theme.colors.errorContainer}
+            testID="verify-error"
+          />
+        ) : null}
+        {info != null ? (
+          <_Banner
+            text={info}
+            icon="check-circle"
+            color={brand.green}
+            background={LIGHT_GREEN}
+            testID="verify-info"
+          />
+        ) : null}
+        <TextInput
+          ref={input}
+          mode="outlined"
+          value={code}
+          onChangeText={onCodeChange}
+          placeholder="••••••"
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoFocus
+          textContentType="oneTimeCode"
+          autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (!verifyingRef.current) void verify();
+          }}
+          outlineColor={brand.fieldBorder}
+          activeOutlineColor={brand.green}
+          outlineStyle={styles.codeOutline}
+          style={styles.codeField}
+          contentStyle={styles.codeText}
+          accessibilityLabel="Verification code"
+          testID="verify-code"
+        />
+        <PrimaryButton
+          label="Verify email"
+          busy={verifying}
+          onPress={() => void verify()}
+          testID="verify-submit"
+        />
+        <View style={styles.resendRow}>
+          <Text style={styles.grey}>{"Didn't get the code?"}</Text>
+          <Pressable
+            onPress={() => void resend()}
+            disabled={!canResend}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canResend }}
+            hitSlop={8}
+            testID="verify-resend"
+          >
+            <Text style={[styles.link, !canResend && styles.linkDisabled]}>
+              {resendLabel(cooldown)}
+            </Text>
+          </Pressable>
+        </View>
+        <Text style={styles.note}>Check your spam folder too. The code expires in 10 minutes.</Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** Where to push for `email`: `/verify-email` with the address in the query. */
+VerifyEmailScreen.location = (email: string): string =>
+  `/verify-email?${new URLSearchParams({ email })}`;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  bar: { backgroundColor: brand.page, height: themeSizes.appBar.height, elevation: 0 },
+  barTitle: {
+    color: brand.darkGreen,
+    fontSize: themeSizes.appBar.titleSize,
+    fontWeight: themeSizes.appBar.titleWeight,
+  },
+  body: { padding: 24, gap: 16 },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: LIGHT_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 24, fontWeight: '800', color: brand.headlineGreen },
+  lead: { fontSize: 15, color: '#424242', lineHeight: 22 },
+  bold: { fontWeight: '700' },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
+  bannerText: { flex: 1 },
+  codeField: { backgroundColor: '#FFFFFF' },
+  codeOutline: { borderRadius: themeSizes.textField.radius },
+  codeText: { textAlign: 'center', fontSize: 28, fontWeight: '700', letterSpacing: 10 },
+  resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+  grey: { color: '#757575' },
+  link: { color: brand.green, fontWeight: '700' },
+  linkDisabled: { color: '#9E9E9E' },
+  note: { fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
+});

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Animated,
   Easing,
@@ -12,6 +12,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
   type ImageSourcePropType,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -39,15 +40,83 @@ interface Slide {
   fallbackIcon: IconName;
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const onboardingSlides: readonly Slide[] = [
-  { key: 'invest', picture: require('../../../../assets/images/onboarding_invest.webp'), fallbackIcon: 'savings' },
-  { key: 'farmer', picture: require('../../../../assets/images/onboarding_farmer.webp'), fallbackIcon: 'agriculture' },
-  { key: 'harvest', picture: require('../../../../assets/images/onboarding_harvest.webp'), fallbackIcon: 'grass' },
+  {
+    key: 'invest',
+    picture: require('../../../../assets/images/onboarding_invest.webp'),
+    fallbackIcon: 'savings',
+  },
+  {
+    key: 'farmer',
+    picture: require('../../../../assets/images/onboarding_farmer.webp'),
+    fallbackIcon: 'agriculture',
+  },
+  {
+    key: 'harvest',
+    picture: require('../../../../assets/images/onboarding_harvest.webp'),
+    fallbackIcon: 'grass',
+  },
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const LAST = onboardingSlides.length - 1;
+
+/**
+ * The slide track's position: follows a horizontal drag, then settles on a
+ * page; "Next" moves it over 300 ms. Plain object, so the gesture handlers
+ * read the current page without re-creating the responder.
+ */
+class PagerMotion {
+  readonly offset = new Animated.Value(0);
+  private index = 0;
+  private width = 0;
+  private onIndex: ((index: number) => void) | null = null;
+
+  constructor(
+    private readonly pages: number,
+    width: number,
+  ) {
+    this.width = width;
+  }
+
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+    onPanResponderMove: (_e, g) => {
+      const min = -(this.pages - 1) * this.width;
+      this.offset.setValue(Math.min(0, Math.max(min, -this.index * this.width + g.dx)));
+    },
+    onPanResponderRelease: (_e, g) => {
+      const w = this.width || 1;
+      // A fling or a drag past a third of the page turns it.
+      let target = this.index;
+      if (g.dx < -w / 3 || g.vx < -0.5) target += 1;
+      else if (g.dx > w / 3 || g.vx > 0.5) target -= 1;
+      this.goTo(target, 250);
+    },
+    onPanResponderTerminate: () => this.goTo(this.index, 250),
+  });
+
+  listen(onIndex: ((index: number) => void) | null): void {
+    this.onIndex = onIndex;
+  }
+
+  setWidth(width: number): void {
+    if (width === this.width) return;
+    this.width = width;
+    this.offset.setValue(-this.index * width);
+  }
+
+  goTo(target: number, duration = 300): void {
+    const page = Math.max(0, Math.min(this.pages - 1, target));
+    this.index = page;
+    this.onIndex?.(page);
+    Animated.timing(this.offset, {
+      toValue: -page * this.width,
+      duration,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
+  }
+}
 
 /** The three introductory slides shown to a new, signed-out user. */
 export function OnboardingScreen() {
@@ -70,18 +139,20 @@ function OnboardingSlides({ code }: { code: string }) {
   const tr = new Translator(onboardingTexts, code);
 
   const [index, setIndex] = useState(0);
-  const [width, setWidth] = useState(0);
-  const [offset] = useState(() => new Animated.Value(0));
+  // The window's width until the slide area has been laid out.
+  const windowWidth = useWindowDimensions().width;
+  const [width, setWidth] = useState(windowWidth);
+  const [pager] = useState(() => new PagerMotion(onboardingSlides.length, windowWidth));
   const mounted = useRef(true);
-  const indexRef = useRef(0);
-  const widthRef = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
+    pager.listen(setIndex);
     return () => {
       mounted.current = false;
+      pager.listen(null);
     };
-  }, []);
+  }, [pager]);
 
   useEffect(() => {
     if (!focused) return;
@@ -89,47 +160,10 @@ function OnboardingSlides({ code }: { code: string }) {
     return () => setLightNavigationBar(false);
   }, [focused]);
 
-  const goTo = (target: number, duration = 300) => {
-    const page = Math.max(0, Math.min(LAST, target));
-    indexRef.current = page;
-    setIndex(page);
-    Animated.timing(offset, {
-      toValue: -page * widthRef.current,
-      duration,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
-  };
-  const goToRef = useRef(goTo);
-  goToRef.current = goTo;
-
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderMove: (_e, g) => {
-          const base = -indexRef.current * widthRef.current;
-          offset.setValue(Math.min(0, Math.max(-LAST * widthRef.current, base + g.dx)));
-        },
-        onPanResponderRelease: (_e, g) => {
-          const w = widthRef.current || 1;
-          // A fling or a drag past a third of the page turns it.
-          let target = indexRef.current;
-          if (g.dx < -w / 3 || g.vx < -0.5) target += 1;
-          else if (g.dx > w / 3 || g.vx > 0.5) target -= 1;
-          goToRef.current(target, 250);
-        },
-        onPanResponderTerminate: () => goToRef.current(indexRef.current, 250),
-      }),
-    [offset],
-  );
-
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
-    if (w === widthRef.current) return;
-    widthRef.current = w;
+    pager.setWidth(w);
     setWidth(w);
-    offset.setValue(-indexRef.current * w);
   };
 
   const finish = async (withSignIn: boolean) => {
@@ -153,31 +187,29 @@ function OnboardingSlides({ code }: { code: string }) {
 
   return (
     <View style={styles.page} testID="screen-OnboardingScreen">
-      {focused ? <StatusBar style="light" translucent backgroundColor="transparent" /> : null}
-      <View style={styles.slides} onLayout={onLayout} {...pan.panHandlers}>
+      {focused ? <StatusBar style="light" /> : null}
+      <View style={styles.slides} onLayout={onLayout} {...pager.responder.panHandlers}>
         <Animated.View
           style={[
             styles.track,
-            { width: width * onboardingSlides.length, transform: [{ translateX: offset }] },
+            { width: width * onboardingSlides.length, transform: [{ translateX: pager.offset }] },
           ]}
         >
-          {width > 0
-            ? onboardingSlides.map((slide, i) => (
-                <View
-                  key={slide.key}
-                  style={[styles.slide, { width }]}
-                  aria-hidden={i !== index}
-                  importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-                  testID={`onboarding-slide-${i}`}
-                >
-                  <SlidePicture slide={slide} />
-                  <ScrollView style={styles.textArea} contentContainerStyle={styles.textContent}>
-                    <Text style={titleStyle}>{tr.t(`${slide.key}Title`)}</Text>
-                    <Text style={bodyStyle}>{tr.t(`${slide.key}Body`)}</Text>
-                  </ScrollView>
-                </View>
-              ))
-            : null}
+          {onboardingSlides.map((slide, i) => (
+            <View
+              key={slide.key}
+              style={[styles.slide, { width }]}
+              aria-hidden={i !== index}
+              importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+              testID={`onboarding-slide-${i}`}
+            >
+              <SlidePicture slide={slide} />
+              <ScrollView style={styles.textArea} contentContainerStyle={styles.textContent}>
+                <Text style={titleStyle}>{tr.t(`${slide.key}Title`)}</Text>
+                <Text style={bodyStyle}>{tr.t(`${slide.key}Body`)}</Text>
+              </ScrollView>
+            </View>
+          ))}
         </Animated.View>
         <View style={[styles.topRow, { top: insets.top + 8 }]}>
           <View style={styles.label}>
@@ -206,7 +238,7 @@ function OnboardingSlides({ code }: { code: string }) {
         </View>
         <Button
           mode="contained"
-          onPress={() => (last ? void finish(false) : goTo(index + 1))}
+          onPress={() => (last ? void finish(false) : pager.goTo(index + 1))}
           style={styles.main}
           contentStyle={styles.mainContent}
           labelStyle={[theme.fonts.titleMedium, styles.mainLabel]}
@@ -249,7 +281,7 @@ function SlidePicture({ slide }: { slide: Slide }) {
         <Image
           source={slide.picture}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.image}
           onError={() => setFailed(true)}
           accessibilityIgnoresInvertColors
         />
@@ -295,6 +327,8 @@ const styles = StyleSheet.create({
   track: { flex: 1, flexDirection: 'row' },
   slide: { height: '100%' },
   picture: { flex: 5, overflow: 'hidden' },
+  // Explicit size: on the web an image otherwise takes its file's pixel size.
+  image: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   iconDisc: { padding: 28, borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.15)' },
   textArea: { flex: 2 },
   textContent: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 8 },

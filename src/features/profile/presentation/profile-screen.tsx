@@ -1,28 +1,31 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
-import { useRequireAuth } from '@/features/auth/application/require-auth';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
+import { SignedOutPage } from '@/features/auth/presentation/signed-out-page';
 
 export function ProfileScreen() {
   const auth = useAuthState();
-  const requireAuth = useRequireAuth();
+  if (auth.kind === 'unauthenticated') {
+    return (
+      <SignedOutPage
+        screen="ProfileScreen"
+        pageTitle="Profile"
+        icon="person-outline"
+        title="Welcome to Halvora"
+        message="Log in or create an account to farm, invest, sell or buy on Halvora."
+      />
+    );
+  }
   return (
     <PlaceholderPage screen="ProfileScreen" title="Profile">
       {auth.kind === 'unknown' ? (
         <View style={styles.centre}>
-          <ActivityIndicator />
+          <ActivityIndicator testID="profile-spinner" />
         </View>
-      ) : auth.kind === 'authenticated' ? (
-        <Text>Signed in as {auth.user.email}</Text>
       ) : (
-        <View style={styles.signedOut}>
-          <Text>You are signed out</Text>
-          <Button mode="contained" onPress={() => void requireAuth()}>
-            Log in
-          </Button>
-        </View>
+        <Text>Signed in as {auth.user.email}</Text>
       )}
     </PlaceholderPage>
   );
@@ -30,5 +33,4 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   centre: { paddingVertical: 32, alignItems: 'center' },
-  signedOut: { gap: 12, alignItems: 'flex-start' },
 });

@@ -1,0 +1,327 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text as NativeText,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brand, themeSizes } from '@/core/theme/app-theme';
+import { BrandMedallion, FieldHero, HeroBackButton } from '@/core/widgets/field-hero';
+import type { FormValidation } from '@/features/marketplace/presentation/widgets/common';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** What the user sees when a call fails with something other than the account service's own error. */
+export const UNEXPECTED_AUTH_ERROR = 'Something went wrong. Please try again.';
+
+/** True while the screen is mounted; async steps check it before touching state. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Height of the on-screen keyboard, 0 while it is hidden. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const show = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return height;
+}
+
+export interface AuthFieldProps {
+  form: FormValidation;
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  icon: IconName;
+  /** Takes the text as typed. */
+  validator: (text: string) => string | null;
+  hidden?: boolean;
+  /** The eye button; shown when given. */
+  onToggleHidden?: () => void;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Makes the keyboard's action "done" and runs this on it. */
+  onDone?: () => void;
+  testID: string;
+}
+
+/** A form field that checks itself only when the form is submitted. */
+export function AuthField({
+  form,
+  value,
+  onChangeText,
+  label,
+  icon,
+  validator,
+  hidden,
+  onToggleHidden,
+  keyboardType,
+  autoCapitalize,
+  autoComplete,
+  onDone,
+  testID,
+}: AuthFieldProps) {
+  const [error, setError] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
+  const latest = useRef({ value, validator });
+  useEffect(() => {
+    latest.current = { value, validator };
+  });
+  useEffect(
+    () =>
+      form.register({
+        check: () => {
+          const message = latest.current.validator(latest.current.value);
+          setError(message);
+          return message == null;
+        },
+      }),
+    [form],
+  );
+
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={hidden}
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize ?? 'none'}
+        autoCorrect={false}
+        autoComplete={autoComplete}
+        returnKeyType={onDone != null ? 'done' : 'next'}
+        onSubmitEditing={onDone}
+        error={error != null}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        outlineColor={brand.fieldBorder}
+        activeOutlineColor={brand.green}
+        outlineStyle={[
+          styles.outline,
+          {
+            borderWidth: focused
+              ? themeSizes.textField.focusedBorderWidth
+              : themeSizes.textField.borderWidth,
+          },
+        ]}
+        style={styles.input}
+        left={
+          <TextInput.Icon
+            icon={(p) => <MaterialIcons name={icon} size={p.size} color={p.color} />}
+          />
+        }
+        right={
+          onToggleHidden != null ? (
+            <TextInput.Icon
+              icon={(p) => (
+                <MaterialIcons
+                  name={hidden === true ? 'visibility-off' : 'visibility'}
+                  size={p.size}
+                  color={p.color}
+                />
+              )}
+              onPress={onToggleHidden}
+              accessibilityLabel={hidden === true ? 'Show password' : 'Hide password'}
+              testID={`${testID}-eye`}
+            />
+          ) : undefined
+        }
+        accessibilityLabel={label}
+        testID={testID}
+      />
+      {error != null ? (
+        <HelperText type="error" visible testID={`${testID}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+/** The full-width filled button; a small white spinner replaces the label while busy. */
+export function PrimaryButton({
+  label,
+  busy,
+  onPress,
+  testID,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      style={({ pressed }) => [
+        styles.primary,
+        pressed && styles.primaryPressed,
+        busy && styles.primaryBusy,
+      ]}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" testID={`${testID}-spinner`} />
+      ) : (
+        <NativeText style={styles.primaryLabel}>{label}</NativeText>
+      )}
+    </Pressable>
+  );
+}
+
+/** An icon and a text in the theme's error colours. */
+export function ErrorBox({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]}
+      accessibilityRole="alert"
+      testID="auth-error"
+    >
+      <MaterialIcons name="error-outline" size={20} color={theme.colors.error} />
+      <Text style={[styles.errorText, { color: theme.colors.error }]}>{text}</Text>
+    </View>
+  );
+}
+
+export interface AuthPageProps {
+  screen: string;
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+  question: string;
+  linkLabel: string;
+  onLink: () => void;
+  children: ReactNode;
+}
+
+/** The sign-in pages' frame: the green hero, the white form card and the link row. */
+export function AuthPage({
+  screen,
+  title,
+  subtitle,
+  onBack,
+  question,
+  linkLabel,
+  onLink,
+  children,
+}: AuthPageProps) {
+  const insets = useSafeAreaInsets();
+  // With the keyboard up the hero keeps only the back button and the title.
+  const compact = useKeyboardHeight() > 100;
+  return (
+    <View style={styles.page} testID={`screen-${screen}`}>
+      <FieldHero insets={{ top: insets.top + 12, left: 24, right: 24, bottom: 26 + 28 }}>
+        <HeroBackButton onPressed={onBack} />
+        <View style={{ height: compact ? 8 : 14 }} />
+        {!compact ? (
+          <>
+            <BrandMedallion size={62} />
+            <View style={styles.gap16} />
+          </>
+        ) : null}
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {!compact ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </FieldHero>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.column, { paddingBottom: 24 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.card}>{children}</View>
+        <View style={styles.linkRow}>
+          <Text style={styles.question}>{question}</Text>
+          <Pressable
+            onPress={onLink}
+            accessibilityRole="link"
+            hitSlop={8}
+            testID={`${screen}-link`}
+          >
+            <Text style={styles.link}>{linkLabel}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  gap16: { height: 16 },
+  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', letterSpacing: -0.4 },
+  subtitle: { marginTop: 6, color: 'rgba(255,255,255,0.85)', fontSize: 15 },
+  scroll: { flex: 1, marginTop: -26 },
+  column: { paddingHorizontal: 20 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    padding: 20,
+    shadowColor: brand.darkGreen,
+    shadowOpacity: 0.12,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 3,
+  },
+  linkRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 18,
+  },
+  question: { color: '#757575' },
+  link: { color: brand.green, fontWeight: '700' },
+  field: { marginBottom: 12 },
+  input: { backgroundColor: '#FFFFFF' },
+  outline: { borderRadius: themeSizes.textField.radius },
+  primary: {
+    height: 52,
+    borderRadius: themeSizes.filledButton.radius,
+    backgroundColor: brand.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+  },
+  primaryPressed: { opacity: 0.9 },
+  primaryBusy: { opacity: 0.7 },
+  primaryLabel: { color: '#FFFFFF', fontSize: themeSizes.filledButton.fontSize, fontWeight: '700' },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    marginBottom: 14,
+  },
+  errorText: { flex: 1 },
+});
