@@ -2,7 +2,7 @@ import { StackActions, useNavigation, type NavigationProp } from '@react-navigat
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +12,8 @@ import { brand } from '@/core/theme/app-theme';
 import { FieldHero } from '@/core/widgets/field-hero';
 import { SkeletonList, SkeletonProjectCard } from '@/core/widgets/skeleton';
 import { useAppContainer } from '@/app/app-container';
-import { useRequireAuth } from '@/features/auth/application/require-auth';
+import { UserRole } from '@/features/marketplace/domain/user-role';
+import { useEnsureRole } from '@/features/marketplace/presentation/role-gate';
 import { projectKeys, projectsProvider } from '@/features/projects/data/projects-repository';
 import { ProjectCard } from '@/features/projects/presentation/project-card';
 import type { RootParamList } from '@/router/route-types';
@@ -94,13 +95,21 @@ function ProjectStrip({ onSeeAll, onOpen }: { onSeeAll: () => void; onOpen: (id:
 
 export function HomeScreen() {
   const navigation = useNavigation<NavigationProp<RootParamList>>();
-  const requireAuth = useRequireAuth();
+  const ensureRole = useEnsureRole();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const textScale = clampTextScale(useFontScale());
   const queryClient = useQueryClient();
   const [refreshing] = useState(false);
 
+  // Entry mode: a farmer request that is still waiting lets the user look around.
   const openFarmer = async () => {
-    if (await requireAuth()) navigation.navigate('Farmer');
+    if ((await ensureRole(UserRole.farmer)) && mounted.current) navigation.navigate('Farmer');
   };
 
   return (
