@@ -39,6 +39,61 @@ export interface Fault {
   times?: number;
 }
 
+export type RoleKey =
+  | 'farmer'
+  | 'lessor'
+  | 'investor'
+  | 'vendor'
+  | 'logistics'
+  | 'buyer'
+  | 'seller'
+  | 'crop_doctor'
+  | 'crop_tutor';
+
+export type RoleRequestStatus = 'PENDING' | 'APPROVED' | 'REJECTED';
+
+/** A role profile as GET /me/{key} answers it (identity numbers only masked). */
+export interface RoleProfileRecord {
+  name: string | null;
+  qualifications: string | null;
+  address_line_1: string | null;
+  village: string | null;
+  town: string | null;
+  city: string | null;
+  district: string | null;
+  state: string | null;
+  pincode: string | null;
+  expertise: string | null;
+  experience_years: number | null;
+  business_name: string | null;
+  gstin: string | null;
+  categories: string | null;
+  services: string | null;
+  vehicle_count: number | null;
+  organisation: string | null;
+  languages: string | null;
+  id_proof_type: string | null;
+  buyer_type: string | null;
+  seller_type: string | null;
+  national_id_masked: string | null;
+  aadhaar_masked: string | null;
+  pan_masked: string | null;
+  status: RoleRequestStatus;
+  review_note: string | null;
+}
+
+/** A crop project as GET /projects sends it; every key may be overridden when seeding. */
+export interface ProjectRecord {
+  id: string;
+  title: string;
+  crop: string;
+  status: string;
+  is_open_for_investment: boolean;
+  funding_target: string;
+  raised_amount: string;
+  [key: string]: unknown;
+}
+
 export interface StoredObject {
   bytes: Buffer;
   etag: string;
@@ -69,6 +124,24 @@ export interface FakeBackend {
   lastCode(email: string): string | null;
   issueToken(userId: string): string;
   presignedUrl(objectKey: string, partNumber?: number): string;
+  /** Puts a profile in place; the user's role status (and roles, when approved) follow. */
+  seedRoleProfile(
+    userId: string,
+    role: RoleKey,
+    profile?: Partial<Record<string, unknown>>,
+    status?: RoleRequestStatus,
+  ): RoleProfileRecord;
+  /** The operator's review of a request: approve or refuse (with a note). */
+  decideRole(
+    userId: string,
+    role: RoleKey,
+    decision: 'APPROVED' | 'REJECTED',
+    reviewNote?: string | null,
+  ): RoleProfileRecord;
+  roleProfile(userId: string, role: RoleKey): RoleProfileRecord | null;
+  seedProject(input?: Partial<ProjectRecord>): ProjectRecord;
+  /** A few projects of each status; four of them open for investment. */
+  seedSampleProjects(): ProjectRecord[];
   storedObject(objectKey: string): StoredObject | null;
 }
 

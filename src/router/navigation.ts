@@ -116,8 +116,31 @@ export function goHome(): void {
   );
 }
 
+// Values a page needs that must not travel in its route params (and so in
+// the browser's address bar), such as personal details: the page gets only
+// the id. Whoever hands a value over releases it once the page has closed.
+const handOffs = new Map<string, unknown>();
+let nextHandOff = 1;
+
+/** Keeps `value` for a page about to be pushed; answers the id to pass as a param. */
+export function handOff(value: unknown): string {
+  const id = `h${nextHandOff++}`;
+  handOffs.set(id, value);
+  return id;
+}
+
+/** The value kept under `id`; undefined when there is none (e.g. after a reload). */
+export function handedOff(id: string | undefined): unknown {
+  return id == null ? undefined : handOffs.get(id);
+}
+
+export function releaseHandOff(id: string): void {
+  handOffs.delete(id);
+}
+
 /** For tests: forget pending results between runs. */
 export function resetNavigationResults(): void {
   results.clear();
   waiters.clear();
+  handOffs.clear();
 }

@@ -35,6 +35,8 @@ export type RootParamList = {
   SchemeDetail: { id: string };
   Weather: undefined;
   ProjectDetail: { id: string };
+  /** A role's profile form: the role's key; personal prefill travels by `handOff`. */
+  RoleProfile: { role: string; joining?: boolean; handoff?: string };
   Shell: NavigatorScreenParams<TabParamList> | undefined;
 };
 

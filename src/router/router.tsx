@@ -1,6 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 import type { AuthState } from '@/features/auth/domain/auth-state';
 import { LoginScreen } from '@/features/auth/presentation/login-screen';
@@ -16,6 +19,7 @@ import { KvkScreen } from '@/features/kvk/presentation/kvk-screen';
 import { LandMarketScreen } from '@/features/land-market/presentation/land-market-screen';
 import { MandiScreen } from '@/features/mandi/presentation/mandi-screen';
 import { LessorHubScreen } from '@/features/marketplace/presentation/lessor-hub-screen';
+import { RoleProfileRoute } from '@/features/marketplace/presentation/role-profile-screen';
 import { OnboardingScreen } from '@/features/onboarding/presentation/onboarding-screen';
 import { MyOrdersScreen } from '@/features/orders/presentation/my-orders-screen';
 import { ProfileScreen } from '@/features/profile/presentation/profile-screen';
@@ -71,6 +75,11 @@ export const linking: LinkingOptions<RootParamList> = {
       SchemeDetail: { path: 'schemes/:id', parse: { id: String } },
       Weather: 'weather',
       ProjectDetail: { path: 'projects/:id', parse: { id: String } },
+      RoleProfile: {
+        path: 'role-profile/:role',
+        parse: { role: String, joining: (v: string) => v === 'true', handoff: String },
+        stringify: { joining: (v: boolean) => (v ? 'true' : 'false') },
+      },
       Shell: {
         screens: {
           HomeTab: { screens: { Home: 'home' } },
@@ -194,6 +203,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: 'Onboard
       <Root.Screen name="SchemeDetail" component={SchemeDetailRoute} />
       <Root.Screen name="Weather" component={WeatherScreen} />
       <Root.Screen name="ProjectDetail" component={ProjectDetailRoute} />
+      <Root.Screen name="RoleProfile" component={RoleProfileRoute} />
     </Root.Navigator>
   );
 }
@@ -206,7 +216,8 @@ export interface AppRouter {
 
 export function createRouter(auth: AuthState, onboardingSeen: boolean): AppRouter {
   return {
-    initialRouteName: initialLocation(auth, onboardingSeen) === '/onboarding' ? 'Onboarding' : 'Shell',
+    initialRouteName:
+      initialLocation(auth, onboardingSeen) === '/onboarding' ? 'Onboarding' : 'Shell',
     linking,
   };
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
@@ -41,17 +41,42 @@ export interface TextDialogRequest {
   options: AskTextOptions;
 }
 
+export interface ChoiceDialogOptions {
+  /** A large symbol above the title, such as an emoji. */
+  icon?: string;
+  /** Font size of `icon`; default 36. */
+  iconSize?: number;
+  /** The text under the title. */
+  content?: string;
+  /** The text button, which answers false; default "Cancel". */
+  cancelLabel?: string;
+  /** The filled button, which answers true; default "OK". */
+  confirmLabel?: string;
+}
+
+export interface ChoiceDialogRequest {
+  id: number;
+  title: string;
+  options: ChoiceDialogOptions;
+}
+
 interface DialogState {
-  /** Open dialogs, the top one last. */
+  /** Open text dialogs, the top one last. */
   open: TextDialogRequest[];
+  /** Open two-button dialogs, the top one last. */
+  choices: ChoiceDialogRequest[];
 }
 
 /** Time left to the dialog's fade-out before it is dropped from the store. */
 const CLOSE_ANIMATION_MS = 250;
 
 export class DialogController {
-  readonly store: StoreApi<DialogState> = createStore<DialogState>(() => ({ open: [] }));
+  readonly store: StoreApi<DialogState> = createStore<DialogState>(() => ({
+    open: [],
+    choices: [],
+  }));
   private readonly resolvers = new Map<number, (answer: string | null) => void>();
+  private readonly choiceResolvers = new Map<number, (answer: boolean | null) => void>();
   private nextId = 1;
 
   /**
@@ -82,6 +107,31 @@ export class DialogController {
     this.answer(id, null);
     this.store.setState((s) => ({ open: s.open.filter((d) => d.id !== id) }));
   }
+
+  /**
+   * Opens a dialog with a text button (false) and a filled button (true);
+   * answers null on a tap outside or the back action.
+   */
+  askChoice(title: string, options: ChoiceDialogOptions = {}): Promise<boolean | null> {
+    const id = this.nextId++;
+    return new Promise<boolean | null>((resolve) => {
+      this.choiceResolvers.set(id, resolve);
+      this.store.setState((s) => ({ choices: [...s.choices, { id, title, options }] }));
+    });
+  }
+
+  /** Answers a two-button dialog's caller once; it stays in the store until `removeChoice`. */
+  answerChoice(id: number, value: boolean | null): void {
+    const resolve = this.choiceResolvers.get(id);
+    if (resolve == null) return;
+    this.choiceResolvers.delete(id);
+    resolve(value);
+  }
+
+  removeChoice(id: number): void {
+    this.answerChoice(id, null);
+    this.store.setState((s) => ({ choices: s.choices.filter((d) => d.id !== id) }));
+  }
 }
 
 /** `askText` of the app container's dialog controller. */
@@ -93,12 +143,79 @@ export function useAskText(): (title: string, options?: AskTextOptions) => Promi
 /** Draws the controller's open dialogs. */
 export function DialogHost({ controller }: { controller: DialogController }) {
   const open = useStore(controller.store, (s) => s.open);
+  const choices = useStore(controller.store, (s) => s.choices);
   return (
     <>
       {open.map((request) => (
         <TextDialog key={request.id} request={request} controller={controller} />
       ))}
+      {choices.map((request) => (
+        <ChoiceDialog key={request.id} request={request} controller={controller} />
+      ))}
     </>
+  );
+}
+
+function ChoiceDialog({
+  request,
+  controller,
+}: {
+  request: ChoiceDialogRequest;
+  controller: DialogController;
+}) {
+  const { id, title, options } = request;
+  const [visible, setVisible] = useState(true);
+  const removeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (removeTimer.current != null) clearTimeout(removeTimer.current);
+    },
+    [],
+  );
+
+  const close = (answer: boolean | null): void => {
+    if (!visible) return;
+    controller.answerChoice(id, answer);
+    setVisible(false);
+    removeTimer.current = setTimeout(() => controller.removeChoice(id), CLOSE_ANIMATION_MS);
+  };
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => close(null)} testID="choice-dialog">
+        {options.icon != null ? (
+          <Text style={[styles.icon, { fontSize: options.iconSize ?? 36 }]}>{options.icon}</Text>
+        ) : null}
+        <Dialog.Title style={options.icon != null ? styles.centred : undefined}>
+          {title}
+        </Dialog.Title>
+        {options.content != null ? (
+          <Dialog.Content>
+            <Text style={styles.content}>{options.content}</Text>
+          </Dialog.Content>
+        ) : null}
+        <Dialog.Actions>
+          <Button
+            mode="text"
+            textColor={brand.green}
+            onPress={() => close(false)}
+            testID="choice-dialog-cancel"
+          >
+            {options.cancelLabel ?? 'Cancel'}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={brand.green}
+            textColor="#FFFFFF"
+            onPress={() => close(true)}
+            testID="choice-dialog-confirm"
+          >
+            {options.confirmLabel ?? 'OK'}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
   );
 }
 
@@ -190,4 +307,7 @@ function TextDialog({
 const styles = StyleSheet.create({
   below: { flexDirection: 'row', alignItems: 'flex-start' },
   helper: { flex: 1 },
+  icon: { textAlign: 'center', marginTop: 24 },
+  centred: { textAlign: 'center' },
+  content: { fontSize: 14, lineHeight: 20, color: '#44483F' },
 });
