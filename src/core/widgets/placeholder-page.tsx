@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { brand, themeSizes } from '@/core/theme/app-theme';
+import { brand } from '@/core/theme/app-theme';
+
+import { PageAppBar } from './page-app-bar';
 
 interface Props {
   /** The screen's name, used as its test id. */
@@ -21,12 +23,7 @@ export function PlaceholderPage({ screen, title, message, children }: Props) {
   const canGoBack = navigation.getState()?.index !== 0 && navigation.canGoBack();
   return (
     <View style={styles.page} testID={`screen-${screen}`}>
-      <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
-        {canGoBack ? (
-          <Appbar.BackAction color={brand.darkGreen} onPress={() => navigation.goBack()} />
-        ) : null}
-        <Appbar.Content title={title} titleStyle={styles.title} />
-      </Appbar.Header>
+      <PageAppBar title={title} onBack={canGoBack ? () => navigation.goBack() : undefined} />
       <ScrollView contentContainerStyle={styles.body}>
         {message != null ? <Text style={styles.message}>{message}</Text> : null}
         {children}
@@ -37,12 +34,6 @@ export function PlaceholderPage({ screen, title, message, children }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
-  bar: { backgroundColor: brand.page, height: themeSizes.appBar.height, elevation: 0 },
-  title: {
-    color: brand.darkGreen,
-    fontSize: themeSizes.appBar.titleSize,
-    fontWeight: themeSizes.appBar.titleWeight,
-  },
   body: { padding: 16, gap: 12 },
   message: { color: '#5A6B5D' },
 });

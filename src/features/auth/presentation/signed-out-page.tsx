@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { brand, themeSizes } from '@/core/theme/app-theme';
+import { PageAppBar } from '@/core/widgets/page-app-bar';
+import { brand } from '@/core/theme/app-theme';
 
 import { SignInPrompt, type SignInPromptProps } from './sign-in-prompt';
 
@@ -13,9 +13,7 @@ export function SignedOutPage({
 }: SignInPromptProps & { screen: string; pageTitle: string }) {
   return (
     <View style={styles.page} testID={`screen-${screen}`}>
-      <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
-        <Appbar.Content title={pageTitle} titleStyle={styles.title} />
-      </Appbar.Header>
+      <PageAppBar title={pageTitle} />
       <SignInPrompt {...prompt} />
     </View>
   );
@@ -23,10 +21,4 @@ export function SignedOutPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
-  bar: { backgroundColor: brand.page, height: themeSizes.appBar.height, elevation: 0 },
-  title: {
-    color: brand.darkGreen,
-    fontSize: themeSizes.appBar.titleSize,
-    fontWeight: themeSizes.appBar.titleWeight,
-  },
 });

@@ -8,10 +8,11 @@ import {
   TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppContainer } from '@/app/app-container';
+import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { canPop, goHome, rootNavigatorKey } from '@/router/navigation';
 
@@ -175,10 +176,7 @@ export function VerifyEmailScreen({ email }: { email: string }) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="screen-VerifyEmailScreen">
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction color={brand.darkGreen} onPress={back} testID="verify-back" />
-        <Appbar.Content title="Verify email" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+      <PageAppBar title="Verify email" onBack={back} backTestID="verify-back" statusBarHeight={0} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.badge}>
           <MaterialIcons name="mark-email-read" size={32} color={brand.green} />
@@ -262,12 +260,6 @@ VerifyEmailScreen.location = (email: string): string =>
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
-  bar: { backgroundColor: brand.page, height: themeSizes.appBar.height, elevation: 0 },
-  barTitle: {
-    color: brand.darkGreen,
-    fontSize: themeSizes.appBar.titleSize,
-    fontWeight: themeSizes.appBar.titleWeight,
-  },
   body: { padding: 24, gap: 16 },
   badge: {
     width: 64,

@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Menu } from 'react-native-paper';
+import { Button, Menu } from 'react-native-paper';
 
 import { useAppContainer } from '@/app/app-container';
+import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
@@ -497,10 +498,7 @@ export function RoleProfileScreen({ role, joining, prefill }: RoleProfileScreenP
 
   return (
     <View style={styles.page} testID="screen-RoleProfileScreen">
-      <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
-        {canPop() ? <Appbar.BackAction color={brand.darkGreen} onPress={goBack} /> : null}
-        <Appbar.Content title={title} titleStyle={styles.title} />
-      </Appbar.Header>
+      <PageAppBar title={title} onBack={canPop() ? goBack : undefined} />
       {state.kind === 'loading' ? (
         <SkeletonForm fields={6} />
       ) : state.kind === 'failed' ? (
@@ -775,12 +773,6 @@ function SaveButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
-  bar: { backgroundColor: brand.page, height: themeSizes.appBar.height, elevation: 0 },
-  title: {
-    color: brand.darkGreen,
-    fontSize: themeSizes.appBar.titleSize,
-    fontWeight: themeSizes.appBar.titleWeight,
-  },
   body: { padding: 16, paddingBottom: 32 },
   errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { marginTop: 12, marginBottom: 16, textAlign: 'center', color: '#1C2B1F' },

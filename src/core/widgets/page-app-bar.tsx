@@ -1,0 +1,34 @@
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { brand, themeSizes } from '@/core/theme/app-theme';
+
+interface Props {
+  title: string;
+  /** Shows the back arrow when given. */
+  onBack?: () => void;
+  backTestID?: string;
+  /** Set to 0 when the page already keeps the status bar's inset itself. */
+  statusBarHeight?: number;
+}
+
+/** The app bar of a plain page: page colour, dark green title at the start. */
+export function PageAppBar({ title, onBack, backTestID, statusBarHeight }: Props) {
+  return (
+    <Appbar.Header style={styles.bar} statusBarHeight={statusBarHeight}>
+      {onBack != null ? (
+        <Appbar.BackAction color={brand.darkGreen} onPress={onBack} testID={backTestID} />
+      ) : null}
+      <Appbar.Content title={title} titleStyle={styles.title} />
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: brand.page, height: themeSizes.appBar.height, elevation: 0 },
+  title: {
+    color: brand.darkGreen,
+    fontSize: themeSizes.appBar.titleSize,
+    fontWeight: themeSizes.appBar.titleWeight,
+  },
+});
