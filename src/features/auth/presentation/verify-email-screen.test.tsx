@@ -27,7 +27,7 @@ function deferred<T>() {
 
 const field = () => screen.getByTestId('verify-code');
 
-test('a pasted code keeps only its digits and submits itself once', async () => {
+test('a pasted code keeps only its digits and submits itself; one check runs at a time', async () => {
   const { container } = await openVerifyPage();
   const answer = deferred<string | null>();
   const verify = jest
@@ -48,6 +48,16 @@ test('a pasted code keeps only its digits and submits itself once', async () => 
   expect(field().props.value).toBe('654321');
   fireEvent.changeText(field(), '65432');
   expect(screen.queryByTestId('verify-error')).toBeNull();
+
+  // Two quick taps on the button, before it redraws disabled, send one request.
+  fireEvent.changeText(field(), '654321');
+  expect(await screen.findByText('Invalid or expired code')).toBeTruthy();
+  verify.mockClear();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('verify-submit'));
+    fireEvent.press(screen.getByTestId('verify-submit'));
+  });
+  expect(verify).toHaveBeenCalledTimes(1);
 });
 
 test('the button with five digits asks for the code and sends nothing', async () => {
@@ -119,9 +129,12 @@ describe('resend', () => {
     tick(60);
     fireEvent.changeText(field(), '12');
 
+    // A quick second tap, before the link redraws disabled, asks for no second code.
     await act(async () => {
       fireEvent.press(link());
+      fireEvent.press(link());
     });
+    expect(resend).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Cannot reach server. Check your connection.')).toBeTruthy();
     expect(screen.getByText('Resend code')).toBeTruthy();
 

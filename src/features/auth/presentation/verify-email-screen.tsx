@@ -117,6 +117,8 @@ export function VerifyEmailScreen({ email }: { email: string }) {
   };
 
   const verify = async () => {
+    // The disabled button lags a render behind: a quick second tap must not send again.
+    if (verifyingRef.current) return;
     const typed = codeRef.current.trim();
     if (typed.length !== CODE_LENGTH) {
       setError('Enter the 6-digit code from the email');
@@ -148,6 +150,7 @@ export function VerifyEmailScreen({ email }: { email: string }) {
   };
 
   const resend = async () => {
+    if (resendingRef.current || cooldownRef.current > 0) return;
     resendingRef.current = true;
     setResending(true);
     setError(null);

@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppContainerContext, createAppContainer } from '@/app/app-container';
+import { memorySecureStore } from '@/core/storage/secure-store.types';
+import { testApiBase } from '@/test-utils/api-base';
+
+import { AppLanguageController, appLanguages } from './app-language';
+import { LanguageButton } from './language-button';
+
+function renderButton(code: string) {
+  const steps: string[] = [];
+  const appLanguage = new AppLanguageController({
+    readPref: async () => null,
+    writePref: async (key, value) => void steps.push(`write ${key}=${value}`),
+    phoneLanguage: () => 'en',
+  });
+  const container = createAppContainer({
+    onboardingSeen: true,
+    secureStore: memorySecureStore({}),
+    apiBaseUrl: testApiBase,
+    appLanguage,
+  });
+  jest.spyOn(container.speaker, 'stop').mockImplementation(async () => {
+    steps.push(`stop while ${String(appLanguage.value)}`);
+  });
+  render(
+    <AppContainerContext.Provider value={container}>
+      <PaperProvider>
+        <LanguageButton code={code} />
+      </PaperProvider>
+    </AppContainerContext.Provider>,
+  );
+  return { steps, appLanguage };
+}
+
+const checked = () =>
+  appLanguages
+    .map((l) => l.code)
+    .filter(
+      (code) => screen.getByTestId(`language-option-${code}`).props.accessibilityState.checked,
+    );
+
+test('a code outside the nine reads English and marks no row; dismissing changes nothing', async () => {
+  const { steps, appLanguage } = renderButton('fr');
+  expect(screen.getByText('English')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('language-button'));
+  expect(checked()).toEqual([]);
+
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+  });
+  expect(steps).toEqual([]);
+  expect(appLanguage.value).toBeNull();
+});
+
+test('choosing a row silences speech first, then publishes and stores the code', async () => {
+  const { steps, appLanguage } = renderButton('hi');
+  fireEvent.press(screen.getByTestId('language-button'));
+  expect(checked()).toEqual(['hi']);
+
+  // The language in use is stored again when chosen.
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('language-option-hi'));
+  });
+  expect(steps).toEqual(['stop while null', 'write app_lang=hi']);
+  expect(appLanguage.value).toBe('hi');
+});
