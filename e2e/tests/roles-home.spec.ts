@@ -252,3 +252,45 @@ test.describe('the project strip on Home', () => {
     await expect(tab(page, 'home')).toBeVisible();
   });
 });
+
+test.describe('the coming-soon strip on Home', () => {
+  test('a scroll hint only when the cards overflow the width', async ({ page }) => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await page.goto('/home');
+    await expect(page.getByTestId('coming-soon-Smart Farming')).toBeVisible();
+    await expect(page.getByTestId('scroll-hint')).toHaveCount(0);
+
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.reload();
+    const hint = page.getByTestId('scroll-hint');
+    await expect(hint).toHaveAttribute('aria-label', 'Scroll');
+    await hint.click();
+    const list = page.getByTestId('coming-soon-list');
+    await expect.poll(() => list.evaluate((e) => e.scrollLeft)).toBeGreaterThan(200);
+  });
+
+  test('the sheet of a coming service goes with a downward drag, not a short one', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await page.getByTestId('coming-soon-Finance').click();
+    const sheet = page.getByTestId('coming-soon-sheet');
+    await expect(sheet.getByText('Coming soon')).toBeVisible();
+    // Let the sheet finish sliding in before measuring where to grab it.
+    await page.waitForTimeout(500);
+    const box = await sheet.boundingBox();
+    if (box == null) throw new Error('the sheet has no box');
+    const drag = async (distance: number) => {
+      await page.mouse.move(box.x + box.width / 2, box.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 10 + distance, { steps: 10 });
+      await page.mouse.up();
+    };
+
+    await drag(30);
+    await page.waitForTimeout(500);
+    await expect(sheet).toBeVisible();
+    await drag(180);
+    await expect(sheet).toHaveCount(0);
+  });
+});

@@ -59,6 +59,7 @@ export function SignInPrompt({ icon, title, message }: SignInPromptProps) {
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="sign-in-prompt">
       <Animated.View
+        testID="sign-in-prompt-column"
         style={[
           styles.column,
           {

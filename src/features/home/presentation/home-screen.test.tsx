@@ -1,9 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
+import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
+import { User } from '@/features/auth/domain/user';
 import { projectJson } from '@/features/marketplace/testing/market-fixtures';
 import { Project } from '@/features/projects/domain/project';
 import { rootNavigatorKey } from '@/router/navigation';
+import { userRecord } from '@/test-utils/fixtures';
 import { renderApp } from '@/test-utils/render-app';
 
 function projects(statuses: string[], open: boolean[]): Project[] {
@@ -53,4 +56,42 @@ test.each<[string, () => Promise<Project[]>]>([
   expect(screen.queryByText('Crops to invest in')).toBeNull();
   expect(screen.queryByText('Server error')).toBeNull();
   expect(screen.getByTestId('coming-soon-strip')).toBeTruthy();
+});
+
+const currentRoute = () => rootNavigatorKey.getCurrentRoute()?.name;
+
+test.each<[string, string, string]>([
+  ['the Investment banner', 'role-banner-Investment', 'Investments'],
+  ['a service tile', 'service-Mandi Prices', 'Mandi'],
+  ['"See all" of the strip', 'See all', 'Projects'],
+])('%s opens its screen', async (_, target, route) => {
+  await home(async () => projects(['GROWING'], [true]));
+  await screen.findByTestId('project-card-p1');
+  // The tiles are laid out once the grid knows its width.
+  fireEvent(screen.getByTestId('services-grid'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 328, height: 400 } },
+  });
+  fireEvent.press(screen.queryByTestId(target) ?? screen.getByText(target));
+  await waitFor(() => expect(currentRoute()).toBe(route));
+});
+
+describe('the Farmer banner', () => {
+  test('a signed-out user signs in first; leaving the sign-in opens no hub', async () => {
+    await home(async () => []);
+    fireEvent.press(await screen.findByTestId('role-banner-Farmer'));
+    await waitFor(() => expect(currentRoute()).toBe('Login'));
+    act(() => rootNavigatorKey.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+  });
+
+  test('a farmer request still waiting lets the user into the hub', async () => {
+    const app = await home(async () => []);
+    const auth = app.container.authController;
+    const user = User.fromJson(userRecord({ roles: [], role_status: { farmer: 'PENDING' } }));
+    act(() => auth.store.setState(AuthAuthenticated(user), true));
+    const refresh = jest.spyOn(auth, 'refreshUser').mockResolvedValue(undefined);
+    fireEvent.press(await screen.findByTestId('role-banner-Farmer'));
+    await waitFor(() => expect(currentRoute()).toBe('Farmer'));
+    expect(refresh).toHaveBeenCalled();
+  });
 });

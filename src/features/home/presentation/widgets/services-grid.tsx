@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
+  Animated,
   Modal,
+  PanResponder,
   Platform,
   Pressable,
   ScrollView,
@@ -405,13 +407,47 @@ function ScrollHintButton({ atEnd, onTap }: { atEnd: boolean; onTap: () => void 
   );
 }
 
+/** A downward drag this far, or a flick this fast, closes the sheet. */
+const SWIPE_CLOSE_DISTANCE = 80;
+const SWIPE_CLOSE_VELOCITY = 0.5;
+
+/** The sheet follows a downward drag and closes when it is pulled far or fast enough. */
+function useSwipeDown(onClose: () => void) {
+  const [drag] = useState(() => new Animated.Value(0));
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        // Taps go to the buttons; only a mostly vertical, downward move is taken.
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > SWIPE_CLOSE_DISTANCE || g.vy > SWIPE_CLOSE_VELOCITY) {
+            drag.setValue(0);
+            onClose();
+          } else {
+            // JS-driven, like the drag itself.
+            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }),
+    [drag, onClose],
+  );
+  return { drag, handlers: responder.panHandlers };
+}
+
 /** The sheet of a service that is announced but not built yet. */
 export function ComingSoonSheet({ service, onClose }: { service: HvService | null; onClose: () => void }) {
+  const swipe = useSwipeDown(onClose);
   return (
     <Modal visible={service != null} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close" />
       {service != null ? (
-        <View style={styles.sheet} testID="coming-soon-sheet">
+        <Animated.View
+          {...swipe.handlers}
+          style={[styles.sheet, { transform: [{ translateY: swipe.drag }] }]}
+          testID="coming-soon-sheet"
+        >
           <View style={styles.handle} />
           <View style={styles.sheetRow}>
             <IconBadge service={service} size={40} />
@@ -427,7 +463,7 @@ export function ComingSoonSheet({ service, onClose }: { service: HvService | nul
           <Button mode="contained" onPress={onClose} style={styles.sheetButton}>
             OK
           </Button>
-        </View>
+        </Animated.View>
       ) : null}
     </Modal>
   );
@@ -438,18 +474,33 @@ function scrollTo(list: ScrollView | null, x: number) {
   list?.scrollTo({ x, animated: true });
 }
 
+interface StripMetrics {
+  offset: number;
+  /** -1 until measured. */
+  content: number;
+  /** -1 until measured. */
+  visible: number;
+}
+
+function maxOffset({ content, visible }: StripMetrics): number {
+  return Math.max(0, content - visible);
+}
+
 /** The horizontal strip of services still to come. */
 export function ComingSoonStrip({ textScale }: { textScale: number }) {
   const soon = homeServices.filter((s) => s.route == null);
   const reducedMotion = useReducedMotion();
   const list = useRef<ScrollView | null>(null);
-  const metrics = useRef({ offset: 0, max: 0, visible: 0 });
+  // The strip's own width and its content's width arrive in either order;
+  // the scroll range is known only once both have.
+  const metrics = useRef<StripMetrics>({ offset: 0, content: -1, visible: -1 });
   const nudged = useRef(false);
   const mounted = useRef(true);
   const [canScroll, setCanScroll] = useState(true);
   const [atEnd, setAtEnd] = useState(false);
   const [open, setOpen] = useState<HvService | null>(null);
   const [measured, setMeasured] = useState(false);
+  const closeSheet = useCallback(() => setOpen(null), []);
 
   useEffect(() => {
     mounted.current = true;
@@ -460,15 +511,18 @@ export function ComingSoonStrip({ textScale }: { textScale: number }) {
 
   const syncState = useCallback(() => {
     if (!mounted.current) return;
-    const { offset, max } = metrics.current;
+    const { offset, content, visible } = metrics.current;
+    if (content < 0 || visible < 0) return;
+    const max = maxOffset(metrics.current);
     setCanScroll(max > 8);
     setAtEnd(offset >= max - 8);
+    setMeasured(true);
   }, []);
 
   // The one sideways nudge, once the strip knows whether it can scroll.
   useEffect(() => {
     if (!measured || nudged.current || reducedMotion) return;
-    if (!(metrics.current.max > 8)) return;
+    if (!(maxOffset(metrics.current) > 8)) return;
     nudged.current = true;
     const timers: ReturnType<typeof setTimeout>[] = [];
     timers.push(
@@ -483,25 +537,19 @@ export function ComingSoonStrip({ textScale }: { textScale: number }) {
 
   if (soon.length === 0) return null;
 
-  const updateMax = (contentWidth: number) => {
-    metrics.current.max = Math.max(0, contentWidth - metrics.current.visible);
-    syncState();
-    setMeasured(true);
-  };
-
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     metrics.current = {
       offset: contentOffset.x,
       visible: layoutMeasurement.width,
-      max: Math.max(0, contentSize.width - layoutMeasurement.width),
+      content: contentSize.width,
     };
     syncState();
   };
 
   const jump = () => {
-    const { offset, max, visible } = metrics.current;
-    scrollTo(list.current, atEnd ? 0 : Math.min(offset + 0.75 * visible, max));
+    const { offset, visible } = metrics.current;
+    scrollTo(list.current, atEnd ? 0 : Math.min(offset + 0.75 * visible, maxOffset(metrics.current)));
   };
 
   return (
@@ -521,14 +569,19 @@ export function ComingSoonStrip({ textScale }: { textScale: number }) {
         scrollEventThrottle={32}
         onLayout={(e) => {
           metrics.current.visible = e.nativeEvent.layout.width;
+          syncState();
         }}
-        onContentSizeChange={(w) => updateMax(w)}
+        onContentSizeChange={(w) => {
+          metrics.current.content = w;
+          syncState();
+        }}
+        testID="coming-soon-list"
       >
         {soon.map((s) => (
           <ComingSoonCard key={s.title} service={s} onTap={() => setOpen(s)} />
         ))}
       </ScrollView>
-      <ComingSoonSheet service={open} onClose={() => setOpen(null)} />
+      <ComingSoonSheet service={open} onClose={closeSheet} />
     </View>
   );
 }
@@ -603,6 +656,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 28,
     padding: 20,
     gap: 12,
+    // On the web a mouse drag would select text, and a selection ends the swipe.
+    userSelect: 'none',
   },
   handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, backgroundColor: '#C8D0C6' },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

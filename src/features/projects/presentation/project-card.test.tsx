@@ -1,0 +1,79 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { parcelJson, projectJson } from '@/features/marketplace/testing/market-fixtures';
+import { Project } from '@/features/projects/domain/project';
+
+import { ProjectCard } from './project-card';
+
+type Json = Record<string, unknown>;
+
+function card(overrides: Json, onTap: () => void = () => undefined) {
+  const project = Project.fromJson(projectJson(overrides));
+  render(
+    <PaperProvider>
+      <ProjectCard project={project} onTap={onTap} />
+    </PaperProvider>,
+  );
+}
+
+const shown = (text: string) => screen.queryByText(text) != null;
+
+// Each text is paired with whether it shows, so a failure names the text.
+test.each<[string, Json, string[], string[]]>([
+  [
+    'a funded open project',
+    { funding_target: 200000, raised_amount: 150000, expected_return_pct: 12, area_acres: 2.5 },
+    ['Open', '₹1.5 L raised of ₹2.0 L', '75%', '12% return', '5 months', '2.5 acres'],
+    ['Farmer-funded'],
+  ],
+  [
+    'a project without a funding target',
+    { funding_target: 0, raised_amount: 0, expected_return_pct: 10, area_acres: 3 },
+    ['Farmer-funded', '10% return', '3 acres'],
+    ['0%'],
+  ],
+  ['a progress of 0.456', { funding_target: 100000, raised_amount: 45600 }, ['46%'], []],
+  [
+    'a project without an expected return',
+    { expected_return_pct: 0 },
+    ['₹25.0K raised of ₹1.0 L', '25%'],
+    ['0% return', 'Farmer-funded'],
+  ],
+  [
+    'an open project whose target is reached',
+    { funding_target: 100000, raised_amount: 100000, status: 'GROWING' },
+    ['Growing', '100%'],
+    ['Open'],
+  ],
+  [
+    'a harvest planned ten days after sowing',
+    {
+      planned_sowing: '2025-06-01',
+      planned_harvest: '2025-06-11',
+      status: 'CANCELLED',
+      is_open_for_investment: false,
+    },
+    ['1 months', 'Cancelled'],
+    [],
+  ],
+])('%s', (_, overrides, present, absent) => {
+  card(overrides);
+  for (const text of present) expect([text, shown(text)]).toEqual([text, true]);
+  for (const text of absent) expect([text, shown(text)]).toEqual([text, false]);
+});
+
+test.each<[string, Json, string]>([
+  ['village, district and state', {}, 'Wagholi, Pune, Maharashtra'],
+  ['no place names', { village: null, district: null, state: null }, 'North field'],
+])('the place line with %s', (_, parcel, place) => {
+  card({ land_parcel: parcelJson(parcel) });
+  expect(screen.getByText(place)).toBeTruthy();
+});
+
+test('the whole card runs its action', () => {
+  const onTap = jest.fn();
+  card({ id: 'p7' }, onTap);
+  fireEvent.press(screen.getByTestId('project-card-p7'));
+  expect(onTap).toHaveBeenCalledTimes(1);
+});
