@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal, Text } from 'react-native-paper';
+import { Button, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContainer } from '@/app/app-container';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 
 import { appLanguageOf, appLanguages } from './app-language';
+import { Text } from '@/core/widgets/text';
 
 /** The language picker: `code` is the language the screen is showing. */
 export function LanguageButton({ code }: { code: string }) {

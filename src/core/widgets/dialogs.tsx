@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
@@ -8,6 +8,7 @@ import { useAppContainer } from '@/app/app-container';
 import { brand } from '@/core/theme/app-theme';
 import { limitVisibleLength, visibleLength } from '@/core/utils/text-length';
 import { AppTextField, type MaterialIconName } from '@/core/widgets/text-field';
+import { Text } from '@/core/widgets/text';
 
 // `askText`: a modal dialog with one text field. The controller
 // lives in the app container; `DialogHost`, rendered once near the root inside

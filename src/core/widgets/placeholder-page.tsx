@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { brand } from '@/core/theme/app-theme';
 
 import { PageAppBar } from './page-app-bar';
+import { Text } from '@/core/widgets/text';
 
 interface Props {
   /** The screen's name, used as its test id. */

@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -19,6 +18,7 @@ import { ContourRingsPainter } from '@/core/widgets/field-hero';
 import { pushForResult } from '@/router/navigation';
 
 import { useRequireAuth } from '../application/require-auth';
+import { Text } from '@/core/widgets/text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -8,7 +8,7 @@ import {
   TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { Text, TextInput, useTheme } from 'react-native-paper';
+import { TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppContainer } from '@/app/app-container';
@@ -25,6 +25,7 @@ import {
   resendLabel,
 } from './verification-code';
 import { PrimaryButton, UNEXPECTED_AUTH_ERROR, useMounted } from './widgets/auth-widgets';
+import { Text } from '@/core/widgets/text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

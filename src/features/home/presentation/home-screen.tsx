@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clampTextScale, useFontScale } from '@/core/platform/a11y';
@@ -19,6 +19,7 @@ import { ProjectCard } from '@/features/projects/presentation/project-card';
 import type { RootParamList } from '@/router/route-types';
 
 import { ComingSoonStrip, ServicesGrid, serviceRouteNames } from './widgets/services-grid';
+import { Text } from '@/core/widgets/text';
 
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -49,7 +50,15 @@ function HeroHeader() {
   );
 }
 
-function SectionTitle({ title, action, first = false }: { title: string; action?: ReactNode; first?: boolean }) {
+function SectionTitle({
+  title,
+  action,
+  first = false,
+}: {
+  title: string;
+  action?: ReactNode;
+  first?: boolean;
+}) {
   return (
     <View style={[styles.sectionTitle, first && styles.sectionTitleFirst]}>
       <LinearGradient colors={[brand.green, '#66BB6A']} style={styles.accent} />
@@ -59,7 +68,13 @@ function SectionTitle({ title, action, first = false }: { title: string; action?
   );
 }
 
-function ProjectStrip({ onSeeAll, onOpen }: { onSeeAll: () => void; onOpen: (id: string) => void }) {
+function ProjectStrip({
+  onSeeAll,
+  onOpen,
+}: {
+  onSeeAll: () => void;
+  onOpen: (id: string) => void;
+}) {
   const { market } = useAppContainer();
   const projects = useQuery(projectsProvider(market));
   if (projects.status === 'pending') {
@@ -145,11 +160,22 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
-  heroKicker: { color: 'rgba(255,255,255,0.75)', fontSize: 11, fontWeight: '700', letterSpacing: 1.2 },
+  heroKicker: {
+    color: 'rgba(255,255,255,0.75)',
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+  },
   heroTitle: { color: '#FFFFFF', fontSize: 30, fontWeight: '700', marginTop: 4 },
   heroSubtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 15, marginTop: 2 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 22, marginBottom: 12 },
+  sectionTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 22,
+    marginBottom: 12,
+  },
   sectionTitleFirst: { marginTop: 8 },
   accent: { width: 4, height: 18, borderRadius: 2 },
   sectionText: { flex: 1, fontWeight: '700', fontSize: 18, color: brand.headlineGreen },

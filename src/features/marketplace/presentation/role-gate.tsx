@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppContainer, type AppContainer } from '@/app/app-container';
 import type { AuthController } from '@/features/auth/application/auth-controller';
@@ -11,6 +11,7 @@ import { ApiException, type MarketRepository } from '@/features/marketplace/data
 import { UserRole } from '@/features/marketplace/domain/user-role';
 
 import { _requestSentMessage, openRoleProfile } from './role-profile-screen';
+import { Text } from '@/core/widgets/text';
 
 // The one gate in front of every role-specific entry and action: sign in,
 // let an approved role through, show a waiting or refused request, request

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { useAppContainer } from '@/app/app-container';
@@ -31,6 +31,7 @@ import {
   rootNavigatorKey,
 } from '@/router/navigation';
 import type { RootParamList } from '@/router/route-types';
+import { Text } from '@/core/widgets/text';
 
 // ---------------------------------------------------------------------------
 // Role groups

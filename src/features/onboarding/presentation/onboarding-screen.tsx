@@ -16,7 +16,7 @@ import {
   type ImageSourcePropType,
   type LayoutChangeEvent,
 } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContainer } from '@/app/app-container';
@@ -27,6 +27,7 @@ import { goHome, pushForResult } from '@/router/navigation';
 
 import { setLightNavigationBar } from './light-bars';
 import { onboardingTexts } from './onboarding-texts';
+import { Text } from '@/core/widgets/text';
 
 const PAGE = '#EDF3EC';
 const GREEN = '#1F7A3D';

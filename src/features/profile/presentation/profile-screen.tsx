@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { SignedOutPage } from '@/features/auth/presentation/signed-out-page';
+import { Text } from '@/core/widgets/text';
 
 export function ProfileScreen() {
   const auth = useAuthState();

@@ -2,12 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { brand } from '@/core/theme/app-theme';
 import { formatInrCompact } from '@/core/utils/formatters';
 
 import type { Project } from '../domain/project';
+import { Text } from '@/core/widgets/text';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -26,7 +26,9 @@ function StatusChip({ status }: { status: string }) {
   const open = status === 'open';
   return (
     <View style={[styles.chip, open ? styles.chipOpen : styles.chipOther]}>
-      <Text style={[styles.chipText, { color: open ? '#FFFFFF' : '#616161' }]}>{statusChipText(status)}</Text>
+      <Text style={[styles.chipText, { color: open ? '#FFFFFF' : '#616161' }]}>
+        {statusChipText(status)}
+      </Text>
     </View>
   );
 }
@@ -133,7 +135,12 @@ const styles = StyleSheet.create({
   fill: { height: 9, borderRadius: 5 },
   raisedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   raised: { fontSize: 13, color: '#424242' },
-  pct: { backgroundColor: 'rgba(31,122,61,0.12)', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  pct: {
+    backgroundColor: 'rgba(31,122,61,0.12)',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   pctText: { color: brand.green, fontWeight: '700', fontSize: 12 },
   metrics: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6 },
   metric: {

@@ -1,7 +1,6 @@
-import { Text } from 'react-native-paper';
-
 import { seg } from '@/core/network/path';
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import { Text } from '@/core/widgets/text';
 
 export function ProjectDetailScreen({ id }: { id: string }) {
   return (

@@ -1,6 +1,5 @@
-import { Text } from 'react-native-paper';
-
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import { Text } from '@/core/widgets/text';
 
 export function SchemeDetailScreen({ id }: { id: string }) {
   return (

@@ -3,9 +3,9 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { StackActions } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { brand, themeSizes } from '@/core/theme/app-theme';
+import { Text } from '@/core/widgets/text';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -20,8 +20,18 @@ interface Destination {
 export const destinations: readonly Destination[] = [
   { label: 'Home', testID: 'tab-home', icon: 'home-outline', selectedIcon: 'home' },
   { label: 'Invest', testID: 'tab-invest', icon: 'sprout-outline', selectedIcon: 'sprout' },
-  { label: 'Orders', testID: 'tab-orders', icon: 'receipt-text-outline', selectedIcon: 'receipt-text' },
-  { label: 'Investments', testID: 'tab-investments', icon: 'wallet-outline', selectedIcon: 'wallet' },
+  {
+    label: 'Orders',
+    testID: 'tab-orders',
+    icon: 'receipt-text-outline',
+    selectedIcon: 'receipt-text',
+  },
+  {
+    label: 'Investments',
+    testID: 'tab-investments',
+    icon: 'wallet-outline',
+    selectedIcon: 'wallet',
+  },
   { label: 'Profile', testID: 'tab-profile', icon: 'account-outline', selectedIcon: 'account' },
 ];
 
@@ -103,7 +113,16 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  indicator: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   indicatorOn: { backgroundColor: themeSizes.navigationBar.indicator },
-  label: { fontSize: themeSizes.navigationBar.labelSize, fontWeight: themeSizes.navigationBar.labelWeight },
+  label: {
+    fontSize: themeSizes.navigationBar.labelSize,
+    fontWeight: themeSizes.navigationBar.labelWeight,
+  },
 });

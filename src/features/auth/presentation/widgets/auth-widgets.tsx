@@ -10,12 +10,13 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
-import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { BrandMedallion, FieldHero, HeroBackButton } from '@/core/widgets/field-hero';
 import type { FormValidation } from '@/features/marketplace/presentation/widgets/common';
+import { Text } from '@/core/widgets/text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

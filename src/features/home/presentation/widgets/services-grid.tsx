@@ -14,13 +14,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import Svg, { Rect } from 'react-native-svg';
 
 import { useReducedMotion } from '@/core/platform/a11y';
 import { brand } from '@/core/theme/app-theme';
 
 import type { RootRouteName } from '@/router/route-types';
+import { Text } from '@/core/widgets/text';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -208,7 +209,12 @@ function IconBadge({ service, size }: { service: HvService; size: number }) {
         { width: size, height: size, borderRadius: size * 0.3 },
         Platform.select({
           web: { boxShadow: `0px 4px 10px ${service.color}40` },
-          default: { shadowColor: service.color, shadowOpacity: 0.25, shadowRadius: 10, elevation: 3 },
+          default: {
+            shadowColor: service.color,
+            shadowOpacity: 0.25,
+            shadowRadius: 10,
+            elevation: 3,
+          },
         }),
       ]}
     >
@@ -261,7 +267,12 @@ function RoleBanner({ emoji, title, subtitle, gradient, onTap }: RoleBannerProps
       testID={`role-banner-${title}`}
       style={styles.bannerWrap}
     >
-      <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
+      <LinearGradient
+        colors={gradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.banner}
+      >
         <View style={[styles.bannerCircle, { right: -18, top: -22, width: 70, height: 70 }]} />
         <View style={[styles.bannerCircle, { right: 24, bottom: -30, width: 54, height: 54 }]} />
         <View style={styles.emojiDisc}>
@@ -288,7 +299,12 @@ export interface ServicesGridProps {
 }
 
 /** The role banners and the grid of the services that exist. */
-export function ServicesGrid({ textScale, onOpenService, onInvestment, onFarmer }: ServicesGridProps) {
+export function ServicesGrid({
+  textScale,
+  onOpenService,
+  onInvestment,
+  onFarmer,
+}: ServicesGridProps) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const columns = gridColumns(width);
@@ -315,7 +331,12 @@ export function ServicesGrid({ textScale, onOpenService, onInvestment, onFarmer 
         />
       </View>
       <Text style={styles.smallLabel}>SERVICES</Text>
-      <View style={styles.grid} onLayout={onLayout} testID="services-grid" accessibilityLabel={`${columns} columns`}>
+      <View
+        style={styles.grid}
+        onLayout={onLayout}
+        testID="services-grid"
+        accessibilityLabel={`${columns} columns`}
+      >
         {width > 0
           ? built.map((s) => (
               <ServiceTile
@@ -402,7 +423,11 @@ function ScrollHintButton({ atEnd, onTap }: { atEnd: boolean; onTap: () => void 
       testID="scroll-hint"
       style={styles.hint}
     >
-      <MaterialCommunityIcons name={atEnd ? 'replay' : 'arrow-right'} size={18} color={brand.darkGreen} />
+      <MaterialCommunityIcons
+        name={atEnd ? 'replay' : 'arrow-right'}
+        size={18}
+        color={brand.darkGreen}
+      />
     </Pressable>
   );
 }
@@ -437,7 +462,13 @@ function useSwipeDown(onClose: () => void) {
 }
 
 /** The sheet of a service that is announced but not built yet. */
-export function ComingSoonSheet({ service, onClose }: { service: HvService | null; onClose: () => void }) {
+export function ComingSoonSheet({
+  service,
+  onClose,
+}: {
+  service: HvService | null;
+  onClose: () => void;
+}) {
   const swipe = useSwipeDown(onClose);
   return (
     <Modal visible={service != null} transparent animationType="slide" onRequestClose={onClose}>
@@ -549,7 +580,10 @@ export function ComingSoonStrip({ textScale }: { textScale: number }) {
 
   const jump = () => {
     const { offset, visible } = metrics.current;
-    scrollTo(list.current, atEnd ? 0 : Math.min(offset + 0.75 * visible, maxOffset(metrics.current)));
+    scrollTo(
+      list.current,
+      atEnd ? 0 : Math.min(offset + 0.75 * visible, maxOffset(metrics.current)),
+    );
   };
 
   return (
@@ -598,7 +632,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 10,
   },
-  bannerCircle: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.10)' },
+  bannerCircle: {
+    position: 'absolute',
+    borderRadius: 999,
+    backgroundColor: 'rgba(255,255,255,0.10)',
+  },
   emojiDisc: {
     width: 40,
     height: 40,
@@ -611,7 +649,14 @@ const styles = StyleSheet.create({
   bannerTexts: { flex: 1 },
   bannerTitle: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
   bannerSubtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 12 },
-  smallLabel: { fontSize: 11, fontWeight: '700', letterSpacing: 1.2, color: '#6B7A6E', marginTop: 18, marginBottom: 10 },
+  smallLabel: {
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    color: '#6B7A6E',
+    marginTop: 18,
+    marginBottom: 10,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
   tile: {
     backgroundColor: '#FFFFFF',
@@ -635,7 +680,14 @@ const styles = StyleSheet.create({
   },
   soonRow: { gap: 10, paddingVertical: 10 },
   soonCard: { width: 148, borderRadius: 16, padding: 12, gap: 6, overflow: 'hidden' },
-  soonCircle: { position: 'absolute', right: -24, bottom: -24, width: 70, height: 70, borderRadius: 35 },
+  soonCircle: {
+    position: 'absolute',
+    right: -24,
+    bottom: -24,
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+  },
   soonTitle: { fontWeight: '700', fontSize: 13, color: brand.headlineGreen },
   soonDescription: { fontSize: 11, color: '#6B7A6E' },
   soonPill: {
@@ -659,7 +711,13 @@ const styles = StyleSheet.create({
     // On the web a mouse drag would select text, and a selection ends the swipe.
     userSelect: 'none',
   },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, backgroundColor: '#C8D0C6' },
+  handle: {
+    alignSelf: 'center',
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#C8D0C6',
+  },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   sheetTitle: { flex: 1, fontWeight: '700', fontSize: 17, color: brand.headlineGreen },
   sheetDescription: { fontSize: 14, color: '#1C2B1F' },

@@ -9,13 +9,14 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, HelperText, Tooltip } from 'react-native-paper';
 
 import { ApiException } from '@/core/network/api-exception';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { AppTextField, type MaterialIconName } from '@/core/widgets/text-field';
+import { Text } from '@/core/widgets/text';
 
 // Views and helpers that screens of every subsystem share, so
 // error and empty states, status labels and form fields look and read the

@@ -1,0 +1,25 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { Text as PaperText } from 'react-native-paper';
+
+import { clampTextScale, useFontScale } from '@/core/platform/a11y';
+
+type Props = ComponentProps<typeof PaperText>;
+
+/**
+ * The app's text. The platform multiplies every size by the user's font
+ * scale; sizes given here are pre-multiplied by clamped/actual so that text
+ * is drawn between 0.9 and 1.3 times, whatever the system setting. Theme
+ * sizes are already adjusted by the root view.
+ */
+export function Text(props: Props) {
+  const scale = useFontScale();
+  const ratio = scale > 0 ? clampTextScale(scale) / scale : 1;
+  if (ratio === 1) return <PaperText {...props} />;
+  const flat: TextStyle = StyleSheet.flatten(props.style) ?? {};
+  if (flat.fontSize == null && flat.lineHeight == null) return <PaperText {...props} />;
+  const scaled: TextStyle = {};
+  if (flat.fontSize != null) scaled.fontSize = flat.fontSize * ratio;
+  if (flat.lineHeight != null) scaled.lineHeight = flat.lineHeight * ratio;
+  return <PaperText {...props} style={[props.style, scaled]} />;
+}
