@@ -1,5 +1,11 @@
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 
 export function LogisticsScreen() {
-  return <PlaceholderPage screen="LogisticsScreen" title="Machinery & transport" message="Machinery and transport will appear here." />;
+  return (
+    <PlaceholderPage
+      screen="LogisticsScreen"
+      title="Machinery & transport"
+      message="Machinery and transport will appear here."
+    />
+  );
 }

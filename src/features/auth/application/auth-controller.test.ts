@@ -18,7 +18,9 @@ const url = (p: string) => `${testApiBase}${p}`;
 function setup(token?: string) {
   const store = memorySecureStore(token != null ? { auth_token: token } : {});
   const tokens = new TokenStorage(store);
-  const controller = new AuthController(new AuthRepository(createApiClient(tokens, testApiBase), tokens));
+  const controller = new AuthController(
+    new AuthRepository(createApiClient(tokens, testApiBase), tokens),
+  );
   return { store, controller };
 }
 
@@ -83,7 +85,9 @@ test('refreshUser replaces the user, keeps the old one on failure, and skips whe
   );
   const { controller } = setup();
   await controller.login('a@b.in', 'pw');
-  server.use(http.get(url('/users/me'), () => HttpResponse.json(userRecord({ roles: ['farmer'] }))));
+  server.use(
+    http.get(url('/users/me'), () => HttpResponse.json(userRecord({ roles: ['farmer'] }))),
+  );
   await controller.refreshUser();
   const state = controller.state;
   expect(state.kind === 'authenticated' && state.user.hasRole('farmer')).toBe(true);
@@ -106,7 +110,9 @@ test('deleteAccount with a wrong password answers the detail and stays signed in
   server.use(
     http.post(url('/auth/login'), () => HttpResponse.json({ access_token: 't' })),
     http.get(url('/users/me'), () => HttpResponse.json(userRecord())),
-    http.post(url('/users/me/delete'), () => HttpResponse.json({ detail: 'Incorrect password' }, { status: 400 })),
+    http.post(url('/users/me/delete'), () =>
+      HttpResponse.json({ detail: 'Incorrect password' }, { status: 400 }),
+    ),
   );
   const { controller, store } = setup();
   await controller.login('a@b.in', 'pw');

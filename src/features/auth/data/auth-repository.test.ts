@@ -24,25 +24,53 @@ function setup(token?: string) {
 
 describe('error texts for the user', () => {
   test.each<[string, () => Response, string]>([
-    ['a text detail', () => HttpResponse.json({ detail: 'Email already registered' }, { status: 400 }), 'Email already registered'],
+    [
+      'a text detail',
+      () => HttpResponse.json({ detail: 'Email already registered' }, { status: 400 }),
+      'Email already registered',
+    ],
     [
       'a list detail',
       () =>
         HttpResponse.json(
-          { detail: [{ loc: ['body', 'email'], msg: 'value is not a valid email address', type: 'x' }] },
+          {
+            detail: [
+              { loc: ['body', 'email'], msg: 'value is not a valid email address', type: 'x' },
+            ],
+          },
           { status: 422 },
         ),
       'value is not a valid email address',
     ],
-    ['an empty list detail', () => HttpResponse.json({ detail: [] }, { status: 422 }), 'Something went wrong. Please try again.'],
-    ['a list without msg', () => HttpResponse.json({ detail: [{ loc: ['x'] }] }, { status: 422 }), 'Something went wrong. Please try again.'],
-    ['an object detail', () => HttpResponse.json({ detail: { code: 1 } }, { status: 400 }), 'Something went wrong. Please try again.'],
     [
-      'an HTML 500',
-      () => new HttpResponse('<html><body>Bad gateway</body></html>', { status: 500, headers: { 'Content-Type': 'text/html' } }),
+      'an empty list detail',
+      () => HttpResponse.json({ detail: [] }, { status: 422 }),
       'Something went wrong. Please try again.',
     ],
-    ['a connection error', () => HttpResponse.error(), 'Cannot reach server. Check your connection.'],
+    [
+      'a list without msg',
+      () => HttpResponse.json({ detail: [{ loc: ['x'] }] }, { status: 422 }),
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'an object detail',
+      () => HttpResponse.json({ detail: { code: 1 } }, { status: 400 }),
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'an HTML 500',
+      () =>
+        new HttpResponse('<html><body>Bad gateway</body></html>', {
+          status: 500,
+          headers: { 'Content-Type': 'text/html' },
+        }),
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'a connection error',
+      () => HttpResponse.error(),
+      'Cannot reach server. Check your connection.',
+    ],
   ])('%s', async (_, answer, text) => {
     server.use(http.post(url('/auth/register'), answer));
     const { repo } = setup();
@@ -72,7 +100,9 @@ describe('AuthRepository', () => {
 
   test('login stores the token before fetching the user, even when the fetch fails', async () => {
     server.use(
-      http.post(url('/auth/login'), () => HttpResponse.json({ access_token: 'tok', token_type: 'bearer' })),
+      http.post(url('/auth/login'), () =>
+        HttpResponse.json({ access_token: 'tok', token_type: 'bearer' }),
+      ),
       http.get(url('/users/me'), ({ request }) =>
         request.headers.get('authorization') === 'Bearer tok'
           ? HttpResponse.json({ detail: 'Server busy' }, { status: 503 })
@@ -126,11 +156,15 @@ describe('AuthRepository', () => {
     let ok = false;
     server.use(
       http.post(url('/users/me/delete'), () =>
-        ok ? HttpResponse.json({}) : HttpResponse.json({ detail: 'Incorrect password' }, { status: 400 }),
+        ok
+          ? HttpResponse.json({})
+          : HttpResponse.json({ detail: 'Incorrect password' }, { status: 400 }),
       ),
     );
     const { repo, store } = setup('t');
-    await expect(repo.deleteAccount('bad')).rejects.toEqual(new AuthException('Incorrect password'));
+    await expect(repo.deleteAccount('bad')).rejects.toEqual(
+      new AuthException('Incorrect password'),
+    );
     expect(store.data.get('auth_token')).toBe('t');
     ok = true;
     await repo.deleteAccount('good');

@@ -73,7 +73,8 @@ export class User {
     } else {
       if (!isJsonObject(rawStatus)) throw new UserFormatError('user.role_status must be an object');
       for (const [k, v] of Object.entries(rawStatus)) {
-        if (typeof v !== 'string') throw new UserFormatError('user.role_status values must be texts');
+        if (typeof v !== 'string')
+          throw new UserFormatError('user.role_status values must be texts');
         roleStatus.set(k, v);
       }
     }

@@ -11,7 +11,14 @@ import { renderApp } from '@/test-utils/render-app';
 
 function projects(statuses: string[], open: boolean[]): Project[] {
   return statuses.map((status, i) =>
-    Project.fromJson(projectJson({ id: `p${i + 1}`, title: `Crop ${i + 1}`, status, is_open_for_investment: open[i] })),
+    Project.fromJson(
+      projectJson({
+        id: `p${i + 1}`,
+        title: `Crop ${i + 1}`,
+        status,
+        is_open_for_investment: open[i],
+      }),
+    ),
   );
 }
 

@@ -2,7 +2,7 @@ import { StackActions, useNavigation, type NavigationProp } from '@react-navigat
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +20,7 @@ import type { RootParamList } from '@/router/route-types';
 
 import { ComingSoonStrip, ServicesGrid, serviceRouteNames } from './widgets/services-grid';
 import { Text } from '@/core/widgets/text';
+import { useMounted } from '@/core/platform/use-mounted';
 
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -111,13 +112,7 @@ function ProjectStrip({
 export function HomeScreen() {
   const navigation = useNavigation<NavigationProp<RootParamList>>();
   const ensureRole = useEnsureRole();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const textScale = clampTextScale(useFontScale());
   const queryClient = useQueryClient();
   const [refreshing] = useState(false);

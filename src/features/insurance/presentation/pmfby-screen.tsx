@@ -1,5 +1,11 @@
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 
 export function PmfbyScreen() {
-  return <PlaceholderPage screen="PmfbyScreen" title="Crop insurance" message="The crop insurance guide will appear here." />;
+  return (
+    <PlaceholderPage
+      screen="PmfbyScreen"
+      title="Crop insurance"
+      message="The crop insurance guide will appear here."
+    />
+  );
 }

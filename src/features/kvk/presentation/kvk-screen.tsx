@@ -1,5 +1,11 @@
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 
 export function KvkScreen() {
-  return <PlaceholderPage screen="KvkScreen" title="KVK finder" message="Agricultural science centres near you will appear here." />;
+  return (
+    <PlaceholderPage
+      screen="KvkScreen"
+      title="KVK finder"
+      message="Agricultural science centres near you will appear here."
+    />
+  );
 }

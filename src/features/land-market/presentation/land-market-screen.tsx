@@ -1,5 +1,11 @@
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 
 export function LandMarketScreen() {
-  return <PlaceholderPage screen="LandMarketScreen" title="Land for lease" message="Land offered for lease will appear here." />;
+  return (
+    <PlaceholderPage
+      screen="LandMarketScreen"
+      title="Land for lease"
+      message="Land offered for lease will appear here."
+    />
+  );
 }

@@ -1,5 +1,11 @@
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 
 export function LessorHubScreen() {
-  return <PlaceholderPage screen="LessorHubScreen" title="My land" message="Your land parcels and leases will appear here." />;
+  return (
+    <PlaceholderPage
+      screen="LessorHubScreen"
+      title="My land"
+      message="Your land parcels and leases will appear here."
+    />
+  );
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppContainer, type AppContainer } from '@/app/app-container';
@@ -12,6 +12,7 @@ import { UserRole } from '@/features/marketplace/domain/user-role';
 
 import { _requestSentMessage, openRoleProfile } from './role-profile-screen';
 import { Text } from '@/core/widgets/text';
+import { useMounted } from '@/core/platform/use-mounted';
 
 // The one gate in front of every role-specific entry and action: sign in,
 // let an approved role through, show a waiting or refused request, request
@@ -159,17 +160,11 @@ export function useEnsureRole(): (
   options?: { toAct?: boolean },
 ) => Promise<boolean> {
   const container = useAppContainer();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   return useCallback(
     (role, options) =>
       ensureRole(container, role, { toAct: options?.toAct, isMounted: () => mounted.current }),
-    [container],
+    [container, mounted],
   );
 }
 

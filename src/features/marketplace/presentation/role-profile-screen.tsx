@@ -32,6 +32,7 @@ import {
 } from '@/router/navigation';
 import type { RootParamList } from '@/router/route-types';
 import { Text } from '@/core/widgets/text';
+import { useMounted } from '@/core/platform/use-mounted';
 
 // ---------------------------------------------------------------------------
 // Role groups
@@ -553,13 +554,7 @@ function ProfileForm({
   const [saving, setSaving] = useState(false);
   // Two taps within one frame both see `saving` still false.
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const setField = (key: string, text: string) => setValues((old) => ({ ...old, [key]: text }));
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import {
   Animated,
   Easing,
@@ -28,6 +28,7 @@ import { goHome, pushForResult } from '@/router/navigation';
 import { setLightNavigationBar } from './light-bars';
 import { onboardingTexts } from './onboarding-texts';
 import { Text } from '@/core/widgets/text';
+import { useMounted } from '@/core/platform/use-mounted';
 
 const PAGE = '#EDF3EC';
 const GREEN = '#1F7A3D';
@@ -144,15 +145,11 @@ function OnboardingSlides({ code }: { code: string }) {
   const windowWidth = useWindowDimensions().width;
   const [width, setWidth] = useState(windowWidth);
   const [pager] = useState(() => new PagerMotion(onboardingSlides.length, windowWidth));
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     pager.listen(setIndex);
-    return () => {
-      mounted.current = false;
-      pager.listen(null);
-    };
+    return () => pager.listen(null);
   }, [pager]);
 
   useEffect(() => {

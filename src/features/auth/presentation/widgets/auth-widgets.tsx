@@ -23,17 +23,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** What the user sees when a call fails with something other than the account service's own error. */
 export const UNEXPECTED_AUTH_ERROR = 'Something went wrong. Please try again.';
 
-/** True while the screen is mounted; async steps check it before touching state. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMounted } from '@/core/platform/use-mounted';
 
 /** Height of the on-screen keyboard, 0 while it is hidden. */
 function useKeyboardHeight(): number {

@@ -58,7 +58,9 @@ test('a coming-soon card opens its sheet and OK closes it', () => {
     </PaperProvider>,
   );
   fireEvent.press(screen.getByTestId('coming-soon-Finance'));
-  expect(screen.getByText("We're building this now. It will appear here as soon as it's ready.")).toBeTruthy();
+  expect(
+    screen.getByText("We're building this now. It will appear here as soon as it's ready."),
+  ).toBeTruthy();
   expect(screen.getByText('Coming soon')).toBeTruthy();
   fireEvent.press(screen.getByText('OK'));
   expect(screen.queryByTestId('coming-soon-sheet')).toBeNull();

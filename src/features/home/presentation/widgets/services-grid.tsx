@@ -22,6 +22,7 @@ import { brand } from '@/core/theme/app-theme';
 
 import type { RootRouteName } from '@/router/route-types';
 import { Text } from '@/core/widgets/text';
+import { useMounted } from '@/core/platform/use-mounted';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -526,21 +527,14 @@ export function ComingSoonStrip({ textScale }: { textScale: number }) {
   // the scroll range is known only once both have.
   const metrics = useRef<StripMetrics>({ offset: 0, content: -1, visible: -1 });
   const nudged = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [canScroll, setCanScroll] = useState(true);
   const [atEnd, setAtEnd] = useState(false);
   const [open, setOpen] = useState<HvService | null>(null);
   const [measured, setMeasured] = useState(false);
   const closeSheet = useCallback(() => setOpen(null), []);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const syncState = useCallback(() => {
+  const syncState = () => {
     if (!mounted.current) return;
     const { offset, content, visible } = metrics.current;
     if (content < 0 || visible < 0) return;
@@ -548,7 +542,7 @@ export function ComingSoonStrip({ textScale }: { textScale: number }) {
     setCanScroll(max > 8);
     setAtEnd(offset >= max - 8);
     setMeasured(true);
-  }, []);
+  };
 
   // The one sideways nudge, once the strip knows whether it can scroll.
   useEffect(() => {
@@ -564,7 +558,7 @@ export function ComingSoonStrip({ textScale }: { textScale: number }) {
       }, 600),
     );
     return () => timers.forEach(clearTimeout);
-  }, [measured, reducedMotion]);
+  }, [measured, reducedMotion, mounted]);
 
   if (soon.length === 0) return null;
 
