@@ -13,6 +13,7 @@ import { UserRole } from '@/features/marketplace/domain/user-role';
 import { _requestSentMessage, openRoleProfile } from './role-profile-screen';
 import { Text } from '@/core/widgets/text';
 import { useMounted } from '@/core/platform/use-mounted';
+import { businessDetailKeys, personalDetailKeys } from '../domain/profile-keys';
 
 // The one gate in front of every role-specific entry and action: sign in,
 // let an approved role through, show a waiting or refused request, request
@@ -28,22 +29,7 @@ export interface EnsureRoleOptions {
 }
 
 // The details one role profile can lend another, in the order they are gathered.
-const knownDetailKeys = [
-  'name',
-  'qualifications',
-  'address_line_1',
-  'village',
-  'town',
-  'city',
-  'district',
-  'state',
-  'pincode',
-  'business_name',
-  'gstin',
-] as const;
-
-const personalKeys = knownDetailKeys.slice(0, 9);
-const businessKeys = ['business_name', 'gstin'] as const;
+const knownDetailKeys = [...personalDetailKeys, ...businessDetailKeys];
 const businessRoles: readonly UserRole[] = [
   UserRole.vendor,
   UserRole.logistics,
@@ -93,8 +79,8 @@ function _autoRequestBody(role: UserRole, known: KnownDetails): KnownDetails {
   const copy = (key: string) => {
     if (Object.hasOwn(known, key)) body[key] = known[key];
   };
-  personalKeys.forEach(copy);
-  if (businessRoles.includes(role)) businessKeys.forEach(copy);
+  personalDetailKeys.forEach(copy);
+  if (businessRoles.includes(role)) businessDetailKeys.forEach(copy);
   return body;
 }
 

@@ -33,6 +33,7 @@ import {
 import type { RootParamList } from '@/router/route-types';
 import { Text } from '@/core/widgets/text';
 import { useMounted } from '@/core/platform/use-mounted';
+import { businessDetailKeys, personalDetailKeys } from '../domain/profile-keys';
 
 // ---------------------------------------------------------------------------
 // Role groups
@@ -280,19 +281,10 @@ export function roleProfileSections(role: UserRole, context: RoleFormContext): R
 
 /** The keys whose loaded values fill the fields of the same key. */
 const profileKeys = [
-  'name',
-  'qualifications',
-  'address_line_1',
-  'village',
-  'town',
-  'city',
-  'district',
-  'state',
-  'pincode',
+  ...personalDetailKeys,
   'expertise',
   'experience_years',
-  'business_name',
-  'gstin',
+  ...businessDetailKeys,
   'categories',
   'services',
   'vehicle_count',
@@ -327,19 +319,7 @@ export function roleProfileBody(
   const whole = (key: string): number | null => (raw(key) === '' ? null : Number(raw(key)));
 
   const body: Record<string, unknown> = {};
-  for (const key of [
-    'name',
-    'qualifications',
-    'address_line_1',
-    'village',
-    'town',
-    'city',
-    'district',
-    'state',
-    'pincode',
-  ]) {
-    body[key] = value(key);
-  }
+  for (const key of personalDetailKeys) body[key] = value(key);
   if (_isFarmer(role) || _isInvestor(role) || _isDoctor(role) || _isTutor(role)) {
     body.experience_years = whole('experience_years');
   }
