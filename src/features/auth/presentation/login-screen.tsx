@@ -1,19 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
+import { useMounted } from '@/core/platform/use-mounted';
 import { useAppContainer } from '@/app/app-container';
 import { useFormValidation } from '@/features/marketplace/presentation/widgets/common';
 import { canPop, goHome, pushForResult, rootNavigatorKey } from '@/router/navigation';
 
 import { finishAuthFlow } from '../application/require-auth';
 import { validateEmail, validateLoginPassword } from './auth-validators';
-import {
-  AuthField,
-  AuthPage,
-  ErrorBox,
-  PrimaryButton,
-  UNEXPECTED_AUTH_ERROR,
-  useMounted,
-} from './widgets/auth-widgets';
+import { AuthField, AuthPage, ErrorBox, PrimaryButton, useAuthStep } from './widgets/auth-widgets';
 
 /** Sign-in with e-mail and password; closes with true through `finishAuthFlow`. */
 export function LoginScreen() {
@@ -23,26 +17,17 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // The state flag lags a render behind; two quick submits must send one request.
-  const busyRef = useRef(false);
+  const step = useAuthStep();
 
   const submit = async () => {
-    if (busyRef.current) return;
-    if (!form.validate()) return;
-    busyRef.current = true;
-    setBusy(true);
+    // Two quick submits must send one request.
+    if (step.isRunning() || !form.validate()) return;
     setError(null);
-    let message: string | null;
-    try {
-      message = (await authController.login(email.trim(), password))?.message ?? null;
-    } catch {
-      message = UNEXPECTED_AUTH_ERROR;
-    }
-    if (!mounted.current) return;
-    busyRef.current = false;
-    setBusy(false);
+    const message = await step.run(
+      async () => (await authController.login(email.trim(), password))?.message ?? null,
+    );
+    if (message === undefined) return;
     setError(message);
     if (message == null) finishAuthFlow();
   };
@@ -94,7 +79,7 @@ export function LoginScreen() {
       />
       <PrimaryButton
         label="Log in"
-        busy={busy}
+        busy={step.busy}
         onPress={() => void submit()}
         testID="login-submit"
       />

@@ -1,6 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
+import { useMounted } from '@/core/platform/use-mounted';
 import { useAppContainer } from '@/app/app-container';
 import { useFormValidation } from '@/features/marketplace/presentation/widgets/common';
 import { canPop, pushForResult, rootNavigatorKey } from '@/router/navigation';
@@ -13,14 +14,7 @@ import {
   validateNewPassword,
   validatePhone,
 } from './auth-validators';
-import {
-  AuthField,
-  AuthPage,
-  ErrorBox,
-  PrimaryButton,
-  UNEXPECTED_AUTH_ERROR,
-  useMounted,
-} from './widgets/auth-widgets';
+import { AuthField, AuthPage, ErrorBox, PrimaryButton, useAuthStep } from './widgets/auth-widgets';
 
 function closeOrGoToLogin(): void {
   if (canPop()) {
@@ -41,26 +35,17 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
+  const step = useAuthStep();
 
   const submit = async () => {
-    if (busyRef.current) return;
-    if (!form.validate()) return;
-    busyRef.current = true;
-    setBusy(true);
+    if (step.isRunning() || !form.validate()) return;
     setError(null);
     const sentEmail = email.trim();
-    let message: string | null;
-    try {
-      message = await authController.register(sentEmail, fullName.trim(), password, phone.trim());
-    } catch {
-      message = UNEXPECTED_AUTH_ERROR;
-    }
-    if (!mounted.current) return;
-    busyRef.current = false;
-    setBusy(false);
+    const message = await step.run(() =>
+      authController.register(sentEmail, fullName.trim(), password, phone.trim()),
+    );
+    if (message === undefined) return;
     setError(message);
     if (message != null) return;
     const verified = await pushForResult<boolean, 'VerifyEmail'>('VerifyEmail', {
@@ -139,7 +124,7 @@ export function RegisterScreen() {
       />
       <PrimaryButton
         label="Create account"
-        busy={busy}
+        busy={step.busy}
         onPress={() => void submit()}
         testID="register-submit"
       />

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppContainer } from '@/app/app-container';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
+import { useMounted } from '@/core/platform/use-mounted';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { canPop, goHome, rootNavigatorKey } from '@/router/navigation';
 
@@ -24,7 +25,7 @@ import {
   parseCooldownSeconds,
   resendLabel,
 } from './verification-code';
-import { PrimaryButton, UNEXPECTED_AUTH_ERROR, useMounted } from './widgets/auth-widgets';
+import { PrimaryButton, useAuthStep } from './widgets/auth-widgets';
 import { Text } from '@/core/widgets/text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -68,15 +69,13 @@ export function VerifyEmailScreen({ email }: { email: string }) {
   const mounted = useMounted();
   const input = useRef<NativeTextInput>(null);
   const [code, setCode] = useState('');
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
+  const verifying = useAuthStep();
+  const resending = useAuthStep();
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
   const [cooldown, setCooldown] = useState(RESEND_COOLDOWN_S);
   // Mirrors of the state for the steps, which must not wait for a render.
   const codeRef = useRef('');
-  const verifyingRef = useRef(false);
-  const resendingRef = useRef(false);
   const cooldownRef = useRef(RESEND_COOLDOWN_S);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -119,26 +118,17 @@ export function VerifyEmailScreen({ email }: { email: string }) {
 
   const verify = async () => {
     // The disabled button lags a render behind: a quick second tap must not send again.
-    if (verifyingRef.current) return;
+    if (verifying.isRunning()) return;
     const typed = codeRef.current.trim();
     if (typed.length !== CODE_LENGTH) {
       setError('Enter the 6-digit code from the email');
       return;
     }
     input.current?.blur();
-    verifyingRef.current = true;
-    setVerifying(true);
     setError(null);
     setInfo(null);
-    let answer: string | null;
-    try {
-      answer = await authController.verifyEmail(typed, email);
-    } catch {
-      answer = UNEXPECTED_AUTH_ERROR;
-    }
-    if (!mounted.current) return;
-    verifyingRef.current = false;
-    setVerifying(false);
+    const answer = await verifying.run(() => authController.verifyEmail(typed, email));
+    if (answer === undefined) return;
     setError(answer);
     if (answer == null) finishAuthFlow();
   };
@@ -147,24 +137,15 @@ export function VerifyEmailScreen({ email }: { email: string }) {
     const digits = codeDigits(text);
     setField(digits);
     setError(null);
-    if (digits.length === CODE_LENGTH && !verifyingRef.current) void verify();
+    if (digits.length === CODE_LENGTH && !verifying.isRunning()) void verify();
   };
 
   const resend = async () => {
-    if (resendingRef.current || cooldownRef.current > 0) return;
-    resendingRef.current = true;
-    setResending(true);
+    if (resending.isRunning() || cooldownRef.current > 0) return;
     setError(null);
     setInfo(null);
-    let answer: string | null;
-    try {
-      answer = await authController.resendVerification(email);
-    } catch {
-      answer = UNEXPECTED_AUTH_ERROR;
-    }
-    if (!mounted.current) return;
-    resendingRef.current = false;
-    setResending(false);
+    const answer = await resending.run(() => authController.resendVerification(email));
+    if (answer === undefined) return;
     setError(answer);
     if (answer == null) {
       setInfo(`A new code has been sent to ${email}`);
@@ -176,7 +157,7 @@ export function VerifyEmailScreen({ email }: { email: string }) {
     if (wait != null) startCooldown(wait);
   };
 
-  const canResend = cooldown <= 0 && !resending;
+  const canResend = cooldown <= 0 && !resending.busy;
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="screen-VerifyEmailScreen">
@@ -221,7 +202,7 @@ export function VerifyEmailScreen({ email }: { email: string }) {
           autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
           returnKeyType="done"
           onSubmitEditing={() => {
-            if (!verifyingRef.current) void verify();
+            if (!verifying.isRunning()) void verify();
           }}
           outlineColor={brand.fieldBorder}
           activeOutlineColor={brand.green}
@@ -233,7 +214,7 @@ export function VerifyEmailScreen({ email }: { email: string }) {
         />
         <PrimaryButton
           label="Verify email"
-          busy={verifying}
+          busy={verifying.busy}
           onPress={() => void verify()}
           testID="verify-submit"
         />

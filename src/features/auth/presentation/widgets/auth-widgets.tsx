@@ -13,6 +13,7 @@ import {
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMounted } from '@/core/platform/use-mounted';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { BrandMedallion, FieldHero, HeroBackButton } from '@/core/widgets/field-hero';
 import type { FormValidation } from '@/features/marketplace/presentation/widgets/common';
@@ -23,7 +24,43 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** What the user sees when a call fails with something other than the account service's own error. */
 export const UNEXPECTED_AUTH_ERROR = 'Something went wrong. Please try again.';
 
-export { useMounted } from '@/core/platform/use-mounted';
+export interface AuthStep {
+  /** True while the step runs (for the button's spinner). */
+  busy: boolean;
+  /** Whether a step is running now; the `busy` flag lags a render behind. */
+  isRunning(): boolean;
+  /**
+   * Runs one account step at a time and answers its text for the user (null
+   * on success), or undefined when a step was already running or the screen
+   * has gone meanwhile. An unexpected failure reads as the generic text.
+   */
+  run(step: () => Promise<string | null>): Promise<string | null | undefined>;
+}
+
+export function useAuthStep(): AuthStep {
+  const mounted = useMounted();
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  return {
+    busy,
+    isRunning: () => running.current,
+    async run(step) {
+      if (running.current) return undefined;
+      running.current = true;
+      setBusy(true);
+      let message: string | null;
+      try {
+        message = await step();
+      } catch {
+        message = UNEXPECTED_AUTH_ERROR;
+      }
+      if (!mounted.current) return undefined;
+      running.current = false;
+      setBusy(false);
+      return message;
+    },
+  };
+}
 
 /** Height of the on-screen keyboard, 0 while it is hidden. */
 function useKeyboardHeight(): number {
