@@ -10,6 +10,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { themeForTextScale } from '@/core/theme/text-scale';
 import { DialogHost } from '@/core/widgets/dialogs';
 import { MessageHost } from '@/core/widgets/messages';
+import { TextScaleProvider } from '@/core/widgets/text';
 import { rootNavigatorKey } from '@/router/navigation';
 import { socialRouteObserver } from '@/router/route-observer';
 import { createRouter, RootNavigator } from '@/router/router';
@@ -41,21 +42,23 @@ export function HalvoraApp() {
     <QueryClientProvider client={container.queryClient}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
-          <View style={styles.frame}>
-            <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.frame}>
-              <NavigationContainer
-                ref={rootNavigatorKey}
-                linking={router.linking}
-                theme={AppTheme.navigation}
-                documentTitle={{ formatter: () => 'Halvora' }}
-                onStateChange={(state) => socialRouteObserver.onRootState(state)}
-              >
-                <RootNavigator initialRouteName={router.initialRouteName} />
-              </NavigationContainer>
-            </SafeAreaView>
-          </View>
-          <MessageHost queue={container.messages} />
-          <DialogHost controller={container.dialogs} />
+          <TextScaleProvider>
+            <View style={styles.frame}>
+              <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.frame}>
+                <NavigationContainer
+                  ref={rootNavigatorKey}
+                  linking={router.linking}
+                  theme={AppTheme.navigation}
+                  documentTitle={{ formatter: () => 'Halvora' }}
+                  onStateChange={(state) => socialRouteObserver.onRootState(state)}
+                >
+                  <RootNavigator initialRouteName={router.initialRouteName} />
+                </NavigationContainer>
+              </SafeAreaView>
+            </View>
+            <MessageHost queue={container.messages} />
+            <DialogHost controller={container.dialogs} />
+          </TextScaleProvider>
         </PaperProvider>
       </SafeAreaProvider>
     </QueryClientProvider>

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { setFontScaleOverride } from '@/core/platform/a11y';
 
-import { Text } from './text';
+import { Text, TextScaleProvider } from './text';
 
 afterEach(() => setFontScaleOverride(null));
 
@@ -17,7 +17,9 @@ test.each([
   setFontScaleOverride(system);
   render(
     <PaperProvider>
-      <Text style={{ fontSize: 20, lineHeight: 30 }}>Namaste</Text>
+      <TextScaleProvider>
+        <Text style={{ fontSize: 20, lineHeight: 30 }}>Namaste</Text>
+      </TextScaleProvider>
     </PaperProvider>,
   );
   const style = StyleSheet.flatten(screen.getByText('Namaste').props.style);
