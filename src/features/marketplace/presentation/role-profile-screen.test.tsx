@@ -549,6 +549,16 @@ test('a failed save keeps the form and what was typed, and enables the button ag
   expect(pop).not.toHaveBeenCalled();
 });
 
+test('a save that fails other than with the server text still says so in red', async () => {
+  const { container, save } = setup({ profile: { name: 'Asha', district: 'Pune', state: 'MH' } });
+  save.mockRejectedValue(new TypeError('answer must be an object'));
+  await open(container, R.buyer);
+  fireEvent.changeText(field('business_name'), 'Asha Traders');
+  await saveAndSettle();
+  expect(messages(container)).toEqual([['Something went wrong. Please try again.', true]]);
+  expect(pop).not.toHaveBeenCalled();
+});
+
 test('a failed load shows the error with "Try again" instead of an editable form', async () => {
   const { container, load, save } = setup({ profile: new ApiException('Server error', 500) });
   render(

@@ -556,8 +556,9 @@ function ProfileForm({
       );
       popWithResult(true);
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) messages.show(e.detail, { error: true });
+      // An answer of the wrong shape must not leave the user without a word.
+      const text = e instanceof ApiException ? e.detail : 'Something went wrong. Please try again.';
+      if (mounted.current) messages.show(text, { error: true });
     } finally {
       busy.current = false;
       if (mounted.current) setSaving(false);
