@@ -76,20 +76,34 @@ export class DialogController {
     open: [],
     choices: [],
   }));
-  private readonly resolvers = new Map<number, (answer: string | null) => void>();
-  private readonly choiceResolvers = new Map<number, (answer: boolean | null) => void>();
+  // One resolver per open dialog of either kind, keyed by its id.
+  private readonly resolvers = new Map<number, (answer: unknown) => void>();
   private nextId = 1;
+
+  private open<T>(add: (id: number) => void): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve) => {
+      this.resolvers.set(id, resolve as (answer: unknown) => void);
+      add(id);
+    });
+  }
+
+  // Answers a caller once; later answers for the same dialog are ignored.
+  private settle(id: number, value: unknown): void {
+    const resolve = this.resolvers.get(id);
+    if (resolve == null) return;
+    this.resolvers.delete(id);
+    resolve(value);
+  }
 
   /**
    * Opens the dialog; answers the trimmed text on OK (the empty text for an
    * empty field), null on Cancel, a tap outside or the back action.
    */
   askText(title: string, options: AskTextOptions = {}): Promise<string | null> {
-    const id = this.nextId++;
-    return new Promise<string | null>((resolve) => {
-      this.resolvers.set(id, resolve);
-      this.store.setState((s) => ({ open: [...s.open, { id, title, options }] }));
-    });
+    return this.open((id) =>
+      this.store.setState((s) => ({ open: [...s.open, { id, title, options }] })),
+    );
   }
 
   /**
@@ -97,15 +111,12 @@ export class DialogController {
    * ignored. The dialog stays in the store until `remove`, so it can fade out.
    */
   answer(id: number, value: string | null): void {
-    const resolve = this.resolvers.get(id);
-    if (resolve == null) return;
-    this.resolvers.delete(id);
-    resolve(value);
+    this.settle(id, value);
   }
 
   /** Drops a dialog from the store, answering null if it was still open. */
   remove(id: number): void {
-    this.answer(id, null);
+    this.settle(id, null);
     this.store.setState((s) => ({ open: s.open.filter((d) => d.id !== id) }));
   }
 
@@ -114,23 +125,18 @@ export class DialogController {
    * answers null on a tap outside or the back action.
    */
   askChoice(title: string, options: ChoiceDialogOptions = {}): Promise<boolean | null> {
-    const id = this.nextId++;
-    return new Promise<boolean | null>((resolve) => {
-      this.choiceResolvers.set(id, resolve);
-      this.store.setState((s) => ({ choices: [...s.choices, { id, title, options }] }));
-    });
+    return this.open((id) =>
+      this.store.setState((s) => ({ choices: [...s.choices, { id, title, options }] })),
+    );
   }
 
   /** Answers a two-button dialog's caller once; it stays in the store until `removeChoice`. */
   answerChoice(id: number, value: boolean | null): void {
-    const resolve = this.choiceResolvers.get(id);
-    if (resolve == null) return;
-    this.choiceResolvers.delete(id);
-    resolve(value);
+    this.settle(id, value);
   }
 
   removeChoice(id: number): void {
-    this.answerChoice(id, null);
+    this.settle(id, null);
     this.store.setState((s) => ({ choices: s.choices.filter((d) => d.id !== id) }));
   }
 }
