@@ -12,7 +12,6 @@ import {
   SkeletonList,
   SkeletonListCard,
   SkeletonProjectCard,
-  SkeletonWeather,
 } from './skeleton';
 
 afterEach(() => {
@@ -113,21 +112,6 @@ describe('the card and page shapes', () => {
       [70, 12, 8],
       [70, 12, 8],
       [60, 12, 8],
-    ]);
-  });
-
-  it('SkeletonWeather', () => {
-    render(<SkeletonWeather />);
-    expect(screen.getAllByTestId('shimmer')).toHaveLength(1);
-    expect(shapes()).toEqual([
-      ['100%', 360, 26],
-      ['100%', 150, 16],
-      ['100%', 150, 16],
-      ['100%', 64, 16],
-      ['100%', 68, 16],
-      ['100%', 68, 16],
-      ['100%', 68, 16],
-      ['100%', 68, 16],
     ]);
   });
 

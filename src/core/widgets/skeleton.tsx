@@ -330,33 +330,6 @@ export function SkeletonList({
   );
 }
 
-/** The weather screen's placeholder: one shimmer over the page's blocks. */
-export function SkeletonWeather() {
-  return (
-    <View style={styles.clip} pointerEvents="none" testID="skeleton-weather">
-      <View style={styles.page}>
-        <Shimmer>
-          <View style={styles.pageColumn}>
-            <SkeletonBox height={360} radius={26} />
-            <View style={styles.row}>
-              <View style={styles.half}>
-                <SkeletonBox height={150} radius={16} />
-              </View>
-              <View style={styles.half}>
-                <SkeletonBox height={150} radius={16} />
-              </View>
-            </View>
-            <SkeletonBox height={64} radius={16} />
-            {[0, 1, 2, 3].map((i) => (
-              <SkeletonBox key={i} height={68} radius={16} />
-            ))}
-          </View>
-        </Shimmer>
-      </View>
-    </View>
-  );
-}
-
 /** A detail screen's placeholder, clipped and not scrolling. */
 export function SkeletonDetail() {
   return (
@@ -430,6 +403,5 @@ const styles = StyleSheet.create({
   page: { flexShrink: 0, padding: 16 },
   pageColumn: { gap: 14 },
   tightColumn: { gap: 8, alignItems: 'flex-start' },
-  half: { flex: 1 },
   third: { flex: 1 },
 });

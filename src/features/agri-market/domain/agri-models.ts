@@ -9,7 +9,7 @@ import {
   reqString,
 } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
-import { toDouble } from '@/features/marketplace/domain/to-double';
+import { toDouble } from '@/core/utils/to-double';
 
 /** Categories of farm inputs and services, in their fixed order. */
 export class InputCategory {

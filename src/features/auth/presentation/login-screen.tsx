@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useMounted } from '@/core/platform/use-mounted';
 import { useAppContainer } from '@/app/app-container';
-import { useFormValidation } from '@/features/marketplace/presentation/widgets/common';
+import { useFormValidation } from '@/core/widgets/form-field';
 import { canPop, goHome, pushForResult, rootNavigatorKey } from '@/router/navigation';
 
 import { finishAuthFlow } from '../application/require-auth';

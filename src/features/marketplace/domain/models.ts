@@ -11,9 +11,9 @@ import {
 } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
 
-import { optDouble, toDouble } from './to-double';
+import { optDouble, toDouble } from '@/core/utils/to-double';
 
-export { toDouble } from './to-double';
+export { toDouble } from '@/core/utils/to-double';
 export { UserRole } from './user-role';
 
 /** A land owner's parcel. */

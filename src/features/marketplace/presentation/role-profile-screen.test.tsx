@@ -9,7 +9,7 @@ import type { JsonObject } from '@/core/utils/json-types';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
 import { UserRole } from '@/features/marketplace/domain/user-role';
-import { checkFormField } from '@/features/marketplace/presentation/widgets/common';
+import { checkFormField } from '@/core/widgets/form-field';
 import { popWithResult } from '@/router/navigation';
 import { userRecord } from '@/test-utils/fixtures';
 

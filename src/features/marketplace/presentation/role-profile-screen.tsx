@@ -10,17 +10,17 @@ import { brand, themeSizes } from '@/core/theme/app-theme';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 import { SkeletonForm } from '@/core/widgets/skeleton';
-import type { MaterialIconName } from '@/core/widgets/text-field';
-import { ApiException } from '@/features/marketplace/data/market-repository';
-import { UserRole } from '@/features/marketplace/domain/user-role';
+import { errorText } from '@/core/widgets/async-body';
 import {
-  errorText,
   FormFieldBox,
   FormScope,
   sectionTitle,
   useFormValidation,
   type FieldValidator,
-} from '@/features/marketplace/presentation/widgets/common';
+} from '@/core/widgets/form-field';
+import type { MaterialIconName } from '@/core/widgets/text-field';
+import { ApiException } from '@/features/marketplace/data/market-repository';
+import { UserRole } from '@/features/marketplace/domain/user-role';
 import {
   canPop,
   handedOff,

@@ -10,7 +10,7 @@ import {
   reqString,
 } from '@/core/utils/json-read';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
-import { toDouble } from '@/features/marketplace/domain/to-double';
+import { toDouble } from '@/core/utils/to-double';
 
 /** Stage codes in the order a project moves through them. */
 const stageOrder = ['PLANNED', 'SOWN', 'GROWING', 'HARVESTED', 'SOLD', 'CLOSED'] as const;

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { BrandMedallion, FieldHero, HeroBackButton } from '@/core/widgets/field-hero';
-import type { FormValidation } from '@/features/marketplace/presentation/widgets/common';
+import type { FormValidation } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,0 +1,45 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { brand } from '@/core/theme/app-theme';
+import type { MaterialIconName } from '@/core/widgets/text-field';
+import { Text } from '@/core/widgets/text';
+
+const BRAND_GREEN = brand.green;
+const GREY_TEXT = '#757575';
+
+export interface EmptyStateProps {
+  icon: MaterialIconName;
+  title: string;
+  message: string;
+  /** An optional button under the message. */
+  action?: ReactNode;
+}
+
+/** The view of an empty list. */
+export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
+  return (
+    <View style={styles.empty} testID="empty-state">
+      <View style={styles.emptyIcon}>
+        <MaterialIcons name={icon} size={48} color={BRAND_GREEN} />
+      </View>
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={styles.emptyMessage}>{message}</Text>
+      {action != null ? <View style={styles.emptyAction}>{action}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { width: '100%', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  emptyIcon: {
+    padding: 18,
+    borderRadius: 999,
+    backgroundColor: 'rgba(31,122,61,0.10)',
+    marginBottom: 16,
+  },
+  emptyTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: '#0A3320' },
+  emptyMessage: { marginTop: 6, textAlign: 'center', color: GREY_TEXT },
+  emptyAction: { marginTop: 16 },
+});

@@ -1,0 +1,172 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/app-theme';
+
+import {
+  checkFormField,
+  FormFieldBox,
+  FormScope,
+  nonNegativeNumber,
+  positiveNumber,
+  sectionTitle,
+  useFormValidation,
+  type FieldValidator,
+} from './form-field';
+
+function renderWithPaper(ui: ReactNode) {
+  return render(<PaperProvider theme={AppTheme.light}>{ui}</PaperProvider>);
+}
+
+describe('validators', () => {
+  it.each<[string, string | null, string | null]>([
+    // text, positiveNumber, nonNegativeNumber
+    ['2.5', null, null],
+    ['1', null, null],
+    ['+3', null, null],
+    ['.5', null, null],
+    ['5.', null, null],
+    [' 7 ', null, null],
+    ['0', 'Enter a number above 0', null],
+    ['0.0', 'Enter a number above 0', null],
+    ['-0', 'Enter a number above 0', null],
+    ['-1', 'Enter a number above 0', 'Enter a valid number'],
+    ['-0.5', 'Enter a number above 0', 'Enter a valid number'],
+    ['abc', 'Enter a number above 0', 'Enter a valid number'],
+    ['', 'Enter a number above 0', 'Enter a valid number'],
+    ['1,000', 'Enter a number above 0', 'Enter a valid number'],
+    ['1e3', 'Enter a number above 0', 'Enter a valid number'],
+    ['Infinity', 'Enter a number above 0', 'Enter a valid number'],
+    ['NaN', 'Enter a number above 0', 'Enter a valid number'],
+    ['0x10', 'Enter a number above 0', 'Enter a valid number'],
+    ['1'.repeat(400), 'Enter a number above 0', 'Enter a valid number'],
+  ])('%p → %p / %p', (text, positive, nonNegative) => {
+    expect(positiveNumber(text)).toBe(positive);
+    expect(nonNegativeNumber(text)).toBe(nonNegative);
+  });
+});
+
+// ---------------------------------------------------------------------------
+
+describe('checkFormField', () => {
+  const validator = jest.fn<ReturnType<FieldValidator>, [string]>(positiveNumber);
+  beforeEach(() => validator.mockClear());
+
+  it.each<[string | null, boolean, string | null]>([
+    ['   ', true, 'Crop is required'],
+    ['', true, 'Crop is required'],
+    [null, true, 'Crop is required'],
+    ['   ', false, null],
+    ['', false, null],
+    [' Wheat ', true, null],
+  ])('%p (required %p) → %p, without a validator', (text, required, error) => {
+    expect(checkFormField(text, { label: 'Crop', required })).toBe(error);
+  });
+
+  it('an empty optional field never reaches the validator', () => {
+    expect(checkFormField('   ', { label: 'Area', validator })).toBeNull();
+    expect(validator).not.toHaveBeenCalled();
+  });
+
+  it('a filled field gets the validator answer for its trimmed text', () => {
+    expect(checkFormField(' 0 ', { label: 'Area', validator })).toBe('Enter a number above 0');
+    expect(validator).toHaveBeenCalledWith('0');
+    expect(checkFormField(' 2.5 ', { label: 'Area', required: true, validator })).toBeNull();
+    expect(validator).toHaveBeenLastCalledWith('2.5');
+  });
+});
+
+interface FormProps {
+  onSubmit: (ok: boolean) => void;
+  validator?: FieldValidator;
+}
+
+function CropForm({ onSubmit, validator }: FormProps) {
+  const form = useFormValidation();
+  const [crop, setCrop] = useState('');
+  const [area, setArea] = useState('');
+  return (
+    <FormScope form={form}>
+      <FormFieldBox label="Crop" required value={crop} onChangeText={setCrop} testID="crop" />
+      <FormFieldBox
+        label="Area"
+        hint="Acres"
+        keyboardType="decimal-pad"
+        value={area}
+        onChangeText={setArea}
+        validator={validator}
+        testID="area"
+      />
+      <Pressable onPress={() => onSubmit(form.validate())}>
+        <Text>Save</Text>
+      </Pressable>
+    </FormScope>
+  );
+}
+
+describe('FormFieldBox', () => {
+  it('labels required fields with a star and passes hint and keyboard through', () => {
+    renderWithPaper(<CropForm onSubmit={jest.fn()} />);
+    // Paper draws an outlined field's label twice (resting and floating).
+    expect(screen.getAllByText('Crop *').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Crop')).toBeNull();
+    expect(screen.getAllByText('Area').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Area *')).toBeNull();
+    expect(screen.getByTestId('area').props.placeholder).toBe('Acres');
+    expect(screen.getByTestId('area').props.keyboardType).toBe('decimal-pad');
+  });
+
+  it('validates only on submit; a message stays until the next submit', () => {
+    const onSubmit = jest.fn();
+    renderWithPaper(<CropForm onSubmit={onSubmit} validator={positiveNumber} />);
+    fireEvent.changeText(screen.getByTestId('crop'), '   ');
+    // Typing shows nothing.
+    expect(screen.queryByText('Crop is required')).toBeNull();
+
+    fireEvent.press(screen.getByText('Save'));
+    expect(onSubmit).toHaveBeenLastCalledWith(false);
+    expect(screen.getByText('Crop is required')).toBeTruthy();
+    // The optional, empty Area field passes without its validator.
+    expect(screen.queryByText('Enter a number above 0')).toBeNull();
+
+    // Typing does not clear the message…
+    fireEvent.changeText(screen.getByTestId('crop'), 'Wheat');
+    expect(screen.getByText('Crop is required')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('area'), '0');
+    expect(screen.queryByText('Enter a number above 0')).toBeNull();
+
+    // …the next submit does.
+    fireEvent.press(screen.getByText('Save'));
+    expect(onSubmit).toHaveBeenLastCalledWith(false);
+    expect(screen.queryByText('Crop is required')).toBeNull();
+    expect(screen.getByText('Enter a number above 0')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('area'), ' 2.5 ');
+    fireEvent.press(screen.getByText('Save'));
+    expect(onSubmit).toHaveBeenLastCalledWith(true);
+    expect(screen.queryByText('Enter a number above 0')).toBeNull();
+  });
+
+  it('an optional field holding only spaces passes without running its validator', () => {
+    const validator = jest.fn(() => 'never');
+    const onSubmit = jest.fn();
+    renderWithPaper(<CropForm onSubmit={onSubmit} validator={validator} />);
+    fireEvent.changeText(screen.getByTestId('crop'), 'Rice');
+    fireEvent.changeText(screen.getByTestId('area'), '    ');
+    fireEvent.press(screen.getByText('Save'));
+    expect(onSubmit).toHaveBeenLastCalledWith(true);
+    expect(validator).not.toHaveBeenCalled();
+  });
+});
+
+test('sectionTitle is a bold 16 dark-green heading', () => {
+  renderWithPaper(sectionTitle('Your land'));
+  expect(screen.getByRole('header')).toHaveTextContent('Your land');
+  expect(screen.getByText('Your land')).toHaveStyle({
+    fontSize: 16,
+    fontWeight: '700',
+    color: '#14532D',
+  });
+});

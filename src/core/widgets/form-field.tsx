@@ -1,0 +1,215 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { HelperText } from 'react-native-paper';
+
+import { brand } from '@/core/theme/app-theme';
+import { AppTextField, type MaterialIconName } from '@/core/widgets/text-field';
+import { Text } from '@/core/widgets/text';
+
+const TITLE_GREEN = brand.darkGreen;
+
+// Forms
+//
+// Forms validate only when submitted: `useFormValidation()` gives a form
+// object, `<FormScope form={form}>` puts it around the form's fields, and
+// `form.validate()` in the submit handler runs every field's rule, shows each
+// field's message (it stays until the next submit, typing does not clear it)
+// and answers whether all passed.
+//
+//   const form = useFormValidation();
+//   <FormScope form={form}>
+//     <FormFieldBox label="Crop" required value={crop} onChangeText={setCrop} />
+//   </FormScope>
+//   <Button onPress={() => { if (form.validate()) save(); }}>Save</Button>
+
+/** Takes the trimmed text; answers an error text, or null when the text is acceptable. */
+export type FieldValidator = (text: string) => string | null | undefined;
+
+interface FieldEntry {
+  /** Runs the field's rule, shows its message, answers whether it passed. */
+  check: () => boolean;
+}
+
+export class FormValidation {
+  // Insertion order: fields run in the order they mounted.
+  private readonly fields = new Set<FieldEntry>();
+
+  /** Adds a field; answers the function that takes it out again. */
+  register(entry: FieldEntry): () => void {
+    this.fields.add(entry);
+    return () => {
+      this.fields.delete(entry);
+    };
+  }
+
+  /** Runs every field's rule (all of them, not only up to the first error). */
+  validate(): boolean {
+    let ok = true;
+    for (const field of this.fields) {
+      if (!field.check()) ok = false;
+    }
+    return ok;
+  }
+}
+
+/** A form object that lives as long as the calling screen. */
+export function useFormValidation(): FormValidation {
+  const [form] = useState(() => new FormValidation());
+  return form;
+}
+
+const FormContext = createContext<FormValidation | null>(null);
+
+/** The fields inside take part in `form`'s validation. */
+export function FormScope({ form, children }: { form: FormValidation; children: ReactNode }) {
+  return <FormContext.Provider value={form}>{children}</FormContext.Provider>;
+}
+
+export interface FormFieldRule {
+  label: string;
+  required?: boolean;
+  validator?: FieldValidator;
+}
+
+/**
+ * The rule of a `FormFieldBox`: the trimmed text; required and empty →
+ * "<label> is required"; else, when not empty, the validator's answer; an
+ * empty optional field never reaches the validator.
+ */
+export function checkFormField(
+  text: string | null | undefined,
+  rule: FormFieldRule,
+): string | null {
+  const trimmed = (text ?? '').trim();
+  if (rule.required === true && trimmed.length === 0) return `${rule.label} is required`;
+  if (trimmed.length > 0 && rule.validator != null) return rule.validator(trimmed) ?? null;
+  return null;
+}
+
+export interface FormFieldBoxProps {
+  /** The field's text, owned by the calling screen. */
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  /** Shown inside the empty field. */
+  hint?: string;
+  /** Plain text when absent. */
+  keyboardType?: KeyboardTypeOptions;
+  required?: boolean;
+  /** Lines high; default 1. */
+  maxLines?: number;
+  validator?: FieldValidator;
+  icon?: MaterialIconName;
+  testID?: string;
+}
+
+/** One text field of a form, validated with the enclosing `FormScope` on submit. */
+export function FormFieldBox({
+  value,
+  onChangeText,
+  label,
+  hint,
+  keyboardType,
+  required = false,
+  maxLines = 1,
+  validator,
+  icon,
+  testID,
+}: FormFieldBoxProps) {
+  const form = useContext(FormContext);
+  const [error, setError] = useState<string | null>(null);
+  // The rule reads the latest props when the form validates.
+  const latest = useRef({ value, label, required, validator });
+  useEffect(() => {
+    latest.current = { value, label, required, validator };
+  });
+
+  useEffect(() => {
+    if (form == null) return;
+    return form.register({
+      check: () => {
+        const { value: text, ...rule } = latest.current;
+        const message = checkFormField(text, rule);
+        setError(message);
+        return message == null;
+      },
+    });
+  }, [form]);
+
+  return (
+    <View style={styles.field}>
+      <AppTextField
+        label={required ? `${label} *` : label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        keyboardType={keyboardType}
+        maxLines={maxLines}
+        icon={icon}
+        error={error != null}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+      {error != null ? (
+        <HelperText type="error" visible testID={testID == null ? undefined : `${testID}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Section title and validators
+
+/** A section heading: bold 16, dark green, a small gap above and a larger one below. */
+export function sectionTitle(text: string): ReactElement {
+  return (
+    <Text style={styles.sectionTitle} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * The text as a decimal number; −1 when it is not an ordinary signed decimal
+ * (exponent forms, "Infinity" and "NaN" included), so both validators reject it.
+ */
+export function parseDecimal(text: string): number {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return -1;
+  const n = Number(trimmed);
+  // Very long digit strings can overflow to Infinity.
+  return Number.isFinite(n) ? n : -1;
+}
+
+/** Acceptable when the number is above 0. */
+export function positiveNumber(text: string): string | null {
+  return parseDecimal(text) > 0 ? null : 'Enter a number above 0';
+}
+
+/** Acceptable when the number is 0 or more. */
+export function nonNegativeNumber(text: string): string | null {
+  return parseDecimal(text) >= 0 ? null : 'Enter a valid number';
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 12 },
+  sectionTitle: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: TITLE_GREEN,
+    marginTop: 8,
+    marginBottom: 12,
+  },
+});
