@@ -7,13 +7,19 @@ import { HalvoraApp } from '@/app/halvora-app';
 import { applySystemBars } from '@/core/platform/system-bars';
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
 
-/** Start-up before the first frame: bars, the flag, the container, the local sign-in check. */
+/**
+ * Start-up before the first frame: bars, the flag, the container, the local
+ * sign-in check and the app language (so no screen opens undecided).
+ */
 export async function prepare(): Promise<AppContainer> {
   applySystemBars();
   const seen = await OnboardingSeen.load().catch(() => false);
   const container = createAppContainer({ onboardingSeen: seen });
-  // With no stored token the user is signed out before the first frame.
-  await container.authController.bootstrapLocal().catch(() => undefined);
+  await Promise.all([
+    // With no stored token the user is signed out before the first frame.
+    container.authController.bootstrapLocal().catch(() => undefined),
+    container.appLanguage.build(),
+  ]);
   return container;
 }
 

@@ -17,7 +17,8 @@ import { OnboardingSeen } from '@/features/onboarding/application/onboarding-see
 
 /**
  * Everything long-lived the app holds: one instance per process, made in
- * `main` and handed to React by context. Tests build their own.
+ * `main`. Only the root view reads it whole; `AppServicesProvider` hands each
+ * service to its own context. Tests build their own.
  */
 export interface AppContainer {
   queryClient: QueryClient;
@@ -79,6 +80,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
 
 export const AppContainerContext = createContext<AppContainer | null>(null);
 
+/** For the root view only: screens use the service hooks. */
 export function useAppContainer(): AppContainer {
   const container = useContext(AppContainerContext);
   if (container == null) throw new Error('useAppContainer outside AppContainerContext');

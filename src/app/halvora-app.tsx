@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -16,6 +15,7 @@ import { socialRouteObserver } from '@/router/route-observer';
 import { createRouter, RootNavigator } from '@/router/router';
 
 import { useAppContainer } from './app-container';
+import { AppServicesProvider } from './app-services';
 
 /** The root view. */
 export function HalvoraApp() {
@@ -39,7 +39,7 @@ export function HalvoraApp() {
   );
 
   return (
-    <QueryClientProvider client={container.queryClient}>
+    <AppServicesProvider container={container}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <TextScaleProvider>
@@ -61,7 +61,7 @@ export function HalvoraApp() {
           </TextScaleProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </QueryClientProvider>
+    </AppServicesProvider>
   );
 }
 

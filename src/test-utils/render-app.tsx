@@ -19,7 +19,7 @@ export async function renderApp({ onboardingSeen = false, token }: AppOptions = 
     secureStore,
     apiBaseUrl: testApiBase,
   });
-  await container.authController.bootstrapLocal();
+  await Promise.all([container.authController.bootstrapLocal(), container.appLanguage.build()]);
   const view = render(
     <AppContainerContext.Provider value={container}>
       <HalvoraApp />

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppContainerContext, createAppContainer } from '@/app/app-container';
-import { memorySecureStore } from '@/core/storage/secure-store.types';
-import { testApiBase } from '@/test-utils/api-base';
+import { CoreServicesProvider } from '@/core/services/core-services';
+import { testCoreServices } from '@/test-utils/core-services';
 
 import { AppLanguageController, appLanguages } from './app-language';
 import { LanguageButton } from './language-button';
@@ -15,21 +14,16 @@ function renderButton(code: string) {
     writePref: async (key, value) => void steps.push(`write ${key}=${value}`),
     phoneLanguage: () => 'en',
   });
-  const container = createAppContainer({
-    onboardingSeen: true,
-    secureStore: memorySecureStore({}),
-    apiBaseUrl: testApiBase,
-    appLanguage,
-  });
+  const container = testCoreServices({ appLanguage });
   jest.spyOn(container.speaker, 'stop').mockImplementation(async () => {
     steps.push(`stop while ${String(appLanguage.value)}`);
   });
   render(
-    <AppContainerContext.Provider value={container}>
+    <CoreServicesProvider services={container}>
       <PaperProvider>
         <LanguageButton code={code} />
       </PaperProvider>
-    </AppContainerContext.Provider>,
+    </CoreServicesProvider>,
   );
   return { steps, appLanguage };
 }

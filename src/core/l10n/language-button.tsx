@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppContainer } from '@/app/app-container';
+import { useAppLanguageController, useSpeaker } from '@/core/services/core-services';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 
 import { appLanguageOf, appLanguages } from './app-language';
@@ -12,7 +12,8 @@ import { Text } from '@/core/widgets/text';
 
 /** The language picker: `code` is the language the screen is showing. */
 export function LanguageButton({ code }: { code: string }) {
-  const { appLanguage, speaker } = useAppContainer();
+  const appLanguage = useAppLanguageController();
+  const speaker = useSpeaker();
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
 

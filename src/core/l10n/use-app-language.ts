@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
 
-import { useAppContainer } from '@/app/app-container';
+import { useAppLanguageController } from '@/core/services/core-services';
 
 /** The app language's code; null until the start rule has decided it. */
 export function useAppLanguage(): string | null {
-  const { appLanguage } = useAppContainer();
+  const appLanguage = useAppLanguageController();
   useEffect(() => {
     void appLanguage.build();
   }, [appLanguage]);

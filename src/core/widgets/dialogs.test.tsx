@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppContainerContext, createAppContainer } from '@/app/app-container';
-import { memorySecureStore } from '@/core/storage/secure-store.types';
+import { CoreServicesProvider } from '@/core/services/core-services';
 import { AppTheme } from '@/core/theme/app-theme';
+import { testCoreServices } from '@/test-utils/core-services';
 
 import { DialogController, DialogHost, useAskText, type AskTextOptions } from './dialogs';
 
@@ -140,19 +140,16 @@ function AskButton({ onAnswer }: { onAnswer: (answer: string | null) => void }) 
 }
 
 describe('useAskText', () => {
-  it("opens on the app container's dialog controller", async () => {
-    const container = createAppContainer({
-      onboardingSeen: false,
-      secureStore: memorySecureStore(),
-    });
+  it('opens on the dialog controller of the core services', async () => {
+    const container = testCoreServices();
     const onAnswer = jest.fn();
     render(
-      <AppContainerContext.Provider value={container}>
+      <CoreServicesProvider services={container}>
         <PaperProvider theme={AppTheme.light}>
           <AskButton onAnswer={onAnswer} />
           <DialogHost controller={container.dialogs} />
         </PaperProvider>
-      </AppContainerContext.Provider>,
+      </CoreServicesProvider>,
     );
     fireEvent.press(screen.getByText('Ask'));
     expect(await screen.findByText('Survey number')).toBeTruthy();

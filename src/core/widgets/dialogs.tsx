@@ -4,7 +4,7 @@ import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { useAppContainer } from '@/app/app-container';
+import { useDialogs } from '@/core/services/core-services';
 import { brand } from '@/core/theme/app-theme';
 import { limitVisibleLength, visibleLength } from '@/core/utils/text-length';
 import { AppTextField, type MaterialIconName } from '@/core/widgets/text-field';
@@ -141,9 +141,9 @@ export class DialogController {
   }
 }
 
-/** `askText` of the app container's dialog controller. */
+/** `askText` of the app's dialog controller. */
 export function useAskText(): (title: string, options?: AskTextOptions) => Promise<string | null> {
-  const { dialogs } = useAppContainer();
+  const dialogs = useDialogs();
   return useCallback((title, options) => dialogs.askText(title, options), [dialogs]);
 }
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppContainerContext, createAppContainer } from '@/app/app-container';
-import { memorySecureStore } from '@/core/storage/secure-store.types';
+import { CoreServicesProvider } from '@/core/services/core-services';
 import { AppTheme } from '@/core/theme/app-theme';
+import { testCoreServices } from '@/test-utils/core-services';
 
 import { MessageHost, MessageQueue, showMessage, useShowMessage } from './messages';
 
@@ -111,18 +111,15 @@ function ShowButton() {
 }
 
 describe('useShowMessage', () => {
-  it("shows on the app container's message area", () => {
-    const container = createAppContainer({
-      onboardingSeen: false,
-      secureStore: memorySecureStore(),
-    });
+  it('shows on the message area of the core services', () => {
+    const container = testCoreServices();
     render(
-      <AppContainerContext.Provider value={container}>
+      <CoreServicesProvider services={container}>
         <PaperProvider theme={AppTheme.light}>
           <ShowButton />
           <MessageHost queue={container.messages} />
         </PaperProvider>
-      </AppContainerContext.Provider>,
+      </CoreServicesProvider>,
     );
     fireEvent.press(screen.getByText('Show'));
     expect(screen.getByText('Hello from a screen')).toBeTruthy();

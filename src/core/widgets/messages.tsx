@@ -4,11 +4,11 @@ import { Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { useAppContainer } from '@/app/app-container';
+import { useMessages } from '@/core/services/core-services';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 
 // The app-wide message area behind `showMessage`. There is one
-// queue for the whole app (held by the app container) and one `MessageHost`,
+// queue for the whole app (held by the app container, handed down as a core service) and one `MessageHost`,
 // rendered once near the root, above the navigator and inside the paper
 // provider, so that a message shown just before a page closes stays over the
 // page below.
@@ -64,9 +64,9 @@ export function showMessage(queue: MessageQueue, text: string, options?: Message
   queue.show(text, options);
 }
 
-/** The `showMessage` of the app container's message area; returns at once. */
+/** The `showMessage` of the app's message area; returns at once. */
 export function useShowMessage(): (text: string, options?: MessageOptions) => void {
-  const { messages } = useAppContainer();
+  const messages = useMessages();
   return useCallback((text, options) => messages.show(text, options), [messages]);
 }
 

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import { useAppContainer } from '@/app/app-container';
 import { canPop, goHome, popWithResult, pushForResult } from '@/router/navigation';
 
 import type { AuthController } from './auth-controller';
+import { useAuthController } from './auth-services';
 
 /**
  * Answers at once when signed in; otherwise opens the login page and answers
@@ -16,7 +16,7 @@ export async function requireAuth(auth: AuthController): Promise<boolean> {
 }
 
 export function useRequireAuth(): () => Promise<boolean> {
-  const { authController } = useAppContainer();
+  const authController = useAuthController();
   return useCallback(() => requireAuth(authController), [authController]);
 }
 

@@ -1,10 +1,9 @@
 import { useStore } from 'zustand';
 
-import { useAppContainer } from '@/app/app-container';
-
 import type { AuthState } from '../domain/auth-state';
+import { useAuthController } from './auth-services';
 
 /** The current sign-in state; re-renders on every change. */
 export function useAuthState(): AuthState {
-  return useStore(useAppContainer().authController.store);
+  return useStore(useAuthController().store);
 }

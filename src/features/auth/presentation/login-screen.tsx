@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useMounted } from '@/core/platform/use-mounted';
-import { useAppContainer } from '@/app/app-container';
+import { useAuthController } from '@/features/auth/application/auth-services';
 import { useFormValidation } from '@/core/widgets/form-field';
 import { canPop, goHome, pushForResult, rootNavigatorKey } from '@/router/navigation';
 
@@ -11,7 +11,7 @@ import { AuthField, AuthPage, ErrorBox, PrimaryButton, useAuthStep } from './wid
 
 /** Sign-in with e-mail and password; closes with true through `finishAuthFlow`. */
 export function LoginScreen() {
-  const { authController } = useAppContainer();
+  const authController = useAuthController();
   const form = useFormValidation();
   const mounted = useMounted();
   const [email, setEmail] = useState('');

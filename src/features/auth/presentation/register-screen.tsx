@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { useMounted } from '@/core/platform/use-mounted';
-import { useAppContainer } from '@/app/app-container';
+import { useAuthController } from '@/features/auth/application/auth-services';
 import { useFormValidation } from '@/core/widgets/form-field';
 import { canPop, pushForResult, rootNavigatorKey } from '@/router/navigation';
 
@@ -26,7 +26,7 @@ function closeOrGoToLogin(): void {
 
 /** Account creation; the e-mail code is confirmed on the verification page it opens. */
 export function RegisterScreen() {
-  const { authController } = useAppContainer();
+  const authController = useAuthController();
   const form = useFormValidation();
   const mounted = useMounted();
   const [fullName, setFullName] = useState('');

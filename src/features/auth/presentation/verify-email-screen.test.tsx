@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppContainerContext, createAppContainer } from '@/app/app-container';
+import { createAppContainer } from '@/app/app-container';
+import { AppServicesProvider } from '@/app/app-services';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { rootNavigatorKey } from '@/router/navigation';
 import { testApiBase } from '@/test-utils/api-base';
@@ -77,11 +78,11 @@ function renderVerifyPageAlone() {
     apiBaseUrl: testApiBase,
   });
   render(
-    <AppContainerContext.Provider value={container}>
+    <AppServicesProvider container={container}>
       <PaperProvider>
         <VerifyEmailScreen email={email} />
       </PaperProvider>
-    </AppContainerContext.Provider>,
+    </AppServicesProvider>,
   );
   return { container };
 }

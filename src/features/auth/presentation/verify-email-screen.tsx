@@ -11,7 +11,7 @@ import {
 import { TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppContainer } from '@/app/app-container';
+import { useAuthController } from '@/features/auth/application/auth-services';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand, themeSizes } from '@/core/theme/app-theme';
@@ -64,7 +64,7 @@ function _Banner({
 
 /** Confirms the 6-digit code e-mailed at registration, which signs the new user in. */
 export function VerifyEmailScreen({ email }: { email: string }) {
-  const { authController } = useAppContainer();
+  const authController = useAuthController();
   const theme = useTheme();
   const mounted = useMounted();
   const input = useRef<NativeTextInput>(null);

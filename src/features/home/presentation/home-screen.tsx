@@ -11,7 +11,7 @@ import { clampTextScale, useFontScale } from '@/core/platform/a11y';
 import { brand } from '@/core/theme/app-theme';
 import { FieldHero } from '@/core/widgets/field-hero';
 import { SkeletonList, SkeletonProjectCard } from '@/core/widgets/skeleton';
-import { useAppContainer } from '@/app/app-container';
+import { useMarket } from '@/features/marketplace/application/market-services';
 import { UserRole } from '@/features/marketplace/domain/user-role';
 import { useEnsureRole } from '@/features/marketplace/presentation/role-gate';
 import { projectKeys, projectsProvider } from '@/features/projects/data/projects-repository';
@@ -76,7 +76,7 @@ function ProjectStrip({
   onSeeAll: () => void;
   onOpen: (id: string) => void;
 }) {
-  const { market } = useAppContainer();
+  const market = useMarket();
   const projects = useQuery(projectsProvider(market));
   if (projects.status === 'pending') {
     return (

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppContainerContext, createAppContainer, type AppContainer } from '@/app/app-container';
+import { createAppContainer, type AppContainer } from '@/app/app-container';
+import { AppServicesProvider } from '@/app/app-services';
 import { ApiException } from '@/core/network/api-exception';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -332,12 +333,12 @@ describe('ensureRole', () => {
 
 function renderWith(container: AppContainer, ui: React.ReactNode) {
   return render(
-    <AppContainerContext.Provider value={container}>
+    <AppServicesProvider container={container}>
       <PaperProvider theme={AppTheme.light}>
         {ui}
         <DialogHost controller={container.dialogs} />
       </PaperProvider>
-    </AppContainerContext.Provider>,
+    </AppServicesProvider>,
   );
 }
 

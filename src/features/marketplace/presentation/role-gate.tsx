@@ -1,13 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppContainer, type AppContainer } from '@/app/app-container';
+import { useDialogs, useMessages } from '@/core/services/core-services';
+import type { DialogController } from '@/core/widgets/dialogs';
+import type { MessageQueue } from '@/core/widgets/messages';
 import type { AuthController } from '@/features/auth/application/auth-controller';
+import { useAuthController } from '@/features/auth/application/auth-services';
 import { requireAuth } from '@/features/auth/application/require-auth';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import type { User } from '@/features/auth/domain/user';
 import { ApiException, type MarketRepository } from '@/features/marketplace/data/market-repository';
+import { useMarket } from '@/features/marketplace/application/market-services';
 import { UserRole } from '@/features/marketplace/domain/user-role';
 
 import { _requestSentMessage, openRoleProfile } from './role-profile-screen';
@@ -19,7 +23,12 @@ import { businessDetailKeys, personalDetailKeys } from '../domain/profile-keys';
 // let an approved role through, show a waiting or refused request, request
 // the role from details already known, or open the role's form.
 
-export type RoleGateDeps = Pick<AppContainer, 'authController' | 'market' | 'messages' | 'dialogs'>;
+export interface RoleGateDeps {
+  authController: AuthController;
+  market: MarketRepository;
+  messages: MessageQueue;
+  dialogs: DialogController;
+}
 
 export interface EnsureRoleOptions {
   /** Action mode: only an approved role passes. Entry mode (default) also passes a request. */
@@ -140,17 +149,24 @@ export async function ensureRole(
   return after.kind === 'authenticated' && after.user.hasRequested(key);
 }
 
-/** `ensureRole` bound to the app container and to the calling view's life. */
+/** `ensureRole` bound to the app's services and to the calling view's life. */
 export function useEnsureRole(): (
   role: UserRole,
   options?: { toAct?: boolean },
 ) => Promise<boolean> {
-  const container = useAppContainer();
+  const authController = useAuthController();
+  const market = useMarket();
+  const messages = useMessages();
+  const dialogs = useDialogs();
+  const deps = useMemo(
+    () => ({ authController, market, messages, dialogs }),
+    [authController, market, messages, dialogs],
+  );
   const mounted = useMounted();
   return useCallback(
     (role, options) =>
-      ensureRole(container, role, { toAct: options?.toAct, isMounted: () => mounted.current }),
-    [container, mounted],
+      ensureRole(deps, role, { toAct: options?.toAct, isMounted: () => mounted.current }),
+    [deps, mounted],
   );
 }
 

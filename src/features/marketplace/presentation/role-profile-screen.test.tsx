@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppContainerContext, createAppContainer, type AppContainer } from '@/app/app-container';
+import { createAppContainer, type AppContainer } from '@/app/app-container';
+import { AppServicesProvider } from '@/app/app-services';
 import { ApiException } from '@/core/network/api-exception';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -394,11 +395,11 @@ async function open(
   { joining = false, prefill = {} as JsonObject } = {},
 ) {
   render(
-    <AppContainerContext.Provider value={container}>
+    <AppServicesProvider container={container}>
       <PaperProvider theme={AppTheme.light}>
         <RoleProfileScreen role={role} joining={joining} prefill={prefill} />
       </PaperProvider>
-    </AppContainerContext.Provider>,
+    </AppServicesProvider>,
   );
   await screen.findByTestId('role-profile-save');
 }
@@ -562,11 +563,11 @@ test('a save that fails other than with the server text still says so in red', a
 test('a failed load shows the error with "Try again" instead of an editable form', async () => {
   const { container, load, save } = setup({ profile: new ApiException('Server error', 500) });
   render(
-    <AppContainerContext.Provider value={container}>
+    <AppServicesProvider container={container}>
       <PaperProvider theme={AppTheme.light}>
         <RoleProfileScreen role={R.farmer} joining={false} prefill={{}} />
       </PaperProvider>
-    </AppContainerContext.Provider>,
+    </AppServicesProvider>,
   );
   expect(await screen.findByTestId('role-profile-load-error')).toBeTruthy();
   expect(screen.getByText('Server error')).toBeTruthy();

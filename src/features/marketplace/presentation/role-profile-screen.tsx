@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
-import { useAppContainer } from '@/app/app-container';
+import { useMessages } from '@/core/services/core-services';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
@@ -19,7 +19,10 @@ import {
   type FieldValidator,
 } from '@/core/widgets/form-field';
 import type { MaterialIconName } from '@/core/widgets/text-field';
-import { ApiException } from '@/features/marketplace/data/market-repository';
+import type { AuthController } from '@/features/auth/application/auth-controller';
+import { useAuthController } from '@/features/auth/application/auth-services';
+import { useMarket } from '@/features/marketplace/application/market-services';
+import { ApiException, type MarketRepository } from '@/features/marketplace/data/market-repository';
 import { UserRole } from '@/features/marketplace/domain/user-role';
 import {
   canPop,
@@ -361,7 +364,10 @@ interface Loaded {
 type LoadState =
   { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'loaded'; loaded: Loaded };
 
-type Container = ReturnType<typeof useAppContainer>;
+interface Container {
+  market: MarketRepository;
+  authController: AuthController;
+}
 
 async function _load(
   { market, authController }: Container,
@@ -450,8 +456,9 @@ function goBack(): void {
 
 /** One form for every role: loads `GET /me/{key}`, saves with `PUT /me/{key}`. */
 export function RoleProfileScreen({ role, joining, prefill }: RoleProfileScreenProps) {
-  const container = useAppContainer();
-  const { messages } = container;
+  const market = useMarket();
+  const authController = useAuthController();
+  const messages = useMessages();
   // Read at opening only, like the profile itself.
   const [initialPrefill] = useState(prefill);
   const [state, setState] = useState<LoadState>({ kind: 'loading' });
@@ -459,7 +466,7 @@ export function RoleProfileScreen({ role, joining, prefill }: RoleProfileScreenP
 
   useEffect(() => {
     let alive = true;
-    _load(container, role, initialPrefill).then(
+    _load({ market, authController }, role, initialPrefill).then(
       (loaded) => {
         if (alive) setState({ kind: 'loaded', loaded });
       },
@@ -474,7 +481,7 @@ export function RoleProfileScreen({ role, joining, prefill }: RoleProfileScreenP
     return () => {
       alive = false;
     };
-  }, [attempt, container, role, initialPrefill, messages]);
+  }, [attempt, market, authController, role, initialPrefill, messages]);
 
   const title = joining ? `Join as ${role.label.toLowerCase()}` : `${role.label} profile`;
 
@@ -525,7 +532,9 @@ function ProfileForm({
   joining: boolean;
   loaded: Loaded;
 }) {
-  const { market, authController, messages } = useAppContainer();
+  const market = useMarket();
+  const authController = useAuthController();
+  const messages = useMessages();
   const form = useFormValidation();
   const { profile } = loaded;
   const [values, setValues] = useState<Record<string, string>>(loaded.values);

@@ -19,10 +19,10 @@ import {
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppContainer } from '@/app/app-container';
+import { useOnboardingSeen } from '@/features/onboarding/application/onboarding-services';
 import { LanguageButton } from '@/core/l10n/language-button';
-import { Translator } from '@/core/l10n/translator';
-import { useAppLanguage } from '@/core/l10n/use-app-language';
+import type { Translator } from '@/core/l10n/translator';
+import { useTranslator } from '@/core/l10n/use-translator';
 import { goHome, pushForResult } from '@/router/navigation';
 
 import { setLightNavigationBar } from './light-bars';
@@ -122,23 +122,22 @@ class PagerMotion {
 
 /** The three introductory slides shown to a new, signed-out user. */
 export function OnboardingScreen() {
-  const code = useAppLanguage();
-  if (code == null) {
+  const tr = useTranslator(onboardingTexts);
+  if (tr == null) {
     return (
       <View style={[styles.page, styles.centre]} testID="screen-OnboardingScreen">
         <ActivityIndicator />
       </View>
     );
   }
-  return <OnboardingSlides code={code} />;
+  return <OnboardingSlides tr={tr} />;
 }
 
-function OnboardingSlides({ code }: { code: string }) {
-  const { onboardingSeen } = useAppContainer();
+function OnboardingSlides({ tr }: { tr: Translator }) {
+  const onboardingSeen = useOnboardingSeen();
   const insets = useSafeAreaInsets();
   const theme = useTheme();
   const focused = useIsFocused();
-  const tr = new Translator(onboardingTexts, code);
 
   const [index, setIndex] = useState(0);
   // The window's width until the slide area has been laid out.
@@ -211,7 +210,7 @@ function OnboardingSlides({ code }: { code: string }) {
         </Animated.View>
         <View style={[styles.topRow, { top: insets.top + 8 }]}>
           <View style={styles.label}>
-            <LanguageButton code={code} />
+            <LanguageButton code={tr.code} />
           </View>
           {!last ? (
             <View style={styles.label}>

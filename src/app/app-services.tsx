@@ -1,0 +1,36 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+import { CoreServicesProvider } from '@/core/services/core-services';
+import { AuthControllerProvider } from '@/features/auth/application/auth-services';
+import { MarketProvider } from '@/features/marketplace/application/market-services';
+import { OnboardingSeenProvider } from '@/features/onboarding/application/onboarding-services';
+
+import type { AppContainer } from './app-container';
+
+/**
+ * Feeds the container's services to the contexts that core and the features
+ * own. Screens take only what they use (`useMarket()`, `useMessages()`…),
+ * never the container itself.
+ */
+export function AppServicesProvider({
+  container,
+  children,
+}: {
+  container: AppContainer;
+  children?: ReactNode;
+}) {
+  return (
+    <QueryClientProvider client={container.queryClient}>
+      <CoreServicesProvider services={container}>
+        <AuthControllerProvider value={container.authController}>
+          <MarketProvider value={container.market}>
+            <OnboardingSeenProvider value={container.onboardingSeen}>
+              {children}
+            </OnboardingSeenProvider>
+          </MarketProvider>
+        </AuthControllerProvider>
+      </CoreServicesProvider>
+    </QueryClientProvider>
+  );
+}
