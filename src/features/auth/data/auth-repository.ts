@@ -1,4 +1,6 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import { isAxiosError, type AxiosError, type AxiosInstance } from 'axios';
+
+import { failureText } from '@/core/network/failure';
 
 import type { TokenStorage } from '@/core/storage/token-storage';
 import { isJsonObject } from '@/core/utils/json-types';
@@ -6,29 +8,18 @@ import { isJsonObject } from '@/core/utils/json-types';
 import { AuthException } from '../domain/auth-exception';
 import { User, UserFormatError } from '../domain/user';
 
-const cannotReach = 'Cannot reach server. Check your connection.';
-const somethingWrong = 'Something went wrong. Please try again.';
-
-function _messageFrom(error: unknown): string {
-  if (isAxiosError(error)) {
-    const body: unknown = error.response?.data;
-    if (isJsonObject(body) && body['detail'] != null) {
-      const detail = body['detail'];
-      if (typeof detail === 'string') return detail;
-      if (Array.isArray(detail) && detail.length > 0) {
-        const first: unknown = detail[0];
-        if (isJsonObject(first) && typeof first['msg'] === 'string') return first['msg'];
-      }
-    }
-    if (error.response == null && isConnectionFailure(error.code)) return cannotReach;
+// The account service's reading of `detail`: a text, or the first item's `msg`.
+function accountDetail(detail: unknown): string | null {
+  if (typeof detail === 'string') return detail;
+  if (Array.isArray(detail) && detail.length > 0) {
+    const first: unknown = detail[0];
+    if (isJsonObject(first) && typeof first['msg'] === 'string') return first['msg'];
   }
-  return somethingWrong;
+  return null;
 }
 
-// No answer at all, other than a timeout or a cancel, is a connection
-// failure; the request-wide timeout counts as a receive timeout.
-function isConnectionFailure(code: string | undefined): boolean {
-  return code !== 'ECONNABORTED' && code !== 'ETIMEDOUT' && code !== 'ERR_CANCELED';
+function _messageFrom(error: AxiosError): string {
+  return failureText(error, accountDetail);
 }
 
 function accessTokenOf(body: unknown): string {
