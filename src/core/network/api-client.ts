@@ -1,7 +1,16 @@
-import { create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  create,
+  getAdapter,
+  type AxiosAdapter,
+  type AxiosHeaders,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { mainApiOrigin } from '../config/app-config';
 import type { TokenStorage } from '../storage/token-storage';
+
+import { destinationOf, isWithin, type Destination } from './destination';
 
 /** Base URL of the main API. */
 export const mainApiBaseUrl = `${mainApiOrigin}/api/v1`;
@@ -17,29 +26,72 @@ export const receiveTimeoutMs = 15_000;
 
 const absoluteUrl = /^([a-z][a-z0-9+.-]*:|\/\/)/i;
 
-/** Raised before sending when a request path is an absolute URL. */
-export class AbsoluteUrlRefused extends Error {
-  constructor() {
-    super('Absolute URLs are not allowed on an authenticated client');
-    this.name = 'AbsoluteUrlRefused';
+/** Raised before sending when a request would leave the client's API. */
+export class DestinationRefused extends Error {
+  constructor(why: string) {
+    super(`Request refused on an authenticated client: ${why}`);
+    this.name = 'DestinationRefused';
   }
+}
+
+// The URL the adapter will send to, built as axios builds it.
+function requestUrl(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? '';
+  // The token must never travel to another host: no absolute URL at all.
+  if (absoluteUrl.test(url)) throw new DestinationRefused('absolute URL');
+  const base = (config.baseURL ?? '').replace(/\/+$/, '');
+  return url === '' ? base : `${base}/${url.replace(/^\/+/, '')}`;
+}
+
+function checkDestination(config: InternalAxiosRequestConfig, api: Destination): void {
+  const dest = destinationOf(requestUrl(config));
+  if (dest == null || dest.origin !== api.origin) throw new DestinationRefused('another origin');
+  if (!isWithin(dest.path, api.path)) throw new DestinationRefused('a path outside the API');
+}
+
+// Every spelling of the header, since a transform may write one of its own.
+function setAuthorization(headers: AxiosHeaders, value: string | null): void {
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === 'authorization') headers.delete(key);
+  }
+  if (value != null) headers.set('Authorization', value);
 }
 
 /**
  * The bearer hook shared by the main, chat and social clients. The token is
  * read afresh for every request so a sign-in or sign-out applies to the very
  * next call; a failed store read fails the request.
+ *
+ * It works as the client's adapter, the last step before the platform's own:
+ * per-request `baseURL`, `auth` and `transformRequest` all act before it, so
+ * the request that leaves is checked (the client's origin, under its base
+ * path) and carries this Authorization or none. A request interceptor pins
+ * the adapter so no request can bring its own.
  */
 export function installBearer(client: AxiosInstance, tokens: TokenStorage): void {
-  client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-    // The token must never travel to another host.
-    if (config.url != null && absoluteUrl.test(config.url)) throw new AbsoluteUrlRefused();
+  const api = destinationOf(client.defaults.baseURL ?? '');
+  if (api == null)
+    throw new TypeError('An authenticated client needs an absolute http(s) base URL');
+  const platform = client.defaults.adapter ?? axios.defaults.adapter;
+
+  const bearer: AxiosAdapter = async (config) => {
+    checkDestination(config, api);
     const token = await tokens.read();
-    if (token != null) {
-      config.headers.set('Authorization', `Bearer ${token}`);
-    } else {
-      config.headers.delete('Authorization');
-    }
+    // axios's adapters turn `auth` into a Basic Authorization of their own.
+    config.auth = undefined;
+    setAuthorization(config.headers, token == null ? null : `Bearer ${token}`);
+    return getAdapter(platform, config)(config);
+  };
+
+  client.defaults.adapter = bearer;
+  client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    checkDestination(config, api);
+    Object.defineProperty(config, 'adapter', {
+      value: bearer,
+      writable: false,
+      configurable: false,
+      enumerable: true,
+    });
     return config;
   });
 }
@@ -57,12 +109,17 @@ export function createAuthedClient({ baseURL, tokens }: ClientOptions): AxiosIns
     timeout: receiveTimeoutMs,
     responseType: 'json',
     allowAbsoluteUrls: false,
+    // Its own time limit as ETIMEDOUT, apart from a browser's abort.
+    transitional: { clarifyTimeoutError: true },
   });
   installBearer(client, tokens);
   return client;
 }
 
 /** The main API's client (the app container holds the one instance). */
-export function createApiClient(tokens: TokenStorage, baseURL: string = mainApiBaseUrl): AxiosInstance {
+export function createApiClient(
+  tokens: TokenStorage,
+  baseURL: string = mainApiBaseUrl,
+): AxiosInstance {
   return createAuthedClient({ baseURL, tokens });
 }

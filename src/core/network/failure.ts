@@ -68,3 +68,13 @@ export function failureText(
   if (text != null) return text;
   return isConnectionFailure(error) ? cannotReachText : somethingWrongText;
 }
+
+/**
+ * The HTTP status a failure answered with, or null when no error status
+ * came: Node's adapter attaches the 2xx response to a body cut short by the
+ * time limit, which is a receive time-out, not an answer.
+ */
+export function failureStatus(error: AxiosError): number | null {
+  const status = error.response?.status;
+  return status == null || (status >= 200 && status <= 299) ? null : status;
+}

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 
 import { createApiClient } from '@/core/network/api-client';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
@@ -77,6 +77,37 @@ describe('error texts for the user', () => {
     const err = await repo.register('a@b.in', 'A', 'secret12', '').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(AuthException);
     expect((err as AuthException).message).toBe(text);
+  });
+});
+
+describe('time-outs', () => {
+  test.each<[string, () => Response | Promise<Response>, string]>([
+    [
+      'before any header arrived: the connection text',
+      async () => {
+        await delay(300);
+        return HttpResponse.json({});
+      },
+      'Cannot reach server. Check your connection.',
+    ],
+    [
+      'after the headers: the generic text',
+      () =>
+        new HttpResponse(
+          new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{')) }),
+          { headers: { 'Content-Type': 'application/json' } },
+        ),
+      'Something went wrong. Please try again.',
+    ],
+  ])('%s', async (_, answer, text) => {
+    server.use(http.post(url('/auth/login'), answer));
+    const tokens = new TokenStorage(memorySecureStore());
+    const api = createApiClient(tokens, testApiBase);
+    api.defaults.timeout = 50;
+    const err = await new AuthRepository(api, tokens)
+      .login('a@b.in', 'pw')
+      .catch((e: unknown) => e);
+    expect(err).toEqual(new AuthException(text));
   });
 });
 

@@ -7,7 +7,7 @@ import {
 } from 'axios';
 
 import { ApiException } from '@/core/network/api-exception';
-import { failureText } from '@/core/network/failure';
+import { failureStatus, failureText } from '@/core/network/failure';
 import { buildForm } from '@/core/network/multipart';
 import type { FormSpec } from '@/core/network/multipart.types';
 import { seg } from '@/core/network/path';
@@ -47,7 +47,7 @@ function _message(error: AxiosError): string {
 }
 
 function toApiException(error: AxiosError): ApiException {
-  return new ApiException(_message(error), error.response?.status ?? null);
+  return new ApiException(_message(error), failureStatus(error));
 }
 
 /** Answers a body that is not read. */

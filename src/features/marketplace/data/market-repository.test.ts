@@ -863,12 +863,28 @@ describe('failures', () => {
   });
 
   test('a receive timeout gives the generic text and no status', async () => {
+    // The status and headers arrive, then the body stalls.
+    const { repo, api } = setup(
+      () =>
+        new HttpResponse(
+          new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('[')) }),
+          { headers: { 'Content-Type': 'application/json' } },
+        ),
+    );
+    api.defaults.timeout = 50;
+    await expect(repo.projects()).rejects.toMatchObject({ detail: somethingWrong, status: null });
+  });
+
+  test('a time-out before any header arrived gives the connection text', async () => {
     const { repo, api } = setup(async () => {
       await delay(300);
       return HttpResponse.json([]);
     });
     api.defaults.timeout = 50;
-    await expect(repo.projects()).rejects.toMatchObject({ detail: somethingWrong, status: null });
+    await expect(repo.projects()).rejects.toMatchObject({
+      detail: 'Cannot reach server. Check your connection.',
+      status: null,
+    });
   });
 
   test('profile: 404 answers nothing, 500 fails with its status', async () => {
