@@ -7,12 +7,16 @@ export const nodeRangeReader: RangeReader = {
   async fileSize(path) {
     return (await stat(path)).size;
   },
-  async readRange(path, offset, length) {
+  async readRange(path, offset, length, into) {
     const handle = await open(path, 'r');
     try {
-      const bytes = new Uint8Array(length);
+      // A Buffer, which Node's HTTP adapter sends without a copy.
+      const bytes =
+        into != null && into.byteLength >= length
+          ? Buffer.from(into.buffer, into.byteOffset, length)
+          : Buffer.allocUnsafeSlow(length);
       const { bytesRead } = await handle.read(bytes, 0, length, offset);
-      return bytesRead === length ? bytes : bytes.slice(0, bytesRead);
+      return bytesRead === length ? bytes : bytes.subarray(0, bytesRead);
     } finally {
       await handle.close();
     }

@@ -10,6 +10,7 @@ import { FormatError } from '@/core/utils/json-read';
 import { nodeRangeReader } from '@/test-utils/node-files';
 
 import { ApiException } from './api-exception';
+import { partHeaders as webPartHeaders } from './part-headers.web';
 import {
   uploadParts,
   UploadPlan,
@@ -202,7 +203,7 @@ describe('UploadPlan.fromJson', () => {
 });
 
 describe('uploadParts', () => {
-  test('sends every part with its real length, no token and no content type', async () => {
+  test('sends every part with its real length, a binary type and no token', async () => {
     const { result, progress } = run(storage.plan());
     await expect(result).resolves.toBeUndefined();
     expect(storage.requests.map((r) => [r.part, r.contentLength])).toEqual([
@@ -210,9 +211,13 @@ describe('uploadParts', () => {
       [2, String(partSize)],
       [3, '1000'],
     ]);
-    expect(storage.requests.every((r) => r.authorization == null && r.contentType == null)).toBe(
-      true,
-    );
+    // The phone's headers (Jest resolves the native twin); see the native
+    // request test for what Android's networking receives.
+    expect(
+      storage.requests.every(
+        (r) => r.authorization == null && r.contentType === 'application/octet-stream',
+      ),
+    ).toBe(true);
     expect(storage.assembled().equals(fileBytes)).toBe(true);
     expect(progress[0]).toBe(0);
     expect(progress[progress.length - 1]).toBe(1);
@@ -232,6 +237,47 @@ describe('uploadParts', () => {
     const { result } = run(storage.plan([], [2]));
     await expect(result).resolves.toBeUndefined();
     expect(storage.requests.map((r) => r.part)).toEqual([1, 3]);
+  });
+
+  test('walks only the parts that have URLs, however large part_count is', async () => {
+    const parts = [3, 1].map((n) => ({
+      part_number: n,
+      url: `${storage.url}/bucket/key?partNumber=${n}`,
+    }));
+    const plan = UploadPlan.fromJson({
+      part_size: partSize,
+      part_count: Number.MAX_SAFE_INTEGER,
+      parts: [...parts, { part_number: 0, url: parts[0].url }],
+      done: [0, -1, 2],
+    });
+    const { result, progress } = run(plan);
+    await expect(result).resolves.toBeUndefined();
+    expect(storage.requests.map((r) => r.part)).toEqual([1, 3]);
+    // Only real parts count as done.
+    expect(progress[0]).toBeCloseTo(partSize / total, 10);
+  });
+
+  test.each([
+    '/bucket/key?partNumber=2',
+    'ftp://storage.example/key',
+    'javascript:alert(1)',
+    'no url',
+  ])('a part URL %p stops the upload with the resume text, without retrying', async (badUrl) => {
+    const plan = UploadPlan.fromJson({
+      part_size: partSize,
+      part_count: 3,
+      parts: [
+        { part_number: 1, url: `${storage.url}/bucket/key?partNumber=1` },
+        { part_number: 2, url: badUrl },
+        { part_number: 3, url: `${storage.url}/bucket/key?partNumber=3` },
+      ],
+    });
+    const { result, waits } = run(plan);
+    const error = await result.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ detail: uploadStoppedText, status: null });
+    expect(waits).toEqual([]);
+    expect(storage.requests.map((r) => r.part)).toEqual([1]);
   });
 
   test('holds one part at a time: every read is at most one part long', async () => {
@@ -303,6 +349,12 @@ describe('uploadParts', () => {
     };
     await expect(run(storage.plan(), { files }).result).rejects.toBe(diskError);
     expect(storage.requests).toEqual([]);
+  });
+});
+
+describe('the web part headers', () => {
+  test('add no content type and leave the length to the browser', () => {
+    expect(webPartHeaders(10)).toEqual({ 'Content-Type': false });
   });
 });
 

@@ -6,6 +6,7 @@ import { FormatError, reqObject } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
 
 import { ApiException } from './api-exception';
+import { destinationOf } from './destination';
 import { partHeaders } from './part-headers';
 
 function reqInt(json: JsonObject, key: string): number {
@@ -115,19 +116,34 @@ function timer(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-// The bytes as an ArrayBuffer of exactly their length: axios sends a typed
-// array's whole underlying buffer, which may be larger than the view.
-function exactBuffer(bytes: Uint8Array): ArrayBuffer {
+// The bytes as a view axios sends exactly: it sends a typed array's whole
+// underlying buffer, so only a view of part of one is copied. Node's
+// adapter sends a Buffer as it is (and copies an ArrayBuffer).
+function exactView(bytes: Uint8Array): Uint8Array {
   const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
-  return (whole ? bytes.buffer : bytes.slice().buffer) as ArrayBuffer;
+  return whole ? bytes : new Uint8Array(bytes);
+}
+
+/** Progress reports at most this often; the first and the last always go out. */
+export const progressIntervalMs = 100;
+
+function throttled(onProgress: (fraction: number) => void, total: number) {
+  let last = -Infinity;
+  return (bytes: number, force = false) => {
+    const now = Date.now();
+    if (!force && now - last < progressIntervalMs) return;
+    last = now;
+    onProgress(total > 0 ? Math.min(1, bytes / total) : 0);
+  };
 }
 
 /**
  * Sends the plan's missing parts of the file one after another with PUT.
  * Only the part being sent is held in memory. A cancelled `signal` stops it
- * with "Upload paused"; a part that fails four times stops it with the
- * resume text. To resume, the caller fetches a fresh plan (whose `done`
- * lists what the storage holds) and calls this again.
+ * with "Upload paused"; a part that fails four times, or whose URL is not an
+ * absolute http(s) URL, stops it with the resume text. To resume, the caller
+ * fetches a fresh plan (whose `done` lists what the storage holds) and calls
+ * this again.
  */
 export async function uploadParts(
   path: string,
@@ -139,35 +155,46 @@ export async function uploadParts(
   const files = options.files ?? defaultFiles;
   const client = options.client ?? s3Dio();
   const wait = options.wait ?? timer;
-
   const total = await files.fileSize(path);
+  const isPart = (n: number) => n >= 1 && n <= plan.partCount;
   const partLength = (n: number) =>
     Math.max(0, Math.min(plan.partSize, total - plan.partSize * (n - 1)));
-  const report = (bytes: number) => onProgress(total > 0 ? Math.min(1, bytes / total) : 0);
-
+  const report = throttled(onProgress, total);
+  // An XHR (the phone's and the browser's stack) reports sent bytes as
+  // events that cost little. Node's adapter can only count a body by cutting
+  // it into 64 KiB chunks, which halves its throughput: there, progress
+  // moves part by part.
+  const withinParts = typeof XMLHttpRequest !== 'undefined';
   let sent = 0;
-  for (const n of plan.done) sent += partLength(n);
-  report(sent);
-
-  for (let n = 1; n <= plan.partCount; n++) {
-    if (plan.done.has(n)) continue;
-    const url = plan.partUrls.get(n);
-    if (url == null) continue;
+  for (const n of plan.done) if (isPart(n)) sent += partLength(n);
+  report(sent, true);
+  // Only parts with a URL are walked: part_count alone may be huge.
+  const missing = [...plan.partUrls.keys()]
+    .filter((n) => isPart(n) && !plan.done.has(n))
+    .sort((a, b) => a - b);
+  // One part's buffer, read into again for every part where the reader can.
+  let scratch: Uint8Array | undefined;
+  for (const n of missing) {
+    const url = plan.partUrls.get(n) ?? '';
     if (signal.aborted) throw new ApiException(uploadPausedText);
-
+    // No retry mends a URL that is not one; resuming fetches fresh ones.
+    if (destinationOf(url) == null) throw new ApiException(uploadStoppedText);
     const offset = plan.partSize * (n - 1);
     const length = partLength(n);
-    const bytes = length > 0 ? await files.readRange(path, offset, length) : new Uint8Array(0);
+    // The previous part is stored by now, so its buffer is free again.
+    const bytes =
+      length > 0 ? await files.readRange(path, offset, length, scratch) : new Uint8Array(0);
     if (bytes.byteLength !== length) throw new Error(`File changed while uploading: ${path}`);
-    const body = exactBuffer(bytes);
-
+    if (length === plan.partSize) scratch = bytes;
+    const body = exactView(bytes);
     for (let attempt = 1; ; attempt++) {
       try {
         await client.put(url, body, {
-          // false keeps axios from adding a form content type of its own.
-          headers: { ...partHeaders(length), 'Content-Type': false },
+          headers: partHeaders(length),
           signal,
-          onUploadProgress: (e) => report(sent + Math.min(e.loaded, length)),
+          onUploadProgress: withinParts
+            ? (e) => report(sent + Math.min(e.loaded, length))
+            : undefined,
           // The answer is not read beyond its success.
           responseType: 'text',
           transformResponse: [],
@@ -183,4 +210,5 @@ export async function uploadParts(
     sent += length;
     report(sent);
   }
+  report(sent, true);
 }
