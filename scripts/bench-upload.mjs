@@ -3,8 +3,13 @@
 // through uploadParts (one part in memory at a time) and, for comparison, as
 // one plain PUT of the whole file read into memory. Each run is its own child
 // process, so the peak memory printed belongs to that run alone.
+// The runs alternate for BENCH_ROUNDS rounds and the medians are compared,
+// since a shared machine's timings swing from run to run. The last line
+// gives the two figures: throughput against the plain PUT, and peak memory
+// over the baseline against the part size.
 //   BENCH_UPLOAD_MB (200)  size of the file
 //   BENCH_PART_MB (8)      part size of the plan
+//   BENCH_ROUNDS (5)       runs of each kind
 import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -155,29 +160,60 @@ async function main() {
   try {
     console.log(`Writing a ${fileMb} MiB file ...`);
     await writeRandomFile(filePath, Math.round(fileMb * MiB));
-    const rows = [];
-    for (const mode of ['parts', 'plain']) {
-      const before = storage.received();
-      const r = await runChild(mode, storage.url, filePath, partBytes);
-      if (storage.received() - before !== r.size)
-        throw new Error(`${mode}: storage got a wrong byte count`);
-      rows.push(r);
+    const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5));
+    const runs = { parts: [], plain: [] };
+    for (let i = 0; i < rounds; i++) {
+      for (const mode of ['parts', 'plain']) {
+        const before = storage.received();
+        const r = await runChild(mode, storage.url, filePath, partBytes);
+        if (storage.received() - before !== r.size)
+          throw new Error(`${mode}: storage got a wrong byte count`);
+        runs[mode].push(r);
+      }
     }
+    const median = (xs) => {
+      const sorted = [...xs].sort((a, b) => a - b);
+      const mid = sorted.length >> 1;
+      return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+    };
+    const summary = (mode) => ({
+      seconds: median(runs[mode].map((r) => r.seconds)),
+      size: runs[mode][0].size,
+      peakKb: median(runs[mode].map((r) => r.peakKb)),
+      overKb: median(runs[mode].map((r) => r.peakKb - r.baselineKb)),
+      baselineKb: median(runs[mode].map((r) => r.baselineKb)),
+    });
+    const parts = summary('parts');
+    const plain = summary('plain');
     console.log('');
-    console.log(`File ${fileMb} MiB, parts of ${partMb} MiB, local server ${storage.url}`);
-    console.log('run                     seconds   MiB/s   peak RSS MiB   RSS before upload MiB');
-    for (const r of rows) {
-      const label = r.mode === 'parts' ? 'uploadParts' : 'one plain PUT (in memory)';
+    console.log(
+      `File ${fileMb} MiB, parts of ${partMb} MiB, ${rounds} rounds (medians), local server ${storage.url}`,
+    );
+    console.log(
+      'run                        seconds   MiB/s   peak RSS MiB   RSS before MiB   peak over before MiB',
+    );
+    for (const [label, r] of [
+      ['uploadParts', parts],
+      ['one plain PUT (in memory)', plain],
+    ]) {
       console.log(
         [
-          label.padEnd(24),
+          label.padEnd(26),
           r.seconds.toFixed(2).padStart(7),
           (r.size / MiB / r.seconds).toFixed(1).padStart(7),
           (r.peakKb / 1024).toFixed(1).padStart(14),
-          (r.baselineKb / 1024).toFixed(1).padStart(23),
+          (r.baselineKb / 1024).toFixed(1).padStart(16),
+          (r.overKb / 1024).toFixed(1).padStart(22),
         ].join(' '),
       );
     }
+    const throughput = plain.seconds / parts.seconds;
+    const overMb = parts.overKb / 1024;
+    console.log(
+      `uploadParts: throughput ${throughput.toFixed(2)}x one plain PUT (goal >= 0.9x); ` +
+        `peak memory +${overMb.toFixed(1)} MiB over baseline vs part ${partMb} MiB ` +
+        `(${(overMb / partMb).toFixed(2)} parts; goal <= part + 40 MiB)`,
+    );
   } finally {
     storage.server.close();
     rmSync(dir, { recursive: true, force: true });
