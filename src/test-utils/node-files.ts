@@ -1,6 +1,7 @@
-import { open, stat } from 'node:fs/promises';
+import { copyFile, mkdir, open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 
-import type { RangeReader } from '@/core/storage/files.types';
+import type { FileStore, RangeReader } from '@/core/storage/files.types';
 
 /** Ranged reads over Node's fs, standing in for the phone's file layer. */
 export const nodeRangeReader: RangeReader = {
@@ -22,3 +23,45 @@ export const nodeRangeReader: RangeReader = {
     }
   },
 };
+
+async function present(path: string): Promise<boolean> {
+  try {
+    await stat(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The app's files over Node's fs, under `root` (a temporary folder of the
+ * test). A move replaces its target the way the phone does: the old file
+ * is deleted first, then the source renamed.
+ */
+export function nodeFileStore(root: string): FileStore {
+  return {
+    dir: (name) => join(root, name),
+    join: (dir, name) => join(dir, name),
+    async makeDir(dir) {
+      await mkdir(dir, { recursive: true });
+    },
+    exists: present,
+    async readText(path) {
+      return (await present(path)) ? readFile(path, 'utf8') : null;
+    },
+    async writeText(path, text) {
+      await writeFile(path, text, 'utf8');
+    },
+    async move(from, to) {
+      if (!(await present(from))) throw new Error(`No file at ${from}`);
+      await rm(to, { force: true });
+      await rename(from, to);
+    },
+    async copy(from, to) {
+      await copyFile(from, to);
+    },
+    async remove(path) {
+      await rm(path, { force: true });
+    },
+  };
+}

@@ -1,4 +1,6 @@
-import { File, FileMode } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
+
+import type { FileStore } from './files.types';
 
 // Pickers answer file:// and content:// URIs; a bare absolute path is made a
 // file:// URI, which is what the file module expects.
@@ -23,3 +25,42 @@ export async function readRange(path: string, offset: number, length: number): P
     handle.close();
   }
 }
+
+// The app's own files. Android's files directory (Paths.document) is the
+// application-support directory: private to the app and kept until it is
+// uninstalled. A move onto an existing file deletes that file first and then
+// renames (expo-file-system's LocalFile strategy), so a crash in between
+// leaves only the source: readers of a replaced file must look for it.
+export const appFiles: FileStore = {
+  dir(name) {
+    return new Directory(Paths.document, name).uri;
+  },
+  join(dir, name) {
+    return new File(dir, name).uri;
+  },
+  async makeDir(dir) {
+    new Directory(dir).create({ intermediates: true, idempotent: true });
+  },
+  async exists(path) {
+    return fileOf(path).exists;
+  },
+  async readText(path) {
+    const file = fileOf(path);
+    if (!file.exists) return null;
+    return file.text();
+  },
+  async writeText(path, text) {
+    // write() creates a missing file and truncates an existing one.
+    fileOf(path).write(text);
+  },
+  async move(from, to) {
+    await fileOf(from).move(fileOf(to), { overwrite: true });
+  },
+  async copy(from, to) {
+    await fileOf(from).copy(fileOf(to), { overwrite: true });
+  },
+  async remove(path) {
+    const file = fileOf(path);
+    if (file.exists) file.delete();
+  },
+};

@@ -1,0 +1,343 @@
+import { getRandomValues } from 'expo-crypto';
+
+import { baseName, type PickedFile } from '@/core/network/multipart.types';
+import type { FileStore } from '@/core/storage/files.types';
+import { FormatError, reqObject, reqString } from '@/core/utils/json-read';
+import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
+
+/**
+ * 16 bytes from the secure random generator as 32 lower-case hex digits.
+ * (`getRandomValues`, not `getRandomBytes`: the latter falls back to
+ * Math.random in some debug set-ups.)
+ */
+export function newClientId(): string {
+  const bytes = getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** One queued form post. Stored in `outbox.json` with these keys, in this order. */
+export class OutboxItem {
+  constructor(
+    readonly id: string,
+    readonly userId: string,
+    readonly path: string,
+    readonly label: string,
+    readonly fields: Readonly<Record<string, string>>,
+    readonly photos: readonly PickedFile[],
+    /** ISO-8601 in UTC with milliseconds. */
+    readonly createdAt: string,
+    /** Null while waiting; the server's refusal once parked. */
+    readonly error: string | null,
+  ) {}
+
+  withError(error: string | null): OutboxItem {
+    return new OutboxItem(
+      this.id,
+      this.userId,
+      this.path,
+      this.label,
+      this.fields,
+      this.photos,
+      this.createdAt,
+      error,
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      userId: this.userId,
+      path: this.path,
+      label: this.label,
+      fields: { ...this.fields },
+      photos: this.photos.map((p) => ({ path: p.path, mime: p.mime })),
+      createdAt: this.createdAt,
+      error: this.error,
+    };
+  }
+
+  static fromJson(json: JsonObject): OutboxItem {
+    const fieldsJson = reqObject(json['fields'], 'fields');
+    const fields: Record<string, string> = {};
+    for (const [k, v] of Object.entries(fieldsJson)) {
+      if (typeof v !== 'string') throw new FormatError(`fields.${k} must be a text`);
+      fields[k] = v;
+    }
+    const photosJson = json['photos'];
+    if (!Array.isArray(photosJson)) throw new FormatError('photos must be a list');
+    const photos = photosJson.map((p: unknown) => {
+      const o = reqObject(p, 'photo');
+      return { path: reqString(o, 'path'), mime: reqString(o, 'mime') };
+    });
+    const createdAt = reqString(json, 'createdAt');
+    if (!Number.isFinite(Date.parse(createdAt))) throw new FormatError('createdAt must be a date');
+    const error = json['error'];
+    if (error !== null && typeof error !== 'string') throw new FormatError('error must be a text');
+    return new OutboxItem(
+      reqString(json, 'id'),
+      reqString(json, 'userId'),
+      reqString(json, 'path'),
+      reqString(json, 'label'),
+      fields,
+      photos,
+      createdAt,
+      error,
+    );
+  }
+}
+
+/** The server refused the form; it is parked with `detail`. */
+export class OutboxRejected extends Error {
+  constructor(readonly detail: string) {
+    super(detail);
+    this.name = 'OutboxRejected';
+  }
+}
+
+/** No answer, or one that says "later": the flush stops and everything waits. */
+export class OutboxRetryLater extends Error {
+  constructor() {
+    super('Retry later');
+    this.name = 'OutboxRetryLater';
+  }
+}
+
+/** Posts one item and answers the server's JSON object (or null). */
+export type OutboxSend = (item: OutboxItem) => Promise<JsonObject | null>;
+
+export interface OutboxAdd {
+  fields: Readonly<Record<string, string>>;
+  id: string;
+  label: string;
+  path: string;
+  photos: readonly PickedFile[];
+  userId: string;
+}
+
+const folderName = 'outbox';
+const fileName = 'outbox.json';
+const tmpName = 'outbox.json.tmp';
+
+// The id names the photo copies, so it must be a plain file-name word.
+const safeId = /^[A-Za-z0-9_-]{1,128}$/;
+
+/**
+ * The extension of a photo copy: from the picked file's base name only (a
+ * dot in a folder name must not count), lower-cased, 1-5 letters or digits;
+ * anything else is "jpg".
+ */
+export function photoExtension(pickedPath: string): string {
+  const name = baseName(pickedPath);
+  const dot = name.lastIndexOf('.');
+  const ext = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  return /^[a-z0-9]{1,5}$/.test(ext) ? ext : 'jpg';
+}
+
+function readItems(value: unknown): OutboxItem[] {
+  if (!Array.isArray(value)) throw new FormatError('the outbox must be a list');
+  return value.map((e: unknown) => OutboxItem.fromJson(reqObject(e, 'outbox item')));
+}
+
+// A text that holds a whole list of items, or null. A save cut short never
+// parses: a JSON array is only complete with its closing bracket.
+function parseItems(text: string): OutboxItem[] | null {
+  try {
+    return readItems(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/** The file-backed queue of form posts in `outbox/` of the application-support directory. */
+export class Outbox {
+  private list: OutboxItem[] = [];
+  private busy = false;
+  // Saves run one after another, each writing the list as it is when its
+  // turn comes, so two writes of the temporary file never interleave.
+  private saving: Promise<void> = Promise.resolve();
+  private readonly folder: string;
+  private readonly jsonPath: string;
+  private readonly tmpPath: string;
+
+  constructor(
+    private readonly files: FileStore,
+    private readonly send: OutboxSend,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    this.folder = files.dir(folderName);
+    this.jsonPath = files.join(this.folder, fileName);
+    this.tmpPath = files.join(this.folder, tmpName);
+  }
+
+  /** An unmodifiable copy of the list, in queue order. */
+  get items(): readonly OutboxItem[] {
+    return Object.freeze([...this.list]);
+  }
+
+  async load(): Promise<void> {
+    // A whole temporary file is a save whose rename did not finish (the
+    // phone deletes the old file before it renames): it is the newest list.
+    const tmp = await this.files.readText(this.tmpPath);
+    if (tmp != null) {
+      const saved = parseItems(tmp);
+      if (saved != null) {
+        await this.files.move(this.tmpPath, this.jsonPath);
+        this.list = saved;
+        return;
+      }
+      await this.files.remove(this.tmpPath);
+    }
+    const text = await this.files.readText(this.jsonPath);
+    if (text == null) return;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      // Not JSON: start empty; the next save overwrites it.
+      return;
+    }
+    try {
+      this.list = readItems(value);
+    } catch (e) {
+      if (!(e instanceof FormatError)) throw e;
+      // JSON of another shape: kept aside for a look, never read again.
+      const aside = this.files.join(this.folder, `${fileName}.unreadable-${this.now().getTime()}`);
+      await this.files.move(this.jsonPath, aside);
+      this.list = [];
+    }
+  }
+
+  /** Copies the photos in, appends the item and saves; answers the new item. */
+  async add(input: OutboxAdd): Promise<OutboxItem> {
+    if (!safeId.test(input.id)) throw new RangeError(`Not a usable form id: "${input.id}"`);
+    // The same form queued twice would be posted twice: answer the queued one.
+    const queued = this.list.find((i) => i.id === input.id);
+    if (queued != null) return queued;
+
+    await this.files.makeDir(this.folder);
+    const copies: PickedFile[] = [];
+    try {
+      for (const [n, photo] of input.photos.entries()) {
+        const path = this.files.join(this.folder, `${input.id}-${n}.${photoExtension(photo.path)}`);
+        await this.files.copy(photo.path, path);
+        copies.push({ path, mime: photo.mime });
+      }
+    } catch (e) {
+      await this.deleteCopies(copies);
+      throw e;
+    }
+    const item = new OutboxItem(
+      input.id,
+      input.userId,
+      input.path,
+      input.label,
+      { ...input.fields },
+      copies,
+      this.now().toISOString(),
+      null,
+    );
+    this.list.push(item);
+    try {
+      await this._save();
+    } catch (e) {
+      // Not on the phone after all: the caller keeps the form and may try again.
+      this.list = this.list.filter((i) => i !== item);
+      await this.deleteCopies(copies);
+      throw e;
+    }
+    return item;
+  }
+
+  /**
+   * Posts the user's waiting items in queue order and answers each posted
+   * one's answer by id. One flush at a time: a flush asked for meanwhile
+   * answers an empty map at once.
+   */
+  async sync(userId: string): Promise<Map<string, JsonObject | null>> {
+    const answers = new Map<string, JsonObject | null>();
+    if (this.busy) return answers;
+    this.busy = true;
+    try {
+      // Forms queued from here on wait for the next flush.
+      const snapshot = [...this.list];
+      for (const item of snapshot) {
+        // A form discarded or parked while an earlier one was posting is left alone.
+        const live = this.list.find((i) => i.id === item.id);
+        if (live == null || live.userId !== userId || live.error != null) continue;
+        let answer: JsonObject | null;
+        try {
+          answer = await this.send(live);
+        } catch (e) {
+          if (e instanceof OutboxRetryLater) break;
+          if (e instanceof OutboxRejected) {
+            const i = this.list.findIndex((x) => x.id === live.id);
+            if (i >= 0) {
+              this.list[i] = this.list[i].withError(e.detail);
+              await this._save();
+            }
+            continue;
+          }
+          throw e;
+        }
+        answers.set(live.id, answer);
+        await this._remove(live);
+      }
+    } finally {
+      this.busy = false;
+    }
+    return answers;
+  }
+
+  async clearError(id: string): Promise<void> {
+    const i = this.list.findIndex((x) => x.id === id);
+    if (i < 0) return;
+    this.list[i] = this.list[i].withError(null);
+    await this._save();
+  }
+
+  async discard(id: string): Promise<void> {
+    const item = this.list.find((x) => x.id === id);
+    if (item != null) await this._remove(item);
+  }
+
+  private _save(): Promise<void> {
+    const turn = this.saving.then(() => this.writeNow());
+    this.saving = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async writeNow(): Promise<void> {
+    await this.files.makeDir(this.folder);
+    const text = JSON.stringify(this.list.map((i) => i.toJson()));
+    try {
+      await this.files.writeText(this.tmpPath, text);
+      await this.files.move(this.tmpPath, this.jsonPath);
+    } catch (e) {
+      // A whole temporary file would be taken as the newest list at the next
+      // start, though this save failed. It stays only when the old file is
+      // gone too (a replace that failed half-way): then it is all there is.
+      if (await this.files.exists(this.jsonPath).catch(() => false)) {
+        await this.files.remove(this.tmpPath).catch(() => undefined);
+      }
+      throw e;
+    }
+  }
+
+  private async _remove(item: OutboxItem): Promise<void> {
+    this.list = this.list.filter((i) => i.id !== item.id);
+    await this._save();
+    await this.deleteCopies(item.photos);
+  }
+
+  private async deleteCopies(photos: readonly PickedFile[]): Promise<void> {
+    for (const p of photos) {
+      // A copy left behind only costs space; it must not fail the caller.
+      await this.files.remove(p.path).catch(() => undefined);
+    }
+  }
+}
+
+/** The answer body as a JSON object, else null. */
+export function answerObject(body: unknown): JsonObject | null {
+  return isJsonObject(body) ? body : null;
+}
