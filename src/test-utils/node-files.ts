@@ -65,3 +65,39 @@ export function nodeFileStore(root: string): FileStore {
     },
   };
 }
+
+/** The app's files in memory, for tests that run under fake timers. */
+export function memoryFileStore(): FileStore & { readonly files: Map<string, string> } {
+  const files = new Map<string, string>();
+  const need = (path: string): string => {
+    const v = files.get(path);
+    if (v === undefined) throw new Error(`No file at ${path}`);
+    return v;
+  };
+  return {
+    files,
+    dir: (name) => `/app/${name}`,
+    join: (dir, name) => `${dir}/${name}`,
+    async makeDir() {},
+    async exists(path) {
+      return files.has(path);
+    },
+    async readText(path) {
+      return files.get(path) ?? null;
+    },
+    async writeText(path, text) {
+      files.set(path, text);
+    },
+    async move(from, to) {
+      const v = need(from);
+      files.delete(from);
+      files.set(to, v);
+    },
+    async copy(from, to) {
+      files.set(to, need(from));
+    },
+    async remove(path) {
+      files.delete(path);
+    },
+  };
+}
