@@ -5,13 +5,22 @@ import { createContext, useContext } from 'react';
 import { LocationsRepository } from '@/core/geo/locations-repository';
 import { AppLanguageController } from '@/core/l10n/app-language';
 import { createApiClient } from '@/core/network/api-client';
+import { appLifecycle, type AppLifecycle } from '@/core/platform/app-lifecycle';
 import { Speaker } from '@/core/speech/speaker';
+import { appFiles } from '@/core/storage/files';
+import type { FileStore } from '@/core/storage/files.types';
 import type { SecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
 import { DialogController } from '@/core/widgets/dialogs';
 import { MessageQueue } from '@/core/widgets/messages';
 import { AuthController } from '@/features/auth/application/auth-controller';
 import { AuthRepository } from '@/features/auth/data/auth-repository';
+import {
+  invalidateAfterOutbox,
+  outboxProvider,
+  type OutboxController,
+} from '@/features/field/application/outbox-controller';
+import { outboxSender } from '@/features/field/data/outbox-send';
 import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
 
@@ -35,6 +44,8 @@ export interface AppContainer {
   appLanguage: AppLanguageController;
   /** The one read-aloud service. */
   speaker: Speaker;
+  /** Form posts waiting on the phone; started by the root view. */
+  outbox: OutboxController;
 }
 
 export interface AppContainerOptions {
@@ -46,6 +57,9 @@ export interface AppContainerOptions {
   /** Tests pass their own language sources or speech engine through these. */
   appLanguage?: AppLanguageController;
   speaker?: Speaker;
+  /** The app's own files and lifecycle events (tests pass stand-ins). */
+  files?: FileStore;
+  lifecycle?: AppLifecycle;
 }
 
 export function createQueryClient(): QueryClient {
@@ -62,12 +76,15 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
   const tokenStorage = new TokenStorage(options.secureStore);
   const apiClient = createApiClient(tokenStorage, options.apiBaseUrl);
   const authRepository = new AuthRepository(apiClient, tokenStorage);
+  const queryClient = options.queryClient ?? createQueryClient();
+  const authController = new AuthController(authRepository);
+  const files = options.files ?? appFiles;
   return {
-    queryClient: options.queryClient ?? createQueryClient(),
+    queryClient,
     tokenStorage,
     apiClient,
     authRepository,
-    authController: new AuthController(authRepository),
+    authController,
     market: new MarketRepository(apiClient),
     locations: new LocationsRepository(apiClient),
     onboardingSeen: new OnboardingSeen(options.onboardingSeen),
@@ -75,6 +92,13 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     dialogs: new DialogController(),
     appLanguage: options.appLanguage ?? new AppLanguageController(),
     speaker: options.speaker ?? new Speaker(),
+    outbox: outboxProvider({
+      files,
+      send: outboxSender(apiClient, files),
+      auth: authController.store,
+      lifecycle: options.lifecycle ?? appLifecycle,
+      onPosted: () => invalidateAfterOutbox(queryClient),
+    }),
   };
 }
 

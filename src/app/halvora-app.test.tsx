@@ -4,7 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requireAuth } from '@/features/auth/application/require-auth';
 import { initialLocation } from '@/router/router';
 import { rootNavigatorKey } from '@/router/navigation';
-import { AuthAuthenticated, AuthUnauthenticated, AuthUnknown } from '@/features/auth/domain/auth-state';
+import {
+  AuthAuthenticated,
+  AuthUnauthenticated,
+  AuthUnknown,
+} from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
 import { userRecord } from '@/test-utils/fixtures';
 import { renderApp } from '@/test-utils/render-app';
@@ -79,7 +83,9 @@ test('requireAuth opens the login page and answers false when it is left with ba
 test('requireAuth answers true at once when signed in, pushing nothing', async () => {
   const { container } = await renderApp({ onboardingSeen: true });
   await screen.findByTestId('screen-HomeScreen');
-  act(() => container.authController.store.setState(AuthAuthenticated(User.fromJson(userRecord())), true));
+  act(() =>
+    container.authController.store.setState(AuthAuthenticated(User.fromJson(userRecord())), true),
+  );
   await expect(requireAuth(container.authController)).resolves.toBe(true);
   expect(screen.queryByTestId('screen-LoginScreen')).toBeNull();
 });

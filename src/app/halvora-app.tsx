@@ -30,6 +30,9 @@ export function HalvoraApp() {
     if (container.authController.state.kind === 'unknown') {
       void container.authController.bootstrap();
     }
+    // Flushes once now (sending nothing until someone is signed in), then on
+    // resume, on sign-in and every 120 s.
+    container.outbox.start();
   }, [container]);
 
   const fontScale = useFontScale();

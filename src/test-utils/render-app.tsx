@@ -5,6 +5,7 @@ import { HalvoraApp } from '@/app/halvora-app';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 
 import { testApiBase } from './api-base';
+import { memoryFileStore } from './node-files';
 
 export interface AppOptions {
   onboardingSeen?: boolean;
@@ -18,6 +19,7 @@ export async function renderApp({ onboardingSeen = false, token }: AppOptions = 
     onboardingSeen,
     secureStore,
     apiBaseUrl: testApiBase,
+    files: memoryFileStore(),
   });
   await Promise.all([container.authController.bootstrapLocal(), container.appLanguage.build()]);
   const view = render(
