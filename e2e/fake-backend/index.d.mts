@@ -143,6 +143,38 @@ export interface FakeBackend {
   /** A few projects of each status; four of them open for investment. */
   seedSampleProjects(): ProjectRecord[];
   storedObject(objectKey: string): StoredObject | null;
+  /** Adds lands to the field agents' visit queue. */
+  seedVisitQueue(inputs: Partial<VisitQueueEntry>[]): VisitQueueEntry[];
+  /** Every visit report accepted, repeats of a `client_id` included (`repeat: true`). */
+  visitPosts(): VisitPost[];
+  /** The next `times` (1) visit posts are refused with `status` (422) and `detail`. */
+  refuseVisitPosts(options?: { status?: number; detail?: string; times?: number }): void;
+  /** The queue answers `status` (503), or no answer with `drop`, `times` times (all). */
+  failVisitQueue(options?: { status?: number; drop?: boolean; times?: number }): void;
+}
+
+export interface VisitQueueEntry {
+  id: string;
+  title: string;
+  village: string | null;
+  town: string | null;
+  district: string | null;
+  state: string | null;
+  survey_number: string | null;
+  area_acres: number;
+  owner_name: string | null;
+  owner_phone: string | null;
+  latitude: number | string | null;
+  longitude: number | string | null;
+}
+
+export interface VisitPost {
+  land_id: string;
+  client_id: string;
+  /** The text parts by name. */
+  fields: Record<string, string>;
+  files: { field: string; name: string; type: string | null; size: number }[];
+  repeat: boolean;
 }
 
 export function createState(): FakeState;

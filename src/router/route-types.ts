@@ -4,7 +4,12 @@ export type HomeStackParamList = { Home: undefined };
 export type InvestStackParamList = { Projects: undefined };
 export type OrdersStackParamList = { MyOrders: undefined };
 export type InvestmentsStackParamList = { Investments: undefined };
-export type ProfileStackParamList = { Profile: undefined };
+export type ProfileStackParamList = {
+  Profile: undefined;
+  FieldVisits: undefined;
+  /** The land travels by hand-off: owners' names and phones stay out of the address bar. */
+  LandVisitForm: { handoff: string };
+};
 
 export type TabParamList = {
   HomeTab: NavigatorScreenParams<HomeStackParamList> | undefined;

@@ -12,6 +12,8 @@ import { VerifyEmailScreen } from '@/features/auth/presentation/verify-email-scr
 import { AgriMarketScreen } from '@/features/agri-market/presentation/agri-market-screen';
 import { LogisticsScreen } from '@/features/agri-market/presentation/logistics-screen';
 import { CropDoctorScreen } from '@/features/crop-doctor/presentation/crop-doctor-screen';
+import { FieldVisitsScreen } from '@/features/field/presentation/field-visits-screen';
+import { LandVisitFormRoute } from '@/features/field/presentation/land-visit-form-screen';
 import { HomeScreen } from '@/features/home/presentation/home-screen';
 import { PmfbyScreen } from '@/features/insurance/presentation/pmfby-screen';
 import { InvestmentsScreen } from '@/features/investments/presentation/investments-screen';
@@ -86,7 +88,13 @@ export const linking: LinkingOptions<RootParamList> = {
           InvestTab: { screens: { Projects: 'projects' } },
           OrdersTab: { screens: { MyOrders: 'orders' } },
           InvestmentsTab: { screens: { Investments: 'investments' } },
-          ProfileTab: { screens: { Profile: 'profile' } },
+          ProfileTab: {
+            screens: {
+              Profile: 'profile',
+              FieldVisits: 'profile/field-visits',
+              LandVisitForm: 'profile/field-visits/visit',
+            },
+          },
         },
       },
     },
@@ -139,6 +147,8 @@ function ProfileBranch() {
   return (
     <ProfileStack.Navigator screenOptions={noHeader}>
       <ProfileStack.Screen name="Profile" component={ProfileScreen} />
+      <ProfileStack.Screen name="FieldVisits" component={FieldVisitsScreen} />
+      <ProfileStack.Screen name="LandVisitForm" component={LandVisitFormRoute} />
     </ProfileStack.Navigator>
   );
 }

@@ -1,8 +1,9 @@
 // Every resource of the fake back-end. A new resource is one module here:
 // `{ name, createState(), routes: [[method, path, handler]], helpers? }`.
 import accounts from './accounts.mjs';
+import fieldVisits from './field-visits.mjs';
 import projects from './projects.mjs';
 import roles from './roles.mjs';
 import storage from './storage.mjs';
 
-export const resources = [accounts, roles, projects, storage];
+export const resources = [accounts, roles, projects, storage, fieldVisits];

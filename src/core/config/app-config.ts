@@ -14,7 +14,10 @@ function origin(value: string | undefined, fallback: string): string {
 }
 
 /** Origin of the main API; its REST paths live under `/api/v1`. */
-export const mainApiOrigin = origin(process.env.EXPO_PUBLIC_HALVORA_API_ORIGIN, PRODUCTION_API_ORIGIN);
+export const mainApiOrigin = origin(
+  process.env.EXPO_PUBLIC_HALVORA_API_ORIGIN,
+  PRODUCTION_API_ORIGIN,
+);
 
 export const AppConfig = {
   /** Chat service origin: REST under `/v1`, the socket at the origin itself. */

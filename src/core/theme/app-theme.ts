@@ -1,4 +1,7 @@
-import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 /** Brand colours used directly by many screens besides the theme. */
@@ -17,10 +20,30 @@ export const brand = {
 
 /** Sizes of the themed components that the toolkit's theme object cannot hold. */
 export const themeSizes = {
-  appBar: { height: 52, titleSize: 21, titleWeight: '700' as const, elevation: 0, scrolledElevation: 0.5 },
+  appBar: {
+    height: 52,
+    titleSize: 21,
+    titleWeight: '700' as const,
+    elevation: 0,
+    scrolledElevation: 0.5,
+  },
   textField: { padding: 14, radius: 16, borderWidth: 1, focusedBorderWidth: 1.8 },
-  filledButton: { minWidth: 64, minHeight: 52, paddingHorizontal: 20, radius: 16, fontSize: 16, shadow: 'rgba(31,122,61,0.30)' },
-  outlinedButton: { minWidth: 64, minHeight: 50, paddingHorizontal: 18, radius: 16, fontSize: 15, border: 'rgba(31,122,61,0.5)' },
+  filledButton: {
+    minWidth: 64,
+    minHeight: 52,
+    paddingHorizontal: 20,
+    radius: 16,
+    fontSize: 16,
+    shadow: 'rgba(31,122,61,0.30)',
+  },
+  outlinedButton: {
+    minWidth: 64,
+    minHeight: 50,
+    paddingHorizontal: 18,
+    radius: 16,
+    fontSize: 15,
+    border: 'rgba(31,122,61,0.5)',
+  },
   textButton: { minWidth: 48, minHeight: 44, fontSize: 15 },
   chip: { padding: 6, radius: 20, fontSize: 14, fontWeight: '500' as const },
   fab: { labelSize: 15 },
@@ -28,7 +51,12 @@ export const themeSizes = {
   bottomSheet: { radius: 28 },
   snackBar: { radius: 14 },
   card: { radius: 20, elevation: 1, shadow: 'rgba(20,83,45,0.14)' },
-  navigationBar: { height: 68, indicator: 'rgba(31,122,61,0.14)', labelSize: 12, labelWeight: '600' as const },
+  navigationBar: {
+    height: 68,
+    indicator: 'rgba(31,122,61,0.14)',
+    labelSize: 12,
+    labelWeight: '600' as const,
+  },
 } as const;
 
 function buildLight(): MD3Theme {
