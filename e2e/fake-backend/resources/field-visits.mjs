@@ -2,6 +2,7 @@
 // reports posted as multipart forms. A report carries the client's own id
 // (`client_id`): the same id posted again is the same report, answered
 // again and not filed twice.
+import { Buffer } from 'node:buffer';
 import { randomUUID } from 'node:crypto';
 
 import { fail, fieldError, jsonBody, reply, validationError } from '../http.mjs';
