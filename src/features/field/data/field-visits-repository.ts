@@ -128,5 +128,8 @@ export function visitQueueProvider(api: AxiosInstance, userId: string) {
     queryKey: fieldKeys.visitQueue(userId),
     queryFn: () => loadVisitQueue(api, userId),
     gcTime: 0,
+    // Offline is when the stored copy is needed: the query must run then
+    // rather than wait for the network like the others.
+    networkMode: 'always',
   });
 }
