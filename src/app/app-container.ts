@@ -20,6 +20,7 @@ import {
   outboxProvider,
   type OutboxController,
 } from '@/features/field/application/outbox-controller';
+import { FieldVisitsRepository } from '@/features/field/data/field-visits-repository';
 import { outboxSender } from '@/features/field/data/outbox-send';
 import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
@@ -46,6 +47,7 @@ export interface AppContainer {
   speaker: Speaker;
   /** Form posts waiting on the phone; started by the root view. */
   outbox: OutboxController;
+  fieldVisits: FieldVisitsRepository;
 }
 
 export interface AppContainerOptions {
@@ -99,6 +101,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
       lifecycle: options.lifecycle ?? appLifecycle,
       onPosted: () => invalidateAfterOutbox(queryClient),
     }),
+    fieldVisits: new FieldVisitsRepository(apiClient),
   };
 }
 

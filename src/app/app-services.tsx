@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { CoreServicesProvider } from '@/core/services/core-services';
 import { AuthControllerProvider } from '@/features/auth/application/auth-services';
+import { FieldVisitsProvider, OutboxProvider } from '@/features/field/application/field-services';
 import { MarketProvider } from '@/features/marketplace/application/market-services';
 import { OnboardingSeenProvider } from '@/features/onboarding/application/onboarding-services';
 
@@ -26,7 +27,9 @@ export function AppServicesProvider({
         <AuthControllerProvider value={container.authController}>
           <MarketProvider value={container.market}>
             <OnboardingSeenProvider value={container.onboardingSeen}>
-              {children}
+              <OutboxProvider value={container.outbox}>
+                <FieldVisitsProvider value={container.fieldVisits}>{children}</FieldVisitsProvider>
+              </OutboxProvider>
             </OnboardingSeenProvider>
           </MarketProvider>
         </AuthControllerProvider>

@@ -117,16 +117,25 @@ export async function loadVisitQueue(api: AxiosInstance, userId: string): Promis
   return { lands, offline: false };
 }
 
+/** The main API's field-visit endpoint; the reports go through the outbox. */
+export class FieldVisitsRepository {
+  constructor(private readonly api: AxiosInstance) {}
+
+  queue(userId: string): Promise<VisitQueue> {
+    return loadVisitQueue(this.api, userId);
+  }
+}
+
 export const fieldKeys = {
   visitQueue: (userId: string) => ['field', 'visitQueue', userId] as const,
   visitQueueAll: () => ['field', 'visitQueue'] as const,
 };
 
 /** The lands to visit; dropped when no screen watches it. */
-export function visitQueueProvider(api: AxiosInstance, userId: string) {
+export function visitQueueProvider(repository: FieldVisitsRepository, userId: string) {
   return queryOptions({
     queryKey: fieldKeys.visitQueue(userId),
-    queryFn: () => loadVisitQueue(api, userId),
+    queryFn: () => repository.queue(userId),
     gcTime: 0,
     // Offline is when the stored copy is needed: the query must run then
     // rather than wait for the network like the others.

@@ -4,18 +4,18 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppContainer } from '@/app/app-container';
 import { seg } from '@/core/network/path';
 import { brand } from '@/core/theme/app-theme';
+import { AsyncBody } from '@/core/widgets/async-body';
+import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
-import { AsyncBody, EmptyState } from '@/features/marketplace/presentation/widgets/common';
 import { handOff } from '@/router/navigation';
 import type { ProfileStackParamList } from '@/router/route-types';
 
-import { useOutbox } from '../application/use-outbox';
+import { useFieldVisits, useOutbox } from '../application/field-services';
 import { fieldKeys, visitQueueProvider, type VisitLand } from '../data/field-visits-repository';
 import { WaitingToSendCard } from './waiting-to-send-card';
 
@@ -67,13 +67,13 @@ function LandCard({ land, onOpen }: { land: VisitLand; onOpen: (() => void) | nu
 
 /** The lands waiting for a field agent's visit, also offline from the last list. */
 export function FieldVisitsScreen() {
-  const { apiClient } = useAppContainer();
+  const fieldVisits = useFieldVisits();
   const auth = useAuthState();
   const userId = auth.kind === 'authenticated' ? auth.user.id : '';
   const outbox = useOutbox();
   const queryClient = useQueryClient();
   const navigation = useNavigation<NavigationProp<ProfileStackParamList>>();
-  const queue = useQuery(visitQueueProvider(apiClient, userId));
+  const queue = useQuery(visitQueueProvider(fieldVisits, userId));
   const [refreshing, setRefreshing] = useState(false);
 
   const reload = () => queryClient.invalidateQueries({ queryKey: fieldKeys.visitQueue(userId) });

@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { launchCameraAsync } from 'expo-image-picker';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppContainerContext, createAppContainer } from '@/app/app-container';
+import { createAppContainer } from '@/app/app-container';
+import { AppServicesProvider } from '@/app/app-services';
 import { MessageHost } from '@/core/widgets/messages';
 import { memoryFileStore } from '@/test-utils/node-files';
 
@@ -55,24 +55,22 @@ function setup(platform: Partial<FieldPlatform> = {}) {
     return { canceled: false, assets: [{ uri: `/cache/p${n}.jpg` }] };
   });
   render(
-    <AppContainerContext.Provider value={container}>
-      <QueryClientProvider client={container.queryClient}>
-        <PaperProvider>
-          <FieldPlatformContext.Provider value={fullPlatform}>
-            {/* The form sits above a list page, so closing it has somewhere to go. */}
-            <NavigationContainer
-              initialState={{ index: 1, routes: [{ name: 'List' }, { name: 'Form' }] }}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="List">{() => null}</Stack.Screen>
-                <Stack.Screen name="Form">{() => <LandVisitFormScreen land={land} />}</Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-          </FieldPlatformContext.Provider>
-          <MessageHost queue={container.messages} />
-        </PaperProvider>
-      </QueryClientProvider>
-    </AppContainerContext.Provider>,
+    <AppServicesProvider container={container}>
+      <PaperProvider>
+        <FieldPlatformContext.Provider value={fullPlatform}>
+          {/* The form sits above a list page, so closing it has somewhere to go. */}
+          <NavigationContainer
+            initialState={{ index: 1, routes: [{ name: 'List' }, { name: 'Form' }] }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="List">{() => null}</Stack.Screen>
+              <Stack.Screen name="Form">{() => <LandVisitFormScreen land={land} />}</Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </FieldPlatformContext.Provider>
+        <MessageHost queue={container.messages} />
+      </PaperProvider>
+    </AppServicesProvider>,
   );
   return { container, opened, files };
 }

@@ -10,15 +10,15 @@ import type { PickedFile } from '@/core/network/multipart.types';
 import { seg } from '@/core/network/path';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand } from '@/core/theme/app-theme';
+import { FormFieldBox } from '@/core/widgets/form-field';
 import { useShowMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 import { Text } from '@/core/widgets/text';
-import { FormFieldBox } from '@/features/marketplace/presentation/widgets/common';
 import { handedOff } from '@/router/navigation';
 import type { ProfileStackParamList } from '@/router/route-types';
 
-import { useOutbox } from '../application/use-outbox';
+import { useOutbox } from '../application/field-services';
 import { VisitLand } from '../data/field-visits-repository';
 import { newClientId } from '../data/outbox';
 import { dialAddress, directionsAddress } from '../domain/visit-links';

@@ -6,7 +6,7 @@ import { logFailure } from '@/core/network/log';
 import { brand } from '@/core/theme/app-theme';
 import { Text } from '@/core/widgets/text';
 
-import { useOutbox, useOutboxItems } from '../application/use-outbox';
+import { useOutbox, useOutboxItems } from '../application/field-services';
 
 const PALE_AMBER = '#FFF8E1';
 const AMBER_BORDER = '#FFE082';
