@@ -33,6 +33,8 @@ export function HalvoraApp() {
     // Flushes once now (sending nothing until someone is signed in), then on
     // resume, on sign-in and every 120 s.
     container.outbox.start();
+    // The root view lives as long as the app; tests unmount it.
+    return () => container.outbox.dispose();
   }, [container]);
 
   const fontScale = useFontScale();
