@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- React Native's own modules, swapped in per test */
 import type { AxiosStatic } from 'axios';
 
-import { installBearer } from '@/core/network/api-client';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
 import { memoryFileStore } from '@/test-utils/node-files';
@@ -56,8 +55,11 @@ test('fields and client_id as text parts, each copy as a file:// part with its t
   files.files.set(copy1, 'y');
   // Loaded after the globals: axios decides at load time whether XHR exists.
   let axios!: AxiosStatic;
+  let installBearer!: typeof import('@/core/network/api-client').installBearer;
   jest.isolateModules(() => {
     axios = require('axios') as AxiosStatic;
+    // The bearer adapter must wrap the same axios that sees these globals.
+    ({ installBearer } = require('@/core/network/api-client'));
   });
   const api = axios.create({
     baseURL: 'https://api.halvora.test/api/v1',
