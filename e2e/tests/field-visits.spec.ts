@@ -82,6 +82,9 @@ test('offline: the stored list, a visit with two photos waits, then goes once wi
   await expect(page.getByTestId('FieldVisitsScreen')).toBeVisible();
   await expect(card(page).getByText('Waiting to send (1)')).toBeVisible();
   expect(fakeApi.visitPosts()).toHaveLength(0);
+  // Start-up and the sign-in check each try to send; let those fail first so
+  // that it is "Send now" that gets it through.
+  await page.waitForLoadState('networkidle');
 
   fakeApi.clearFaults();
   await card(page).getByText('Send now').click();
