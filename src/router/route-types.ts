@@ -1,15 +1,14 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-export type HomeStackParamList = { Home: undefined };
-export type InvestStackParamList = { Projects: undefined };
-export type OrdersStackParamList = { MyOrders: undefined };
-export type InvestmentsStackParamList = { Investments: undefined };
-export type ProfileStackParamList = {
-  Profile: undefined;
-  FieldVisits: undefined;
-  /** The land travels by hand-off: owners' names and phones stay out of the address bar. */
-  LandVisitForm: { handoff: string };
-};
+import type { ParamListOf } from './route-kit';
+import type { RouteTable } from './route-table';
+
+// Every list below is built from the features' route declarations.
+export type HomeStackParamList = ParamListOf<RouteTable, 'HomeTab'>;
+export type InvestStackParamList = ParamListOf<RouteTable, 'InvestTab'>;
+export type OrdersStackParamList = ParamListOf<RouteTable, 'OrdersTab'>;
+export type InvestmentsStackParamList = ParamListOf<RouteTable, 'InvestmentsTab'>;
+export type ProfileStackParamList = ParamListOf<RouteTable, 'ProfileTab'>;
 
 export type TabParamList = {
   HomeTab: NavigatorScreenParams<HomeStackParamList> | undefined;
@@ -20,28 +19,7 @@ export type TabParamList = {
 };
 
 /** Routes of the root navigator: every screen here covers the tab bar. */
-export type RootParamList = {
-  Onboarding: undefined;
-  Login: undefined;
-  Register: undefined;
-  VerifyEmail: { email?: string } | undefined;
-  Farmer: undefined;
-  Lessor: undefined;
-  Mandi: undefined;
-  AgriMarket: undefined;
-  LandMarket: undefined;
-  Logistics: undefined;
-  CropDoctor: undefined;
-  Tutorials: undefined;
-  Social: undefined;
-  Kvk: undefined;
-  CropInsurance: undefined;
-  Schemes: undefined;
-  SchemeDetail: { id: string };
-  Weather: undefined;
-  ProjectDetail: { id: string };
-  /** A role's profile form: the role's key; personal prefill travels by `handOff`. */
-  RoleProfile: { role: string; joining?: boolean; handoff?: string };
+export type RootParamList = ParamListOf<RouteTable, 'alone' | 'above-tabs'> & {
   Shell: NavigatorScreenParams<TabParamList> | undefined;
 };
 

@@ -1,40 +1,17 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { LinkingOptions } from '@react-navigation/native';
 import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type PathConfig,
+  type PathConfigMap,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import type { AuthState } from '@/features/auth/domain/auth-state';
-import { LoginScreen } from '@/features/auth/presentation/login-screen';
-import { RegisterScreen } from '@/features/auth/presentation/register-screen';
-import { VerifyEmailScreen } from '@/features/auth/presentation/verify-email-screen';
-import { AgriMarketScreen } from '@/features/agri-market/presentation/agri-market-screen';
-import { LogisticsScreen } from '@/features/agri-market/presentation/logistics-screen';
-import { CropDoctorScreen } from '@/features/crop-doctor/presentation/crop-doctor-screen';
-import { FieldVisitsScreen } from '@/features/field/presentation/field-visits-screen';
-import { LandVisitFormRoute } from '@/features/field/presentation/land-visit-form-screen';
-import { HomeScreen } from '@/features/home/presentation/home-screen';
-import { PmfbyScreen } from '@/features/insurance/presentation/pmfby-screen';
-import { InvestmentsScreen } from '@/features/investments/presentation/investments-screen';
-import { KvkScreen } from '@/features/kvk/presentation/kvk-screen';
-import { LandMarketScreen } from '@/features/land-market/presentation/land-market-screen';
-import { MandiScreen } from '@/features/mandi/presentation/mandi-screen';
-import { LessorHubScreen } from '@/features/marketplace/presentation/lessor-hub-screen';
-import { RoleProfileRoute } from '@/features/marketplace/presentation/role-profile-screen';
-import { OnboardingScreen } from '@/features/onboarding/presentation/onboarding-screen';
-import { MyOrdersScreen } from '@/features/orders/presentation/my-orders-screen';
-import { ProfileScreen } from '@/features/profile/presentation/profile-screen';
-import { FarmerHubScreen } from '@/features/projects/presentation/farmer-hub-screen';
-import { ProjectDetailScreen } from '@/features/projects/presentation/project-detail-screen';
-import { ProjectsScreen } from '@/features/projects/presentation/projects-screen';
-import { SchemeDetailScreen } from '@/features/schemes/presentation/scheme-detail-screen';
-import { SchemesScreen } from '@/features/schemes/presentation/schemes-screen';
-import { MainShell } from '@/features/shell/presentation/main-shell';
-import { SocialHomeScreen } from '@/features/social/presentation/social-home-screen';
-import { TutorialsScreen } from '@/features/tutorials/presentation/tutorials-screen';
-import { WeatherScreen } from '@/features/weather/presentation/weather-screen';
 
+import { tabBranches, type RoutePlace, type TabBranch } from './route-kit';
+import { routeTable } from './route-table';
 import type {
   HomeStackParamList,
   InvestStackParamList,
@@ -42,6 +19,7 @@ import type {
   OrdersStackParamList,
   ProfileStackParamList,
   RootParamList,
+  RootRouteName,
   TabParamList,
 } from './route-types';
 
@@ -50,170 +28,149 @@ export function initialLocation(auth: AuthState, onboardingSeen: boolean): '/onb
   return auth.kind === 'unauthenticated' && !onboardingSeen ? '/onboarding' : '/home';
 }
 
+type Declared = (typeof routeTable)[keyof typeof routeTable];
+type DeclaredName = keyof typeof routeTable;
+
+const declared = Object.entries(routeTable) as [DeclaredName, Declared][];
+
+function routesIn(places: readonly RoutePlace[]): [DeclaredName, Declared][] {
+  return declared.filter(([, r]) => places.includes(r.place));
+}
+
+function pathConfig(r: Declared): string | PathConfig<object> {
+  if (r.parse == null && r.stringify == null) return r.path;
+  return { path: r.path, parse: r.parse, stringify: r.stringify };
+}
+
+function screensConfig(
+  entries: [DeclaredName, Declared][],
+): Record<string, string | PathConfig<object>> {
+  return Object.fromEntries(entries.map(([name, r]) => [name, pathConfig(r)]));
+}
+
+const tabLabels: Record<TabBranch, string> = {
+  HomeTab: 'Home',
+  InvestTab: 'Invest',
+  OrdersTab: 'Orders',
+  InvestmentsTab: 'Investments',
+  ProfileTab: 'Profile',
+};
+
+const aboveTabs = new Set<string>(routesIn(['above-tabs']).map(([name]) => name));
+
+type RootState = NonNullable<ReturnType<typeof stateFromPath>>;
+
+/**
+ * A deep link gets the stack its route's place implies: a page above the
+ * tabs keeps the tab shell under it, so back leads somewhere; a sign-in page
+ * stands alone; a tab path opens its tab.
+ */
+export function getStateFromPath(
+  path: string,
+  options?: Parameters<typeof stateFromPath>[1],
+): ReturnType<typeof stateFromPath> {
+  const state = stateFromPath(path, options);
+  if (state == null) return state;
+  const top = state.routes[state.routes.length - 1];
+  if (state.routes.length !== 1 || !aboveTabs.has(top.name)) return state;
+  const withShell: RootState = { ...state, index: 1, routes: [{ name: 'Shell' }, top] };
+  return withShell;
+}
+
+// Built from the declarations; the route table's own types check every name.
+const screens = {
+  ...screensConfig(routesIn(['alone', 'above-tabs'])),
+  Shell: {
+    screens: Object.fromEntries(
+      tabBranches.map((branch) => [branch, { screens: screensConfig(routesIn([branch])) }]),
+    ),
+  },
+} as PathConfigMap<RootParamList>;
+
 /** Paths of the route table; one declaration serves deep links and the address bar. */
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: ['halvora://'],
-  config: {
-    // A deep link opens its page above the tabs, so back leads somewhere.
-    initialRouteName: 'Shell',
-    screens: {
-      Onboarding: 'onboarding',
-      Login: 'login',
-      Register: 'register',
-      VerifyEmail: 'verify-email',
-      Farmer: 'farmer',
-      Lessor: 'lessor',
-      Mandi: 'mandi',
-      AgriMarket: 'agri-market',
-      LandMarket: 'land-market',
-      Logistics: 'logistics',
-      CropDoctor: 'crop-doctor',
-      Tutorials: 'tutorials',
-      Social: 'social',
-      Kvk: 'kvk',
-      CropInsurance: 'crop-insurance',
-      Schemes: 'schemes',
-      // Ids stay the text that stands in the path.
-      SchemeDetail: { path: 'schemes/:id', parse: { id: String } },
-      Weather: 'weather',
-      ProjectDetail: { path: 'projects/:id', parse: { id: String } },
-      RoleProfile: {
-        path: 'role-profile/:role',
-        parse: { role: String, joining: (v: string) => v === 'true', handoff: String },
-        stringify: { joining: (v: boolean) => (v ? 'true' : 'false') },
-      },
-      Shell: {
-        screens: {
-          HomeTab: { screens: { Home: 'home' } },
-          InvestTab: { screens: { Projects: 'projects' } },
-          OrdersTab: { screens: { MyOrders: 'orders' } },
-          InvestmentsTab: { screens: { Investments: 'investments' } },
-          ProfileTab: {
-            screens: {
-              Profile: 'profile',
-              FieldVisits: 'profile/field-visits',
-              LandVisitForm: 'profile/field-visits/visit',
-            },
-          },
-        },
-      },
-    },
-  },
+  config: { screens },
+  getStateFromPath,
 };
 
 const Root = createNativeStackNavigator<RootParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
-const HomeStack = createNativeStackNavigator<HomeStackParamList>();
-const InvestStack = createNativeStackNavigator<InvestStackParamList>();
-const OrdersStack = createNativeStackNavigator<OrdersStackParamList>();
-const InvestmentsStack = createNativeStackNavigator<InvestmentsStackParamList>();
-const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
 
 const noHeader = { headerShown: false } as const;
 
-function HomeBranch() {
-  return (
-    <HomeStack.Navigator screenOptions={noHeader}>
-      <HomeStack.Screen name="Home" component={HomeScreen} />
-    </HomeStack.Navigator>
-  );
+// Each branch opens on its own first page, whichever feature adds pages to it.
+const branchRoots = {
+  HomeTab: 'Home',
+  InvestTab: 'Projects',
+  OrdersTab: 'MyOrders',
+  InvestmentsTab: 'Investments',
+  ProfileTab: 'Profile',
+} as const satisfies {
+  HomeTab: keyof HomeStackParamList;
+  InvestTab: keyof InvestStackParamList;
+  OrdersTab: keyof OrdersStackParamList;
+  InvestmentsTab: keyof InvestmentsStackParamList;
+  ProfileTab: keyof ProfileStackParamList;
+};
+
+function makeBranch(branch: TabBranch): ComponentType {
+  const Stack = createNativeStackNavigator();
+  const entries = routesIn([branch]);
+  function Branch() {
+    return (
+      <Stack.Navigator initialRouteName={branchRoots[branch]} screenOptions={noHeader}>
+        {entries.map(([name, r]) => (
+          <Stack.Screen key={name} name={name} getComponent={r.getComponent} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  Branch.displayName = `${branch}Branch`;
+  return Branch;
 }
 
-function InvestBranch() {
-  return (
-    <InvestStack.Navigator screenOptions={noHeader}>
-      <InvestStack.Screen name="Projects" component={ProjectsScreen} />
-    </InvestStack.Navigator>
-  );
-}
+// One stack navigator per branch, each with the routes declared for it.
+const branchComponents = {} as Record<TabBranch, ComponentType>;
+for (const branch of tabBranches) branchComponents[branch] = makeBranch(branch);
 
-function OrdersBranch() {
-  return (
-    <OrdersStack.Navigator screenOptions={noHeader}>
-      <OrdersStack.Screen name="MyOrders" component={MyOrdersScreen} />
-    </OrdersStack.Navigator>
-  );
-}
+// The tab bar loads with the shell, not before (a first start shows onboarding).
+type MainShellModule = typeof import('@/features/shell/presentation/main-shell');
 
-function InvestmentsBranch() {
-  return (
-    <InvestmentsStack.Navigator screenOptions={noHeader}>
-      <InvestmentsStack.Screen name="Investments" component={InvestmentsScreen} />
-    </InvestmentsStack.Navigator>
-  );
-}
-
-function ProfileBranch() {
-  return (
-    <ProfileStack.Navigator screenOptions={noHeader}>
-      <ProfileStack.Screen name="Profile" component={ProfileScreen} />
-      <ProfileStack.Screen name="FieldVisits" component={FieldVisitsScreen} />
-      <ProfileStack.Screen name="LandVisitForm" component={LandVisitFormRoute} />
-    </ProfileStack.Navigator>
-  );
+function loadMainShell() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const shell = require('@/features/shell/presentation/main-shell') as MainShellModule;
+  return shell.MainShell;
 }
 
 function TabShell() {
+  const MainShell = loadMainShell();
   return (
-    <Tabs.Navigator
-      screenOptions={{ headerShown: false }}
-      tabBar={(props) => <MainShell {...props} />}
-    >
-      <Tabs.Screen name="HomeTab" component={HomeBranch} options={{ title: 'Home' }} />
-      <Tabs.Screen name="InvestTab" component={InvestBranch} options={{ title: 'Invest' }} />
-      <Tabs.Screen name="OrdersTab" component={OrdersBranch} options={{ title: 'Orders' }} />
-      <Tabs.Screen
-        name="InvestmentsTab"
-        component={InvestmentsBranch}
-        options={{ title: 'Investments' }}
-      />
-      <Tabs.Screen name="ProfileTab" component={ProfileBranch} options={{ title: 'Profile' }} />
+    <Tabs.Navigator screenOptions={noHeader} tabBar={(props) => <MainShell {...props} />}>
+      {tabBranches.map((branch) => (
+        <Tabs.Screen
+          key={branch}
+          name={branch}
+          component={branchComponents[branch]}
+          options={{ title: tabLabels[branch] }}
+        />
+      ))}
     </Tabs.Navigator>
   );
 }
 
-type RootProps<N extends keyof RootParamList> = NativeStackScreenProps<RootParamList, N>;
-
-function VerifyEmailRoute({ route }: RootProps<'VerifyEmail'>) {
-  return <VerifyEmailScreen email={route.params?.email ?? ''} />;
-}
-
-function FarmerRoute() {
-  return <FarmerHubScreen initialTab={0} />;
-}
-
-function SchemeDetailRoute({ route }: RootProps<'SchemeDetail'>) {
-  return <SchemeDetailScreen id={String(route.params.id)} />;
-}
-
-function ProjectDetailRoute({ route }: RootProps<'ProjectDetail'>) {
-  return <ProjectDetailScreen id={String(route.params.id)} />;
-}
+const rootEntries = routesIn(['alone', 'above-tabs']) as [
+  Exclude<RootRouteName, 'Shell'>,
+  Declared,
+][];
 
 export function RootNavigator({ initialRouteName }: { initialRouteName: 'Onboarding' | 'Shell' }) {
   return (
     <Root.Navigator initialRouteName={initialRouteName} screenOptions={noHeader}>
       <Root.Screen name="Shell" component={TabShell} />
-      <Root.Screen name="Onboarding" component={OnboardingScreen} />
-      <Root.Screen name="Login" component={LoginScreen} />
-      <Root.Screen name="Register" component={RegisterScreen} />
-      <Root.Screen name="VerifyEmail" component={VerifyEmailRoute} />
-      <Root.Screen name="Farmer" component={FarmerRoute} />
-      <Root.Screen name="Lessor" component={LessorHubScreen} />
-      <Root.Screen name="Mandi" component={MandiScreen} />
-      <Root.Screen name="AgriMarket" component={AgriMarketScreen} />
-      <Root.Screen name="LandMarket" component={LandMarketScreen} />
-      <Root.Screen name="Logistics" component={LogisticsScreen} />
-      <Root.Screen name="CropDoctor" component={CropDoctorScreen} />
-      <Root.Screen name="Tutorials" component={TutorialsScreen} />
-      <Root.Screen name="Social" component={SocialHomeScreen} />
-      <Root.Screen name="Kvk" component={KvkScreen} />
-      <Root.Screen name="CropInsurance" component={PmfbyScreen} />
-      <Root.Screen name="Schemes" component={SchemesScreen} />
-      <Root.Screen name="SchemeDetail" component={SchemeDetailRoute} />
-      <Root.Screen name="Weather" component={WeatherScreen} />
-      <Root.Screen name="ProjectDetail" component={ProjectDetailRoute} />
-      <Root.Screen name="RoleProfile" component={RoleProfileRoute} />
+      {rootEntries.map(([name, r]) => (
+        <Root.Screen key={name} name={name} getComponent={r.getComponent} />
+      ))}
     </Root.Navigator>
   );
 }

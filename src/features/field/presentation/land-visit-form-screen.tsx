@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { launchCameraAsync } from 'expo-image-picker';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
@@ -16,7 +15,6 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 import { Text } from '@/core/widgets/text';
 import { handedOff } from '@/router/navigation';
-import type { ProfileStackParamList } from '@/router/route-types';
 
 import { useOutbox } from '../application/field-services';
 import { VisitLand } from '../data/field-visits-repository';
@@ -252,12 +250,15 @@ function SwitchRow(props: { label: string; value: boolean; onChange: (v: boolean
   );
 }
 
+/** The `LandVisitForm` route's params: the land travels by hand-off. */
+export interface LandVisitFormParams {
+  handoff: string;
+}
+
 /** The route's view: the land handed over by the list, or a note after a reload. */
-export function LandVisitFormRoute({
-  route,
-}: NativeStackScreenProps<ProfileStackParamList, 'LandVisitForm'>) {
+export function LandVisitFormRoute({ handoff }: { handoff?: string }) {
   const [land] = useState(() => {
-    const value = handedOff(route.params?.handoff);
+    const value = handedOff(handoff);
     return value instanceof VisitLand ? value : null;
   });
   if (land == null) {

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
@@ -426,8 +425,15 @@ export async function openRoleProfile(
 }
 
 /** The route's view: finds the role by its key and takes the handed-over prefill. */
-export function RoleProfileRoute({ route }: NativeStackScreenProps<RootParamList, 'RoleProfile'>) {
-  const { role: key, joining, handoff } = route.params;
+/** The `RoleProfile` route's params: the role's key; personal prefill travels by `handOff`. */
+export interface RoleProfileParams {
+  role: string;
+  joining?: boolean;
+  handoff?: string;
+}
+
+/** The `RoleProfile` route's screen, given the route's params. */
+export function RoleProfileRoute({ role: key, joining, handoff }: RoleProfileParams) {
   const [prefill] = useState<JsonObject>(() => {
     const value = handedOff(handoff);
     return isJsonObject(value) ? value : {};

@@ -1,0 +1,25 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
+import { route } from '@/router/route-kit';
+
+import type { RoleProfileParams } from './presentation/role-profile-screen';
+
+type LessorHubModule = typeof import('./presentation/lessor-hub-screen');
+type RoleProfileModule = typeof import('./presentation/role-profile-screen');
+
+export const marketplaceRoutes = {
+  Lessor: route({
+    path: 'lessor',
+    place: 'above-tabs',
+    screen: () => (require('./presentation/lessor-hub-screen') as LessorHubModule).LessorHubScreen,
+  }),
+  /** A role's profile form. */
+  RoleProfile: route({
+    path: 'role-profile/:role',
+    place: 'above-tabs',
+    parse: { role: String, joining: (v: string) => v === 'true', handoff: String },
+    stringify: { joining: (v: boolean) => (v ? 'true' : 'false') },
+    screen: () =>
+      (require('./presentation/role-profile-screen') as RoleProfileModule).RoleProfileRoute,
+    props: (params: RoleProfileParams) => params,
+  }),
+};

@@ -1,0 +1,54 @@
+import { agriMarketRoutes } from '@/features/agri-market/routes';
+import { authRoutes } from '@/features/auth/routes';
+import { cropDoctorRoutes } from '@/features/crop-doctor/routes';
+import { fieldRoutes } from '@/features/field/routes';
+import { homeRoutes } from '@/features/home/routes';
+import { insuranceRoutes } from '@/features/insurance/routes';
+import { investmentsRoutes } from '@/features/investments/routes';
+import { kvkRoutes } from '@/features/kvk/routes';
+import { landMarketRoutes } from '@/features/land-market/routes';
+import { mandiRoutes } from '@/features/mandi/routes';
+import { marketplaceRoutes } from '@/features/marketplace/routes';
+import { onboardingRoutes } from '@/features/onboarding/routes';
+import { ordersRoutes } from '@/features/orders/routes';
+import { profileRoutes } from '@/features/profile/routes';
+import { projectsRoutes } from '@/features/projects/routes';
+import { schemesRoutes } from '@/features/schemes/routes';
+import { socialRoutes } from '@/features/social/routes';
+import { tutorialsRoutes } from '@/features/tutorials/routes';
+import { weatherRoutes } from '@/features/weather/routes';
+
+/** Each feature's routes; a feature adds a route in its own `routes.ts`. */
+export const routeGroups = [
+  onboardingRoutes,
+  authRoutes,
+  projectsRoutes,
+  marketplaceRoutes,
+  mandiRoutes,
+  agriMarketRoutes,
+  landMarketRoutes,
+  cropDoctorRoutes,
+  tutorialsRoutes,
+  socialRoutes,
+  kvkRoutes,
+  insuranceRoutes,
+  schemesRoutes,
+  weatherRoutes,
+  homeRoutes,
+  ordersRoutes,
+  investmentsRoutes,
+  profileRoutes,
+  fieldRoutes,
+] as const;
+
+type Merged<T extends readonly object[]> = T extends readonly [
+  infer Head,
+  ...infer Rest extends readonly object[],
+]
+  ? Head & Merged<Rest>
+  : unknown;
+
+export type RouteTable = Merged<typeof routeGroups>;
+
+/** Every declared route by name (names are unique across features; a test holds them so). */
+export const routeTable = Object.assign({}, ...routeGroups) as RouteTable;
