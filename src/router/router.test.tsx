@@ -1,0 +1,163 @@
+import { getPathFromState } from '@react-navigation/native';
+
+import { routeGroups, routeTable } from './route-table';
+import { getStateFromPath, linking } from './router';
+import { rootNavigatorKey } from './navigation';
+
+const config = linking.config;
+
+type Stack = { name: string; params?: object; state?: Stack[] };
+
+// The state a path opens, as nested lists of routes.
+function stackFor(path: string): Stack[] | undefined {
+  const state = getStateFromPath(path, config);
+  const flatten = (s: typeof state): Stack[] | undefined =>
+    s?.routes.map((r) => {
+      const entry: Stack = { name: r.name };
+      if (r.params != null) entry.params = r.params;
+      const child = flatten(r.state as typeof state);
+      if (child != null) entry.state = child;
+      return entry;
+    });
+  return flatten(state);
+}
+
+const shell = { name: 'Shell' };
+
+describe('deep links open the stack their route implies', () => {
+  test.each([
+    // Sign-in pages stand alone: no tab shell under them.
+    ['/onboarding', [{ name: 'Onboarding' }]],
+    ['/login', [{ name: 'Login' }]],
+    ['/register', [{ name: 'Register' }]],
+    ['/verify-email', [{ name: 'VerifyEmail' }]],
+    ['/verify-email?email=a%40b.in', [{ name: 'VerifyEmail', params: { email: 'a@b.in' } }]],
+    // Feature pages sit above the tabs, so back leads to Home.
+    ['/mandi', [shell, { name: 'Mandi' }]],
+    ['/farmer', [shell, { name: 'Farmer' }]],
+    ['/crop-insurance', [shell, { name: 'CropInsurance' }]],
+    ['/projects/42', [shell, { name: 'ProjectDetail', params: { id: '42' } }]],
+    ['/schemes/007', [shell, { name: 'SchemeDetail', params: { id: '007' } }]],
+    [
+      '/role-profile/farmer?joining=true',
+      [shell, { name: 'RoleProfile', params: { role: 'farmer', joining: true } }],
+    ],
+    // A tab path opens its tab and nothing above it.
+    ['/home', [{ name: 'Shell', state: [{ name: 'HomeTab', state: [{ name: 'Home' }] }] }]],
+    [
+      '/projects',
+      [{ name: 'Shell', state: [{ name: 'InvestTab', state: [{ name: 'Projects' }] }] }],
+    ],
+    [
+      '/profile',
+      [{ name: 'Shell', state: [{ name: 'ProfileTab', state: [{ name: 'Profile' }] }] }],
+    ],
+  ])('%s', (path, expected) => {
+    expect(stackFor(path)).toEqual(expected);
+  });
+
+  test('a path that matches no route opens nothing of its own', () => {
+    expect(stackFor('/no-such-page')).toBeUndefined();
+  });
+});
+
+test('every route keeps its path and the way its params are written', () => {
+  const rootPaths: [string, object | undefined, string][] = [
+    ['Onboarding', undefined, '/onboarding'],
+    ['Login', undefined, '/login'],
+    ['Register', undefined, '/register'],
+    ['VerifyEmail', { email: 'a@b.in' }, '/verify-email?email=a%40b.in'],
+    ['Farmer', undefined, '/farmer'],
+    ['Lessor', undefined, '/lessor'],
+    ['Mandi', undefined, '/mandi'],
+    ['AgriMarket', undefined, '/agri-market'],
+    ['LandMarket', undefined, '/land-market'],
+    ['Logistics', undefined, '/logistics'],
+    ['CropDoctor', undefined, '/crop-doctor'],
+    ['Tutorials', undefined, '/tutorials'],
+    ['Social', undefined, '/social'],
+    ['Kvk', undefined, '/kvk'],
+    ['CropInsurance', undefined, '/crop-insurance'],
+    ['Schemes', undefined, '/schemes'],
+    ['SchemeDetail', { id: '9' }, '/schemes/9'],
+    ['Weather', undefined, '/weather'],
+    ['ProjectDetail', { id: '42' }, '/projects/42'],
+    ['RoleProfile', { role: 'vendor', joining: false }, '/role-profile/vendor?joining=false'],
+  ];
+  const written = rootPaths.map(([name, params]) =>
+    getPathFromState({ index: 1, routes: [shell, { name, params }] }, config),
+  );
+  expect(written).toEqual(rootPaths.map(([, , path]) => path));
+
+  const tabPaths = [
+    ['HomeTab', 'Home', '/home'],
+    ['InvestTab', 'Projects', '/projects'],
+    ['OrdersTab', 'MyOrders', '/orders'],
+    ['InvestmentsTab', 'Investments', '/investments'],
+    ['ProfileTab', 'Profile', '/profile'],
+  ] as const;
+  const tabWritten = tabPaths.map(([branch, name]) =>
+    getPathFromState(
+      {
+        routes: [
+          { name: 'Shell', state: { routes: [{ name: branch, state: { routes: [{ name }] } }] } },
+        ],
+      },
+      config,
+    ),
+  );
+  expect(tabWritten).toEqual(tabPaths.map(([, , path]) => path));
+
+  // Nothing is declared that the lists above do not name.
+  expect(Object.keys(routeTable).sort()).toEqual(
+    [...rootPaths.map(([n]) => n), ...tabPaths.map(([, n]) => n)].sort(),
+  );
+});
+
+test('no two features declare the same route name or path', () => {
+  const names = routeGroups.flatMap((g) => Object.keys(g));
+  expect(new Set(names).size).toBe(names.length);
+  const paths = Object.values(routeTable).map((r) => r.path);
+  expect(new Set(paths).size).toBe(paths.length);
+});
+
+test('loading the router loads no screen; a route loads its own on first use, once', () => {
+  const loaded: string[] = [];
+  /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per test */
+  jest.isolateModules(() => {
+    jest.doMock('@/features/mandi/presentation/mandi-screen', () => {
+      loaded.push('mandi');
+      return { MandiScreen: () => null };
+    });
+    jest.doMock('@/features/home/presentation/home-screen', () => {
+      loaded.push('home');
+      return { HomeScreen: () => null };
+    });
+    jest.doMock('@/features/shell/presentation/main-shell', () => {
+      loaded.push('shell');
+      return { MainShell: () => null };
+    });
+    const isolated = require('./router') as typeof import('./router');
+    const table = (require('./route-table') as typeof import('./route-table')).routeTable;
+    expect(isolated.linking.config).toBeDefined();
+    expect(loaded).toEqual([]);
+    const first = table.Mandi.getComponent();
+    expect(table.Mandi.getComponent()).toBe(first);
+    expect(loaded).toEqual(['mandi']);
+  });
+});
+
+test('typed navigation checks each route name and its params', () => {
+  // Only compiled: the calls below are type checks, never run.
+  const check = (nav: typeof rootNavigatorKey) => {
+    nav.navigate('ProjectDetail', { id: '42' });
+    nav.navigate('VerifyEmail');
+    nav.navigate('RoleProfile', { role: 'farmer', joining: true });
+    nav.navigate('Shell', { screen: 'InvestTab', params: { screen: 'Projects' } });
+    // @ts-expect-error the id is text
+    nav.navigate('ProjectDetail', { id: 42 });
+    // @ts-expect-error no route has this name
+    nav.navigate('Nowhere');
+  };
+  expect(typeof check).toBe('function');
+});
