@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { bundleMentions, exportWeb } from '../scripts/lib/web-build.mjs';
+import { bundleMentions, ensureWebExport } from '../scripts/lib/web-build.mjs';
 import { BAKED_API_ORIGIN, E2E_DIST } from './support/env';
 
-// One web export for the whole run; E2E_SKIP_BUILD=1 reuses dist-e2e/.
+// One web export for the whole run, reused while its inputs are unchanged
+// (the demo serves the same one); E2E_SKIP_BUILD=1 reuses dist-e2e/ as it is.
 export default async function globalSetup(): Promise<void> {
   if (
     process.env.E2E_SKIP_BUILD === '1' &&
@@ -13,5 +14,7 @@ export default async function globalSetup(): Promise<void> {
   ) {
     return;
   }
-  await exportWeb({ outputDir: E2E_DIST, origin: BAKED_API_ORIGIN });
+  const { built } = await ensureWebExport({ outputDir: E2E_DIST, origin: BAKED_API_ORIGIN });
+  if (!built)
+    console.log(`Reusing ${path.relative(process.cwd(), E2E_DIST)}/: its inputs are unchanged`);
 }

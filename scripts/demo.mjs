@@ -1,47 +1,81 @@
 #!/usr/bin/env node
-// npm run demo: the web app against the in-memory back-end, with one user.
-//   HALVORA_DEMO_WEB_PORT (19006), HALVORA_DEMO_API_PORT (4010),
-//   --no-build reuses dist/ when it was built for the same API port.
-import { existsSync } from 'node:fs';
+// npm run demo: the web app against the in-memory back-end, with two accounts
+// and a few crop projects.
+//   HALVORA_DEMO_WEB_PORT (19006): the app's address
+//   HALVORA_DEMO_API_PORT (4010): the fake back-end's address
+// It serves the same export as the browser tests (dist-e2e/), swapping the
+// origin compiled into it for the demo back-end's, so `npm test` then
+// `npm run demo` builds once; the export is rebuilt only when its inputs change.
 import path from 'node:path';
 
 import { startFakeBackend } from '../e2e/fake-backend/index.mjs';
 import { startStaticServer } from '../e2e/static-server.mjs';
-import { bundleMentions, exportWeb, projectRoot } from './lib/web-build.mjs';
+import { ensureWebExport, projectRoot } from './lib/web-build.mjs';
 
 const host = '127.0.0.1';
-const webPort = Number(process.env.HALVORA_DEMO_WEB_PORT ?? 19006);
-const apiPort = Number(process.env.HALVORA_DEMO_API_PORT ?? 4010);
-const apiOrigin = `http://${host}:${apiPort}`;
-const outputDir = path.join(projectRoot, 'dist');
 
-const demoUser = {
-  email: 'demo@halvora.test',
-  password: 'halvora-demo',
-  full_name: 'Asha Demo',
-  phone: '9876543210',
-  roles: ['farmer', 'investor'],
-};
-
-const reuse =
-  process.argv.includes('--no-build') &&
-  existsSync(path.join(outputDir, 'index.html')) &&
-  (await bundleMentions(outputDir, apiOrigin));
-if (reuse) {
-  console.log(`Reusing dist/ (built for ${apiOrigin})`);
-} else {
-  console.log(`Exporting the web app for ${apiOrigin} ...`);
-  await exportWeb({ outputDir: 'dist', origin: apiOrigin });
+function port(name, fallback) {
+  const text = process.env[name];
+  if (text == null || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > 65535) {
+    console.error(`${name} must be a port number (1-65535), not "${text}"`);
+    process.exit(2);
+  }
+  return value;
 }
 
+const webPort = port('HALVORA_DEMO_WEB_PORT', 19006);
+const apiPort = port('HALVORA_DEMO_API_PORT', 4010);
+const apiOrigin = `http://${host}:${apiPort}`;
+// Shared with e2e/support/env.ts: the origin the shared export is built for.
+const bakedOrigin = `http://${host}:${Number(process.env.E2E_BAKED_API_PORT ?? 4020)}`;
+const outputDir = path.join(projectRoot, 'dist-e2e');
+
+// Approved as a farmer: the Farmer banner opens the farmer's hub.
+const farmer = {
+  email: 'farmer@halvora.test',
+  password: 'halvora-demo',
+  full_name: 'Asha Patil',
+  phone: '9876543210',
+};
+const farmerProfile = {
+  name: 'Asha Patil',
+  village: 'Shirur',
+  district: 'Pune',
+  pincode: '411001',
+  id_proof_type: 'VOTER_ID',
+  national_id_number: 'MH/12/345/678',
+};
+// No role and no details yet: the Farmer banner opens the role form.
+const newcomer = {
+  email: 'new@halvora.test',
+  password: 'halvora-demo',
+  full_name: 'Ravi Kumar',
+};
+
+const { built } = await ensureWebExport({ outputDir, origin: bakedOrigin });
+if (!built) console.log('Reusing dist-e2e/: its inputs are unchanged');
+
 const backend = await startFakeBackend({ port: apiPort, host, quiet: false });
-const web = await startStaticServer({ root: outputDir, port: webPort, host });
-backend.seedUser(demoUser);
+const web = await startStaticServer({
+  root: outputDir,
+  port: webPort,
+  host,
+  replace: [[bakedOrigin, apiOrigin]],
+});
+const { id: farmerId } = backend.seedUser(farmer);
+backend.seedRoleProfile(farmerId, 'farmer', farmerProfile, 'APPROVED');
+backend.seedUser(newcomer);
+backend.seedSampleProjects();
 
 console.log('');
 console.log(`Halvora demo:   ${web.url}`);
 console.log(`Fake API:       ${backend.url}/api/v1`);
-console.log(`Demo user:      ${demoUser.email} / ${demoUser.password}`);
+console.log(`Approved farmer: ${farmer.email} / ${farmer.password}`);
+console.log(
+  `New user:        ${newcomer.email} / ${newcomer.password} (Farmer opens the role form)`,
+);
 console.log(`New accounts' codes: ${backend.url}/__test/codes?email=<address>`);
 console.log('Press Ctrl-C to stop.');
 

@@ -1,6 +1,9 @@
-// Exports the web app with the service origins compiled in.
+// Exports the web app with the service origins compiled in, and reuses an
+// export whose inputs (sources, assets, config, lock file, origin) match.
 import { spawn } from 'node:child_process';
-import { readdir, readFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -64,4 +67,71 @@ export async function exportWeb({ outputDir, origin }) {
   throw new Error(
     `The web bundle in ${outputDir} does not contain ${origin}: is EXPO_PUBLIC_HALVORA_API_ORIGIN read?`,
   );
+}
+
+// What goes into a web export. Tests are not bundled, so editing one does not
+// call for a new build.
+const INPUT_DIRS = ['src', 'assets'];
+const INPUT_FILES = [
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+];
+const HASH_FILE = '.inputs-hash';
+
+async function inputFiles(dir) {
+  const out = [];
+  let entries;
+  try {
+    entries = await readdir(path.join(projectRoot, dir), { withFileTypes: true });
+  } catch {
+    return out;
+  }
+  for (const entry of entries) {
+    const rel = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await inputFiles(rel)));
+    else if (entry.isFile() && !/\.test\.[cm]?[jt]sx?$/.test(entry.name)) out.push(rel);
+  }
+  return out;
+}
+
+/** A content hash of everything an export of `origin` is built from. */
+export async function inputsHash(origin) {
+  const hash = createHash('sha256');
+  hash.update(`origin\0${origin}\0`);
+  // Other build-time variables land in the bundle too.
+  for (const [k, v] of Object.entries(process.env).sort(([a], [b]) => (a < b ? -1 : 1))) {
+    if (k.startsWith('EXPO_PUBLIC_') && !(k in serviceEnv(origin))) hash.update(`env\0${k}=${v}\0`);
+  }
+  const files = [...INPUT_FILES.filter((f) => existsSync(path.join(projectRoot, f)))];
+  for (const dir of INPUT_DIRS) files.push(...(await inputFiles(dir)));
+  for (const file of files.sort()) {
+    hash.update(`file\0${file.split(path.sep).join('/')}\0`);
+    hash.update(await readFile(path.join(projectRoot, file)));
+    hash.update('\0');
+  }
+  return hash.digest('hex');
+}
+
+/**
+ * The export in `outputDir` for `origin`: reused when its recorded inputs
+ * hash matches the tree's, else exported again. Answers whether it built.
+ */
+export async function ensureWebExport({ outputDir, origin }) {
+  const absOut = path.resolve(projectRoot, outputDir);
+  const want = await inputsHash(origin);
+  const have = await readFile(path.join(absOut, HASH_FILE), 'utf8').catch(() => null);
+  if (have?.trim() === want && existsSync(path.join(absOut, 'index.html'))) {
+    return { outputDir: absOut, built: false };
+  }
+  // A build that fails half-way must not leave the old record behind.
+  await rm(path.join(absOut, HASH_FILE), { force: true });
+  await exportWeb({ outputDir, origin });
+  await writeFile(path.join(absOut, HASH_FILE), `${want}\n`);
+  return { outputDir: absOut, built: true };
 }
