@@ -100,6 +100,14 @@ async function inputFiles(dir) {
   return out;
 }
 
+// npm scripts do not reach the bundle; the rest of package.json may.
+async function inputBytes(file) {
+  const bytes = await readFile(path.join(projectRoot, file));
+  if (file !== 'package.json') return bytes;
+  const { scripts: _scripts, ...rest } = JSON.parse(bytes.toString('utf8'));
+  return JSON.stringify(rest);
+}
+
 /** A content hash of everything an export of `origin` is built from. */
 export async function inputsHash(origin) {
   const hash = createHash('sha256');
@@ -112,7 +120,7 @@ export async function inputsHash(origin) {
   for (const dir of INPUT_DIRS) files.push(...(await inputFiles(dir)));
   for (const file of files.sort()) {
     hash.update(`file\0${file.split(path.sep).join('/')}\0`);
-    hash.update(await readFile(path.join(projectRoot, file)));
+    hash.update(await inputBytes(file));
     hash.update('\0');
   }
   return hash.digest('hex');
