@@ -14,8 +14,7 @@ import { ensureWebExport, projectRoot } from './lib/web-build.mjs';
 
 const host = '127.0.0.1';
 
-function port(name, fallback) {
-  const text = process.env[name];
+function port(name, text, fallback) {
   if (text == null || text === '') return fallback;
   const value = Number(text);
   if (!Number.isInteger(value) || value < 1 || value > 65535) {
@@ -25,8 +24,8 @@ function port(name, fallback) {
   return value;
 }
 
-const webPort = port('HALVORA_DEMO_WEB_PORT', 19006);
-const apiPort = port('HALVORA_DEMO_API_PORT', 4010);
+const webPort = port('HALVORA_DEMO_WEB_PORT', process.env.HALVORA_DEMO_WEB_PORT, 19006);
+const apiPort = port('HALVORA_DEMO_API_PORT', process.env.HALVORA_DEMO_API_PORT, 4010);
 const apiOrigin = `http://${host}:${apiPort}`;
 // Shared with e2e/support/env.ts: the origin the shared export is built for.
 const bakedOrigin = `http://${host}:${Number(process.env.E2E_BAKED_API_PORT ?? 4020)}`;
