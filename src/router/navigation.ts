@@ -6,19 +6,14 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { tabBranches } from './route-kit';
 import type { RootParamList, RootRouteName, TabParamList } from './route-types';
 
 /** The root navigator; the push service and `requireAuth` open pages through it. */
 export const rootNavigatorKey = createNavigationContainerRef<RootParamList>();
 
 /** The five tab branches in tab order (Home, Invest, Orders, Investments, Profile). */
-export const branchNavigatorKeys = [
-  'HomeTab',
-  'InvestTab',
-  'OrdersTab',
-  'InvestmentsTab',
-  'ProfileTab',
-] as const satisfies readonly (keyof TabParamList)[];
+export const branchNavigatorKeys = tabBranches satisfies readonly (keyof TabParamList)[];
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
