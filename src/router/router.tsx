@@ -77,7 +77,7 @@ export function getStateFromPath(
   return withShell;
 }
 
-// Built from the declarations; the route table's own types check every name.
+// Built from the declarations; the router test holds every path and param reading.
 const screens = {
   ...screensConfig(routesIn(['alone', 'above-tabs'])),
   Shell: {
