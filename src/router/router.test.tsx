@@ -89,24 +89,29 @@ test('every route keeps its path and the way its params are written', () => {
   );
   expect(written).toEqual(rootPaths.map(([, , path]) => path));
 
-  const tabPaths = [
-    ['HomeTab', 'Home', '/home'],
-    ['InvestTab', 'Projects', '/projects'],
-    ['OrdersTab', 'MyOrders', '/orders'],
-    ['InvestmentsTab', 'Investments', '/investments'],
-    ['ProfileTab', 'Profile', '/profile'],
-  ] as const;
-  const tabWritten = tabPaths.map(([branch, name]) =>
+  const tabPaths: [string, string, object | undefined, string][] = [
+    ['HomeTab', 'Home', undefined, '/home'],
+    ['InvestTab', 'Projects', undefined, '/projects'],
+    ['OrdersTab', 'MyOrders', undefined, '/orders'],
+    ['InvestmentsTab', 'Investments', undefined, '/investments'],
+    ['ProfileTab', 'Profile', undefined, '/profile'],
+    ['ProfileTab', 'FieldVisits', undefined, '/profile/field-visits'],
+    ['ProfileTab', 'LandVisitForm', { handoff: 'h1' }, '/profile/field-visits/visit?handoff=h1'],
+  ];
+  const tabWritten = tabPaths.map(([branch, name, params]) =>
     getPathFromState(
       {
         routes: [
-          { name: 'Shell', state: { routes: [{ name: branch, state: { routes: [{ name }] } }] } },
+          {
+            name: 'Shell',
+            state: { routes: [{ name: branch, state: { routes: [{ name, params }] } }] },
+          },
         ],
       },
       config,
     ),
   );
-  expect(tabWritten).toEqual(tabPaths.map(([, , path]) => path));
+  expect(tabWritten).toEqual(tabPaths.map(([, , , path]) => path));
 
   // Nothing is declared that the lists above do not name.
   expect(Object.keys(routeTable).sort()).toEqual(
