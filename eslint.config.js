@@ -2,6 +2,57 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Components that draw text. Every text goes through `src/core/widgets/text.tsx`
+// and `text-controls.tsx`, which cap the platform's font scaling and apply the
+// app's text scale once; a raw one would scale differently.
+const textScaleImports = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Text', 'TextInput'],
+      allowTypeImports: true,
+      message:
+        'Use Text from @/core/widgets/text or TextInput from @/core/widgets/text-controls (the text scale).',
+    },
+    {
+      name: 'react-native-paper',
+      importNames: [
+        'Text',
+        'TextInput',
+        'Button',
+        'HelperText',
+        'Snackbar',
+        'Appbar',
+        'Dialog',
+        'Menu',
+        'Tooltip',
+        'Chip',
+        'List',
+        'Banner',
+        'FAB',
+        'SegmentedButtons',
+        'Checkbox',
+        'RadioButton',
+        'DataTable',
+        'Card',
+        'Avatar',
+        'Searchbar',
+        'BottomNavigation',
+        'Drawer',
+      ],
+      message:
+        'Use the text-scaled versions in @/core/widgets/text and @/core/widgets/text-controls (add one there if missing).',
+    },
+  ],
+  patterns: [
+    {
+      group: ['react-native-paper/lib/*', 'react-native-paper/src/*'],
+      message:
+        'Deep imports of the toolkit belong in src/core/theme and src/core/widgets/text*.tsx.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,6 +62,28 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  // Text scale: no text that skips the app's scaling, and no theme fonts (already
+  // scaled) poured into a style that the app's Text scales again.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/core/widgets/text*.tsx',
+      'src/core/theme/**',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', textScaleImports],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='fonts']",
+          message:
+            'The theme fonts are already scaled: use a Text variant, or baseFonts from @/core/theme/app-theme in a style.',
+        },
+      ],
     },
   },
   {
@@ -34,7 +107,14 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['@/app', '@/app/*', '@/features', '@/features/*', '**/app/*', '**/features/*'],
+              group: [
+                '@/app',
+                '@/app/*',
+                '@/features',
+                '@/features/*',
+                '**/app/*',
+                '**/features/*',
+              ],
               message: 'src/core stands alone: take the service through a core context instead.',
             },
           ],

@@ -1,15 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { clampTextScale, useFontScale } from '@/core/platform/a11y';
 import { AppTheme } from '@/core/theme/app-theme';
-import { themeForTextScale } from '@/core/theme/text-scale';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 import { DialogHost } from '@/core/widgets/dialogs';
 import { MessageHost } from '@/core/widgets/messages';
-import { TextScaleProvider } from '@/core/widgets/text';
 import { rootNavigatorKey } from '@/router/navigation';
 import { socialRouteObserver } from '@/router/route-observer';
 import { createRouter, RootNavigator } from '@/router/router';
@@ -37,34 +34,26 @@ export function HalvoraApp() {
     return () => container.outbox.dispose();
   }, [container]);
 
-  const fontScale = useFontScale();
-  const theme = useMemo(
-    () => themeForTextScale(AppTheme.light, fontScale, clampTextScale(fontScale)),
-    [fontScale],
-  );
-
   return (
     <AppServicesProvider container={container}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <TextScaleProvider>
-            <View style={styles.frame}>
-              <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.frame}>
-                <NavigationContainer
-                  ref={rootNavigatorKey}
-                  linking={router.linking}
-                  theme={AppTheme.navigation}
-                  documentTitle={{ formatter: () => 'Halvora' }}
-                  onStateChange={(state) => socialRouteObserver.onRootState(state)}
-                >
-                  <RootNavigator initialRouteName={router.initialRouteName} />
-                </NavigationContainer>
-              </SafeAreaView>
-            </View>
-            <MessageHost queue={container.messages} />
-            <DialogHost controller={container.dialogs} />
-          </TextScaleProvider>
-        </PaperProvider>
+        <AppThemeProvider>
+          <View style={styles.frame}>
+            <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.frame}>
+              <NavigationContainer
+                ref={rootNavigatorKey}
+                linking={router.linking}
+                theme={AppTheme.navigation}
+                documentTitle={{ formatter: () => 'Halvora' }}
+                onStateChange={(state) => socialRouteObserver.onRootState(state)}
+              >
+                <RootNavigator initialRouteName={router.initialRouteName} />
+              </NavigationContainer>
+            </SafeAreaView>
+          </View>
+          <MessageHost queue={container.messages} />
+          <DialogHost controller={container.dialogs} />
+        </AppThemeProvider>
       </SafeAreaProvider>
     </AppServicesProvider>
   );

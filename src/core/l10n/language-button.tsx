@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { Modal, Portal } from 'react-native-paper';
+
+import { Button } from '@/core/widgets/text-controls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLanguageController, useSpeaker } from '@/core/services/core-services';

@@ -101,6 +101,13 @@ function buildLight(): MD3Theme {
   };
 }
 
+/**
+ * The theme's text styles at their design sizes, for styles that start from
+ * one. The theme in the toolkit's provider is already scaled; its fonts never
+ * go into a style.
+ */
+export const baseFonts = buildLight().fonts;
+
 /** Text colours of the headline and title styles. */
 export const textColours = {
   headlineLarge: brand.headlineGreen,

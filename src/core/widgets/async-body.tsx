@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '@/core/widgets/text-controls';
 
 import { ApiException } from '@/core/network/api-exception';
 import { brand, themeSizes } from '@/core/theme/app-theme';

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
+
+import { Button, Dialog, HelperText } from '@/core/widgets/text-controls';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 

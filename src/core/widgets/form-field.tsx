@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { HelperText } from 'react-native-paper';
+import { HelperText } from '@/core/widgets/text-controls';
 
 import { brand } from '@/core/theme/app-theme';
 import { AppTextField, type MaterialIconName } from '@/core/widgets/text-field';

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar } from '@/core/widgets/text-controls';
 
 import { brand, themeSizes } from '@/core/theme/app-theme';
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput } from '@/core/widgets/text-controls';
 
 import { brand, themeSizes } from '@/core/theme/app-theme';
 

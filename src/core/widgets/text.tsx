@@ -1,34 +1,44 @@
-import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { createContext, useContext, type ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
-import { clampTextScale, useFontScale } from '@/core/platform/a11y';
+import {
+  DEFAULT_FONT_SIZE,
+  PLATFORM_FONT_MULTIPLIER_CAP,
+  scaledTextSizes,
+} from '@/core/theme/text-scale';
+import { useTextSizeFactor } from '@/core/theme/theme-provider';
 
-type Props = ComponentProps<typeof PaperText>;
+type Props = Omit<ComponentProps<typeof PaperText>, 'allowFontScaling' | 'maxFontSizeMultiplier'>;
 
-// clamped / actual text scale, worked out once at the root for every text.
-const TextScaleRatio = createContext(1);
-
-/** Keeps the texts below it between 0.9 and 1.3 times their size. */
-export function TextScaleProvider({ children }: { children: ReactNode }) {
-  const scale = useFontScale();
-  const ratio = scale > 0 ? clampTextScale(scale) / scale : 1;
-  return <TextScaleRatio.Provider value={ratio}>{children}</TextScaleRatio.Provider>;
-}
+// Set inside a text: a nested text with no size of its own inherits the
+// already scaled size of its parent.
+const InsideText = createContext(false);
 
 /**
- * The app's text. The platform multiplies every size by the user's font
- * scale; sizes given here are pre-multiplied by clamped/actual so that text
- * is drawn between 0.9 and 1.3 times, whatever the system setting. Theme
- * sizes are already adjusted by the root view.
+ * The app's text. Sizes given in `style` are the design's sizes; the text
+ * scale factor is applied here, once. A `variant` reads the theme, whose
+ * sizes the root has already scaled, so never pass theme fonts in `style`.
  */
 export function Text(props: Props) {
-  const ratio = useContext(TextScaleRatio);
-  if (ratio === 1) return <PaperText {...props} />;
-  const flat: TextStyle = StyleSheet.flatten(props.style) ?? {};
-  if (flat.fontSize == null && flat.lineHeight == null) return <PaperText {...props} />;
-  const scaled: TextStyle = {};
-  if (flat.fontSize != null) scaled.fontSize = flat.fontSize * ratio;
-  if (flat.lineHeight != null) scaled.lineHeight = flat.lineHeight * ratio;
-  return <PaperText {...props} style={[props.style, scaled]} />;
+  const factor = useTextSizeFactor();
+  const nested = useContext(InsideText);
+  let scaled = null;
+  if (factor !== 1) {
+    const flat = StyleSheet.flatten(props.style);
+    scaled =
+      flat?.fontSize == null && !nested && props.variant == null
+        ? { ...scaledTextSizes(flat, factor), fontSize: DEFAULT_FONT_SIZE * factor }
+        : scaledTextSizes(flat, factor);
+  }
+  return (
+    <InsideText.Provider value>
+      <PaperText
+        {...props}
+        style={scaled == null ? props.style : [props.style, scaled]}
+        allowFontScaling
+        maxFontSizeMultiplier={PLATFORM_FONT_MULTIPLIER_CAP}
+      />
+    </InsideText.Provider>
+  );
 }

@@ -5,14 +5,15 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput as NativeTextInput,
+  type TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { TextInput, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuthController } from '@/features/auth/application/auth-services';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
+import { TextInput } from '@/core/widgets/text-controls';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { canPop, goHome, rootNavigatorKey } from '@/router/navigation';

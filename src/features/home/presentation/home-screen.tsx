@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '@/core/widgets/text-controls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clampTextScale, useFontScale } from '@/core/platform/a11y';

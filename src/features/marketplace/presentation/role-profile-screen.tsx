@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Button, Menu } from '@/core/widgets/text-controls';
 
 import { useMessages } from '@/core/services/core-services';
 import { PageAppBar } from '@/core/widgets/page-app-bar';

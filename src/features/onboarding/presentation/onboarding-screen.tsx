@@ -16,7 +16,7 @@ import {
   type ImageSourcePropType,
   type LayoutChangeEvent,
 } from 'react-native';
-import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOnboardingSeen } from '@/features/onboarding/application/onboarding-services';
@@ -27,7 +27,9 @@ import { goHome, pushForResult } from '@/router/navigation';
 
 import { setLightNavigationBar } from './light-bars';
 import { onboardingTexts } from './onboarding-texts';
+import { baseFonts } from '@/core/theme/app-theme';
 import { Text } from '@/core/widgets/text';
+import { Button } from '@/core/widgets/text-controls';
 import { useMounted } from '@/core/platform/use-mounted';
 
 const PAGE = '#EDF3EC';
@@ -136,7 +138,6 @@ export function OnboardingScreen() {
 function OnboardingSlides({ tr }: { tr: Translator }) {
   const onboardingSeen = useOnboardingSeen();
   const insets = useSafeAreaInsets();
-  const theme = useTheme();
   const focused = useIsFocused();
 
   const [index, setIndex] = useState(0);
@@ -175,12 +176,7 @@ function OnboardingSlides({ tr }: { tr: Translator }) {
   };
 
   const last = index === LAST;
-  const titleStyle = [theme.fonts.headlineSmall, styles.title];
-  const bodyStyle = [
-    theme.fonts.titleMedium,
-    styles.body,
-    { lineHeight: theme.fonts.titleMedium.fontSize * 1.4 },
-  ];
+  const bodyStyle = [styles.body, { lineHeight: baseFonts.titleMedium.fontSize * 1.4 }];
 
   return (
     <View style={styles.page} testID="screen-OnboardingScreen">
@@ -202,8 +198,8 @@ function OnboardingSlides({ tr }: { tr: Translator }) {
             >
               <SlidePicture slide={slide} />
               <ScrollView style={styles.textArea} contentContainerStyle={styles.textContent}>
-                <Text style={titleStyle}>{tr.t(`${slide.key}Title`)}</Text>
-                <Text style={bodyStyle}>{tr.t(`${slide.key}Body`)}</Text>
+                <Text variant="headlineSmall" style={styles.title}>{tr.t(`${slide.key}Title`)}</Text>
+                <Text variant="titleMedium" style={bodyStyle}>{tr.t(`${slide.key}Body`)}</Text>
               </ScrollView>
             </View>
           ))}
@@ -238,7 +234,7 @@ function OnboardingSlides({ tr }: { tr: Translator }) {
           onPress={() => (last ? void finish(false) : pager.goTo(index + 1))}
           style={styles.main}
           contentStyle={styles.mainContent}
-          labelStyle={[theme.fonts.titleMedium, styles.mainLabel]}
+          labelStyle={[baseFonts.titleMedium, styles.mainLabel]}
           testID="onboarding-main"
         >
           {last ? tr.t('start') : tr.t('next')}

@@ -6,11 +6,10 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text as NativeText,
   View,
   type TextInputProps,
 } from 'react-native';
-import { HelperText, TextInput, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/core/platform/use-mounted';
@@ -18,6 +17,7 @@ import { brand, themeSizes } from '@/core/theme/app-theme';
 import { BrandMedallion, FieldHero, HeroBackButton } from '@/core/widgets/field-hero';
 import type { FormValidation } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
+import { HelperText, TextInput } from '@/core/widgets/text-controls';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -219,7 +219,7 @@ export function PrimaryButton({
       {busy ? (
         <ActivityIndicator size="small" color="#FFFFFF" testID={`${testID}-spinner`} />
       ) : (
-        <NativeText style={styles.primaryLabel}>{label}</NativeText>
+        <Text style={styles.primaryLabel}>{label}</Text>
       )}
     </Pressable>
   );

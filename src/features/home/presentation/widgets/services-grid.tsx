@@ -14,7 +14,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '@/core/widgets/text-controls';
 import Svg, { Rect } from 'react-native-svg';
 
 import { useReducedMotion } from '@/core/platform/a11y';

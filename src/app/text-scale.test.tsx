@@ -1,0 +1,171 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { clampTextScale, setFontScaleOverride } from '@/core/platform/a11y';
+import { DEFAULT_FONT_SIZE, platformFontMultiplier } from '@/core/theme/text-scale';
+import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
+import { User } from '@/features/auth/domain/user';
+import { projectJson } from '@/features/marketplace/testing/market-fixtures';
+import { Project } from '@/features/projects/domain/project';
+import { rootNavigatorKey } from '@/router/navigation';
+import { userRecord } from '@/test-utils/fixtures';
+import { renderApp } from '@/test-utils/render-app';
+
+// Every text on the main screens, at a system scale of 2.0 and 0.85, must be
+// drawn at clamp(scale, 0.9, 1.3) times the size it has at 1.0: the size the
+// host element gets times what the platform multiplies it by, given the
+// element's own allowFontScaling and maxFontSizeMultiplier.
+
+type ReactTestInstance = typeof screen.root;
+
+// Icon glyphs are drawn from a font but are pictures, sized by the layout.
+const ICON_FONTS = new Set(['material', 'material-community']);
+
+interface DrawnText {
+  what: string;
+  size: number;
+}
+
+interface Scaling {
+  fontSize?: number;
+  allowFontScaling?: boolean;
+  maxFontSizeMultiplier?: number | null;
+}
+
+function own(node: ReactTestInstance): Scaling {
+  const style = (StyleSheet.flatten(node.props.style) ?? {}) as TextStyle;
+  return {
+    fontSize: style.fontSize,
+    allowFontScaling: node.props.allowFontScaling as boolean | undefined,
+    maxFontSizeMultiplier: node.props.maxFontSizeMultiplier as number | null | undefined,
+  };
+}
+
+function isHostText(node: ReactTestInstance): boolean {
+  return node.type === 'Text' || node.type === 'TextInput';
+}
+
+function label(node: ReactTestInstance): string {
+  const own = node.children.filter((c: unknown): c is string => typeof c === 'string').join('');
+  const id = node.props.testID as string | undefined;
+  return `${node.type} "${own || node.props.value || node.props.placeholder || ''}"${id != null ? ` #${id}` : ''}`;
+}
+
+/** Every host text and input with the size it is drawn at. */
+function drawnTexts(scale: number): DrawnText[] {
+  const out: DrawnText[] = [];
+  const walk = (node: ReactTestInstance, inherited: Scaling) => {
+    let next = inherited;
+    if (isHostText(node)) {
+      const mine = own(node);
+      // A nested text inherits what it does not set itself.
+      next = {
+        fontSize: mine.fontSize ?? inherited.fontSize,
+        allowFontScaling: mine.allowFontScaling ?? inherited.allowFontScaling,
+        maxFontSizeMultiplier: mine.maxFontSizeMultiplier ?? inherited.maxFontSizeMultiplier,
+      };
+      const family = (StyleSheet.flatten(node.props.style) as TextStyle | undefined)?.fontFamily;
+      const hasText =
+        node.type === 'TextInput' ||
+        node.children.some((c: unknown) => typeof c === 'string' && c.trim() !== '');
+      if (hasText && !(family != null && ICON_FONTS.has(family))) {
+        const size = next.fontSize ?? DEFAULT_FONT_SIZE;
+        out.push({
+          what: label(node),
+          size:
+            size * platformFontMultiplier(scale, next.allowFontScaling, next.maxFontSizeMultiplier),
+        });
+      }
+    }
+    for (const child of node.children) if (typeof child !== 'string') walk(child, next);
+  };
+  walk(screen.root, {});
+  return out;
+}
+
+const user = User.fromJson(userRecord());
+
+interface Case {
+  name: string;
+  open: () => Promise<void>;
+}
+
+const cases: Case[] = [
+  {
+    name: 'onboarding',
+    open: async () => {
+      await renderApp({ onboardingSeen: false });
+      await screen.findByTestId('onboarding-main', {}, { timeout: 3000 });
+    },
+  },
+  {
+    name: 'login',
+    open: async () => {
+      await renderApp({ onboardingSeen: true });
+      await screen.findByTestId('screen-HomeScreen');
+      act(() => rootNavigatorKey.navigate('Login'));
+      await screen.findByTestId('login-submit');
+    },
+  },
+  {
+    name: 'register',
+    open: async () => {
+      await renderApp({ onboardingSeen: true });
+      await screen.findByTestId('screen-HomeScreen');
+      act(() => rootNavigatorKey.navigate('Register'));
+      await screen.findByTestId('screen-RegisterScreen');
+    },
+  },
+  {
+    name: 'role form',
+    open: async () => {
+      const { container } = await renderApp({ onboardingSeen: true });
+      await screen.findByTestId('screen-HomeScreen');
+      jest.spyOn(container.market, 'profile').mockResolvedValue(null);
+      act(() => container.authController.store.setState(AuthAuthenticated(user), true));
+      act(() => rootNavigatorKey.navigate('RoleProfile', { role: 'farmer' }));
+      await screen.findByTestId('role-profile-save');
+    },
+  },
+  {
+    name: 'home',
+    open: async () => {
+      const { container } = await renderApp({ onboardingSeen: true });
+      container.market.projects = async () => [
+        Project.fromJson(projectJson({ id: 'p1', title: 'Crop 1', is_open_for_investment: true })),
+      ];
+      await screen.findByTestId('screen-HomeScreen');
+      await screen.findByTestId('project-card-p1');
+    },
+  },
+];
+
+afterEach(() => setFontScaleOverride(null));
+
+async function sizesAt(c: Case, scale: number): Promise<DrawnText[]> {
+  setFontScaleOverride(scale);
+  await c.open();
+  // Let lazy parts (portals, lists) settle before reading.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  const drawn = drawnTexts(scale);
+  screen.unmount();
+  return drawn;
+}
+
+describe.each(cases)('$name', (c) => {
+  test.each([2.0, 0.85])(
+    'at a system scale of %p every text is drawn at the clamp, once',
+    async (scale) => {
+      const base = await sizesAt(c, 1);
+      expect(base.length).toBeGreaterThan(3);
+      const drawn = await sizesAt(c, scale);
+      await waitFor(() => expect(drawn.map((d) => d.what)).toEqual(base.map((b) => b.what)));
+      const clamp = clampTextScale(scale);
+      const wrong = drawn
+        .map((d, i) => ({ what: d.what, ratio: d.size / base[i].size }))
+        .filter((d) => Math.abs(d.ratio - clamp) > 1e-6)
+        .map((d) => `${d.what}: ${d.ratio.toFixed(3)}×`);
+      expect(wrong).toEqual([]);
+    },
+  );
+});

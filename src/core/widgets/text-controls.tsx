@@ -1,0 +1,153 @@
+import { type ComponentProps } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Appbar as PaperAppbar,
+  Button as PaperButton,
+  Dialog as PaperDialog,
+  HelperText as PaperHelperText,
+  Menu as PaperMenu,
+  Snackbar as PaperSnackbar,
+  TextInput as PaperTextInput,
+  Tooltip as PaperTooltip,
+} from 'react-native-paper';
+
+import { PLATFORM_FONT_MULTIPLIER_CAP as CAP, scaledTextSizes } from '@/core/theme/text-scale';
+import { useTextSizeFactor } from '@/core/theme/theme-provider';
+
+// The toolkit's components that draw text, each with the platform's scaling
+// capped and its explicit text sizes scaled like the app's `Text`. Their
+// default sizes come from the theme, which the root has already scaled.
+// Import these, never the toolkit's own (a lint rule holds this).
+
+function scaled(style: StyleProp<TextStyle>, factor: number): StyleProp<TextStyle> {
+  const sizes = scaledTextSizes(StyleSheet.flatten(style), factor);
+  return sizes == null ? style : [style, sizes];
+}
+
+export function Button(props: Omit<ComponentProps<typeof PaperButton>, 'maxFontSizeMultiplier'>) {
+  const factor = useTextSizeFactor();
+  return (
+    <PaperButton
+      {...props}
+      labelStyle={scaled(props.labelStyle, factor)}
+      maxFontSizeMultiplier={CAP}
+    />
+  );
+}
+
+export function HelperText(
+  props: Omit<ComponentProps<typeof PaperHelperText>, 'maxFontSizeMultiplier'>,
+) {
+  const factor = useTextSizeFactor();
+  return (
+    <PaperHelperText {...props} style={scaled(props.style, factor)} maxFontSizeMultiplier={CAP} />
+  );
+}
+
+// The field draws its input and its label from `style`'s size (16 by default).
+const FIELD_FONT_SIZE = 16;
+
+function AppTextInput(props: Omit<ComponentProps<typeof PaperTextInput>, 'maxFontSizeMultiplier'>) {
+  const factor = useTextSizeFactor();
+  const flat = StyleSheet.flatten(props.style);
+  const style =
+    factor === 1
+      ? props.style
+      : [props.style, { fontSize: (flat?.fontSize ?? FIELD_FONT_SIZE) * factor }];
+  return (
+    <PaperTextInput
+      {...props}
+      style={style}
+      contentStyle={scaled(props.contentStyle, factor)}
+      maxFontSizeMultiplier={CAP}
+    />
+  );
+}
+
+export const TextInput = Object.assign(AppTextInput, {
+  Icon: PaperTextInput.Icon,
+  Affix: PaperTextInput.Affix,
+});
+
+export function Snackbar(
+  props: Omit<ComponentProps<typeof PaperSnackbar>, 'maxFontSizeMultiplier'>,
+) {
+  const { action } = props;
+  return (
+    <PaperSnackbar
+      {...props}
+      action={action == null ? undefined : { ...action, maxFontSizeMultiplier: CAP }}
+      maxFontSizeMultiplier={CAP}
+    />
+  );
+}
+
+interface AppbarContentProps {
+  title: string;
+  titleStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+  color?: string;
+  testID?: string;
+}
+
+function AppbarContent(props: AppbarContentProps) {
+  const factor = useTextSizeFactor();
+  return (
+    <PaperAppbar.Content
+      {...props}
+      titleStyle={scaled(props.titleStyle, factor)}
+      titleMaxFontSizeMultiplier={CAP}
+    />
+  );
+}
+
+export const Appbar = {
+  Header: PaperAppbar.Header,
+  BackAction: PaperAppbar.BackAction,
+  Action: PaperAppbar.Action,
+  Content: AppbarContent,
+};
+
+function DialogTitle(
+  props: Omit<ComponentProps<typeof PaperDialog.Title>, 'maxFontSizeMultiplier'>,
+) {
+  const factor = useTextSizeFactor();
+  return (
+    <PaperDialog.Title {...props} style={scaled(props.style, factor)} maxFontSizeMultiplier={CAP} />
+  );
+}
+
+export const Dialog = Object.assign(
+  (props: ComponentProps<typeof PaperDialog>) => <PaperDialog {...props} />,
+  {
+    Title: DialogTitle,
+    Content: PaperDialog.Content,
+    Actions: PaperDialog.Actions,
+    ScrollArea: PaperDialog.ScrollArea,
+    Icon: PaperDialog.Icon,
+  },
+);
+
+function MenuItem(
+  props: Omit<ComponentProps<typeof PaperMenu.Item>, 'titleMaxFontSizeMultiplier'>,
+) {
+  const factor = useTextSizeFactor();
+  return (
+    <PaperMenu.Item
+      {...props}
+      titleStyle={scaled(props.titleStyle, factor)}
+      titleMaxFontSizeMultiplier={CAP}
+    />
+  );
+}
+
+export const Menu = Object.assign(
+  (props: ComponentProps<typeof PaperMenu>) => <PaperMenu {...props} />,
+  { Item: MenuItem },
+);
+
+export function Tooltip(
+  props: Omit<ComponentProps<typeof PaperTooltip>, 'titleMaxFontSizeMultiplier'>,
+) {
+  return <PaperTooltip {...props} titleMaxFontSizeMultiplier={CAP} />;
+}
