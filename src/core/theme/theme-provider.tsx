@@ -5,6 +5,9 @@ import { useFontScale } from '@/core/platform/a11y';
 
 import { AppTheme } from './app-theme';
 import { textSizeFactor, themeForTextScale } from './text-scale';
+import { ToolkitIcon } from './toolkit-icons';
+
+const settings = { icon: ToolkitIcon };
 
 const TextSizeFactor = createContext(1);
 
@@ -21,7 +24,7 @@ export function AppThemeProvider({ children }: { children: ReactNode }) {
   const factor = textSizeFactor(useFontScale());
   const theme = useMemo(() => themeForTextScale(AppTheme.light, factor), [factor]);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={settings}>
       <TextSizeFactor.Provider value={factor}>{children}</TextSizeFactor.Provider>
     </PaperProvider>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -268,7 +267,7 @@ export function BrandMedallion({ size = 62 }: { size?: number }) {
         style={[styles.medallionDisc, { width: inner, height: inner, borderRadius: inner / 2 }]}
       >
         {/* 32.24 on the 62 medallion. */}
-        <MaterialCommunityIcons name="leaf" size={size * 0.52} color={BRAND_GREEN} />
+        <MaterialIcons name="eco" size={size * 0.52} color={BRAND_GREEN} />
       </View>
     </View>
   );

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import {
@@ -101,9 +102,20 @@ function AppbarContent(props: AppbarContentProps) {
   );
 }
 
+// The toolkit's back action draws from another icon set than the app's one.
+function AppbarBackAction(props: Omit<ComponentProps<typeof PaperAppbar.Action>, 'icon'>) {
+  return (
+    <PaperAppbar.Action
+      accessibilityLabel="Back"
+      {...props}
+      icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+    />
+  );
+}
+
 export const Appbar = {
   Header: PaperAppbar.Header,
-  BackAction: PaperAppbar.BackAction,
+  BackAction: AppbarBackAction,
   Action: PaperAppbar.Action,
   Content: AppbarContent,
 };

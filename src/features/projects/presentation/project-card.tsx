@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -9,7 +9,7 @@ import { formatInrCompact } from '@/core/utils/formatters';
 import type { Project } from '../domain/project';
 import { Text } from '@/core/widgets/text';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The status chip's text: "Open", or the stage with a capital first letter. */
 export function statusChipText(status: string): string {
@@ -50,7 +50,7 @@ function GradientProgress({ value }: { value: number }) {
 function Metric({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.metric}>
-      <MaterialCommunityIcons name={icon} size={14} color={brand.darkGreen} />
+      <MaterialIcons name={icon} size={14} color={brand.darkGreen} />
       <Text style={styles.metricText}>{text}</Text>
     </View>
   );
@@ -69,14 +69,14 @@ export function ProjectCard({ project, onTap }: { project: Project; onTap: () =>
     >
       <View style={styles.header}>
         <LinearGradient colors={[brand.darkGreen, brand.green]} style={styles.tile}>
-          <MaterialCommunityIcons name="grass" size={24} color="#FFFFFF" />
+          <MaterialIcons name="grass" size={24} color="#FFFFFF" />
         </LinearGradient>
         <View style={styles.titles}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {project.name}
           </Text>
           <View style={styles.placeRow}>
-            <MaterialCommunityIcons name="map-marker-outline" size={13} color="#757575" />
+            <MaterialIcons name="place" size={13} color="#757575" />
             <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail">
               {project.place}
             </Text>
@@ -101,9 +101,9 @@ export function ProjectCard({ project, onTap }: { project: Project; onTap: () =>
         {project.expectedReturnPct > 0 ? (
           <Metric icon="trending-up" text={`${project.expectedReturnPct.toFixed(0)}% return`} />
         ) : null}
-        <Metric icon="clock-outline" text={`${project.durationMonths} months`} />
-        <Metric icon="image-filter-hdr" text={`${acresText(project.areaAcres)} acres`} />
-        {!funded ? <Metric icon="account-outline" text="Farmer-funded" /> : null}
+        <Metric icon="schedule" text={`${project.durationMonths} months`} />
+        <Metric icon="landscape" text={`${acresText(project.areaAcres)} acres`} />
+        {!funded ? <Metric icon="person-outline" text="Farmer-funded" /> : null}
       </View>
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { StackActions } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
@@ -7,7 +7,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { Text } from '@/core/widgets/text';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Destination {
   label: string;
@@ -18,21 +18,21 @@ interface Destination {
 
 /** The tab bar's destinations, in branch order. */
 export const destinations: readonly Destination[] = [
-  { label: 'Home', testID: 'tab-home', icon: 'home-outline', selectedIcon: 'home' },
-  { label: 'Invest', testID: 'tab-invest', icon: 'sprout-outline', selectedIcon: 'sprout' },
+  { label: 'Home', testID: 'tab-home', icon: 'home', selectedIcon: 'home' },
+  { label: 'Invest', testID: 'tab-invest', icon: 'eco', selectedIcon: 'eco' },
   {
     label: 'Orders',
     testID: 'tab-orders',
-    icon: 'receipt-text-outline',
-    selectedIcon: 'receipt-text',
+    icon: 'receipt-long',
+    selectedIcon: 'receipt-long',
   },
   {
     label: 'Investments',
     testID: 'tab-investments',
-    icon: 'wallet-outline',
-    selectedIcon: 'wallet',
+    icon: 'account-balance-wallet',
+    selectedIcon: 'account-balance-wallet',
   },
-  { label: 'Profile', testID: 'tab-profile', icon: 'account-outline', selectedIcon: 'account' },
+  { label: 'Profile', testID: 'tab-profile', icon: 'person-outline', selectedIcon: 'person' },
 ];
 
 /** The bottom navigation bar over the five tab branches. */
@@ -70,7 +70,7 @@ export function MainShell({ state, navigation }: BottomTabBarProps) {
               style={styles.item}
             >
               <View style={[styles.indicator, selected && styles.indicatorOn]}>
-                <MaterialCommunityIcons
+                <MaterialIcons
                   name={selected ? d.selectedIcon : d.icon}
                   size={24}
                   color={selected ? brand.green : '#4A5A4D'}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
@@ -24,7 +24,7 @@ import type { RootRouteName } from '@/router/route-types';
 import { Text } from '@/core/widgets/text';
 import { useMounted } from '@/core/platform/use-mounted';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** A route path of the app and the root route that serves it. */
 export type ServiceRoute =
@@ -73,7 +73,7 @@ export interface HvService {
 export const homeServices: readonly HvService[] = [
   {
     title: 'Weather & Satellite',
-    icon: 'satellite-variant',
+    icon: 'satellite-alt',
     route: '/weather',
     color: '#1565C0',
     description:
@@ -81,14 +81,14 @@ export const homeServices: readonly HvService[] = [
   },
   {
     title: 'Mandi Prices',
-    icon: 'currency-inr',
+    icon: 'currency-rupee',
     route: '/mandi',
     color: '#B26A00',
     description: "Today's crop prices from APMC mandis across India, by city or mandi.",
   },
   {
     title: 'Land Marketplace',
-    icon: 'image-filter-hdr',
+    icon: 'landscape',
     route: '/land-market',
     color: '#6D4C41',
     description:
@@ -111,7 +111,7 @@ export const homeServices: readonly HvService[] = [
   },
   {
     title: 'Government Schemes',
-    icon: 'bank',
+    icon: 'account-balance',
     route: '/schemes',
     color: '#00897B',
     description:
@@ -126,7 +126,7 @@ export const homeServices: readonly HvService[] = [
   },
   {
     title: 'AI Crop Doctor',
-    icon: 'microscope',
+    icon: 'biotech',
     route: '/crop-doctor',
     color: '#8E24AA',
     description:
@@ -134,14 +134,14 @@ export const homeServices: readonly HvService[] = [
   },
   {
     title: 'Crop Tutorials',
-    icon: 'play-box-multiple',
+    icon: 'ondemand-video',
     route: '/tutorials',
     color: '#C62828',
     description: 'Short videos from crop experts: how to grow each crop, step by step.',
   },
   {
     title: 'Logistics',
-    icon: 'truck-delivery',
+    icon: 'local-shipping',
     route: '/logistics',
     color: '#D84315',
     description:
@@ -149,7 +149,7 @@ export const homeServices: readonly HvService[] = [
   },
   {
     title: 'Finance',
-    icon: 'bank',
+    icon: 'account-balance',
     color: '#00838F',
     description:
       'Wallet, UPI, loans through regulated partners, crop insurance, subsidies, and a farmer credit profile built from your farm and sales data.',
@@ -164,7 +164,7 @@ export const homeServices: readonly HvService[] = [
   },
   {
     title: 'Smart Farming',
-    icon: 'access-point',
+    icon: 'sensors',
     color: '#1E88E5',
     description: 'IoT sensors, smart irrigation, and drone spraying and mapping.',
   },
@@ -219,7 +219,7 @@ function IconBadge({ service, size }: { service: HvService; size: number }) {
         }),
       ]}
     >
-      <MaterialCommunityIcons name={service.icon} size={size * 0.52} color="#FFFFFF" />
+      <MaterialIcons name={service.icon} size={size * 0.52} color="#FFFFFF" />
     </LinearGradient>
   );
 }
@@ -378,7 +378,7 @@ function DashedBorder({ color, width, height }: { color: string; width: number; 
 function SoonBadge() {
   return (
     <View style={styles.soonPill}>
-      <MaterialCommunityIcons name="timer-sand" size={12} color="#B26A00" />
+      <MaterialIcons name="hourglass-empty" size={12} color="#B26A00" />
       <Text style={styles.soonText}>Soon</Text>
     </View>
   );
@@ -424,8 +424,8 @@ function ScrollHintButton({ atEnd, onTap }: { atEnd: boolean; onTap: () => void 
       testID="scroll-hint"
       style={styles.hint}
     >
-      <MaterialCommunityIcons
-        name={atEnd ? 'replay' : 'arrow-right'}
+      <MaterialIcons
+        name={atEnd ? 'replay' : 'arrow-forward'}
         size={18}
         color={brand.darkGreen}
       />
@@ -583,7 +583,7 @@ export function ComingSoonStrip({ textScale }: { textScale: number }) {
   return (
     <View testID="coming-soon-strip">
       <View style={styles.soonHeader}>
-        <MaterialCommunityIcons name="creation" size={14} color={brand.amber} />
+        <MaterialIcons name="auto-awesome" size={14} color={brand.amber} />
         <Text style={[styles.smallLabel, styles.soonLabel]}>COMING SOON</Text>
         {canScroll ? <ScrollHintButton atEnd={atEnd} onTap={jump} /> : null}
       </View>
