@@ -18,7 +18,9 @@ import { projectKeys, projectsProvider } from '@/features/projects/data/projects
 import { ProjectCard } from '@/features/projects/presentation/project-card';
 import type { RootParamList } from '@/router/route-types';
 
-import { ComingSoonStrip, ServicesGrid, serviceRouteNames } from './widgets/services-grid';
+import { ComingSoonStrip } from './widgets/coming-soon-strip';
+import { serviceRouteNames } from './widgets/home-services';
+import { ServicesGrid } from './widgets/services-grid';
 import { Text } from '@/core/widgets/text';
 import { useMounted } from '@/core/platform/use-mounted';
 

@@ -6,13 +6,9 @@ import { setReducedMotionOverride } from '@/core/platform/a11y';
 
 import { greetingFor } from '../home-screen';
 
-import {
-  ComingSoonStrip,
-  comingSoonBandHeight,
-  gridColumns,
-  gridRowHeight,
-  homeServices,
-} from './services-grid';
+import { ComingSoonStrip, comingSoonBandHeight } from './coming-soon-strip';
+import { homeServices } from './home-services';
+import { gridColumns, gridRowHeight } from './services-grid';
 
 test.each([
   [328, 2],
