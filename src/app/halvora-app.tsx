@@ -13,6 +13,7 @@ import { createRouter, RootNavigator } from '@/router/router';
 
 import { useAppContainer } from './app-container';
 import { AppServicesProvider } from './app-services';
+import { palette } from '@/core/theme/colours';
 
 /** The root view. */
 export function HalvoraApp() {
@@ -60,5 +61,5 @@ export function HalvoraApp() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  frame: { flex: 1, backgroundColor: palette.white },
 });

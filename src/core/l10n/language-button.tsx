@@ -11,6 +11,7 @@ import { brand, themeSizes } from '@/core/theme/app-theme';
 
 import { appLanguageOf, appLanguages } from './app-language';
 import { Text } from '@/core/widgets/text';
+import { palette } from '@/core/theme/colours';
 
 /** The language picker: `code` is the language the screen is showing. */
 export function LanguageButton({ code }: { code: string }) {
@@ -63,7 +64,7 @@ export function LanguageButton({ code }: { code: string }) {
                   <MaterialIcons
                     name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
                     size={24}
-                    color={selected ? brand.green : '#616161'}
+                    color={selected ? brand.green : palette.greyBody}
                   />
                   <Text style={styles.rowText}>{l.nativeName}</Text>
                 </Pressable>
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 16 },
   modal: { justifyContent: 'flex-end', margin: 0 },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: themeSizes.bottomSheet.radius,
     borderTopRightRadius: themeSizes.bottomSheet.radius,
     paddingTop: 12,
@@ -93,5 +94,5 @@ const styles = StyleSheet.create({
     gap: 16,
     paddingHorizontal: 24,
   },
-  rowText: { fontSize: 20, color: '#1C2B1F' },
+  rowText: { fontSize: 20, color: palette.ink },
 });

@@ -1,10 +1,7 @@
 import { getLocales } from 'expo-localization';
 
-// The lint resolver takes the bare path for the web twin; these are both twins.
-/* eslint-disable import/no-duplicates */
 import { phoneLanguageCode as nativeCode } from './phone-language';
 import { phoneLanguageCode as webCode } from './phone-language.web';
-/* eslint-enable import/no-duplicates */
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 

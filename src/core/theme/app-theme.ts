@@ -5,19 +5,9 @@ import {
 import { configureFonts, type MD3Theme } from 'react-native-paper';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
-/** Brand colours used directly by many screens besides the theme. */
-export const brand = {
-  green: '#1F7A3D',
-  darkGreen: '#14532D',
-  headlineGreen: '#0A3320',
-  amber: '#F9A825',
-  page: '#EDF3EC',
-  fieldBorder: '#DCE5DA',
-  chipBorder: '#E3EAE1',
-  chipText: '#1C2B1F',
-  progressTrack: '#E9EFE7',
-  error: '#D32F2F',
-} as const;
+import { brand, palette } from './colours';
+
+export { brand } from './colours';
 
 /** Sizes of the themed components that the toolkit's theme object cannot hold. */
 export const themeSizes = {
@@ -78,25 +68,25 @@ function buildLight(): MD3Theme {
     colors: {
       ...base.colors,
       primary: brand.green,
-      onPrimary: '#FFFFFF',
+      onPrimary: palette.white,
       primaryContainer: '#A6F4B5',
       onPrimaryContainer: '#00210B',
       secondary: brand.amber,
-      onSecondary: '#FFFFFF',
+      onSecondary: palette.white,
       secondaryContainer: '#FFDF9E',
       onSecondaryContainer: '#261A00',
-      surface: '#FFFFFF',
+      surface: palette.white,
       background: brand.page,
       surfaceVariant: '#DDE5DA',
-      onSurface: '#191D19',
+      onSurface: palette.onSurface,
       outline: brand.fieldBorder,
       error: '#BA1A1A',
       elevation: {
         ...base.colors.elevation,
         level0: 'transparent',
-        level1: '#FFFFFF',
-        level2: '#FFFFFF',
-        level3: '#FFFFFF',
+        level1: palette.white,
+        level2: palette.white,
+        level3: palette.white,
       },
     },
   };

@@ -8,9 +8,10 @@ import { ApiException } from '@/core/network/api-exception';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
+import { palette } from '@/core/theme/colours';
 
 const BRAND_GREEN = brand.green;
-const GREY = '#9E9E9E';
+const GREY = palette.greyLight;
 
 /** The text for the user of a load error: an `ApiException`'s `detail`, else the error's own text. */
 export function errorText(error: unknown): string {
@@ -67,7 +68,7 @@ export function valueOrNull<T>(result: UseQueryResult<T, unknown>): T | null {
 
 const styles = StyleSheet.create({
   errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { marginTop: 12, marginBottom: 16, textAlign: 'center', color: '#1C2B1F' },
+  errorText: { marginTop: 12, marginBottom: 16, textAlign: 'center', color: palette.ink },
   outlinedButton: {
     borderRadius: themeSizes.outlinedButton.radius,
     borderColor: themeSizes.outlinedButton.border,

@@ -11,6 +11,7 @@ import { brand } from '@/core/theme/app-theme';
 import { limitVisibleLength, visibleLength } from '@/core/utils/text-length';
 import { AppTextField, type MaterialIconName } from '@/core/widgets/text-field';
 import { Text } from '@/core/widgets/text';
+import { palette } from '@/core/theme/colours';
 
 // `askText`: a modal dialog with one text field. The controller
 // lives in the app container; `DialogHost`, rendered once near the root inside
@@ -216,7 +217,7 @@ function ChoiceDialog({
           <Button
             mode="contained"
             buttonColor={brand.green}
-            textColor="#FFFFFF"
+            textColor={palette.white}
             onPress={() => close(true)}
             testID="choice-dialog-confirm"
           >
@@ -302,7 +303,7 @@ function TextDialog({
           <Button
             mode="contained"
             buttonColor={brand.green}
-            textColor="#FFFFFF"
+            textColor={palette.white}
             onPress={() => close(text.trim())}
           >
             {options.okLabel ?? 'OK'}
@@ -318,5 +319,5 @@ const styles = StyleSheet.create({
   helper: { flex: 1 },
   icon: { textAlign: 'center', marginTop: 24 },
   centred: { textAlign: 'center' },
-  content: { fontSize: 14, lineHeight: 20, color: '#44483F' },
+  content: { fontSize: 14, lineHeight: 20, color: palette.inkSoft },
 });

@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { brand } from '@/core/theme/app-theme';
 import type { MaterialIconName } from '@/core/widgets/text-field';
 import { Text } from '@/core/widgets/text';
+import { palette } from '@/core/theme/colours';
 
 const BRAND_GREEN = brand.green;
-const GREY_TEXT = '#757575';
+const GREY_TEXT = palette.grey;
 
 export interface EmptyStateProps {
   icon: MaterialIconName;
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(31,122,61,0.10)',
     marginBottom: 16,
   },
-  emptyTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: '#0A3320' },
+  emptyTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: brand.headlineGreen },
   emptyMessage: { marginTop: 6, textAlign: 'center', color: GREY_TEXT },
   emptyAction: { marginTop: 16 },
 });

@@ -15,6 +15,7 @@ import Svg, { Circle, ClipPath, Defs, G, LinearGradient, Path, Rect, Stop } from
 
 import { useReducedMotion } from '@/core/platform/a11y';
 import { brand } from '@/core/theme/app-theme';
+import { palette } from '@/core/theme/colours';
 
 // The brand header: a green band with drawn contour rings and a
 // curved lower edge, topping the home screen and the sign-in pages.
@@ -73,7 +74,7 @@ export function ContourRingsPainter({ width, height }: { width: number; height: 
           cy={cy}
           r={r}
           fill="none"
-          stroke="#FFFFFF"
+          stroke={palette.white}
           strokeOpacity={0.07}
           strokeWidth={1.2}
         />
@@ -248,7 +249,7 @@ export function HeroBackButton({ onPressed }: { onPressed: () => void }) {
       style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
       testID="hero-back"
     >
-      <MaterialIcons name="arrow-back" size={19} color="#FFFFFF" />
+      <MaterialIcons name="arrow-back" size={19} color={palette.white} />
     </Pressable>
   );
 }
@@ -290,5 +291,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  medallionDisc: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  medallionDisc: { backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
 });

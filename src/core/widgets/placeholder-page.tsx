@@ -6,6 +6,7 @@ import { brand } from '@/core/theme/app-theme';
 
 import { PageAppBar } from './page-app-bar';
 import { Text } from '@/core/widgets/text';
+import { palette } from '@/core/theme/colours';
 
 interface Props {
   /** The screen's name, used as its test id. */
@@ -35,5 +36,5 @@ export function PlaceholderPage({ screen, title, message, children }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   body: { padding: 16, gap: 12 },
-  message: { color: '#5A6B5D' },
+  message: { color: palette.sage },
 });

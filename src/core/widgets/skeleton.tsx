@@ -22,6 +22,7 @@ import {
 } from 'react-native';
 
 import { useReducedMotion } from '@/core/platform/a11y';
+import { palette } from '@/core/theme/colours';
 
 // Loading placeholders: grey shapes with a light band sweeping
 // across them once every 1.3 s.
@@ -32,8 +33,8 @@ import { useReducedMotion } from '@/core/platform/a11y';
 // at the shape's offset within the shimmer, so the band reads as one gradient
 // across all shapes and never touches the card's white background.
 
-export const SKELETON_BASE = '#E6EAE3';
-export const SKELETON_HIGHLIGHT = '#F6F8F4';
+export const SKELETON_BASE = palette.skeletonBase;
+export const SKELETON_HIGHLIGHT = palette.skeletonHighlight;
 export const SHIMMER_PERIOD_MS = 1300;
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -383,9 +384,9 @@ export function SkeletonForm({ fields = 6 }: { fields?: number }) {
 const styles = StyleSheet.create({
   box: { backgroundColor: SKELETON_BASE, overflow: 'hidden' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: '#E6ECE4',
+    borderColor: palette.skeletonBorder,
     borderRadius: 20,
     overflow: 'hidden',
   },

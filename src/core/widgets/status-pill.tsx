@@ -2,15 +2,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { brand } from '@/core/theme/app-theme';
 import { Text } from '@/core/widgets/text';
+import { palette } from '@/core/theme/colours';
 
 const BRAND_GREEN = brand.green;
 
-const BLUE = '#1565C0';
-const AMBER = '#B26A00';
-const BROWN = '#6D4C41';
+const BLUE = palette.blue;
+const AMBER = palette.amberDark;
+const BROWN = palette.brown;
 const DARK_GREEN = brand.darkGreen;
-const RED = '#C62828';
-const PILL_GREY = '#757575';
+const RED = palette.red;
+const PILL_GREY = palette.grey;
 
 /** The first character unchanged, the rest in lower case ("IN_REVIEW" → In_review). */
 function capitalised(code: string): string {

@@ -4,6 +4,7 @@ import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from '@/core/widgets/text-controls';
 
 import { brand, themeSizes } from '@/core/theme/app-theme';
+import { palette } from '@/core/theme/colours';
 
 // The app's one text-field look:
 // white fill, content padding 14, corner radius 16, a 1 px #DCE5DA border,
@@ -82,7 +83,7 @@ export function AppTextField({
 }
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: '#FFFFFF' },
+  field: { backgroundColor: palette.white },
   outline: { borderRadius: radius },
   content: { paddingHorizontal: padding },
 });

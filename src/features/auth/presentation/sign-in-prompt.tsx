@@ -19,6 +19,7 @@ import { pushForResult } from '@/router/navigation';
 
 import { useRequireAuth } from '../application/require-auth';
 import { Text } from '@/core/widgets/text';
+import { palette } from '@/core/theme/colours';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -191,11 +192,17 @@ const styles = StyleSheet.create({
     width: 62,
     height: 62,
     borderRadius: 31,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 18, fontSize: 22, fontWeight: '800', color: '#FFFFFF', textAlign: 'center' },
+  title: {
+    marginTop: 18,
+    fontSize: 22,
+    fontWeight: '800',
+    color: palette.white,
+    textAlign: 'center',
+  },
   message: {
     marginTop: 8,
     fontSize: 15,
@@ -208,7 +215,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 52,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -223,7 +230,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  createLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  createLabel: { color: palette.white, fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.85 },
-  note: { marginTop: 14, fontSize: 12, color: '#757575', textAlign: 'center' },
+  note: { marginTop: 14, fontSize: 12, color: palette.grey, textAlign: 'center' },
 });

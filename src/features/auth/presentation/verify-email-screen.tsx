@@ -28,10 +28,11 @@ import {
 } from './verification-code';
 import { PrimaryButton, useAuthStep } from './widgets/auth-widgets';
 import { Text } from '@/core/widgets/text';
+import { palette } from '@/core/theme/colours';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const LIGHT_GREEN = '#E3F2E6';
+const LIGHT_GREEN = palette.greenPale;
 
 function back(): void {
   if (canPop()) rootNavigatorKey.goBack();
@@ -256,16 +257,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { fontSize: 24, fontWeight: '800', color: brand.headlineGreen },
-  lead: { fontSize: 15, color: '#424242', lineHeight: 22 },
+  lead: { fontSize: 15, color: palette.greyDark, lineHeight: 22 },
   bold: { fontWeight: '700' },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
   bannerText: { flex: 1 },
-  codeField: { backgroundColor: '#FFFFFF' },
+  codeField: { backgroundColor: palette.white },
   codeOutline: { borderRadius: themeSizes.textField.radius },
   codeText: { textAlign: 'center', fontSize: 28, fontWeight: '700', letterSpacing: 10 },
   resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
-  grey: { color: '#757575' },
+  grey: { color: palette.grey },
   link: { color: brand.green, fontWeight: '700' },
-  linkDisabled: { color: '#9E9E9E' },
-  note: { fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
+  linkDisabled: { color: palette.greyLight },
+  note: { fontSize: 12, color: palette.greyLight, textAlign: 'center' },
 });

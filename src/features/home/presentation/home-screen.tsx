@@ -23,6 +23,7 @@ import { serviceRouteNames } from './widgets/home-services';
 import { ServicesGrid } from './widgets/services-grid';
 import { Text } from '@/core/widgets/text';
 import { useMounted } from '@/core/platform/use-mounted';
+import { palette } from '@/core/theme/colours';
 
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -64,7 +65,7 @@ function SectionTitle({
 }) {
   return (
     <View style={[styles.sectionTitle, first && styles.sectionTitleFirst]}>
-      <LinearGradient colors={[brand.green, '#66BB6A']} style={styles.accent} />
+      <LinearGradient colors={[brand.green, palette.greenLight]} style={styles.accent} />
       <Text style={styles.sectionText}>{title}</Text>
       {action}
     </View>
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 1.2,
   },
-  heroTitle: { color: '#FFFFFF', fontSize: 30, fontWeight: '700', marginTop: 4 },
+  heroTitle: { color: palette.white, fontSize: 30, fontWeight: '700', marginTop: 4 },
   heroSubtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 15, marginTop: 2 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   sectionTitle: {

@@ -18,6 +18,7 @@ import { _requestSentMessage, openRoleProfile } from './role-profile-screen';
 import { Text } from '@/core/widgets/text';
 import { useMounted } from '@/core/platform/use-mounted';
 import { businessDetailKeys, personalDetailKeys } from '../domain/profile-keys';
+import { palette } from '@/core/theme/colours';
 
 // The one gate in front of every role-specific entry and action: sign in,
 // let an approved role through, show a waiting or refused request, request
@@ -193,8 +194,8 @@ export async function showRoleRequestStatus(
   if (answer === true && isMounted()) await openRoleProfile(role, false);
 }
 
-const RED = '#C62828';
-const AMBER = '#B26A00';
+const RED = palette.red;
+const AMBER = palette.amberDark;
 
 /** The strip a role hub shows while the request for its role waits or was refused. */
 export function RoleStatusBanner({ roles }: { roles: readonly UserRole[] }) {
@@ -242,5 +243,5 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 26 },
   texts: { flex: 1 },
   title: { fontWeight: '700', fontSize: 15 },
-  subtitle: { marginTop: 2, fontSize: 13, color: '#44483F' },
+  subtitle: { marginTop: 2, fontSize: 13, color: palette.inkSoft },
 });

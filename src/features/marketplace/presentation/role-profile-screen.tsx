@@ -36,6 +36,7 @@ import type { RootParamList } from '@/router/route-types';
 import { Text } from '@/core/widgets/text';
 import { useMounted } from '@/core/platform/use-mounted';
 import { businessDetailKeys, personalDetailKeys } from '../domain/profile-keys';
+import { palette } from '@/core/theme/colours';
 
 // ---------------------------------------------------------------------------
 // Role groups
@@ -514,7 +515,7 @@ export function RoleProfileScreen({ role, joining, prefill }: RoleProfileScreenP
 function LoadFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
     <View style={styles.errorBox} testID="role-profile-load-error">
-      <MaterialIcons name="cloud-off" size={48} color="#9E9E9E" />
+      <MaterialIcons name="cloud-off" size={48} color={palette.greyLight} />
       <Text style={styles.errorText}>{errorText(error)}</Text>
       <Button
         mode="outlined"
@@ -650,7 +651,7 @@ function ApprovalBanner({ profile }: { profile: JsonObject }) {
       <View style={[styles.banner, styles.bannerRejected]} testID="approval-banner">
         <Text style={styles.bannerEmoji}>{'\u26A0\uFE0F'}</Text>
         <View style={styles.bannerText}>
-          <Text style={[styles.bannerTitle, { color: '#B71C1C' }]}>Not approved yet</Text>
+          <Text style={[styles.bannerTitle, { color: palette.redDeep }]}>Not approved yet</Text>
           <Text
             style={styles.bannerBody}
           >{`${note}\nFix the details and save to send it again.`}</Text>
@@ -663,7 +664,9 @@ function ApprovalBanner({ profile }: { profile: JsonObject }) {
       <View style={[styles.banner, styles.bannerPending]} testID="approval-banner">
         <Text style={styles.bannerEmoji}>{'\u23F3'}</Text>
         <View style={styles.bannerText}>
-          <Text style={[styles.bannerTitle, { color: '#E65100' }]}>Waiting for admin approval</Text>
+          <Text style={[styles.bannerTitle, { color: palette.orangeDeep }]}>
+            Waiting for admin approval
+          </Text>
           <Text style={styles.bannerBody}>You can complete your details meanwhile.</Text>
         </View>
       </View>
@@ -708,7 +711,7 @@ function ChoiceField({
         <Text style={shown == null ? styles.choicePlaceholder : styles.choiceLabel}>{label}</Text>
         {shown != null ? <Text style={styles.choiceValue}>{shown}</Text> : null}
       </View>
-      <MaterialIcons name="arrow-drop-down" size={24} color="#5A6B5D" />
+      <MaterialIcons name="arrow-drop-down" size={24} color={palette.sage} />
     </Pressable>
   );
   if (!opened) return <View style={styles.field}>{anchor}</View>;
@@ -755,7 +758,7 @@ function SaveButton({
       testID="role-profile-save"
     >
       {saving ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID="role-profile-saving" />
+        <ActivityIndicator size="small" color={palette.white} testID="role-profile-saving" />
       ) : (
         <Text style={styles.saveLabel}>{label}</Text>
       )}
@@ -767,7 +770,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   body: { padding: 16, paddingBottom: 32 },
   errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { marginTop: 12, marginBottom: 16, textAlign: 'center', color: '#1C2B1F' },
+  errorText: { marginTop: 12, marginBottom: 16, textAlign: 'center', color: palette.ink },
   outlinedButton: {
     borderRadius: themeSizes.outlinedButton.radius,
     borderColor: themeSizes.outlinedButton.border,
@@ -779,12 +782,12 @@ const styles = StyleSheet.create({
     padding: 16,
     marginBottom: 12,
     borderRadius: themeSizes.card.radius,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   joinEmoji: { fontSize: 34 },
   joinText: { flex: 1 },
   joinLabel: { fontSize: 16, fontWeight: '700', color: brand.headlineGreen },
-  joinDescription: { marginTop: 2, color: '#5A6B5D' },
+  joinDescription: { marginTop: 2, color: palette.sage },
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -793,12 +796,12 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     borderRadius: 16,
   },
-  bannerRejected: { backgroundColor: '#FFEBEE' },
-  bannerPending: { backgroundColor: '#FFF3E0' },
+  bannerRejected: { backgroundColor: palette.redPale },
+  bannerPending: { backgroundColor: palette.orangePale },
   bannerEmoji: { fontSize: 26 },
   bannerText: { flex: 1 },
   bannerTitle: { fontWeight: '700', fontSize: 15 },
-  bannerBody: { marginTop: 4, color: '#44483F' },
+  bannerBody: { marginTop: 4, color: palette.inkSoft },
   field: { marginBottom: 12 },
   choice: {
     flexDirection: 'row',
@@ -808,12 +811,12 @@ const styles = StyleSheet.create({
     borderRadius: themeSizes.textField.radius,
     borderWidth: themeSizes.textField.borderWidth,
     borderColor: brand.fieldBorder,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   choiceText: { flex: 1, paddingVertical: 8 },
-  choicePlaceholder: { fontSize: 16, color: '#5A6B5D' },
-  choiceLabel: { fontSize: 12, color: '#5A6B5D' },
-  choiceValue: { fontSize: 16, color: '#191D19' },
+  choicePlaceholder: { fontSize: 16, color: palette.sage },
+  choiceLabel: { fontSize: 12, color: palette.sage },
+  choiceValue: { fontSize: 16, color: palette.onSurface },
   save: {
     marginTop: 8,
     minHeight: themeSizes.filledButton.minHeight,
@@ -825,6 +828,10 @@ const styles = StyleSheet.create({
   },
   savePressed: { opacity: 0.9 },
   saveBusy: { opacity: 0.7 },
-  saveLabel: { color: '#FFFFFF', fontSize: themeSizes.filledButton.fontSize, fontWeight: '600' },
-  note: { marginTop: 12, textAlign: 'center', color: '#757575' },
+  saveLabel: {
+    color: palette.white,
+    fontSize: themeSizes.filledButton.fontSize,
+    fontWeight: '600',
+  },
+  note: { marginTop: 12, textAlign: 'center', color: palette.grey },
 });

@@ -31,9 +31,10 @@ import { baseFonts } from '@/core/theme/app-theme';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
 import { useMounted } from '@/core/platform/use-mounted';
+import { brand, palette } from '@/core/theme/colours';
 
-const PAGE = '#EDF3EC';
-const GREEN = '#1F7A3D';
+const PAGE = brand.page;
+const GREEN = brand.green;
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -198,8 +199,12 @@ function OnboardingSlides({ tr }: { tr: Translator }) {
             >
               <SlidePicture slide={slide} />
               <ScrollView style={styles.textArea} contentContainerStyle={styles.textContent}>
-                <Text variant="headlineSmall" style={styles.title}>{tr.t(`${slide.key}Title`)}</Text>
-                <Text variant="titleMedium" style={bodyStyle}>{tr.t(`${slide.key}Body`)}</Text>
+                <Text variant="headlineSmall" style={styles.title}>
+                  {tr.t(`${slide.key}Title`)}
+                </Text>
+                <Text variant="titleMedium" style={bodyStyle}>
+                  {tr.t(`${slide.key}Body`)}
+                </Text>
               </ScrollView>
             </View>
           ))}
@@ -260,14 +265,14 @@ function SlidePicture({ slide }: { slide: Slide }) {
     <View style={styles.picture}>
       {failed ? (
         <LinearGradient
-          colors={['#14532D', '#1F7A3D', '#4CAF50']}
+          colors={[brand.darkGreen, brand.green, palette.greenLeaf]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[StyleSheet.absoluteFill, styles.centre]}
           testID="onboarding-fallback"
         >
           <View style={styles.iconDisc}>
-            <MaterialIcons name={slide.fallbackIcon} size={88} color="#FFFFFF" />
+            <MaterialIcons name={slide.fallbackIcon} size={88} color={palette.white} />
           </View>
         </LinearGradient>
       ) : (
@@ -325,8 +330,8 @@ const styles = StyleSheet.create({
   iconDisc: { padding: 28, borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.15)' },
   textArea: { flex: 2 },
   textContent: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 8 },
-  title: { fontWeight: '700', color: '#14532D', textAlign: 'left', marginBottom: 10 },
-  body: { color: '#616161', textAlign: 'left' },
+  title: { fontWeight: '700', color: brand.darkGreen, textAlign: 'left', marginBottom: 10 },
+  body: { color: palette.greyBody, textAlign: 'left' },
   topRow: {
     position: 'absolute',
     left: 16,

@@ -8,6 +8,7 @@ import { formatInrCompact } from '@/core/utils/formatters';
 
 import type { Project } from '../domain/project';
 import { Text } from '@/core/widgets/text';
+import { palette } from '@/core/theme/colours';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -26,7 +27,7 @@ function StatusChip({ status }: { status: string }) {
   const open = status === 'open';
   return (
     <View style={[styles.chip, open ? styles.chipOpen : styles.chipOther]}>
-      <Text style={[styles.chipText, { color: open ? '#FFFFFF' : '#616161' }]}>
+      <Text style={[styles.chipText, { color: open ? palette.white : palette.greyBody }]}>
         {statusChipText(status)}
       </Text>
     </View>
@@ -38,7 +39,7 @@ function GradientProgress({ value }: { value: number }) {
   return (
     <View style={styles.track}>
       <LinearGradient
-        colors={[brand.green, '#66BB6A']}
+        colors={[brand.green, palette.greenLight]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={[styles.fill, { width: `${fraction * 100}%` }]}
@@ -69,14 +70,14 @@ export function ProjectCard({ project, onTap }: { project: Project; onTap: () =>
     >
       <View style={styles.header}>
         <LinearGradient colors={[brand.darkGreen, brand.green]} style={styles.tile}>
-          <MaterialIcons name="grass" size={24} color="#FFFFFF" />
+          <MaterialIcons name="grass" size={24} color={palette.white} />
         </LinearGradient>
         <View style={styles.titles}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {project.name}
           </Text>
           <View style={styles.placeRow}>
-            <MaterialIcons name="place" size={13} color="#757575" />
+            <MaterialIcons name="place" size={13} color={palette.grey} />
             <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail">
               {project.place}
             </Text>
@@ -111,7 +112,7 @@ export function ProjectCard({ project, onTap }: { project: Project; onTap: () =>
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 20,
     padding: 16,
     gap: 12,
@@ -125,16 +126,16 @@ const styles = StyleSheet.create({
   titles: { flex: 1, gap: 2 },
   title: { fontWeight: '700', fontSize: 16, color: brand.headlineGreen },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  place: { flex: 1, fontSize: 12, color: '#757575' },
+  place: { flex: 1, fontSize: 12, color: palette.grey },
   chip: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3 },
   chipOpen: { backgroundColor: brand.green },
-  chipOther: { backgroundColor: '#EEEEEE' },
+  chipOther: { backgroundColor: palette.greyPale },
   chipText: { fontSize: 12, fontWeight: '600' },
   funding: { gap: 8 },
   track: { height: 9, borderRadius: 5, backgroundColor: brand.progressTrack, overflow: 'hidden' },
   fill: { height: 9, borderRadius: 5 },
   raisedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  raised: { fontSize: 13, color: '#424242' },
+  raised: { fontSize: 13, color: palette.greyDark },
   pct: {
     backgroundColor: 'rgba(31,122,61,0.12)',
     borderRadius: 10,

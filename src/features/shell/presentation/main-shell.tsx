@@ -6,6 +6,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { Text } from '@/core/widgets/text';
+import { palette } from '@/core/theme/colours';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -73,11 +74,11 @@ export function MainShell({ state, navigation }: BottomTabBarProps) {
                 <MaterialIcons
                   name={selected ? d.selectedIcon : d.icon}
                   size={24}
-                  color={selected ? brand.green : '#4A5A4D'}
+                  color={selected ? brand.green : palette.tabIdle}
                 />
               </View>
               <Text
-                style={[styles.label, { color: selected ? brand.darkGreen : '#4A5A4D' }]}
+                style={[styles.label, { color: selected ? brand.darkGreen : palette.tabIdle }]}
                 numberOfLines={1}
               >
                 {d.label}
@@ -92,7 +93,7 @@ export function MainShell({ state, navigation }: BottomTabBarProps) {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     ...Platform.select({

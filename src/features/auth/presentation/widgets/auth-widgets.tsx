@@ -18,6 +18,7 @@ import { BrandMedallion, FieldHero, HeroBackButton } from '@/core/widgets/field-
 import type { FormValidation } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
 import { HelperText, TextInput } from '@/core/widgets/text-controls';
+import { palette } from '@/core/theme/colours';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -217,7 +218,7 @@ export function PrimaryButton({
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID={`${testID}-spinner`} />
+        <ActivityIndicator size="small" color={palette.white} testID={`${testID}-spinner`} />
       ) : (
         <Text style={styles.primaryLabel}>{label}</Text>
       )}
@@ -306,12 +307,12 @@ export function AuthPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   gap16: { height: 16 },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', letterSpacing: -0.4 },
+  title: { color: palette.white, fontSize: 28, fontWeight: '800', letterSpacing: -0.4 },
   subtitle: { marginTop: 6, color: 'rgba(255,255,255,0.85)', fontSize: 15 },
   scroll: { flex: 1, marginTop: -26 },
   column: { paddingHorizontal: 20 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 24,
     padding: 20,
     shadowColor: brand.darkGreen,
@@ -327,10 +328,10 @@ const styles = StyleSheet.create({
     gap: 6,
     marginTop: 18,
   },
-  question: { color: '#757575' },
+  question: { color: palette.grey },
   link: { color: brand.green, fontWeight: '700' },
   field: { marginBottom: 12 },
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: palette.white },
   outline: { borderRadius: themeSizes.textField.radius },
   primary: {
     height: 52,
@@ -342,7 +343,11 @@ const styles = StyleSheet.create({
   },
   primaryPressed: { opacity: 0.9 },
   primaryBusy: { opacity: 0.7 },
-  primaryLabel: { color: '#FFFFFF', fontSize: themeSizes.filledButton.fontSize, fontWeight: '700' },
+  primaryLabel: {
+    color: palette.white,
+    fontSize: themeSizes.filledButton.fontSize,
+    fontWeight: '700',
+  },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,6 +7,7 @@ import { Button } from '@/core/widgets/text-controls';
 
 import type { HvService } from './home-services';
 import { IconBadge, serviceStyles } from './service-badge';
+import { palette } from '@/core/theme/colours';
 
 /** A downward drag this far, or a flick this fast, closes the sheet. */
 const SWIPE_CLOSE_DISTANCE = 80;
@@ -79,7 +80,7 @@ export function ComingSoonSheet({
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     padding: 20,
@@ -92,11 +93,11 @@ const styles = StyleSheet.create({
     width: 32,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#C8D0C6',
+    backgroundColor: palette.handle,
   },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   sheetTitle: { flex: 1, fontWeight: '700', fontSize: 17, color: brand.headlineGreen },
-  sheetDescription: { fontSize: 14, color: '#1C2B1F' },
-  sheetNote: { fontSize: 13, color: '#6B7A6E' },
+  sheetDescription: { fontSize: 14, color: palette.ink },
+  sheetNote: { fontSize: 13, color: palette.sageLight },
   sheetButton: { marginTop: 4 },
 });

@@ -19,6 +19,7 @@ import { Text } from '@/core/widgets/text';
 import { ComingSoonSheet } from './coming-soon-sheet';
 import { homeServices, type HvService } from './home-services';
 import { IconBadge, serviceStyles } from './service-badge';
+import { palette } from '@/core/theme/colours';
 
 /** Height of the coming-soon band at text scale s. */
 export function comingSoonBandHeight(textScale: number): number {
@@ -49,7 +50,7 @@ function DashedBorder({ color, width, height }: { color: string; width: number; 
 function SoonBadge() {
   return (
     <View style={serviceStyles.soonPill}>
-      <MaterialIcons name="hourglass-empty" size={12} color="#B26A00" />
+      <MaterialIcons name="hourglass-empty" size={12} color={palette.amberDark} />
       <Text style={serviceStyles.soonText}>Soon</Text>
     </View>
   );
@@ -220,7 +221,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -235,5 +236,5 @@ const styles = StyleSheet.create({
     borderRadius: 35,
   },
   soonTitle: { fontWeight: '700', fontSize: 13, color: brand.headlineGreen },
-  soonDescription: { fontSize: 11, color: '#6B7A6E' },
+  soonDescription: { fontSize: 11, color: palette.sageLight },
 });

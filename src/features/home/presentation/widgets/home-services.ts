@@ -2,6 +2,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import type { RootRouteName } from '@/router/route-types';
+import { accents } from '@/core/theme/colours';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -54,7 +55,7 @@ export const homeServices: readonly HvService[] = [
     title: 'Weather & Satellite',
     icon: 'satellite-alt',
     route: '/weather',
-    color: '#1565C0',
+    color: accents.blue,
     description:
       'Hyperlocal weather, frost and heat alerts, best spray windows, and satellite crop-health monitoring (NDVI and drought alerts).',
   },
@@ -62,14 +63,14 @@ export const homeServices: readonly HvService[] = [
     title: 'Mandi Prices',
     icon: 'currency-rupee',
     route: '/mandi',
-    color: '#B26A00',
+    color: accents.amber,
     description: "Today's crop prices from APMC mandis across India, by city or mandi.",
   },
   {
     title: 'Land Marketplace',
     icon: 'landscape',
     route: '/land-market',
-    color: '#6D4C41',
+    color: accents.brown,
     description:
       "Find land to lease for farming, or list your land with its map outline and handle farmers' requests.",
   },
@@ -77,14 +78,14 @@ export const homeServices: readonly HvService[] = [
     title: 'Agri Marketplace',
     icon: 'storefront',
     route: '/agri-market',
-    color: '#1F7A3D',
+    color: accents.brandGreen,
     description:
       'Order seeds, fertiliser and pesticides from vendors, and buy or sell crops directly.',
   },
   {
     title: 'Krishi Vigyan Kendra',
     icon: 'school',
-    color: '#2E7D32',
+    color: accents.green,
     description:
       'Find the KVK nearest to you: free advice from agriculture scientists, with call and directions.',
   },
@@ -92,14 +93,14 @@ export const homeServices: readonly HvService[] = [
     title: 'Government Schemes',
     icon: 'account-balance',
     route: '/schemes',
-    color: '#00897B',
+    color: accents.teal,
     description:
       'PM-KISAN, crop insurance (PMFBY), Kisan Credit Card, pension, soil health card, drip, solar pump and more: what you get and how to apply.',
   },
   {
     title: 'B2B Trade & Export',
     icon: 'handshake',
-    color: '#3949AB',
+    color: accents.indigo,
     description:
       'List bulk crops with quality grade, lab reports and photos. Exporters, mills, FMCG and government buyers negotiate, pay securely and arrange logistics, including live auctions.',
   },
@@ -107,7 +108,7 @@ export const homeServices: readonly HvService[] = [
     title: 'AI Crop Doctor',
     icon: 'biotech',
     route: '/crop-doctor',
-    color: '#8E24AA',
+    color: accents.purple,
     description:
       'Photograph a leaf to check it for disease and get advice checked by agronomists. Works for tomato and potato to start with.',
   },
@@ -115,21 +116,21 @@ export const homeServices: readonly HvService[] = [
     title: 'Crop Tutorials',
     icon: 'ondemand-video',
     route: '/tutorials',
-    color: '#C62828',
+    color: accents.red,
     description: 'Short videos from crop experts: how to grow each crop, step by step.',
   },
   {
     title: 'Logistics',
     icon: 'local-shipping',
     route: '/logistics',
-    color: '#D84315',
+    color: accents.deepOrange,
     description:
       'Book tractors, harvesters and other machinery, and trucks for transport, from owners near you.',
   },
   {
     title: 'Finance',
     icon: 'account-balance',
-    color: '#00838F',
+    color: accents.darkCyan,
     description:
       'Wallet, UPI, loans through regulated partners, crop insurance, subsidies, and a farmer credit profile built from your farm and sales data.',
   },
@@ -137,14 +138,14 @@ export const homeServices: readonly HvService[] = [
     title: 'Tillwise',
     icon: 'forum',
     route: '/social',
-    color: '#D81B60',
+    color: accents.pink,
     description:
       'Reels, videos, live streams and Q&A from experts, farmers and dealers. Follow, like and comment.',
   },
   {
     title: 'Smart Farming',
     icon: 'sensors',
-    color: '#1E88E5',
+    color: accents.lightBlue,
     description: 'IoT sensors, smart irrigation, and drone spraying and mapping.',
   },
 ];

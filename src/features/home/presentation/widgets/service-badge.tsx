@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, StyleSheet } from 'react-native';
 
 import type { HvService } from './home-services';
+import { palette } from '@/core/theme/colours';
 
 // Pieces shared by the grid, the coming-soon strip and its sheet.
 
@@ -36,7 +37,7 @@ export function IconBadge({ service, size }: { service: HvService; size: number 
         }),
       ]}
     >
-      <MaterialIcons name={service.icon} size={size * 0.52} color="#FFFFFF" />
+      <MaterialIcons name={service.icon} size={size * 0.52} color={palette.white} />
     </LinearGradient>
   );
 }
@@ -47,7 +48,7 @@ export const serviceStyles = StyleSheet.create({
     fontSize: 11,
     fontWeight: '700',
     letterSpacing: 1.2,
-    color: '#6B7A6E',
+    color: palette.sageLight,
     marginTop: 18,
     marginBottom: 10,
   },
@@ -56,12 +57,12 @@ export const serviceStyles = StyleSheet.create({
     alignItems: 'center',
     gap: 3,
     alignSelf: 'flex-start',
-    backgroundColor: '#FFF4D6',
+    backgroundColor: palette.amberPale,
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  soonText: { color: '#B26A00', fontSize: 11, fontWeight: '700' },
+  soonText: { color: palette.amberDark, fontSize: 11, fontWeight: '700' },
 });
 
 const styles = StyleSheet.create({

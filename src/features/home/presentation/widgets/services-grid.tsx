@@ -7,6 +7,7 @@ import { Text } from '@/core/widgets/text';
 
 import { homeServices, type HvService, type ServiceRoute } from './home-services';
 import { IconBadge, serviceStyles } from './service-badge';
+import { accents, palette } from '@/core/theme/colours';
 
 /** Columns of the services grid for the width it is given. */
 export function gridColumns(width: number): 2 | 3 | 5 {
@@ -118,14 +119,14 @@ export function ServicesGrid({
           emoji="💰"
           title="Investment"
           subtitle="Grow your money"
-          gradient={['#00564B', '#00897B']}
+          gradient={accents.investmentGradient}
           onTap={onInvestment}
         />
         <RoleBanner
           emoji={'\u{1F468}\u200D\u{1F33E}'}
           title="Farmer"
           subtitle="Manage your farm"
-          gradient={['#33691E', '#689F38']}
+          gradient={accents.farmerGradient}
           onTap={onFarmer}
         />
       </View>
@@ -179,11 +180,11 @@ const styles = StyleSheet.create({
   },
   emoji: { fontSize: 20 },
   bannerTexts: { flex: 1 },
-  bannerTitle: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  bannerTitle: { color: palette.white, fontWeight: '700', fontSize: 16 },
   bannerSubtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
   tile: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',

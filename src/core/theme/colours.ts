@@ -1,0 +1,81 @@
+// Every colour the app draws, by what it is for. The values are the design's
+// own; a screen names a colour from here instead of writing its value.
+
+/** The brand colours of the theme, used directly by many screens beside it. */
+export const brand = {
+  green: '#1F7A3D',
+  darkGreen: '#14532D',
+  headlineGreen: '#0A3320',
+  amber: '#F9A825',
+  page: '#EDF3EC',
+  fieldBorder: '#DCE5DA',
+  chipBorder: '#E3EAE1',
+  chipText: '#1C2B1F',
+  progressTrack: '#E9EFE7',
+  error: '#D32F2F',
+} as const;
+
+/** The other colours of the screens. */
+export const palette = {
+  white: '#FFFFFF',
+  /** Body text on white and pale cards; the chip label colour of the theme. */
+  ink: brand.chipText,
+  /** The theme's text on surfaces. */
+  onSurface: '#191D19',
+  /** Secondary body text (dialog bodies, banner bodies, subtitles). */
+  inkSoft: '#44483F',
+  /** Green-grey secondary text and field hints. */
+  sage: '#5A6B5D',
+  /** Green-grey small labels and descriptions. */
+  sageLight: '#6B7A6E',
+  /** An unselected tab's icon and label. */
+  tabIdle: '#4A5A4D',
+  /** Grey notes, captions and the question beside a link. */
+  grey: '#757575',
+  /** Disabled links, faint notes and empty-state icons. */
+  greyLight: '#9E9E9E',
+  greyBody: '#616161',
+  greyDark: '#424242',
+  greyPale: '#EEEEEE',
+  /** The sheet's drag handle. */
+  handle: '#C8D0C6',
+  /** The light end of green gradients. */
+  greenLight: '#66BB6A',
+  /** The far end of the onboarding hero's gradient. */
+  greenLeaf: '#4CAF50',
+  /** Pale green behind good news. */
+  greenPale: '#E3F2E6',
+  /** Waiting, being checked. */
+  amberDark: '#B26A00',
+  amberPale: '#FFF4D6',
+  /** Refused, not verified. */
+  red: '#C62828',
+  redDeep: '#B71C1C',
+  redPale: '#FFEBEE',
+  orangeDeep: '#E65100',
+  orangePale: '#FFF3E0',
+  blue: '#1565C0',
+  brown: '#6D4C41',
+  skeletonBase: '#E6EAE3',
+  skeletonHighlight: '#F6F8F4',
+  skeletonBorder: '#E6ECE4',
+} as const;
+
+/** The services table's accent colours and the home banners' gradients. */
+export const accents = {
+  blue: palette.blue,
+  amber: palette.amberDark,
+  brown: palette.brown,
+  brandGreen: brand.green,
+  green: '#2E7D32',
+  teal: '#00897B',
+  indigo: '#3949AB',
+  purple: '#8E24AA',
+  red: palette.red,
+  deepOrange: '#D84315',
+  darkCyan: '#00838F',
+  pink: '#D81B60',
+  lightBlue: '#1E88E5',
+  investmentGradient: ['#00564B', '#00897B'],
+  farmerGradient: ['#33691E', '#689F38'],
+} as const;
