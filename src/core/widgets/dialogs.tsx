@@ -12,6 +12,7 @@ import { limitVisibleLength, visibleLength } from '@/core/utils/text-length';
 import { AppTextField, type MaterialIconName } from '@/core/widgets/text-field';
 import { Text } from '@/core/widgets/text';
 import { palette } from '@/core/theme/colours';
+import { motion } from '@/core/theme/motion';
 
 // `askText`: a modal dialog with one text field. The controller
 // lives in the app container; `DialogHost`, rendered once near the root inside
@@ -72,7 +73,7 @@ interface DialogState {
 }
 
 /** Time left to the dialog's fade-out before it is dropped from the store. */
-const CLOSE_ANIMATION_MS = 250;
+const CLOSE_ANIMATION_MS = motion.dialogCloseMs;
 
 export class DialogController {
   readonly store: StoreApi<DialogState> = createStore<DialogState>(() => ({

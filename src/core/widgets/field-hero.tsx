@@ -2,20 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, ClipPath, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { useReducedMotion } from '@/core/platform/a11y';
 import { brand } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
+import { motion } from '@/core/theme/motion';
+import { NATIVE_DRIVER } from '@/core/platform/native-driver';
 
 // The brand header: a green band with drawn contour rings and a
 // curved lower edge, topping the home screen and the sign-in pages.
@@ -29,10 +23,8 @@ const HERO_DARK = brand.darkGreen;
 const BRAND_GREEN = brand.green;
 const AMBER = brand.amber;
 
-export const HERO_ENTRANCE_MS = 500;
+export const HERO_ENTRANCE_MS = motion.entranceMs;
 export const HERO_RISE = 14;
-
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export type HeroInsets = number | { top?: number; right?: number; bottom?: number; left?: number };
 
@@ -190,7 +182,7 @@ export function FieldHero({ children, insets }: FieldHeroProps) {
     const animation = Animated.timing(t, {
       toValue: 1,
       duration: HERO_ENTRANCE_MS,
-      easing: Easing.out(Easing.cubic),
+      easing: motion.easeOut,
       useNativeDriver: NATIVE_DRIVER,
     });
     entrance.current = animation;

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet } from 'react-native';
+import { Animated, PanResponder, StyleSheet } from 'react-native';
 import { Snackbar } from '@/core/widgets/text-controls';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { useMessages } from '@/core/services/core-services';
 import { brand, themeSizes } from '@/core/theme/app-theme';
+import { motion } from '@/core/theme/motion';
+import { NATIVE_DRIVER } from '@/core/platform/native-driver';
 
 // The app-wide message area behind `showMessage`. There is one
 // queue for the whole app (held by the app container, handed down as a core service) and one `MessageHost`,
@@ -32,7 +34,7 @@ interface MessageState {
 /** How long each message stays once it is shown. */
 export const MESSAGE_DURATION_MS = 4000;
 /** Time left to the snack bar's fade-out before the next message comes. */
-const HIDE_ANIMATION_MS = 200;
+const HIDE_ANIMATION_MS = motion.messageHideMs;
 const SWIPE_DISTANCE = 96;
 const SWIPE_VELOCITY = 0.8;
 
@@ -107,13 +109,13 @@ function MessageSnackbar({ message, queue }: { message: QueuedMessage; queue: Me
             const direction = g.dx < 0 || (g.dx === 0 && g.vx < 0) ? -1 : 1;
             Animated.timing(translateX, {
               toValue: direction * 600,
-              duration: 150,
-              useNativeDriver: Platform.OS !== 'web',
+              duration: motion.messageSwipeOutMs,
+              useNativeDriver: NATIVE_DRIVER,
             }).start(() => dismiss(false));
           } else {
             Animated.spring(translateX, {
               toValue: 0,
-              useNativeDriver: Platform.OS !== 'web',
+              useNativeDriver: NATIVE_DRIVER,
             }).start();
           }
         },

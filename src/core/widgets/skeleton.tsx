@@ -13,8 +13,6 @@ import {
 } from 'react';
 import {
   Animated,
-  Easing,
-  Platform,
   StyleSheet,
   View,
   type DimensionValue,
@@ -23,6 +21,8 @@ import {
 
 import { useReducedMotion } from '@/core/platform/a11y';
 import { palette } from '@/core/theme/colours';
+import { motion } from '@/core/theme/motion';
+import { NATIVE_DRIVER } from '@/core/platform/native-driver';
 
 // Loading placeholders: grey shapes with a light band sweeping
 // across them once every 1.3 s.
@@ -35,9 +35,7 @@ import { palette } from '@/core/theme/colours';
 
 export const SKELETON_BASE = palette.skeletonBase;
 export const SKELETON_HIGHLIGHT = palette.skeletonHighlight;
-export const SHIMMER_PERIOD_MS = 1300;
-
-const NATIVE_DRIVER = Platform.OS !== 'web';
+export const SHIMMER_PERIOD_MS = motion.shimmerPeriodMs;
 
 export interface ShimmerGeometry {
   /** Width of the strip that carries the band (the full shimmer height high). */
@@ -118,7 +116,7 @@ export function Shimmer({ children }: { children: ReactNode }) {
       Animated.timing(progress, {
         toValue: 1,
         duration: SHIMMER_PERIOD_MS,
-        easing: Easing.linear,
+        easing: motion.linear,
         useNativeDriver: NATIVE_DRIVER,
       }),
     );

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useId, useRef, useState, type ComponentProps } from 'react';
 import {
   Animated,
-  Easing,
   Platform,
   Pressable,
   ScrollView,
@@ -20,10 +19,11 @@ import { pushForResult } from '@/router/navigation';
 import { useRequireAuth } from '../application/require-auth';
 import { Text } from '@/core/widgets/text';
 import { palette } from '@/core/theme/colours';
+import { motion } from '@/core/theme/motion';
+import { NATIVE_DRIVER } from '@/core/platform/native-driver';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const ENTRANCE_MS = 500;
 const RISE = 16;
 
 export interface SignInPromptProps {
@@ -51,9 +51,9 @@ export function SignInPrompt({ icon, title, message }: SignInPromptProps) {
     started.current = true;
     Animated.timing(t, {
       toValue: 1,
-      duration: ENTRANCE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      duration: motion.entranceMs,
+      easing: motion.easeOut,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [reducedMotion, t]);
 

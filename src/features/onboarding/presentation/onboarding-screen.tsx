@@ -5,10 +5,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentProps } from 'react';
 import {
   Animated,
-  Easing,
   Image,
   PanResponder,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -32,10 +30,11 @@ import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand, palette } from '@/core/theme/colours';
+import { motion } from '@/core/theme/motion';
+import { NATIVE_DRIVER } from '@/core/platform/native-driver';
 
 const PAGE = brand.page;
 const GREEN = brand.green;
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -110,14 +109,14 @@ class PagerMotion {
     this.offset.setValue(-this.index * width);
   }
 
-  goTo(target: number, duration = 300): void {
+  goTo(target: number, duration: number = motion.pageTurnMs): void {
     const page = Math.max(0, Math.min(this.pages - 1, target));
     this.index = page;
     this.onIndex?.(page);
     Animated.timing(this.offset, {
       toValue: -page * this.width,
       duration,
-      easing: Easing.out(Easing.cubic),
+      easing: motion.easeOut,
       useNativeDriver: NATIVE_DRIVER,
     }).start();
   }
@@ -300,8 +299,8 @@ function Dot({ active }: { active: boolean }) {
   useEffect(() => {
     Animated.timing(t, {
       toValue: active ? 1 : 0,
-      duration: 250,
-      easing: Easing.out(Easing.cubic),
+      duration: motion.dotMs,
+      easing: motion.easeOut,
       useNativeDriver: false,
     }).start();
   }, [active, t]);
