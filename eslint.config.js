@@ -65,7 +65,8 @@ module.exports = defineConfig([
     },
   },
   // Text scale: no text that skips the app's scaling, and no theme fonts (already
-  // scaled) poured into a style that the app's Text scales again.
+  // scaled) poured into a style that the app's Text scales again. Colours come
+  // from the theme.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
@@ -82,6 +83,10 @@ module.exports = defineConfig([
           selector: "MemberExpression[property.name='fonts']",
           message:
             'The theme fonts are already scaled: use a Text variant, or baseFonts from @/core/theme/app-theme in a style.',
+        },
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Name the colour from @/core/theme/colours (add it there if it is new).',
         },
       ],
     },
