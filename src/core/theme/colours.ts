@@ -48,6 +48,9 @@ export const palette = {
   /** Waiting, being checked. */
   amberDark: '#B26A00',
   amberPale: '#FFF4D6',
+  /** The waiting-to-send card: pale amber and its border. */
+  amberCard: '#FFF8E1',
+  amberBorder: '#FFE082',
   /** Refused, not verified. */
   red: '#C62828',
   redDeep: '#B71C1C',

@@ -4,6 +4,7 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 import {
   Appbar as PaperAppbar,
   Button as PaperButton,
+  Chip as PaperChip,
   Dialog as PaperDialog,
   HelperText as PaperHelperText,
   Menu as PaperMenu,
@@ -31,6 +32,17 @@ export function Button(props: Omit<ComponentProps<typeof PaperButton>, 'maxFontS
     <PaperButton
       {...props}
       labelStyle={scaled(props.labelStyle, factor)}
+      maxFontSizeMultiplier={CAP}
+    />
+  );
+}
+
+export function Chip(props: Omit<ComponentProps<typeof PaperChip>, 'maxFontSizeMultiplier'>) {
+  const factor = useTextSizeFactor();
+  return (
+    <PaperChip
+      {...props}
+      textStyle={scaled(props.textStyle, factor)}
       maxFontSizeMultiplier={CAP}
     />
   );

@@ -3,17 +3,18 @@ import { useNavigation } from '@react-navigation/native';
 import { launchCameraAsync } from 'expo-image-picker';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
 
 import type { PickedFile } from '@/core/network/multipart.types';
 import { seg } from '@/core/network/path';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand } from '@/core/theme/app-theme';
+import { palette } from '@/core/theme/colours';
 import { FormFieldBox } from '@/core/widgets/form-field';
 import { useShowMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 import { Text } from '@/core/widgets/text';
+import { Button, Chip } from '@/core/widgets/text-controls';
 import { handedOff } from '@/router/navigation';
 
 import { useOutbox } from '../application/field-services';
@@ -283,5 +284,5 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchLabel: { flex: 1, fontSize: 15, color: brand.chipText },
   photos: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  note: { fontSize: 12, color: '#757575' },
+  note: { fontSize: 12, color: palette.grey },
 });

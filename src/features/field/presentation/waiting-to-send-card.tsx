@@ -1,16 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { logFailure } from '@/core/network/log';
 import { brand } from '@/core/theme/app-theme';
+import { palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
+import { Button } from '@/core/widgets/text-controls';
 
 import { useOutbox, useOutboxItems } from '../application/field-services';
 
-const PALE_AMBER = '#FFF8E1';
-const AMBER_BORDER = '#FFE082';
-const AMBER_ICON = '#B26A00';
+const PALE_AMBER = palette.amberCard;
+const AMBER_BORDER = palette.amberBorder;
+const AMBER_ICON = palette.amberDark;
 
 function inBackground(run: () => Promise<unknown>): void {
   void run().catch((e: unknown) => logFailure('Outbox action failed: ', e));

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { brand } from '@/core/theme/app-theme';
+import { palette } from '@/core/theme/colours';
 import { WaitingToSendCard } from '@/features/field/presentation/waiting-to-send-card';
 import type { ProfileStackParamList } from '@/router/route-types';
 
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 20,
     padding: 14,
     marginTop: 12,
