@@ -177,6 +177,20 @@ describe('photo copies', () => {
     expect(outbox.items).toHaveLength(1);
     expect(readFileSync(join(outboxDir(), 'f1-0.jpg'), 'utf8')).toBe('one');
   });
+
+  test('adds made at once keep their order, and a double tap queues the form once', async () => {
+    const outbox = await reopen();
+    const [a, b, again] = await Promise.all([
+      outbox.add(form('f1', { photos: [photo('a.jpg', 'one'), photo('b.jpg', 'two')] })),
+      outbox.add(form('f2')),
+      outbox.add(form('f1', { photos: [photo('c.jpg', 'three')] })),
+    ]);
+    expect(again).toBe(a);
+    expect(outbox.items.map((i) => i.id)).toEqual(['f1', 'f2']);
+    expect(storedIds()).toEqual(['f1', 'f2']);
+    expect(b.id).toBe('f2');
+    expect(readFileSync(join(outboxDir(), 'f1-0.jpg'), 'utf8')).toBe('one');
+  });
 });
 
 describe('loading the stored file', () => {

@@ -155,6 +155,9 @@ export class Outbox {
   // Saves run one after another, each writing the list as it is when its
   // turn comes, so two writes of the temporary file never interleave.
   private saving: Promise<void> = Promise.resolve();
+  // Adds run one after another: the queue keeps the order they were asked
+  // in, and a second add of the same form finds the first one queued.
+  private adding: Promise<unknown> = Promise.resolve();
   private readonly folder: string;
   private readonly jsonPath: string;
   private readonly tmpPath: string;
@@ -208,7 +211,13 @@ export class Outbox {
   }
 
   /** Copies the photos in, appends the item and saves; answers the new item. */
-  async add(input: OutboxAdd): Promise<OutboxItem> {
+  add(input: OutboxAdd): Promise<OutboxItem> {
+    const turn = this.adding.then(() => this._add(input));
+    this.adding = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async _add(input: OutboxAdd): Promise<OutboxItem> {
     if (!safeId.test(input.id)) throw new RangeError(`Not a usable form id: "${input.id}"`);
     // The same form queued twice would be posted twice: answer the queued one.
     const queued = this.list.find((i) => i.id === input.id);
