@@ -127,6 +127,13 @@ export function ComingSoonStrip({ textScale }: { textScale: number }) {
   // the scroll range is known only once both have.
   const metrics = useRef<StripMetrics>({ offset: 0, content: -1, visible: -1 });
   const nudged = useRef(false);
+  // The nudge's pending steps: a tap on the hint or a drag cancels them, so
+  // the nudge never scrolls the strip back under the user's hand.
+  const nudgeTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const stopNudge = useCallback(() => {
+    nudgeTimers.current.forEach(clearTimeout);
+    nudgeTimers.current = [];
+  }, []);
   const mounted = useMounted();
   const [canScroll, setCanScroll] = useState(true);
   const [atEnd, setAtEnd] = useState(false);
@@ -149,7 +156,7 @@ export function ComingSoonStrip({ textScale }: { textScale: number }) {
     if (!measured || nudged.current || reducedMotion) return;
     if (!(maxOffset(metrics.current) > 8)) return;
     nudged.current = true;
-    const timers: ReturnType<typeof setTimeout>[] = [];
+    const timers = nudgeTimers.current;
     timers.push(
       setTimeout(() => {
         if (!mounted.current) return;
@@ -157,8 +164,8 @@ export function ComingSoonStrip({ textScale }: { textScale: number }) {
         timers.push(setTimeout(() => mounted.current && scrollTo(list.current, 0), 450));
       }, 600),
     );
-    return () => timers.forEach(clearTimeout);
-  }, [measured, reducedMotion, mounted]);
+    return stopNudge;
+  }, [measured, reducedMotion, mounted, stopNudge]);
 
   if (soon.length === 0) return null;
 
@@ -173,6 +180,7 @@ export function ComingSoonStrip({ textScale }: { textScale: number }) {
   };
 
   const jump = () => {
+    stopNudge();
     const { offset, visible } = metrics.current;
     scrollTo(
       list.current,
@@ -194,6 +202,7 @@ export function ComingSoonStrip({ textScale }: { textScale: number }) {
         style={{ height: comingSoonBandHeight(textScale) }}
         contentContainerStyle={styles.soonRow}
         onScroll={onScroll}
+        onScrollBeginDrag={stopNudge}
         scrollEventThrottle={32}
         onLayout={(e) => {
           metrics.current.visible = e.nativeEvent.layout.width;
