@@ -35,7 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { backgroundColor: '#EDF3EC' }],
     [
       'expo-notifications',
-      { defaultChannel: 'halvora_updates', color: '#1F7A3D' },
+      { defaultChannel: 'halvora_updates', color: '#2E7D32' },
     ],
     [
       'expo-location',

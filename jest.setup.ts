@@ -20,3 +20,11 @@ jest.mock('expo-crypto', () => {
     getRandomValues: <T extends ArrayBufferView>(array: T): T => webcrypto.getRandomValues(array),
   };
 });
+// The phone's push platform needs the native module; tests that want push
+// pass their own platform (createEmitterPushPlatform), the rest run with it off.
+jest.mock('@/core/notifications/push-platform', () => {
+  const { createEmitterPushPlatform } = require('@/core/notifications/emitter-push-platform');
+  const pushPlatform = createEmitterPushPlatform();
+  pushPlatform.available = false;
+  return { pushPlatform };
+});

@@ -94,6 +94,16 @@ export interface ProjectRecord {
   [key: string]: unknown;
 }
 
+/** One registration or removal of a push device, with the bearer token it carried. */
+export interface DeviceEvent {
+  action: 'register' | 'remove';
+  token: string;
+  platform: string | null;
+  user_id: string;
+  bearer: string | null;
+  at: string;
+}
+
 export interface StoredObject {
   bytes: Buffer;
   etag: string;
@@ -151,6 +161,9 @@ export interface FakeBackend {
   refuseVisitPosts(options?: { status?: number; detail?: string; times?: number }): void;
   /** The queue answers `status` (503), or no answer with `drop`, `times` times (all). */
   failVisitQueue(options?: { status?: number; drop?: boolean; times?: number }): void;
+  /** Push-token registrations and removals, oldest first, each with its bearer token. */
+  deviceEvents(): DeviceEvent[];
+  registeredDevices(): { token: string; user_id: string; platform: string }[];
 }
 
 export interface VisitQueueEntry {

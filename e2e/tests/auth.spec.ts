@@ -87,12 +87,12 @@ test.describe('signed out', () => {
     await page.getByTestId('verify-code').fill(code ?? '');
 
     await expect(screen(page, 'ProfileScreen')).toBeVisible();
-    await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
+    await expect(page.getByTestId('profile-header').getByText(email)).toBeVisible();
     await expectPath(page, '/profile');
     expect(await storedToken(page)).not.toBeNull();
 
     await page.reload();
-    await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
+    await expect(page.getByTestId('profile-header').getByText(email)).toBeVisible();
   });
 
   test('log in from the Profile prompt: a wrong password shows the server text, the right one signs in', async ({
@@ -113,7 +113,7 @@ test.describe('signed out', () => {
 
     await page.getByTestId('login-password').fill('password123');
     await page.getByTestId('login-password').press('Enter');
-    await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
+    await expect(page.getByTestId('profile-header').getByText(email)).toBeVisible();
     await expect(page.getByTestId('sign-in-prompt')).toHaveCount(0);
     const logins = fakeApi.requests({ method: 'POST', path: '/api/v1/auth/login' });
     expect(logins.map((r) => r.body)).toEqual([

@@ -122,7 +122,9 @@ test.describe('stored sign-in at start', () => {
     await expectPath(page, '/home');
 
     await tab(page, 'profile').click();
-    await expect(screen(page, 'ProfileScreen').getByText(`Signed in as ${email}`)).toBeVisible();
+    await expect(
+      screen(page, 'ProfileScreen').getByTestId('profile-header').getByText(email),
+    ).toBeVisible();
     await expect(screen(page, 'ProfileScreen').getByText('Welcome to Halvora')).toBeHidden();
 
     const calls = fakeApi.requests({ method: 'GET', path: ME });

@@ -6,6 +6,9 @@ import { LocationsRepository } from '@/core/geo/locations-repository';
 import { AppLanguageController } from '@/core/l10n/app-language';
 import { createApiClient } from '@/core/network/api-client';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app-lifecycle';
+import { pushPlatform as devicePushPlatform } from '@/core/notifications/push-platform';
+import type { PushPlatform } from '@/core/notifications/push-platform.types';
+import { PushService } from '@/core/notifications/push-service';
 import { Speaker } from '@/core/speech/speaker';
 import { appFiles } from '@/core/storage/files';
 import type { FileStore } from '@/core/storage/files.types';
@@ -24,6 +27,8 @@ import { FieldVisitsRepository } from '@/features/field/data/field-visits-reposi
 import { outboxSender } from '@/features/field/data/outbox-send';
 import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
+
+import { pushAuthOf, pushRefreshKeys, pushRouter } from './push-wiring';
 
 /**
  * Everything long-lived the app holds: one instance per process, made in
@@ -48,6 +53,9 @@ export interface AppContainer {
   /** Form posts waiting on the phone; started by the root view. */
   outbox: OutboxController;
   fieldVisits: FieldVisitsRepository;
+  pushPlatform: PushPlatform;
+  /** The one push service (`pushServiceProvider`). */
+  pushService: PushService;
 }
 
 export interface AppContainerOptions {
@@ -62,6 +70,8 @@ export interface AppContainerOptions {
   /** The app's own files and lifecycle events (tests pass stand-ins). */
   files?: FileStore;
   lifecycle?: AppLifecycle;
+  /** Tests drive their own push platform. */
+  pushPlatform?: PushPlatform;
 }
 
 export function createQueryClient(): QueryClient {
@@ -81,6 +91,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
   const queryClient = options.queryClient ?? createQueryClient();
   const authController = new AuthController(authRepository);
   const files = options.files ?? appFiles;
+  const pushPlatform = options.pushPlatform ?? devicePushPlatform;
   return {
     queryClient,
     tokenStorage,
@@ -102,6 +113,15 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
       onPosted: () => invalidateAfterOutbox(queryClient),
     }),
     fieldVisits: new FieldVisitsRepository(apiClient),
+    pushPlatform,
+    pushService: new PushService({
+      platform: pushPlatform,
+      api: apiClient,
+      auth: pushAuthOf(authController),
+      queryClient,
+      refreshKeys: pushRefreshKeys,
+      router: pushRouter,
+    }),
   };
 }
 

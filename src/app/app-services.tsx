@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
+import { PushServiceProvider } from '@/core/notifications/push-services';
 import { CoreServicesProvider } from '@/core/services/core-services';
 import { AuthControllerProvider } from '@/features/auth/application/auth-services';
 import { FieldVisitsProvider, OutboxProvider } from '@/features/field/application/field-services';
@@ -28,7 +29,9 @@ export function AppServicesProvider({
           <MarketProvider value={container.market}>
             <OnboardingSeenProvider value={container.onboardingSeen}>
               <OutboxProvider value={container.outbox}>
-                <FieldVisitsProvider value={container.fieldVisits}>{children}</FieldVisitsProvider>
+                <FieldVisitsProvider value={container.fieldVisits}>
+                  <PushServiceProvider value={container.pushService}>{children}</PushServiceProvider>
+                </FieldVisitsProvider>
               </OutboxProvider>
             </OnboardingSeenProvider>
           </MarketProvider>

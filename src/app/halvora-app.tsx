@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { PushService } from '@/core/notifications/push-service';
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppThemeProvider } from '@/core/theme/theme-provider';
 import { DialogHost } from '@/core/widgets/dialogs';
@@ -31,6 +32,10 @@ export function HalvoraApp() {
     // Flushes once now (sending nothing until someone is signed in), then on
     // resume, on sign-in and every 120 s.
     container.outbox.start();
+    // Push starts whatever the platform answered; `start` checks it itself.
+    void PushService.initFirebase(container.pushPlatform).then(() =>
+      container.pushService.start(),
+    );
     // The root view lives as long as the app; tests unmount it.
     return () => container.outbox.dispose();
   }, [container]);

@@ -1,5 +1,6 @@
 import { agriMarketRoutes } from '@/features/agri-market/routes';
 import { authRoutes } from '@/features/auth/routes';
+import { chatRoutes } from '@/features/chat/routes';
 import { cropDoctorRoutes } from '@/features/crop-doctor/routes';
 import { fieldRoutes } from '@/features/field/routes';
 import { homeRoutes } from '@/features/home/routes';
@@ -39,6 +40,7 @@ export const routeGroups = [
   investmentsRoutes,
   profileRoutes,
   fieldRoutes,
+  chatRoutes,
 ] as const;
 
 type Merged<T extends readonly object[]> = T extends readonly [

@@ -83,6 +83,20 @@ test('every route keeps its path and the way its params are written', () => {
     ['Weather', undefined, '/weather'],
     ['ProjectDetail', { id: '42' }, '/projects/42'],
     ['RoleProfile', { role: 'vendor', joining: false }, '/role-profile/vendor?joining=false'],
+    // Pages that push messages open; ids stay one path segment.
+    ['ManageProject', { id: '../p 1' }, '/my-projects/..%2Fp%201'],
+    ['VendorHub', { kind: 'logistics' }, '/vendor-hub/logistics'],
+    ['MyInputOrders', { kind: 'vendor' }, '/my-input-orders/vendor'],
+    ['CropSeller', undefined, '/crop-seller'],
+    ['BuyerOrders', undefined, '/buyer-orders'],
+    ['CropChat', { id: 'q1', expert: true }, '/crop-doctor/questions/q1?expert=true'],
+    ['TrainingUpload', undefined, '/crop-doctor/training'],
+    ['MyTutorial', { id: 't1' }, '/tutorials/mine/t1'],
+    ['Chat', { conversationId: 'c1' }, '/chats/c1'],
+    ['LiveViewer', { liveId: 'l1' }, '/live/l1'],
+    ['FollowRequests', undefined, '/social/follow-requests'],
+    ['SocialProfile', { userId: 'u1' }, '/social/users/u1'],
+    ['Reel', { reelId: 'r1', comments: false }, '/social/reels/r1?comments=false'],
   ];
   const written = rootPaths.map(([name, params]) =>
     getPathFromState({ index: 1, routes: [shell, { name, params }] }, config),
@@ -97,6 +111,18 @@ test('every route keeps its path and the way its params are written', () => {
     ['ProfileTab', 'Profile', undefined, '/profile'],
     ['ProfileTab', 'FieldVisits', undefined, '/profile/field-visits'],
     ['ProfileTab', 'LandVisitForm', { handoff: 'h1' }, '/profile/field-visits/visit?handoff=h1'],
+    ['ProfileTab', 'ProfileFarmerHub', undefined, '/profile/farmer'],
+    [
+      'ProfileTab',
+      'ProfileMyInputOrders',
+      { kind: 'logistics' },
+      '/profile/input-orders/logistics',
+    ],
+    ['ProfileTab', 'ProfileCropMarket', undefined, '/profile/crop-market'],
+    ['ProfileTab', 'ProfileLessorHub', undefined, '/profile/lessor'],
+    ['ProfileTab', 'ProfileVendorHub', { kind: 'vendor' }, '/profile/vendor-hub/vendor'],
+    ['ProfileTab', 'ProfileCropSeller', undefined, '/profile/crop-seller'],
+    ['ProfileTab', 'ProfileBuyerOrders', undefined, '/profile/buyer-orders'],
   ];
   const tabWritten = tabPaths.map(([branch, name, params]) =>
     getPathFromState(

@@ -2,6 +2,8 @@ import { render } from '@testing-library/react-native';
 
 import { AppContainerContext, createAppContainer, type AppContainer } from '@/app/app-container';
 import { HalvoraApp } from '@/app/halvora-app';
+import { createEmitterPushPlatform } from '@/core/notifications/emitter-push-platform';
+import type { PushPlatform } from '@/core/notifications/push-platform.types';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 
 import { testApiBase } from './api-base';
@@ -10,16 +12,25 @@ import { memoryFileStore } from './node-files';
 export interface AppOptions {
   onboardingSeen?: boolean;
   token?: string;
+  /** A push platform to drive; without one push stays off. */
+  push?: PushPlatform;
+}
+
+function pushOff(): PushPlatform {
+  const platform = createEmitterPushPlatform();
+  platform.available = false;
+  return platform;
 }
 
 /** Starts the whole app the way `main` does, on in-memory stores. */
-export async function renderApp({ onboardingSeen = false, token }: AppOptions = {}) {
+export async function renderApp({ onboardingSeen = false, token, push }: AppOptions = {}) {
   const secureStore = memorySecureStore(token != null ? { auth_token: token } : {});
   const container: AppContainer = createAppContainer({
     onboardingSeen,
     secureStore,
     apiBaseUrl: testApiBase,
     files: memoryFileStore(),
+    pushPlatform: push ?? pushOff(),
   });
   await Promise.all([container.authController.bootstrapLocal(), container.appLanguage.build()]);
   const view = render(

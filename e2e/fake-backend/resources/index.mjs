@@ -2,8 +2,9 @@
 // `{ name, createState(), routes: [[method, path, handler]], helpers? }`.
 import accounts from './accounts.mjs';
 import fieldVisits from './field-visits.mjs';
+import devices from './devices.mjs';
 import projects from './projects.mjs';
 import roles from './roles.mjs';
 import storage from './storage.mjs';
 
-export const resources = [accounts, roles, projects, storage, fieldVisits];
+export const resources = [accounts, roles, projects, storage, fieldVisits, devices];

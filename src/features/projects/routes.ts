@@ -4,13 +4,20 @@ import { route } from '@/router/route-kit';
 type FarmerHubModule = typeof import('./presentation/farmer-hub-screen');
 type ProjectDetailModule = typeof import('./presentation/project-detail-screen');
 type ProjectsModule = typeof import('./presentation/projects-screen');
+type ManageProjectModule = typeof import('./presentation/manage-project-screen');
+
+// The hub opens on tab 0 unless a valid tab is asked for (a push opens "My land").
+function hubTab(tab: number | undefined): 0 | 1 | 2 {
+  return tab === 1 || tab === 2 ? tab : 0;
+}
 
 export const projectsRoutes = {
   Farmer: route({
     path: 'farmer',
     place: 'above-tabs',
     screen: () => (require('./presentation/farmer-hub-screen') as FarmerHubModule).FarmerHubScreen,
-    props: () => ({ initialTab: 0 as const }),
+    parse: { tab: Number },
+    props: (params: { tab?: number } | undefined) => ({ initialTab: hubTab(params?.tab) }),
   }),
   // Not in the Invest branch: a project's detail always covers the tab bar.
   ProjectDetail: route({
@@ -26,5 +33,13 @@ export const projectsRoutes = {
     path: 'projects',
     place: 'InvestTab',
     screen: () => (require('./presentation/projects-screen') as ProjectsModule).ProjectsScreen,
+  }),
+  ManageProject: route({
+    path: 'my-projects/:id',
+    place: 'above-tabs',
+    parse: { id: String },
+    screen: () =>
+      (require('./presentation/manage-project-screen') as ManageProjectModule).ManageProjectScreen,
+    props: (params: { id: string }) => ({ id: String(params.id) }),
   }),
 };

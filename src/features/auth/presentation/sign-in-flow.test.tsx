@@ -143,7 +143,7 @@ describe('tabs while nobody is signed in', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('login-submit'));
     });
-    expect(await screen.findByText(`Signed in as ${email}`)).toBeTruthy();
+    expect(await screen.findByText(email)).toBeTruthy();
     expect(currentRoute()).toBe('Profile');
   });
 

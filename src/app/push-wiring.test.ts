@@ -1,0 +1,64 @@
+import { partialMatchKey, type QueryKey } from '@tanstack/react-query';
+
+import { ProviderKind } from '@/features/agri-market/domain/agri-models';
+import {
+  cropOrdersProvider,
+  myInputOrdersProvider,
+  myListingsProvider,
+  vendorOrdersProvider,
+} from '@/features/agri-market/application/agri-providers';
+import { chatUnreadProvider } from '@/features/chat/application/chat-providers';
+import {
+  expertQueueProvider,
+  myQuestionsProvider,
+  mySamplesProvider,
+  samplesSummaryProvider,
+} from '@/features/crop-doctor/application/crop-doctor-providers';
+import {
+  farmerLeasesProvider,
+  lessorLeasesProvider,
+  myInvestmentsProvider,
+  myProjectsProvider,
+} from '@/features/marketplace/application/providers';
+import type { MarketRepository } from '@/features/marketplace/data/market-repository';
+import {
+  projectByIdProvider,
+  projectUpdatesProvider,
+} from '@/features/projects/data/projects-repository';
+import { socialUnreadProvider } from '@/features/social/application/social-providers';
+import { myTutorialsProvider } from '@/features/tutorials/application/tutorial-providers';
+
+import { pushRefreshKeys } from './push-wiring';
+
+const market = {} as MarketRepository;
+const load = async () => 0;
+
+// The key each list is watched under, in the order pushes refresh them; a
+// family by one of its members.
+const watched: [string, QueryKey][] = [
+  ['vendor orders', vendorOrdersProvider(market, ProviderKind.logistics).queryKey],
+  ['my input orders', myInputOrdersProvider(market).queryKey],
+  ['crop orders', cropOrdersProvider(market, true).queryKey],
+  ['my listings', myListingsProvider(market).queryKey],
+  ['lessor leases', lessorLeasesProvider(market).queryKey],
+  ['farmer leases', farmerLeasesProvider(market).queryKey],
+  ['my projects', myProjectsProvider(market).queryKey],
+  ['my investments', myInvestmentsProvider(market).queryKey],
+  ['project updates', projectUpdatesProvider(market, 'p1').queryKey],
+  ['my questions', myQuestionsProvider(load).queryKey],
+  ['my samples', mySamplesProvider(load).queryKey],
+  ['samples summary', samplesSummaryProvider(load).queryKey],
+  ['expert queue', expertQueueProvider('OPEN', load).queryKey],
+  ['single projects', projectByIdProvider(market, 'p1').queryKey],
+  ['my tutorials', myTutorialsProvider(load).queryKey],
+  ['social unread', socialUnreadProvider(load).queryKey],
+  ['chat unread', chatUnreadProvider(load).queryKey],
+];
+
+test('each of the seventeen refresh keys reaches its list, in order, and no other', () => {
+  expect(pushRefreshKeys).toHaveLength(17);
+  const reached = pushRefreshKeys.map((refresh) =>
+    watched.filter(([, key]) => partialMatchKey(key, refresh)).map(([name]) => name),
+  );
+  expect(reached).toEqual(watched.map(([name]) => [name]));
+});
