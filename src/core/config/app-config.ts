@@ -7,6 +7,8 @@ const PRODUCTION_API_ORIGIN = 'https://api.halvora.in';
 const PRODUCTION_CHAT_ORIGIN = 'https://chat.halvora.in';
 const PRODUCTION_SOCIAL_ORIGIN = 'https://social.halvora.in';
 const PRODUCTION_GATEWAY_ORIGIN = 'https://gateway.halvora.in';
+const PUBLIC_REVERSE_GEOCODING_URL = 'https://nominatim.openstreetmap.org';
+const PUBLIC_PLACE_SEARCH_URL = 'https://geocoding-api.open-meteo.com';
 
 function origin(value: string | undefined, fallback: string): string {
   const v = (value ?? '').trim();
@@ -32,4 +34,16 @@ export const AppConfig = {
   get gatewayUrl(): string {
     return origin(process.env.EXPO_PUBLIC_HALVORA_GATEWAY_ORIGIN, PRODUCTION_GATEWAY_ORIGIN);
   },
+  /** Public reverse geocoding (`/reverse`). */
+  get reverseGeocodingUrl(): string {
+    return origin(process.env.EXPO_PUBLIC_HALVORA_REVERSE_GEOCODING_URL, PUBLIC_REVERSE_GEOCODING_URL);
+  },
+  /** Public place search (`/v1/search`). */
+  get placeSearchUrl(): string {
+    return origin(process.env.EXPO_PUBLIC_HALVORA_PLACE_SEARCH_URL, PUBLIC_PLACE_SEARCH_URL);
+  },
+  /** The operator's contact, named to the public geocoding services. */
+  geocodingContact: 'support@halvora.in',
+  /** The public web maps service that farm points open in. */
+  webMapsOrigin: 'https://www.google.com',
 } as const;

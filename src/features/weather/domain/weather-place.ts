@@ -1,0 +1,44 @@
+import { isJsonObject } from '@/core/utils/json-types';
+
+/** A named place that geocoding answers, or a preset of the weather screen. */
+export class WeatherPlace {
+  constructor(
+    readonly name: string,
+    /** The wider place, parts joined with ", "; may be empty. */
+    readonly address: string,
+    readonly lat: number,
+    readonly lon: number,
+    /** Only the weather screen's presets carry one; their names are translated. */
+    readonly cityId: string | null = null,
+  ) {}
+
+  /** The stored text form (preference "weather_place"), keys in this order. */
+  toJsonString(): string {
+    return JSON.stringify({
+      name: this.name,
+      address: this.address,
+      lat: this.lat,
+      lon: this.lon,
+      cityId: this.cityId,
+    });
+  }
+
+  /** The stored text read back; anything malformed gives nothing, never an error. */
+  static fromJsonString(text: string | null | undefined): WeatherPlace | null {
+    if (text == null) return null;
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (!isJsonObject(json)) return null;
+    const { name, address, lat, lon, cityId } = json;
+    if (typeof name !== 'string') return null;
+    if (address !== undefined && typeof address !== 'string') return null;
+    if (typeof lat !== 'number' || typeof lon !== 'number') return null;
+    // The stored form writes an absent id as null.
+    if (cityId != null && typeof cityId !== 'string') return null;
+    return new WeatherPlace(name, address ?? '', lat, lon, cityId ?? null);
+  }
+}
