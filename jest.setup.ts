@@ -28,3 +28,42 @@ jest.mock('@/core/notifications/push-platform', () => {
   pushPlatform.available = false;
   return { pushPlatform };
 });
+// The native map is missing under Jest: a plain view that keeps its props
+// (taps and drags are fired on it by tests) and records camera moves.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const cameraMoves: unknown[] = [];
+  const MapView = React.forwardRef(function MapView(
+    props: { initialCamera?: { zoom?: number }; onMapReady?: () => void; children?: unknown },
+    ref: unknown,
+  ) {
+    const camera = React.useRef(props.initialCamera ?? { zoom: 10 });
+    React.useImperativeHandle(ref, () => ({
+      animateCamera: (next: object) => {
+        cameraMoves.push(next);
+        camera.current = { ...camera.current, ...next };
+      },
+      getCamera: async () => camera.current,
+    }));
+    const { onMapReady } = props;
+    React.useEffect(() => {
+      onMapReady?.();
+    }, [onMapReady]);
+    return React.createElement(View, props, props.children);
+  });
+  const part = (name: string) =>
+    function MapPart(props: object) {
+      return React.createElement(View, { ...props, accessibilityHint: name });
+    };
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker: part('marker'),
+    Polygon: part('polygon'),
+    Polyline: part('polyline'),
+    PROVIDER_GOOGLE: 'google',
+    cameraMoves,
+  };
+});
+jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(async () => undefined) }));

@@ -27,6 +27,7 @@ import { FieldVisitsRepository } from '@/features/field/data/field-visits-reposi
 import { outboxSender } from '@/features/field/data/outbox-send';
 import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
+import { WeatherRepository } from '@/features/weather/data/weather-repository';
 
 import { pushAuthOf, pushRefreshKeys, pushRouter } from './push-wiring';
 
@@ -43,6 +44,8 @@ export interface AppContainer {
   authController: AuthController;
   market: MarketRepository;
   locations: LocationsRepository;
+  /** Public geocoding and place search, with its place cache. */
+  weather: WeatherRepository;
   onboardingSeen: OnboardingSeen;
   messages: MessageQueue;
   dialogs: DialogController;
@@ -72,6 +75,7 @@ export interface AppContainerOptions {
   lifecycle?: AppLifecycle;
   /** Tests drive their own push platform. */
   pushPlatform?: PushPlatform;
+  weather?: WeatherRepository;
 }
 
 export function createQueryClient(): QueryClient {
@@ -100,6 +104,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     authController,
     market: new MarketRepository(apiClient),
     locations: new LocationsRepository(apiClient),
+    weather: options.weather ?? new WeatherRepository(),
     onboardingSeen: new OnboardingSeen(options.onboardingSeen),
     messages: new MessageQueue(),
     dialogs: new DialogController(),

@@ -1,0 +1,146 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { brand } from '@/core/theme/app-theme';
+import { BottomSheet } from '@/core/widgets/bottom-sheet';
+import { Text } from '@/core/widgets/text';
+import type { WeatherPlace } from '@/features/weather/domain/weather-place';
+
+export const SEARCH_DEBOUNCE_MS = 400;
+// The root view's locale is English, so place names come in English.
+const SEARCH_LANGUAGE = 'en';
+
+export type SearchPlaces = (text: string, lang: string) => Promise<readonly WeatherPlace[]>;
+
+interface Props {
+  search: SearchPlaces;
+  /** The chosen place, or null when the sheet was dismissed. */
+  onClose: (place: WeatherPlace | null) => void;
+}
+
+/** Village or town search of the map picker; shown while mounted. */
+export function AreaSearchSheet({ search, onClose }: Props) {
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<readonly WeatherPlace[]>([]);
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const requests = useRef(0);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      if (timer.current != null) clearTimeout(timer.current);
+    };
+  }, []);
+
+  // Only the latest run may change the sheet, and only while it is open.
+  const run = async (query: string) => {
+    const mine = ++requests.current;
+    const current = () => open.current && mine === requests.current;
+    setBusy(true);
+    try {
+      const found = await search(query, SEARCH_LANGUAGE);
+      if (!current()) return;
+      setResults(found);
+      setMessage(found.length === 0 ? 'No place found. Try the nearest town.' : null);
+    } catch {
+      if (!current()) return;
+      setMessage('Could not search. Check your internet.');
+    } finally {
+      if (current()) setBusy(false);
+    }
+  };
+
+  const onChanged = (next: string) => {
+    setText(next);
+    if (timer.current != null) clearTimeout(timer.current);
+    timer.current = null;
+    const query = next.trim();
+    if (query.length >= 2) {
+      timer.current = setTimeout(() => void run(query), SEARCH_DEBOUNCE_MS);
+    } else {
+      setResults([]);
+      setMessage(null);
+      setBusy(false);
+    }
+  };
+
+  const onSubmit = () => {
+    const query = text.trim();
+    if (query.length >= 2) void run(query);
+  };
+
+  return (
+    <BottomSheet visible onDismiss={() => onClose(null)} heightFraction={0.6} testID="area-search-sheet">
+      <View style={styles.field}>
+        <MaterialIcons name="search" size={22} color="#5F6B5F" />
+        <TextInput
+          value={text}
+          onChangeText={onChanged}
+          onSubmitEditing={onSubmit}
+          placeholder="Village, town or district"
+          placeholderTextColor="#8A948A"
+          returnKeyType="search"
+          autoFocus
+          style={styles.input}
+          accessibilityLabel="Village, town or district"
+          testID="area-search-field"
+        />
+        {busy ? <ActivityIndicator size="small" color={brand.green} testID="area-search-busy" /> : null}
+      </View>
+      {message != null ? (
+        <Text style={styles.message} testID="area-search-message">
+          {message}
+        </Text>
+      ) : null}
+      <FlatList
+        data={results}
+        keyExtractor={(p, i) => `${i}:${p.name}:${p.lat}:${p.lon}`}
+        ItemSeparatorComponent={Divider}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item, index }) => (
+          <Pressable
+            onPress={() => onClose(item)}
+            style={styles.row}
+            accessibilityRole="button"
+            testID={`area-search-result-${index}`}
+          >
+            <MaterialIcons name="place" size={22} color={brand.green} />
+            <View style={styles.rowText}>
+              <Text style={styles.name}>{item.name}</Text>
+              {item.address !== '' && item.address !== item.name ? (
+                <Text style={styles.address}>{item.address}</Text>
+              ) : null}
+            </View>
+          </Pressable>
+        )}
+      />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 14,
+    minHeight: 52,
+    borderWidth: 1,
+    borderColor: brand.fieldBorder,
+    borderRadius: 16,
+  },
+  input: { flex: 1, fontSize: 16, color: '#191D19', paddingVertical: 12 },
+  message: { color: '#6B6B6B', fontSize: 14, marginHorizontal: 20, marginVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 12 },
+  rowText: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '600', color: '#191D19' },
+  address: { fontSize: 13, color: '#5F6B5F', marginTop: 2 },
+});
