@@ -68,6 +68,11 @@ export function useFormValidation(): FormValidation {
 
 const FormContext = createContext<FormValidation | null>(null);
 
+/** The enclosing form, for fields of other kinds that take part in its validation. */
+export function useFormScope(): FormValidation | null {
+  return useContext(FormContext);
+}
+
 /** The fields inside take part in `form`'s validation. */
 export function FormScope({ form, children }: { form: FormValidation; children: ReactNode }) {
   return <FormContext.Provider value={form}>{children}</FormContext.Provider>;
