@@ -53,6 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-navigation-bar', { enforceContrast: false, style: 'dark' }],
     'expo-status-bar',
+    'expo-video',
   ],
   extra: {},
 });

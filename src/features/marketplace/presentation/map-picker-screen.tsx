@@ -150,8 +150,10 @@ export function MapPickerScreen({ initial = null, onClose = popWithResult }: Pro
 
   // Without an earlier pick the map moves to the phone, with no pin dropped.
   useEffect(() => {
-    if (initial == null) void goToMe(false);
-    // Once, after the first frame.
+    if (initial != null) return;
+    const afterFirstFrame = setTimeout(() => void goToMe(false), 0);
+    return () => clearTimeout(afterFirstFrame);
+    // Once, when the page is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

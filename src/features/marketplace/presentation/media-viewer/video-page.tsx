@@ -1,0 +1,100 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEvent, useEventListener } from 'expo';
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { Text } from '@/core/widgets/text';
+
+function ProgressBar({ player }: { player: VideoPlayer }) {
+  const [width, setWidth] = useState(0);
+  const { currentTime, bufferedPosition } = useEvent(player, 'timeUpdate', {
+    currentTime: player.currentTime,
+    bufferedPosition: player.bufferedPosition,
+    currentLiveTimestamp: null,
+    currentOffsetFromLive: null,
+  });
+  const duration = Number.isFinite(player.duration) && player.duration > 0 ? player.duration : 0;
+  const share = (t: number) => (duration > 0 ? Math.max(0, Math.min(1, t / duration)) : 0);
+  const seek = (x: number) => {
+    if (width > 0 && duration > 0) player.seekBy(share(x / width) * duration - player.currentTime);
+  };
+  return (
+    <View
+      style={styles.bar}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(e) => seek(e.nativeEvent.locationX)}
+      onResponderMove={(e) => seek(e.nativeEvent.locationX)}
+      testID="video-progress"
+    >
+      <View style={styles.track}>
+        <View style={[styles.buffered, { width: `${share(bufferedPosition) * 100}%` }]} />
+        <View style={[styles.played, { width: `${share(currentTime) * 100}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+/** One video: starts by itself once ready; a tap pauses or plays it. */
+export function VideoPage({ url, width }: { url: string; width: number }) {
+  // The player is made once with the page and released with it; no format
+  // hint, so the player tells the kind of stream by itself.
+  const player = useVideoPlayer(url, (p) => {
+    p.timeUpdateEventInterval = 0.25;
+  });
+  const { status } = useEvent(player, 'statusChange', { status: player.status });
+  const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
+  const [failed, setFailed] = useState(false);
+
+  useEventListener(player, 'statusChange', ({ status: next }) => {
+    if (next === 'readyToPlay') player.play();
+    // Once failed, the page stays failed; opening the viewer again retries.
+    if (next === 'error') setFailed(true);
+  });
+
+  let body;
+  if (failed) {
+    body = <Text style={styles.failed}>Could not play this video</Text>;
+  } else if (status !== 'readyToPlay') {
+    body = <ActivityIndicator size="large" color="#FFFFFF" testID="video-loading" />;
+  } else {
+    body = (
+      <>
+        <Pressable
+          style={styles.fill}
+          onPress={() => (isPlaying ? player.pause() : player.play())}
+          accessibilityRole="button"
+          accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+          testID="video-toggle"
+        >
+          <VideoView player={player} style={styles.fill} contentFit="contain" nativeControls={false} />
+          {!isPlaying ? (
+            <View style={styles.playIcon} pointerEvents="none" testID="video-play-icon">
+              <MaterialIcons name="play-circle-filled" size={72} color="rgba(255,255,255,0.8)" />
+            </View>
+          ) : null}
+        </Pressable>
+        <ProgressBar player={player} />
+      </>
+    );
+  }
+  return (
+    <View style={[styles.page, { width }]} testID="video-page">
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  fill: { flex: 1, width: '100%' },
+  failed: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  playIcon: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  bar: { position: 'absolute', left: 16, right: 16, bottom: 24, height: 24, justifyContent: 'center' },
+  track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.25)', overflow: 'hidden' },
+  buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.45)' },
+  played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+});
