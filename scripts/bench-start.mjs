@@ -18,7 +18,8 @@ import { ensureWebExport, projectRoot } from './lib/web-build.mjs';
 const host = '127.0.0.1';
 const runs = Math.max(2, Number(process.env.BENCH_RUNS) || 15);
 const bakedOrigin = `http://${host}:${Number(process.env.E2E_BAKED_API_PORT ?? 4020)}`;
-const appDir = path.join(projectRoot, 'dist-e2e');
+// The app as users get it: the demo's export, without the browser-test page.
+const appDir = path.join(projectRoot, 'dist');
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 const ONBOARDING_TEXT = 'Invest in real farms';
@@ -117,7 +118,7 @@ const median = (xs) => {
 };
 
 const { built } = await ensureWebExport({ outputDir: appDir, origin: bakedOrigin });
-console.log(built ? 'Exported dist-e2e/' : 'Reusing dist-e2e/: its inputs are unchanged');
+console.log(built ? 'Exported dist/' : 'Reusing dist/: its inputs are unchanged');
 console.log('Exporting a blank Expo app ...');
 const blankDir = await exportBlankApp();
 

@@ -3,9 +3,9 @@
 // and a few crop projects.
 //   HALVORA_DEMO_WEB_PORT (19006): the app's address
 //   HALVORA_DEMO_API_PORT (4010): the fake back-end's address
-// It serves the same export as the browser tests (dist-e2e/), swapping the
-// origin compiled into it for the demo back-end's, so `npm test` then
-// `npm run demo` builds once; the export is rebuilt only when its inputs change.
+// It serves its own export (dist/: the app without the browser-test page),
+// swapping the origin compiled into it for the demo back-end's; the export is
+// built once and rebuilt only when its inputs change.
 import path from 'node:path';
 
 import { startFakeBackend } from '../e2e/fake-backend/index.mjs';
@@ -29,7 +29,7 @@ const apiPort = port('HALVORA_DEMO_API_PORT', process.env.HALVORA_DEMO_API_PORT,
 const apiOrigin = `http://${host}:${apiPort}`;
 // Shared with e2e/support/env.ts: the origin the shared export is built for.
 const bakedOrigin = `http://${host}:${Number(process.env.E2E_BAKED_API_PORT ?? 4020)}`;
-const outputDir = path.join(projectRoot, 'dist-e2e');
+const outputDir = path.join(projectRoot, 'dist');
 
 // Approved as a farmer: the Farmer banner opens the farmer's hub.
 const farmer = {
@@ -54,7 +54,7 @@ const newcomer = {
 };
 
 const { built } = await ensureWebExport({ outputDir, origin: bakedOrigin });
-if (!built) console.log('Reusing dist-e2e/: its inputs are unchanged');
+if (!built) console.log('Reusing dist/: its inputs are unchanged');
 
 const backend = await startFakeBackend({ port: apiPort, host, quiet: false });
 const web = await startStaticServer({

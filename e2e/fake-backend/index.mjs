@@ -125,8 +125,14 @@ function corsHeaders(req) {
   };
 }
 
+// Public services answer every origin without credentials.
+const PUBLIC_PREFIXES = ['/open-meteo/', '/nominatim/'];
+const isPublic = (pathname) => PUBLIC_PREFIXES.some((p) => pathname.startsWith(p));
+
 function send(res, req, result) {
-  const headers = { ...corsHeaders(req), ...result.headers };
+  const pathname = new URL(req.url ?? '/', 'http://fake').pathname;
+  const cors = isPublic(pathname) ? { 'Access-Control-Allow-Origin': '*' } : corsHeaders(req);
+  const headers = { ...cors, ...result.headers };
   let payload = null;
   if (result.raw !== undefined) {
     payload = result.raw;

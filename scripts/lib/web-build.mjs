@@ -16,8 +16,14 @@ export function serviceEnv(origin) {
     EXPO_PUBLIC_HALVORA_CHAT_ORIGIN: origin,
     EXPO_PUBLIC_HALVORA_SOCIAL_ORIGIN: origin,
     EXPO_PUBLIC_HALVORA_GATEWAY_ORIGIN: origin,
+    // The fake back-end also plays the public geocoding services.
+    EXPO_PUBLIC_HALVORA_REVERSE_GEOCODING_URL: `${origin}/nominatim`,
+    EXPO_PUBLIC_HALVORA_PLACE_SEARCH_URL: `${origin}/open-meteo`,
   };
 }
+
+/** A text only the browser-test page holds: present in the e2e build, absent elsewhere. */
+export const E2E_PAGE_MARKER = 'halvora-e2e-views-page';
 
 function run(args, env) {
   return new Promise((resolve, reject) => {
@@ -52,20 +58,31 @@ export async function bundleMentions(outputDir, text) {
   return false;
 }
 
+/** Whether the export in `outputDir` was built for `origin` and, or without, the test page. */
+export async function builtFor(outputDir, origin, e2e) {
+  return (
+    (await bundleMentions(outputDir, origin)) &&
+    (await bundleMentions(outputDir, E2E_PAGE_MARKER)) === e2e
+  );
+}
+
 /**
  * `npx expo export --platform web` into `outputDir`. Checks that the origin
- * really landed in the bundle; a stale transform cache gets one `--clear`.
+ * really landed in the bundle, and that the browser-test page is in it only
+ * when `e2e` is set; a stale transform cache gets one `--clear`.
  */
-export async function exportWeb({ outputDir, origin }) {
+export async function exportWeb({ outputDir, origin, e2e = false }) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...serviceEnv(origin) };
+  if (e2e) env.EXPO_PUBLIC_HALVORA_E2E = 'true';
+  else delete env.EXPO_PUBLIC_HALVORA_E2E;
   const args = ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', outputDir];
   const absOut = path.resolve(projectRoot, outputDir);
   await run(args, env);
-  if (await bundleMentions(absOut, origin)) return absOut;
+  if (await builtFor(absOut, origin, e2e)) return absOut;
   await run([...args, '--clear'], env);
-  if (await bundleMentions(absOut, origin)) return absOut;
+  if (await builtFor(absOut, origin, e2e)) return absOut;
   throw new Error(
-    `The web bundle in ${outputDir} does not contain ${origin}: is EXPO_PUBLIC_HALVORA_API_ORIGIN read?`,
+    `The web bundle in ${outputDir} is not built for ${origin} ${e2e ? 'with' : 'without'} the test page: are EXPO_PUBLIC_HALVORA_API_ORIGIN and EXPO_PUBLIC_HALVORA_E2E read?`,
   );
 }
 
@@ -108,13 +125,15 @@ async function inputBytes(file) {
   return JSON.stringify(rest);
 }
 
-/** A content hash of everything an export of `origin` is built from. */
-export async function inputsHash(origin) {
+/** A content hash of everything an export of `origin` (with or without the test page) is built from. */
+export async function inputsHash(origin, e2e = false) {
   const hash = createHash('sha256');
-  hash.update(`origin\0${origin}\0`);
+  hash.update(`origin\0${origin}\0e2e\0${e2e}\0`);
   // Other build-time variables land in the bundle too.
   for (const [k, v] of Object.entries(process.env).sort(([a], [b]) => (a < b ? -1 : 1))) {
-    if (k.startsWith('EXPO_PUBLIC_') && !(k in serviceEnv(origin))) hash.update(`env\0${k}=${v}\0`);
+    if (k.startsWith('EXPO_PUBLIC_') && !(k in serviceEnv(origin)) && k !== 'EXPO_PUBLIC_HALVORA_E2E') {
+      hash.update(`env\0${k}=${v}\0`);
+    }
   }
   const files = [...INPUT_FILES.filter((f) => existsSync(path.join(projectRoot, f)))];
   for (const dir of INPUT_DIRS) files.push(...(await inputFiles(dir)));
@@ -130,16 +149,16 @@ export async function inputsHash(origin) {
  * The export in `outputDir` for `origin`: reused when its recorded inputs
  * hash matches the tree's, else exported again. Answers whether it built.
  */
-export async function ensureWebExport({ outputDir, origin }) {
+export async function ensureWebExport({ outputDir, origin, e2e = false }) {
   const absOut = path.resolve(projectRoot, outputDir);
-  const want = await inputsHash(origin);
+  const want = await inputsHash(origin, e2e);
   const have = await readFile(path.join(absOut, HASH_FILE), 'utf8').catch(() => null);
   if (have?.trim() === want && existsSync(path.join(absOut, 'index.html'))) {
     return { outputDir: absOut, built: false };
   }
   // A build that fails half-way must not leave the old record behind.
   await rm(path.join(absOut, HASH_FILE), { force: true });
-  await exportWeb({ outputDir, origin });
+  await exportWeb({ outputDir, origin, e2e });
   await writeFile(path.join(absOut, HASH_FILE), `${want}\n`);
   return { outputDir: absOut, built: true };
 }

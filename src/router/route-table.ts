@@ -1,3 +1,4 @@
+import { e2eViewsRoutes } from '@/e2e-views/routes';
 import { agriMarketRoutes } from '@/features/agri-market/routes';
 import { authRoutes } from '@/features/auth/routes';
 import { chatRoutes } from '@/features/chat/routes';
@@ -52,5 +53,8 @@ type Merged<T extends readonly object[]> = T extends readonly [
 
 export type RouteTable = Merged<typeof routeGroups>;
 
-/** Every declared route by name (names are unique across features; a test holds them so). */
-export const routeTable = Object.assign({}, ...routeGroups) as RouteTable;
+/**
+ * Every declared route by name (names are unique across features; a test
+ * holds them so), and in browser-test builds the test page.
+ */
+export const routeTable = Object.assign({}, ...routeGroups, e2eViewsRoutes) as RouteTable;

@@ -1,10 +1,23 @@
 // Every resource of the fake back-end. A new resource is one module here:
 // `{ name, createState(), routes: [[method, path, handler]], helpers? }`.
 import accounts from './accounts.mjs';
-import fieldVisits from './field-visits.mjs';
 import devices from './devices.mjs';
+import fieldVisits from './field-visits.mjs';
+import geocoding from './geocoding.mjs';
+import locations from './locations.mjs';
+import media from './media.mjs';
 import projects from './projects.mjs';
 import roles from './roles.mjs';
 import storage from './storage.mjs';
 
-export const resources = [accounts, roles, projects, storage, fieldVisits, devices];
+export const resources = [
+  accounts,
+  roles,
+  projects,
+  storage,
+  fieldVisits,
+  devices,
+  locations,
+  geocoding,
+  media,
+];

@@ -55,29 +55,37 @@ export function VideoPage({ url, width }: { url: string; width: number }) {
     if (next === 'error') setFailed(true);
   });
 
+  const ready = status === 'readyToPlay';
   let body;
   if (failed) {
     body = <Text style={styles.failed}>Could not play this video</Text>;
-  } else if (status !== 'readyToPlay') {
-    body = <ActivityIndicator size="large" color="#FFFFFF" testID="video-loading" />;
   } else {
+    // The view stays mounted while loading: the browser's player loads
+    // through its video element.
     body = (
       <>
         <Pressable
-          style={styles.fill}
+          style={[styles.fill, !ready && styles.hidden]}
           onPress={() => (isPlaying ? player.pause() : player.play())}
+          disabled={!ready}
           accessibilityRole="button"
           accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
           testID="video-toggle"
         >
           <VideoView player={player} style={styles.fill} contentFit="contain" nativeControls={false} />
-          {!isPlaying ? (
+          {ready && !isPlaying ? (
             <View style={styles.playIcon} pointerEvents="none" testID="video-play-icon">
               <MaterialIcons name="play-circle-filled" size={72} color="rgba(255,255,255,0.8)" />
             </View>
           ) : null}
         </Pressable>
-        <ProgressBar player={player} />
+        {ready ? (
+          <ProgressBar player={player} />
+        ) : (
+          <View style={styles.playIcon} pointerEvents="none">
+            <ActivityIndicator size="large" color="#FFFFFF" testID="video-loading" />
+          </View>
+        )}
       </>
     );
   }
@@ -91,6 +99,7 @@ export function VideoPage({ url, width }: { url: string; width: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
   fill: { flex: 1, width: '100%' },
+  hidden: { opacity: 0 },
   failed: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
   playIcon: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', left: 16, right: 16, bottom: 24, height: 24, justifyContent: 'center' },
