@@ -1,5 +1,7 @@
 import * as Location from 'expo-location';
 
+import { fixOptions } from './fix-options';
+
 /** Why a position could not be asked for, in this order. */
 export type LocationProblem = 'serviceOff' | 'denied';
 
@@ -66,7 +68,9 @@ export async function currentPosition(): Promise<Position> {
   await ensureLocationAllowed();
   const fix = await within(
     CURRENT_POSITION_LIMIT_MS,
-    Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced, distanceInterval: 0 }),
+    Location.getCurrentPositionAsync(
+      fixOptions({ accuracy: Location.Accuracy.Balanced, distanceInterval: 0 }),
+    ),
   );
   return { lat: round4(fix.coords.latitude), lon: round4(fix.coords.longitude) };
 }
@@ -76,10 +80,9 @@ export async function fieldPosition(): Promise<FieldPosition> {
   await ensureLocationAllowed();
   const fix = await within(
     FIELD_POSITION_LIMIT_MS,
-    Location.getCurrentPositionAsync({
-      accuracy: Location.Accuracy.BestForNavigation,
-      distanceInterval: 0,
-    }),
+    Location.getCurrentPositionAsync(
+      fixOptions({ accuracy: Location.Accuracy.BestForNavigation, distanceInterval: 0 }),
+    ),
   );
   return {
     accuracy: fix.coords.accuracy ?? 0,

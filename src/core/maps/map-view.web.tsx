@@ -89,7 +89,13 @@ export function AppMapView({
 }: AppMapViewProps) {
   const [camera, setCamera] = useState<MapCamera>(initialCamera);
   const [size, setSize] = useState({ w: 0, h: 0 });
-  const [drag, setDrag] = useState<Drag | null>(null);
+  const [drag, setDragState] = useState<Drag | null>(null);
+  // Pointer events can outrun renders: the handlers read the latest drag here.
+  const dragNow = useRef<Drag | null>(null);
+  const setDrag = (next: Drag | null) => {
+    dragNow.current = next;
+    setDragState(next);
+  };
   const box = useRef<HTMLDivElement | null>(null);
   // A pan or a marker drag ends with a click that must not count as a tap.
   const swallowClick = useRef(false);
@@ -163,6 +169,7 @@ export function AppMapView({
   };
 
   const move = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const drag = dragNow.current;
     if (drag == null) return;
     const p = local(e);
     const moved = drag.moved || Math.hypot(p.x - drag.startX, p.y - drag.startY) > PAN_SLOP;
@@ -184,6 +191,7 @@ export function AppMapView({
   };
 
   const end = () => {
+    const drag = dragNow.current;
     if (drag == null) return;
     setDrag(null);
     if (!drag.moved) return;

@@ -319,7 +319,7 @@ export function MapPickerScreen({ initial = null, onClose = popWithResult }: Pro
               {acres != null ? (
                 <View style={styles.chip} testID="map-acres">
                   <MaterialIcons name="check" size={16} color={brand.green} />
-                  <Text style={styles.chipText}>{`≈ ${acres.toFixed(2)} acres`}</Text>
+                  <Text style={styles.chipText} testID="map-acres-text">{`≈ ${acres.toFixed(2)} acres`}</Text>
                 </View>
               ) : null}
               <Text style={styles.count} testID="map-corner-count">

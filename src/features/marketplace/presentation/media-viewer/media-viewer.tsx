@@ -29,6 +29,8 @@ export function MediaViewer({ items, initialIndex, onClose = () => popWithResult
   const start = Math.max(0, Math.min(items.length - 1, Math.trunc(initialIndex) || 0));
   const [current, setCurrent] = useState(start);
   const [zoomed, setZoomed] = useState(false);
+  // Pages fill the pager: a horizontal list does not stretch them by itself.
+  const [pageHeight, setPageHeight] = useState(0);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -51,20 +53,22 @@ export function MediaViewer({ items, initialIndex, onClose = () => popWithResult
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         keyExtractor={(item, index) => `${index}:${item.url}`}
         onScroll={onScroll}
+        onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
         scrollEventThrottle={16}
         testID="media-pager"
         renderItem={({ item, index }) =>
           item.isVideo ? (
             // Only the page on screen holds a player; swiping back starts anew.
             index === current ? (
-              <VideoPage url={item.url} width={width} />
+              <VideoPage url={item.url} width={width} height={pageHeight} />
             ) : (
-              <View style={[styles.blank, { width }]} testID={`media-page-${index}`} />
+              <View style={[styles.blank, { width, height: pageHeight }]} testID={`media-page-${index}`} />
             )
           ) : (
             <ZoomablePhoto
               url={item.url}
               width={width}
+              height={pageHeight}
               onZoomedChange={setZoomed}
               testID={`media-page-${index}`}
             />
@@ -78,5 +82,5 @@ export function MediaViewer({ items, initialIndex, onClose = () => popWithResult
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   bar: { backgroundColor: '#000000', elevation: 0 },
-  blank: { flex: 1, backgroundColor: '#000000' },
+  blank: { backgroundColor: '#000000' },
 });

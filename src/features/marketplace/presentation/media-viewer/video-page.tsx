@@ -39,7 +39,7 @@ function ProgressBar({ player }: { player: VideoPlayer }) {
 }
 
 /** One video: starts by itself once ready; a tap pauses or plays it. */
-export function VideoPage({ url, width }: { url: string; width: number }) {
+export function VideoPage({ url, width, height }: { url: string; width: number; height: number }) {
   // The player is made once with the page and released with it; no format
   // hint, so the player tells the kind of stream by itself.
   const player = useVideoPlayer(url, (p) => {
@@ -90,14 +90,14 @@ export function VideoPage({ url, width }: { url: string; width: number }) {
     );
   }
   return (
-    <View style={[styles.page, { width }]} testID="video-page">
+    <View style={[styles.page, { width, height }]} testID="video-page">
       {body}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  page: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
   fill: { flex: 1, width: '100%' },
   hidden: { opacity: 0 },
   failed: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },

@@ -63,16 +63,17 @@ function makeZoom(onZoomedChange: (zoomed: boolean) => void) {
 interface Props {
   url: string;
   width: number;
+  height: number;
   /** Zoomed in: the pager must leave sideways drags to the photo. */
   onZoomedChange: (zoomed: boolean) => void;
   testID?: string;
 }
 
 /** A photo that zooms with two fingers and pans with one while zoomed. */
-export function ZoomablePhoto({ url, width, onZoomedChange, testID }: Props) {
+export function ZoomablePhoto({ url, width, height, onZoomedChange, testID }: Props) {
   const [{ scale, pan, responder }] = useState(() => makeZoom(onZoomedChange));
   return (
-    <View style={[styles.page, { width }]} {...responder.panHandlers} testID={testID}>
+    <View style={[styles.page, { width, height }]} {...responder.panHandlers} testID={testID}>
       <Animated.View
         style={[styles.fill, { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }]}
       >
@@ -89,6 +90,6 @@ export function ZoomablePhoto({ url, width, onZoomedChange, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
+  page: { overflow: 'hidden', justifyContent: 'center' },
   fill: { flex: 1, width: '100%' },
 });
