@@ -84,7 +84,9 @@ function expectNear(actual: GeoPoint, expected: GeoPoint) {
 test.describe('map picker', () => {
   test.use({ geolocation: PUNE, permissions: ['geolocation'] });
 
-  test('corners one by one, live acres, a dragged corner, modes, "Use this land"', async ({ page }) => {
+  test('corners one by one, live acres, a dragged corner, modes, "Use this land"', async ({
+    page,
+  }) => {
     await openView(page, 'map-picker');
     // Opened without an earlier pick, the map goes to the phone.
     await expect.poll(async () => (await cameraOf(page)).zoom).toBe(18);
@@ -101,7 +103,9 @@ test.describe('map picker', () => {
     await expect(page.getByTestId('map-polyline-edge')).toBeAttached();
     const c = await tapMap(page, 260, 380);
     await expect(panel).toContainText('3 corners');
-    await expect(page.getByTestId('map-acres-text')).toHaveText(`≈ ${polygonAcres([a, b, c]).toFixed(2)} acres`);
+    await expect(page.getByTestId('map-acres-text')).toHaveText(
+      `≈ ${polygonAcres([a, b, c]).toFixed(2)} acres`,
+    );
     await expect(page.getByTestId('map-polygon-farm')).toBeAttached();
 
     // Drag the second corner; the area follows.
@@ -135,7 +139,11 @@ test.describe('map picker', () => {
     await expect(use).toHaveText(/Use this land/);
     await use.click();
 
-    const picked = (await result(page)) as { point: GeoPoint; boundary: GeoPoint[]; areaAcres: number };
+    const picked = (await result(page)) as {
+      point: GeoPoint;
+      boundary: GeoPoint[];
+      areaAcres: number;
+    };
     expect(picked.boundary).toHaveLength(3);
     expectNear(picked.boundary[0], a);
     expectNear(picked.boundary[1], moved);
@@ -170,7 +178,9 @@ test.describe('map picker', () => {
     fakeApi.addFault({ path: SEARCH, status: 503, body: { error: true, reason: 'overloaded' } });
     await page.getByTestId('map-picker-search').click();
     await page.getByTestId('area-search-field').fill('Pune');
-    await expect(page.getByTestId('area-search-message')).toHaveText('Could not search. Check your internet.');
+    await expect(page.getByTestId('area-search-message')).toHaveText(
+      'Could not search. Check your internet.',
+    );
   });
 
   test('"Find my field" with a granted position: the map moves there, a pin only in pin mode', async ({
@@ -191,7 +201,11 @@ test.describe('map picker', () => {
     await expect(page.getByTestId('map-marker-pin')).toBeVisible();
     await expect(page.getByTestId('map-use')).toBeEnabled();
     await page.getByTestId('map-use').click();
-    expect(await result(page)).toEqual({ point: { lat: 22.7196, lng: 75.8577 }, boundary: [], areaAcres: null });
+    expect(await result(page)).toEqual({
+      point: { lat: 22.7196, lng: 75.8577 },
+      boundary: [],
+      areaAcres: null,
+    });
   });
 });
 
@@ -212,12 +226,18 @@ test.describe('map picker without location access', () => {
 });
 
 test.describe('place field', () => {
-  test('a state and a district from the lists; a failing list goes straight to typing', async ({ page, fakeApi }) => {
+  test('a state and a district from the lists; a failing list goes straight to typing', async ({
+    page,
+    fakeApi,
+  }) => {
     await openView(page, 'place-field');
     await page.getByTestId('e2e-state').click();
     await page.getByTestId('place-choice-Maharashtra').click();
     await page.getByTestId('e2e-district').click();
-    await expect(page.getByTestId('place-sheet-filter')).toHaveAttribute('placeholder', 'Search district');
+    await expect(page.getByTestId('place-sheet-filter')).toHaveAttribute(
+      'placeholder',
+      'Search district',
+    );
     await page.getByTestId('place-choice-Pune').click();
     await expect.poll(() => result(page)).toEqual({ state: 'Maharashtra', district: 'Pune' });
     expect(fakeApi.requests({ path: '/api/v1/locations/districts' }).map((r) => r.query)).toEqual([
@@ -228,7 +248,11 @@ test.describe('place field', () => {
     await page.getByTestId('e2e-state').click();
     await page.getByTestId('place-choice-Madhya Pradesh').click();
     await expect.poll(() => result(page)).toEqual({ state: 'Madhya Pradesh', district: '' });
-    fakeApi.addFault({ path: '/api/v1/locations/districts', status: 500, body: { detail: 'down' } });
+    fakeApi.addFault({
+      path: '/api/v1/locations/districts',
+      status: 500,
+      body: { detail: 'down' },
+    });
     await page.getByTestId('e2e-district').click();
     await expect(page.getByTestId('place-sheet')).toHaveCount(0);
     await page.getByTestId('text-dialog-field').fill('  Dewas ');
@@ -266,18 +290,23 @@ test.describe('farm map card', () => {
     });
   });
 
-  const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  const opened = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-  test('a tap and "Directions" open the search and directions addresses; a refusal says so', async ({ page }) => {
+  test('a tap and "Directions" open the search and directions addresses; a refusal says so', async ({
+    page,
+  }) => {
     await openView(page, 'farm-map');
     await expect(page.getByText(/^North field · ≈ \d+\.\d\d acres mapped$/)).toBeVisible();
     await expect(surface(page)).toHaveAttribute('data-map-type', 'hybrid');
     await surface(page).click({ position: { x: 30, y: 30 } });
     await page.getByTestId('farm-map-directions').click();
-    await expect.poll(() => opened(page)).toEqual([
-      'https://www.google.com/maps/search/?api=1&query=18.5204,73.8567',
-      'https://www.google.com/maps/dir/?api=1&destination=18.5204,73.8567',
-    ]);
+    await expect
+      .poll(() => opened(page))
+      .toEqual([
+        'https://www.google.com/maps/search/?api=1&query=18.5204,73.8567',
+        'https://www.google.com/maps/dir/?api=1&destination=18.5204,73.8567',
+      ]);
     await expect(page.getByText('Could not open Google Maps')).toHaveCount(0);
 
     await page.evaluate(() => {

@@ -7,6 +7,7 @@ import { AuthControllerProvider } from '@/features/auth/application/auth-service
 import { FieldVisitsProvider, OutboxProvider } from '@/features/field/application/field-services';
 import { MarketProvider } from '@/features/marketplace/application/market-services';
 import { OnboardingSeenProvider } from '@/features/onboarding/application/onboarding-services';
+import { WeatherRepositoryProvider } from '@/features/weather/application/weather-services';
 
 import type { AppContainer } from './app-container';
 
@@ -30,7 +31,11 @@ export function AppServicesProvider({
             <OnboardingSeenProvider value={container.onboardingSeen}>
               <OutboxProvider value={container.outbox}>
                 <FieldVisitsProvider value={container.fieldVisits}>
-                  <PushServiceProvider value={container.pushService}>{children}</PushServiceProvider>
+                  <PushServiceProvider value={container.pushService}>
+                    <WeatherRepositoryProvider value={container.weather}>
+                      {children}
+                    </WeatherRepositoryProvider>
+                  </PushServiceProvider>
                 </FieldVisitsProvider>
               </OutboxProvider>
             </OnboardingSeenProvider>

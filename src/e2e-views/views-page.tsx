@@ -1,11 +1,14 @@
 import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppContainer } from '@/app/app-container';
 import { mainApiOrigin } from '@/core/config/app-config';
+import { useLocations } from '@/core/services/core-services';
 import { Text } from '@/core/widgets/text';
 import { MediaItem } from '@/features/marketplace/domain/models';
-import { MapPickerScreen, type MapPickResult } from '@/features/marketplace/presentation/map-picker-screen';
+import {
+  MapPickerScreen,
+  type MapPickResult,
+} from '@/features/marketplace/presentation/map-picker-screen';
 import { MediaViewer } from '@/features/marketplace/presentation/media-viewer/media-viewer';
 import { FarmMapCard } from '@/features/marketplace/presentation/widgets/farm-map-card';
 import { PlaceField } from '@/features/marketplace/presentation/widgets/place-field';
@@ -25,13 +28,21 @@ function MapPickerView() {
   const [result, setResult] = useState<{ closed: MapPickResult | null } | null>(null);
   if (result != null) {
     const r = result.closed;
-    return <Result value={r == null ? null : { point: r.point, boundary: r.boundary, areaAcres: r.areaAcres ?? null }} />;
+    return (
+      <Result
+        value={
+          r == null
+            ? null
+            : { point: r.point, boundary: r.boundary, areaAcres: r.areaAcres ?? null }
+        }
+      />
+    );
   }
   return <MapPickerScreen onClose={(r) => setResult({ closed: r ?? null })} />;
 }
 
 function PlaceFieldsView() {
-  const { locations } = useAppContainer();
+  const locations = useLocations();
   const [state, setState] = useState('');
   const [district, setDistrict] = useState('');
   return (
@@ -80,7 +91,12 @@ function FarmMapView() {
   ];
   return (
     <ScrollView contentContainerStyle={styles.pad}>
-      <FarmMapCard point={{ lat: 18.5204, lng: 73.8567 }} boundary={boundary} label="North field" height={180} />
+      <FarmMapCard
+        point={{ lat: 18.5204, lng: 73.8567 }}
+        boundary={boundary}
+        label="North field"
+        height={180}
+      />
     </ScrollView>
   );
 }

@@ -3,11 +3,11 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import {
-  AppContainerContext,
   createAppContainer,
   type AppContainer,
   type AppContainerOptions,
 } from '@/app/app-container';
+import { AppServicesProvider } from '@/app/app-services';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { AppTheme } from '@/core/theme/app-theme';
 import { DialogHost } from '@/core/widgets/dialogs';
@@ -27,13 +27,13 @@ export function renderView(
     ...options,
   });
   const result = render(
-    <AppContainerContext.Provider value={container}>
+    <AppServicesProvider container={container}>
       <PaperProvider theme={AppTheme.light}>
         {view}
         <MessageHost queue={container.messages} />
         <DialogHost controller={container.dialogs} />
       </PaperProvider>
-    </AppContainerContext.Provider>,
+    </AppServicesProvider>,
   );
   return { ...result, app: container };
 }

@@ -134,7 +134,8 @@ function km(a, b) {
   const r = Math.PI / 180;
   const dLat = (b.lat - a.lat) * r;
   const dLon = (b.lon - a.lon) * r;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * r) * Math.cos(b.lat * r) * Math.sin(dLon / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * r) * Math.cos(b.lat * r) * Math.sin(dLon / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.sqrt(h));
 }
 
@@ -155,7 +156,8 @@ async function search(ctx) {
     needle.length < 2
       ? []
       : PLACES.filter(
-          (p) => p.name.toLowerCase().startsWith(needle) && (!country || p.country_code === country),
+          (p) =>
+            p.name.toLowerCase().startsWith(needle) && (!country || p.country_code === country),
         ).slice(0, count);
   const body = { generationtime_ms: 0.41 };
   if (found.length > 0) body.results = found;
@@ -167,10 +169,19 @@ async function reverse(ctx) {
   const lon = Number(ctx.query.get('lon'));
   const format = ctx.query.get('format') ?? 'xml';
   if (!['json', 'jsonv2'].includes(format)) {
-    return reply(400, { error: { code: 400, message: "Parameter 'format' must be json or jsonv2 here." } });
+    return reply(400, {
+      error: { code: 400, message: "Parameter 'format' must be json or jsonv2 here." },
+    });
   }
-  if (!ctx.query.has('lat') || !ctx.query.has('lon') || !Number.isFinite(lat) || !Number.isFinite(lon)) {
-    return reply(400, { error: { code: 400, message: "Parameter 'lat' / 'lon' missing or invalid." } });
+  if (
+    !ctx.query.has('lat') ||
+    !ctx.query.has('lon') ||
+    !Number.isFinite(lat) ||
+    !Number.isFinite(lon)
+  ) {
+    return reply(400, {
+      error: { code: 400, message: "Parameter 'lat' / 'lon' missing or invalid." },
+    });
   }
   const here = { lat, lon };
   const nearest = REVERSE.map((p) => ({ p, d: km(here, p) }))
@@ -185,30 +196,27 @@ async function reverse(ctx) {
     delete address.village;
     delete address.city;
   }
-  return reply(
-    200,
-    {
-      place_id: 100000 + REVERSE.indexOf(nearest),
-      licence: 'Data © OpenStreetMap contributors, ODbL 1.0. http://osm.org/copyright',
-      osm_type: 'relation',
-      osm_id: 1950000 + REVERSE.indexOf(nearest),
-      lat: String(nearest.lat),
-      lon: String(nearest.lon),
-      category: 'boundary',
-      type: 'administrative',
-      place_rank: zoom <= 10 ? 12 : 16,
-      addresstype: zoom <= 10 ? 'state_district' : 'city',
-      name: zoom <= 10 ? address.state_district : nearest.name,
-      display_name: [nearest.name, ...Object.values(address).slice(0, 4)].filter(Boolean).join(', '),
-      address,
-      boundingbox: [
-        String(nearest.lat - 0.1),
-        String(nearest.lat + 0.1),
-        String(nearest.lon - 0.1),
-        String(nearest.lon + 0.1),
-      ],
-    },
-  );
+  return reply(200, {
+    place_id: 100000 + REVERSE.indexOf(nearest),
+    licence: 'Data © OpenStreetMap contributors, ODbL 1.0. http://osm.org/copyright',
+    osm_type: 'relation',
+    osm_id: 1950000 + REVERSE.indexOf(nearest),
+    lat: String(nearest.lat),
+    lon: String(nearest.lon),
+    category: 'boundary',
+    type: 'administrative',
+    place_rank: zoom <= 10 ? 12 : 16,
+    addresstype: zoom <= 10 ? 'state_district' : 'city',
+    name: zoom <= 10 ? address.state_district : nearest.name,
+    display_name: [nearest.name, ...Object.values(address).slice(0, 4)].filter(Boolean).join(', '),
+    address,
+    boundingbox: [
+      String(nearest.lat - 0.1),
+      String(nearest.lat + 0.1),
+      String(nearest.lon - 0.1),
+      String(nearest.lon + 0.1),
+    ],
+  });
 }
 
 export default {

@@ -19,7 +19,9 @@ const TREE = {
 function required(ctx, names) {
   const missing = names.filter((n) => !ctx.query.has(n));
   if (missing.length > 0) {
-    validationError(missing.map((n) => ({ loc: ['query', n], msg: 'Field required', type: 'missing' })));
+    validationError(
+      missing.map((n) => ({ loc: ['query', n], msg: 'Field required', type: 'missing' })),
+    );
   }
   return names.map((n) => ctx.query.get(n));
 }

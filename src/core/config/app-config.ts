@@ -36,7 +36,10 @@ export const AppConfig = {
   },
   /** Public reverse geocoding (`/reverse`). */
   get reverseGeocodingUrl(): string {
-    return origin(process.env.EXPO_PUBLIC_HALVORA_REVERSE_GEOCODING_URL, PUBLIC_REVERSE_GEOCODING_URL);
+    return origin(
+      process.env.EXPO_PUBLIC_HALVORA_REVERSE_GEOCODING_URL,
+      PUBLIC_REVERSE_GEOCODING_URL,
+    );
   },
   /** Public place search (`/v1/search`). */
   get placeSearchUrl(): string {

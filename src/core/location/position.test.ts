@@ -20,7 +20,11 @@ type Permission = Awaited<ReturnType<typeof Location.getForegroundPermissionsAsy
 const perm = (status: string, canAskAgain = true): Permission =>
   ({ status, canAskAgain, granted: status === 'granted', expires: 'never' }) as Permission;
 const fix = (coords: Partial<Location.LocationObjectCoords>, mocked?: boolean) =>
-  ({ coords: { latitude: 0, longitude: 0, accuracy: 5, ...coords }, timestamp: 0, mocked }) as Location.LocationObject;
+  ({
+    coords: { latitude: 0, longitude: 0, accuracy: 5, ...coords },
+    timestamp: 0,
+    mocked,
+  }) as Location.LocationObject;
 
 beforeEach(() => {
   jest.resetAllMocks();

@@ -122,7 +122,9 @@ export function AppMapView({
           pinColor={m.hue == null ? undefined : (HUE_COLOURS[m.hue] ?? hueColour(m.hue))}
           draggable={m.draggable === true}
           onDragEnd={
-            onMarkerDragEnd == null ? undefined : (e) => onMarkerDragEnd(m.id, e.nativeEvent.coordinate)
+            onMarkerDragEnd == null
+              ? undefined
+              : (e) => onMarkerDragEnd(m.id, e.nativeEvent.coordinate)
           }
         />
       ))}

@@ -214,8 +214,10 @@ export function AppMapView({
   const origin = project({ latitude: 0, longitude: 0 }, camera, w, h);
   const gridLines: { x1: number; y1: number; x2: number; y2: number }[] = [];
   if (w > 0) {
-    for (let x = ((origin.x % GRID) + GRID) % GRID; x < w; x += GRID) gridLines.push({ x1: x, y1: 0, x2: x, y2: h });
-    for (let y = ((origin.y % GRID) + GRID) % GRID; y < h; y += GRID) gridLines.push({ x1: 0, y1: y, x2: w, y2: y });
+    for (let x = ((origin.x % GRID) + GRID) % GRID; x < w; x += GRID)
+      gridLines.push({ x1: x, y1: 0, x2: x, y2: h });
+    for (let y = ((origin.y % GRID) + GRID) % GRID; y < h; y += GRID)
+      gridLines.push({ x1: 0, y1: y, x2: w, y2: y });
   }
 
   return (

@@ -58,8 +58,14 @@ describe('farmCamera', () => {
   });
 
   test('fewer than 3 corners: the point at 16, else India', () => {
-    expect(farmCamera(A, [A, B])).toEqual({ center: { latitude: 18.52, longitude: 73.85 }, zoom: 16 });
-    expect(farmCamera(null, [])).toEqual({ center: { latitude: 22.72, longitude: 75.86 }, zoom: 5 });
+    expect(farmCamera(A, [A, B])).toEqual({
+      center: { latitude: 18.52, longitude: 73.85 },
+      zoom: 16,
+    });
+    expect(farmCamera(null, [])).toEqual({
+      center: { latitude: 22.72, longitude: 75.86 },
+      zoom: 5,
+    });
     const c = polygonCentre([A, B, C]);
     expect(farmCamera(A, [A, B, C]).center).toEqual({ latitude: c.lat, longitude: c.lng });
   });
@@ -121,7 +127,10 @@ describe('corners', () => {
     const { onClose } = setup(new MapPickResult(A, []));
     fireEvent.press(screen.getByTestId('map-mode-pin'));
     tap(C);
-    expect(screen.getByTestId('map-marker-pin').props.coordinate).toEqual({ latitude: C.lat, longitude: C.lng });
+    expect(screen.getByTestId('map-marker-pin').props.coordinate).toEqual({
+      latitude: C.lat,
+      longitude: C.lng,
+    });
     fireEvent.press(screen.getByTestId('map-mode-corners'));
     tap(A);
     tap(B);
@@ -167,7 +176,10 @@ describe('finding the phone', () => {
   test('a first opening moves the map to the phone without a pin', async () => {
     setup();
     await waitFor(() => expect(cameraMoves).toHaveLength(1), { timeout: 2000 });
-    expect(cameraMoves[0]).toMatchObject({ center: { latitude: 22.7196, longitude: 75.8577 }, zoom: 18 });
+    expect(cameraMoves[0]).toMatchObject({
+      center: { latitude: 22.7196, longitude: 75.8577 },
+      zoom: 18,
+    });
     fireEvent.press(screen.getByTestId('map-mode-pin'));
     await waitFor(() => expect(screen.getByTestId('map-find-me')).toBeEnabled());
     expect(screen.queryByTestId('map-marker-pin')).toBeNull();
@@ -200,7 +212,10 @@ describe('finding the phone', () => {
     fireEvent.press(screen.getByTestId('map-mode-pin'));
     fireEvent.press(screen.getByTestId('map-find-me'));
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByTestId('map-marker-pin').props.coordinate).toEqual({ latitude: A.lat, longitude: A.lng });
+    expect(screen.getByTestId('map-marker-pin').props.coordinate).toEqual({
+      latitude: A.lat,
+      longitude: A.lng,
+    });
   });
 
   test('any other failure is silent', async () => {

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, SegmentedButtons, Tooltip } from 'react-native-paper';
 
-import { useAppContainer } from '@/app/app-container';
 import { polygonAcres, polygonCentre, type GeoPoint } from '@/core/geo/geo';
 import { LocationException, currentPosition } from '@/core/location/position';
 import { AppMapView } from '@/core/maps/map-view';
@@ -20,6 +19,7 @@ import { useMounted } from '@/core/platform/use-mounted';
 import { brand } from '@/core/theme/app-theme';
 import { useShowMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
+import { useWeatherRepository } from '@/features/weather/application/weather-services';
 import type { WeatherPlace } from '@/features/weather/domain/weather-place';
 import { popWithResult } from '@/router/navigation';
 
@@ -53,7 +53,10 @@ const INDIA: MapCamera = { center: { latitude: 22.72, longitude: 75.86 }, zoom: 
 const AMBER = '#FFC107';
 
 /** The starting camera that frames a farm: its corners, else its point. */
-export function farmCamera(point: GeoPoint | null | undefined, boundary: readonly GeoPoint[]): MapCamera {
+export function farmCamera(
+  point: GeoPoint | null | undefined,
+  boundary: readonly GeoPoint[],
+): MapCamera {
   if (boundary.length < 3) {
     return point == null ? INDIA : { center: toLatLng(point), zoom: 16 };
   }
@@ -83,7 +86,15 @@ export function farmPolygon(points: readonly GeoPoint[]): MapPolygon {
 
 type Mode = 'corners' | 'pin';
 
-function ZoomButton({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+function ZoomButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
   return (
     <Tooltip title={label}>
       <Pressable
@@ -111,7 +122,7 @@ interface Props {
 
 /** The page on which a land owner marks a parcel by its corners or with one pin. */
 export function MapPickerScreen({ initial = null, onClose = popWithResult }: Props) {
-  const { weather } = useAppContainer();
+  const weather = useWeatherRepository();
   const showMessage = useShowMessage();
   const mounted = useMounted();
   const [mode, setMode] = useState<Mode>('corners');
@@ -139,7 +150,9 @@ export function MapPickerScreen({ initial = null, onClose = popWithResult }: Pro
     } catch (e) {
       if (e instanceof LocationException && mounted.current) {
         showMessage(
-          e.problem === 'serviceOff' ? 'Turn on location (GPS) on your phone' : 'Allow location access',
+          e.problem === 'serviceOff'
+            ? 'Turn on location (GPS) on your phone'
+            : 'Allow location access',
           { error: true },
         );
       }
@@ -203,16 +216,30 @@ export function MapPickerScreen({ initial = null, onClose = popWithResult }: Pro
         : [];
   const polylines: MapPolyline[] =
     mode === 'corners' && corners.length === 2
-      ? [{ id: 'edge', coordinates: corners.map(toLatLng), color: AMBER, width: 3, cap: 'butt', join: 'miter' }]
+      ? [
+          {
+            id: 'edge',
+            coordinates: corners.map(toLatLng),
+            color: AMBER,
+            width: 3,
+            cap: 'butt',
+            join: 'miter',
+          },
+        ]
       : [];
-  const polygons: MapPolygon[] = mode === 'corners' && corners.length >= 3 ? [farmPolygon(corners)] : [];
+  const polygons: MapPolygon[] =
+    mode === 'corners' && corners.length >= 3 ? [farmPolygon(corners)] : [];
   const acres = corners.length >= 3 ? polygonAcres(corners) : null;
   const toggleLabel = satellite ? 'Map view' : 'Satellite view';
 
   return (
     <View style={styles.page} testID="screen-MapPickerScreen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color={brand.darkGreen} onPress={() => onClose()} testID="map-picker-back" />
+        <Appbar.BackAction
+          color={brand.darkGreen}
+          onPress={() => onClose()}
+          testID="map-picker-back"
+        />
         <Appbar.Content title="Mark your land" titleStyle={styles.title} />
         <Tooltip title="Search village or town">
           <Appbar.Action
@@ -282,7 +309,11 @@ export function MapPickerScreen({ initial = null, onClose = popWithResult }: Pro
           <View style={styles.zoomColumn}>
             <ZoomButton label="Zoom in" icon="add" onPress={() => void map.current?.zoomBy(1)} />
             <Divider />
-            <ZoomButton label="Zoom out" icon="remove" onPress={() => void map.current?.zoomBy(-1)} />
+            <ZoomButton
+              label="Zoom out"
+              icon="remove"
+              onPress={() => void map.current?.zoomBy(-1)}
+            />
           </View>
           <Tooltip title="Find my field">
             <Pressable
@@ -319,7 +350,10 @@ export function MapPickerScreen({ initial = null, onClose = popWithResult }: Pro
               {acres != null ? (
                 <View style={styles.chip} testID="map-acres">
                   <MaterialIcons name="check" size={16} color={brand.green} />
-                  <Text style={styles.chipText} testID="map-acres-text">{`≈ ${acres.toFixed(2)} acres`}</Text>
+                  <Text
+                    style={styles.chipText}
+                    testID="map-acres-text"
+                  >{`≈ ${acres.toFixed(2)} acres`}</Text>
                 </View>
               ) : null}
               <Text style={styles.count} testID="map-corner-count">
@@ -339,7 +373,9 @@ export function MapPickerScreen({ initial = null, onClose = popWithResult }: Pro
               </Button>
               <Button
                 mode="text"
-                icon={({ size, color }) => <MaterialIcons name="delete" size={size} color={color} />}
+                icon={({ size, color }) => (
+                  <MaterialIcons name="delete" size={size} color={color} />
+                )}
                 onPress={() => setCorners([])}
                 testID="map-clear"
               >
@@ -364,7 +400,11 @@ export function MapPickerScreen({ initial = null, onClose = popWithResult }: Pro
           textColor="#FFFFFF"
           testID="map-use"
         >
-          {ready ? 'Use this land' : mode === 'corners' ? 'Tap 3 or more corners' : 'Tap your land first'}
+          {ready
+            ? 'Use this land'
+            : mode === 'corners'
+              ? 'Tap 3 or more corners'
+              : 'Tap your land first'}
         </Button>
       </View>
 

@@ -82,7 +82,12 @@ describe('placeAt', () => {
   test('names the place after its local name and joins distinct parts', async () => {
     const { repo } = answering({
       name: 'Rajwada',
-      address: { suburb: 'Old City', county: 'Indore', state_district: 'Indore', state: 'Madhya Pradesh' },
+      address: {
+        suburb: 'Old City',
+        county: 'Indore',
+        state_district: 'Indore',
+        state: 'Madhya Pradesh',
+      },
     });
     const place = await repo.placeAt(22.71961, 75.85771, 'en');
     expect(place).toEqual(
@@ -117,7 +122,12 @@ describe('placeAt', () => {
 describe('addressAt', () => {
   test('fills only what it finds, district suffix dropped without trimming', async () => {
     const { repo } = answering({
-      address: { hamlet: 'Khedi', county: 'Sanwer', state_district: ' Indore District', postcode: '453551' },
+      address: {
+        hamlet: 'Khedi',
+        county: 'Sanwer',
+        state_district: ' Indore District',
+        postcode: '453551',
+      },
     });
     expect(await repo.addressAt(1, 2)).toEqual({
       village: 'Khedi',
@@ -125,9 +135,9 @@ describe('addressAt', () => {
       district: ' Indore',
       pincode: '453551',
     });
-    expect(await answering({ address: { hamlet: 'Khedi', postcode: '1' } }).repo.addressAt(1, 2)).toEqual(
-      { village: 'Khedi', pincode: '1' },
-    );
+    expect(
+      await answering({ address: { hamlet: 'Khedi', postcode: '1' } }).repo.addressAt(1, 2),
+    ).toEqual({ village: 'Khedi', pincode: '1' });
   });
 });
 
@@ -151,7 +161,13 @@ describe('searchPlaces', () => {
   test('sends the search and reads results in order, rounded, name written once', async () => {
     const { repo, seen } = answering({
       results: [
-        { name: 'Indore', admin2: 'Indore', admin1: 'Madhya Pradesh', latitude: 22.71792, longitude: 75.8333 },
+        {
+          name: 'Indore',
+          admin2: 'Indore',
+          admin1: 'Madhya Pradesh',
+          latitude: 22.71792,
+          longitude: 75.8333,
+        },
         { name: 'Indore Cantt', admin1: 'Madhya Pradesh', latitude: 22.7, longitude: 75.8 },
       ],
     });
@@ -174,7 +190,9 @@ describe('searchPlaces', () => {
     ]) {
       await expect(answering(body).repo.searchPlaces('ab', 'en')).rejects.toThrow(FormatError);
     }
-    await expect(answering({ reason: 'x' }, 400).repo.searchPlaces('ab', 'en')).rejects.toMatchObject({
+    await expect(
+      answering({ reason: 'x' }, 400).repo.searchPlaces('ab', 'en'),
+    ).rejects.toMatchObject({
       isAxiosError: true,
     });
   });

@@ -80,7 +80,12 @@ export class WeatherRepository {
   ) {}
 
   /** The reverse answer, or null when the request failed in the HTTP client. */
-  private async reverse(lat: number, lon: number, zoom: number, lang: string): Promise<JsonObject | null> {
+  private async reverse(
+    lat: number,
+    lon: number,
+    zoom: number,
+    lang: string,
+  ): Promise<JsonObject | null> {
     let body: unknown;
     try {
       body = (

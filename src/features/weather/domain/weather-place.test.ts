@@ -1,7 +1,12 @@
 import { WeatherPlace } from './weather-place';
 
 test('the stored form keeps key order and writes an absent city id as null', () => {
-  const text = new WeatherPlace('Indore', 'Indore, Madhya Pradesh', 22.7196, 75.8577).toJsonString();
+  const text = new WeatherPlace(
+    'Indore',
+    'Indore, Madhya Pradesh',
+    22.7196,
+    75.8577,
+  ).toJsonString();
   expect(text).toBe(
     '{"name":"Indore","address":"Indore, Madhya Pradesh","lat":22.7196,"lon":75.8577,"cityId":null}',
   );

@@ -76,7 +76,12 @@ export function AreaSearchSheet({ search, onClose }: Props) {
   };
 
   return (
-    <BottomSheet visible onDismiss={() => onClose(null)} heightFraction={0.6} testID="area-search-sheet">
+    <BottomSheet
+      visible
+      onDismiss={() => onClose(null)}
+      heightFraction={0.6}
+      testID="area-search-sheet"
+    >
       <View style={styles.field}>
         <MaterialIcons name="search" size={22} color="#5F6B5F" />
         <TextInput
@@ -91,7 +96,9 @@ export function AreaSearchSheet({ search, onClose }: Props) {
           accessibilityLabel="Village, town or district"
           testID="area-search-field"
         />
-        {busy ? <ActivityIndicator size="small" color={brand.green} testID="area-search-busy" /> : null}
+        {busy ? (
+          <ActivityIndicator size="small" color={brand.green} testID="area-search-busy" />
+        ) : null}
       </View>
       {message != null ? (
         <Text style={styles.message} testID="area-search-message">
@@ -139,7 +146,13 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, fontSize: 16, color: '#191D19', paddingVertical: 12 },
   message: { color: '#6B6B6B', fontSize: 14, marginHorizontal: 20, marginVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
   rowText: { flex: 1 },
   name: { fontSize: 16, fontWeight: '600', color: '#191D19' },
   address: { fontSize: 13, color: '#5F6B5F', marginTop: 2 },

@@ -91,7 +91,9 @@ function swipeTo(index: number) {
 test('opens on the chosen item; photos only never build a player', () => {
   renderView(<MediaViewer items={[1, 2, 3, 4, 5].map(photo)} initialIndex={2} />);
   expect(screen.getByTestId('media-pager').props.initialScrollIndex).toBe(2);
-  expect(screen.getByTestId('media-page-2-image').props.source).toEqual({ uri: 'https://cdn.test/p3.jpg' });
+  expect(screen.getByTestId('media-page-2-image').props.source).toEqual({
+    uri: 'https://cdn.test/p3.jpg',
+  });
   expect(mockPlayers).toHaveLength(0);
 });
 

@@ -24,7 +24,11 @@ interface Props {
 }
 
 /** Photos and videos full screen, one per page, swiped sideways. */
-export function MediaViewer({ items, initialIndex, onClose = () => popWithResult(undefined) }: Props) {
+export function MediaViewer({
+  items,
+  initialIndex,
+  onClose = () => popWithResult(undefined),
+}: Props) {
   const { width } = useWindowDimensions();
   const start = Math.max(0, Math.min(items.length - 1, Math.trunc(initialIndex) || 0));
   const [current, setCurrent] = useState(start);
@@ -62,7 +66,10 @@ export function MediaViewer({ items, initialIndex, onClose = () => popWithResult
             index === current ? (
               <VideoPage url={item.url} width={width} height={pageHeight} />
             ) : (
-              <View style={[styles.blank, { width, height: pageHeight }]} testID={`media-page-${index}`} />
+              <View
+                style={[styles.blank, { width, height: pageHeight }]}
+                testID={`media-page-${index}`}
+              />
             )
           ) : (
             <ZoomablePhoto

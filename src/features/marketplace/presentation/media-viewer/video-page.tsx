@@ -2,7 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEvent, useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { Text } from '@/core/widgets/text';
 
@@ -72,7 +78,12 @@ export function VideoPage({ url, width, height }: { url: string; width: number; 
           accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
           testID="video-toggle"
         >
-          <VideoView player={player} style={styles.fill} contentFit="contain" nativeControls={false} />
+          <VideoView
+            player={player}
+            style={styles.fill}
+            contentFit="contain"
+            nativeControls={false}
+          />
           {ready && !isPlaying ? (
             <View style={styles.playIcon} pointerEvents="none" testID="video-play-icon">
               <MaterialIcons name="play-circle-filled" size={72} color="rgba(255,255,255,0.8)" />
@@ -101,9 +112,35 @@ const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
   hidden: { opacity: 0 },
   failed: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
-  playIcon: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  bar: { position: 'absolute', left: 16, right: 16, bottom: 24, height: 24, justifyContent: 'center' },
-  track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.25)', overflow: 'hidden' },
-  buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.45)' },
+  playIcon: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 24,
+    height: 24,
+    justifyContent: 'center',
+  },
+  track: {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    overflow: 'hidden',
+  },
+  buffered: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(255,255,255,0.45)',
+  },
   played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#FFFFFF' },
 });

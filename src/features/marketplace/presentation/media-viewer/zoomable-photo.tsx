@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { Animated, Image, PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import {
+  Animated,
+  Image,
+  PanResponder,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 const MAX_SCALE = 4;
 const ZOOMED = 1.01;
@@ -15,7 +22,16 @@ function spread(e: GestureResponderEvent): number {
 function makeZoom(onZoomedChange: (zoomed: boolean) => void) {
   const scale = new Animated.Value(1);
   const pan = new Animated.ValueXY({ x: 0, y: 0 });
-  const g = { scale: 1, x: 0, y: 0, startSpread: 0, startScale: 1, startX: 0, startY: 0, zoomed: false };
+  const g = {
+    scale: 1,
+    x: 0,
+    y: 0,
+    startSpread: 0,
+    startScale: 1,
+    startX: 0,
+    startY: 0,
+    zoomed: false,
+  };
 
   const apply = (next: number, x: number, y: number) => {
     g.scale = next;
@@ -75,7 +91,10 @@ export function ZoomablePhoto({ url, width, height, onZoomedChange, testID }: Pr
   return (
     <View style={[styles.page, { width, height }]} {...responder.panHandlers} testID={testID}>
       <Animated.View
-        style={[styles.fill, { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }]}
+        style={[
+          styles.fill,
+          { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] },
+        ]}
       >
         <Image
           source={{ uri: url }}

@@ -84,7 +84,9 @@ export function FarmMapCard({ point, boundary, label, height }: Props) {
           <Button
             mode="text"
             textColor={brand.green}
-            icon={({ size, color }) => <MaterialIcons name="directions" size={size} color={color} />}
+            icon={({ size, color }) => (
+              <MaterialIcons name="directions" size={size} color={color} />
+            )}
             onPress={() => void open(true)}
             testID="farm-map-directions"
           >
@@ -99,7 +101,13 @@ export function FarmMapCard({ point, boundary, label, height }: Props) {
 const styles = StyleSheet.create({
   card: { margin: 0, backgroundColor: '#FFFFFF' },
   clip: { borderRadius: 20, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 4, paddingVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 14,
+    paddingRight: 4,
+    paddingVertical: 4,
+  },
   text: { flex: 1 },
   line: { fontSize: 14, fontWeight: '600', color: '#1C2B1F' },
 });

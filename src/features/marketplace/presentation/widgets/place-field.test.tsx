@@ -9,7 +9,11 @@ import { PlaceField, type PlaceFieldProps } from './place-field';
 
 type Extra = Partial<PlaceFieldProps>;
 
-function Harness({ initial = '', onChanged, ...props }: Extra & { initial?: string; onChanged?: (v: string) => void }) {
+function Harness({
+  initial = '',
+  onChanged,
+  ...props
+}: Extra & { initial?: string; onChanged?: (v: string) => void }) {
   const [value, setValue] = useState(initial);
   const form = useFormValidation();
   return (
@@ -61,8 +65,10 @@ test.each([
   expect(screen.getByPlaceholderText('Search district')).toBeTruthy();
 });
 
-test('the filter matches anywhere in any case, in the loader\'s order', async () => {
-  renderView(<Harness options={async () => ['Jaipur', 'Pune', 'Nagpur', 'PURNIA', 'Kanpur Dehat']} />);
+test("the filter matches anywhere in any case, in the loader's order", async () => {
+  renderView(
+    <Harness options={async () => ['Jaipur', 'Pune', 'Nagpur', 'PURNIA', 'Kanpur Dehat']} />,
+  );
   await openSheet();
   fireEvent.changeText(screen.getByTestId('place-sheet-filter'), '  pur ');
   const shown = screen.getAllByTestId(/^place-choice-/).map((e) => e.props.testID);
@@ -99,7 +105,9 @@ test('an empty list goes straight to typing; the typed name is trimmed', async (
 
 test('a dismissed sheet or a cancelled dialog changes nothing; a failing loader neither', async () => {
   const onChanged = jest.fn();
-  const loader = jest.fn<Promise<readonly string[]>, []>().mockRejectedValueOnce(new TypeError('bad'));
+  const loader = jest
+    .fn<Promise<readonly string[]>, []>()
+    .mockRejectedValueOnce(new TypeError('bad'));
   loader.mockResolvedValue([]);
   renderView(<Harness options={loader} onChanged={onChanged} initial="Pune" />);
   fireEvent.press(screen.getByTestId('place-field'));

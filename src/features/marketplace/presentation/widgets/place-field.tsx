@@ -103,9 +103,10 @@ export function PlaceField({
   const askText = useAskText();
   const form = useFormScope();
   const [error, setError] = useState<string | null>(null);
-  const [sheet, setSheet] = useState<{ choices: readonly string[]; answer: (a: string | null) => void } | null>(
-    null,
-  );
+  const [sheet, setSheet] = useState<{
+    choices: readonly string[];
+    answer: (a: string | null) => void;
+  } | null>(null);
   const latest = useRef({ value, label, required });
   useEffect(() => {
     latest.current = { value, label, required };
@@ -147,7 +148,9 @@ export function PlaceField({
     }
     if (!mounted.current) return;
     if (choices.length > 0) {
-      const answer = await new Promise<string | null>((resolve) => setSheet({ choices, answer: resolve }));
+      const answer = await new Promise<string | null>((resolve) =>
+        setSheet({ choices, answer: resolve }),
+      );
       if (!mounted.current) return;
       setSheet(null);
       if (answer == null) return;
@@ -181,7 +184,13 @@ export function PlaceField({
             outlineColor={brand.fieldBorder}
             outlineStyle={styles.outline}
             style={styles.input}
-            right={showClear ? undefined : <TextInput.Icon icon={() => <MaterialIcons name="arrow-drop-down" size={24} color="#5F6B5F" />} />}
+            right={
+              showClear ? undefined : (
+                <TextInput.Icon
+                  icon={() => <MaterialIcons name="arrow-drop-down" size={24} color="#5F6B5F" />}
+                />
+              )
+            }
             testID={`${testID}-input`}
           />
         </View>
@@ -204,7 +213,9 @@ export function PlaceField({
           {error}
         </HelperText>
       ) : null}
-      {sheet != null ? <PlaceSheet label={label} choices={sheet.choices} onClose={sheet.answer} /> : null}
+      {sheet != null ? (
+        <PlaceSheet label={label} choices={sheet.choices} onClose={sheet.answer} />
+      ) : null}
     </View>
   );
 }
