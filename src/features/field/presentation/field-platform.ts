@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
-import { Linking } from 'react-native';
+
+import { fieldPosition } from '@/core/location/position';
+import { openAddress } from '@/core/platform/open-address';
 
 /** One GPS fix for a report (the shape of the location helpers' field fix). */
 export interface FieldFix {
@@ -18,23 +20,8 @@ export interface FieldPlatform {
   openAddress(address: string): Promise<boolean>;
 }
 
-const allowed = /^(https?:\/\/[^\s/?#]+[^\s]*|tel:\+?[0-9]+)$/i;
-
-// Stand-ins until the app's location helpers and address opener are wired
-// in: no fix (reports go without a position), and only web and dialler
-// addresses leave the app.
-export const defaultFieldPlatform: FieldPlatform = {
-  fieldPosition: () => Promise.reject(new Error('No location helper')),
-  async openAddress(address) {
-    if (!allowed.test(address)) return false;
-    try {
-      await Linking.openURL(address);
-      return true;
-    } catch {
-      return false;
-    }
-  },
-};
+// The app's location helper and address opener; tests give their own.
+export const defaultFieldPlatform: FieldPlatform = { fieldPosition, openAddress };
 
 export const FieldPlatformContext = createContext<FieldPlatform>(defaultFieldPlatform);
 
