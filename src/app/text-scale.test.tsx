@@ -1,15 +1,22 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { clampTextScale, setFontScaleOverride } from '@/core/platform/a11y';
 import { DEFAULT_FONT_SIZE, platformFontMultiplier } from '@/core/theme/text-scale';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
+import {
+  MapPickerScreen,
+  MapPickResult,
+} from '@/features/marketplace/presentation/map-picker-screen';
+import { FarmMapCard } from '@/features/marketplace/presentation/widgets/farm-map-card';
+import { PlaceField } from '@/features/marketplace/presentation/widgets/place-field';
 import { projectJson } from '@/features/marketplace/testing/market-fixtures';
 import { Project } from '@/features/projects/domain/project';
 import { rootNavigatorKey } from '@/router/navigation';
 import { userRecord } from '@/test-utils/fixtures';
 import { renderApp } from '@/test-utils/render-app';
+import { renderView } from '@/test-utils/render-view';
 
 // Every text on the main screens, at a system scale of 2.0 and 0.85, must be
 // drawn at clamp(scale, 0.9, 1.3) times the size it has at 1.0: the size the
@@ -90,6 +97,12 @@ interface Case {
   open: () => Promise<void>;
 }
 
+const corners = [
+  { lat: 18.52, lng: 73.856 },
+  { lat: 18.521, lng: 73.856 },
+  { lat: 18.521, lng: 73.857 },
+];
+
 const cases: Case[] = [
   {
     name: 'onboarding',
@@ -136,6 +149,32 @@ const cases: Case[] = [
       ];
       await screen.findByTestId('screen-HomeScreen');
       await screen.findByTestId('project-card-p1');
+    },
+  },
+  {
+    name: 'map picker',
+    open: async () => {
+      renderView(<MapPickerScreen initial={new MapPickResult(corners[0], corners)} />);
+      await screen.findByTestId('map-acres-text');
+    },
+  },
+  {
+    name: 'farm map card and place sheet',
+    open: async () => {
+      renderView(
+        <>
+          <FarmMapCard point={corners[0]} boundary={corners} label="North field" height={180} />
+          <PlaceField
+            label="District"
+            value="Pune"
+            onChange={() => undefined}
+            options={async () => ['Pune', 'Nagpur', 'Wardha']}
+          />
+        </>,
+      );
+      await screen.findByTestId('farm-map-line');
+      fireEvent.press(screen.getByTestId('place-field'));
+      await screen.findByTestId('place-sheet-type');
     },
   },
 ];

@@ -12,6 +12,7 @@ import {
 import { MediaViewer } from '@/features/marketplace/presentation/media-viewer/media-viewer';
 import { FarmMapCard } from '@/features/marketplace/presentation/widgets/farm-map-card';
 import { PlaceField } from '@/features/marketplace/presentation/widgets/place-field';
+import { brand, palette } from '@/core/theme/colours';
 
 // Browser tests reach views that no page of the app opens yet through this
 // page. Only the browser-test build compiles it in (see the router).
@@ -118,7 +119,7 @@ export function ViewsPage({ view }: { view?: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EDF3EC' },
+  page: { flex: 1, backgroundColor: brand.page },
   pad: { padding: 16 },
-  result: { fontSize: 12, padding: 16, color: '#191D19' },
+  result: { fontSize: 12, padding: 16, color: palette.onSurface },
 });

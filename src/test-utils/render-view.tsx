@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import {
   createAppContainer,
@@ -9,13 +8,13 @@ import {
 } from '@/app/app-container';
 import { AppServicesProvider } from '@/app/app-services';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
-import { AppTheme } from '@/core/theme/app-theme';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 import { DialogHost } from '@/core/widgets/dialogs';
 import { MessageHost } from '@/core/widgets/messages';
 
 import { testApiBase } from './api-base';
 
-/** One view with the app's providers and hosts around it, outside any navigator. */
+/** One view with the app's services, theme (text scale included) and hosts, outside any navigator. */
 export function renderView(
   view: ReactElement,
   options: Partial<AppContainerOptions> = {},
@@ -28,11 +27,11 @@ export function renderView(
   });
   const result = render(
     <AppServicesProvider container={container}>
-      <PaperProvider theme={AppTheme.light}>
+      <AppThemeProvider>
         {view}
         <MessageHost queue={container.messages} />
         <DialogHost controller={container.dialogs} />
-      </PaperProvider>
+      </AppThemeProvider>
     </AppServicesProvider>,
   );
   return { ...result, app: container };

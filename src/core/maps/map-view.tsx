@@ -8,11 +8,12 @@ import {
   hueColour,
   type MapController,
 } from './map-view.types';
+import { mapColours } from '@/core/theme/colours';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // Colours the map view turns into the default marker's hue on Android.
-const HUE_COLOURS: Record<number, string> = { 60: '#FFFF00' };
+const HUE_COLOURS: Record<number, string> = { 60: mapColours.cornerPin };
 
 /** Google Maps on the phone (the key comes from the build). */
 export function AppMapView({

@@ -16,6 +16,7 @@ import {
   type MapLatLng,
 } from './map-view.types';
 import { project, unproject, type Pixel } from './projection';
+import { mapColours } from '@/core/theme/colours';
 
 // The browser build has no map tiles: a projected drawing of the same
 // markers, polygons and lines, so taps give coordinates and corners drag
@@ -27,11 +28,11 @@ const PAN_SLOP = 4;
 const MIN_ZOOM = 2;
 const MAX_ZOOM = 21;
 const GRID = 256;
-const DEFAULT_PIN = '#EA4335';
+const DEFAULT_PIN = mapColours.pin;
 
 const looks = {
-  hybrid: { ground: '#2F4A32', grid: 'rgba(255,255,255,0.12)' },
-  standard: { ground: '#E9EEE4', grid: 'rgba(0,0,0,0.08)' },
+  hybrid: { ground: mapColours.groundHybrid, grid: mapColours.gridHybrid },
+  standard: { ground: mapColours.groundStandard, grid: mapColours.gridStandard },
 } as const;
 
 interface Drag {

@@ -62,6 +62,24 @@ export const palette = {
   skeletonBase: '#E6EAE3',
   skeletonHighlight: '#F6F8F4',
   skeletonBorder: '#E6ECE4',
+  /** Full-screen photo and video pages. */
+  black: '#000000',
+} as const;
+
+/** What maps draw: the farm outline, pins and the browser build's plain ground. */
+export const mapColours = {
+  /** A farm's outline and the edge between two corners. */
+  outline: '#FFC107',
+  /** A farm's fill, at 0.3 opacity. */
+  fill: 'rgba(76, 175, 80, 0.3)',
+  /** Corner pins: the default pin tinted to hue 60. */
+  cornerPin: '#FFFF00',
+  /** The default pin where the map has none of its own (the browser build). */
+  pin: '#EA4335',
+  groundHybrid: '#2F4A32',
+  groundStandard: '#E9EEE4',
+  gridHybrid: 'rgba(255,255,255,0.12)',
+  gridStandard: 'rgba(0,0,0,0.08)',
 } as const;
 
 /** The services table's accent colours and the home banners' gradients. */

@@ -4,6 +4,7 @@ import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themeSizes } from '@/core/theme/app-theme';
+import { palette } from '@/core/theme/colours';
 
 interface Props {
   visible: boolean;
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end', margin: 0 },
   container: { justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: themeSizes.bottomSheet.radius,
     borderTopRightRadius: themeSizes.bottomSheet.radius,
     paddingTop: 12,

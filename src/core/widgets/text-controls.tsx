@@ -8,6 +8,7 @@ import {
   Dialog as PaperDialog,
   HelperText as PaperHelperText,
   Menu as PaperMenu,
+  SegmentedButtons as PaperSegmentedButtons,
   Snackbar as PaperSnackbar,
   TextInput as PaperTextInput,
   Tooltip as PaperTooltip,
@@ -174,4 +175,37 @@ export function Tooltip(
   props: Omit<ComponentProps<typeof PaperTooltip>, 'titleMaxFontSizeMultiplier'>,
 ) {
   return <PaperTooltip {...props} titleMaxFontSizeMultiplier={CAP} />;
+}
+
+type SegmentedButtonsProps<T extends string> = {
+  value: T;
+  onValueChange: (value: T) => void;
+  buttons: ComponentProps<typeof PaperSegmentedButtons>['buttons'];
+  style?: StyleProp<ViewStyle>;
+};
+
+export function SegmentedButtons<T extends string>({
+  value,
+  onValueChange,
+  buttons,
+  style,
+}: SegmentedButtonsProps<T>) {
+  const factor = useTextSizeFactor();
+  // Each segment's label is the toolkit's text; its item takes the cap too.
+  const scaledButtons = buttons.map((b) => {
+    const item = {
+      ...b,
+      labelStyle: scaled(b.labelStyle, factor),
+      labelMaxFontSizeMultiplier: CAP,
+    };
+    return item;
+  });
+  return (
+    <PaperSegmentedButtons
+      value={value}
+      onValueChange={(v: string) => onValueChange(v as T)}
+      buttons={scaledButtons}
+      style={style}
+    />
+  );
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, SegmentedButtons, Tooltip } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { polygonAcres, polygonCentre, type GeoPoint } from '@/core/geo/geo';
 import { LocationException, currentPosition } from '@/core/location/position';
@@ -16,9 +16,10 @@ import type {
 } from '@/core/maps/map-view.types';
 import { selectionClick } from '@/core/platform/haptics';
 import { useMounted } from '@/core/platform/use-mounted';
-import { brand } from '@/core/theme/app-theme';
+import { brand, mapColours, palette } from '@/core/theme/colours';
 import { useShowMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
+import { Appbar, Button, SegmentedButtons, Tooltip } from '@/core/widgets/text-controls';
 import { useWeatherRepository } from '@/features/weather/application/weather-services';
 import type { WeatherPlace } from '@/features/weather/domain/weather-place';
 import { popWithResult } from '@/router/navigation';
@@ -50,7 +51,7 @@ export function fromLatLng(c: MapLatLng): GeoPoint {
 }
 
 const INDIA: MapCamera = { center: { latitude: 22.72, longitude: 75.86 }, zoom: 5 };
-const AMBER = '#FFC107';
+const AMBER = mapColours.outline;
 
 /** The starting camera that frames a farm: its corners, else its point. */
 export function farmCamera(
@@ -76,7 +77,7 @@ export function farmPolygon(points: readonly GeoPoint[]): MapPolygon {
   return {
     id: 'farm',
     coordinates: points.map(toLatLng),
-    fillColor: 'rgba(76, 175, 80, 0.3)',
+    fillColor: mapColours.fill,
     strokeColor: AMBER,
     strokeWidth: 3,
     geodesic: false,
@@ -284,7 +285,7 @@ export function MapPickerScreen({ initial = null, onClose = popWithResult }: Pro
         <View style={styles.modes}>
           <SegmentedButtons
             value={mode}
-            onValueChange={(v) => setMode(v === 'pin' ? 'pin' : 'corners')}
+            onValueChange={(v: string) => setMode(v === 'pin' ? 'pin' : 'corners')}
             style={styles.segments}
             buttons={[
               {
@@ -397,7 +398,7 @@ export function MapPickerScreen({ initial = null, onClose = popWithResult }: Pro
           style={styles.use}
           contentStyle={styles.useContent}
           buttonColor={brand.green}
-          textColor="#FFFFFF"
+          textColor={palette.white}
           testID="map-use"
         >
           {ready
@@ -421,40 +422,45 @@ const styles = StyleSheet.create({
   title: { color: brand.darkGreen, fontSize: 21, fontWeight: '700' },
   body: { flex: 1 },
   modes: { position: 'absolute', top: 12, left: 16, right: 16 },
-  segments: { backgroundColor: '#FFFFFF', borderRadius: 20 },
+  segments: { backgroundColor: palette.white, borderRadius: 20 },
   segment: { flex: 1 },
   side: { position: 'absolute', right: 12, bottom: 16, alignItems: 'center', gap: 12 },
-  zoomColumn: { backgroundColor: '#FFFFFF', borderRadius: 14, overflow: 'hidden', elevation: 3 },
+  zoomColumn: {
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    overflow: 'hidden',
+    elevation: 3,
+  },
   zoomButton: { width: 56, height: 52, alignItems: 'center', justifyContent: 'center' },
   gps: {
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
   },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     padding: 16,
     gap: 12,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  hint: { flex: 1, fontSize: 15, color: '#3C4A3E' },
+  hint: { flex: 1, fontSize: 15, color: palette.inkSoft },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#E3F4E5',
+    backgroundColor: palette.greenPale,
     borderRadius: 16,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
   chipText: { fontSize: 14, fontWeight: '600', color: brand.darkGreen },
-  count: { fontSize: 15, color: '#3C4A3E' },
+  count: { fontSize: 15, color: palette.inkSoft },
   use: { borderRadius: 16 },
   useContent: { height: 54 },
 });

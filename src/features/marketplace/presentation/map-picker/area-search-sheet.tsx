@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { brand } from '@/core/theme/app-theme';
+import { brand, palette } from '@/core/theme/colours';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
+import { SearchField } from '@/core/widgets/search-field';
 import { Text } from '@/core/widgets/text';
 import type { WeatherPlace } from '@/features/weather/domain/weather-place';
 
@@ -82,24 +83,15 @@ export function AreaSearchSheet({ search, onClose }: Props) {
       heightFraction={0.6}
       testID="area-search-sheet"
     >
-      <View style={styles.field}>
-        <MaterialIcons name="search" size={22} color="#5F6B5F" />
-        <TextInput
-          value={text}
-          onChangeText={onChanged}
-          onSubmitEditing={onSubmit}
-          placeholder="Village, town or district"
-          placeholderTextColor="#8A948A"
-          returnKeyType="search"
-          autoFocus
-          style={styles.input}
-          accessibilityLabel="Village, town or district"
-          testID="area-search-field"
-        />
-        {busy ? (
-          <ActivityIndicator size="small" color={brand.green} testID="area-search-busy" />
-        ) : null}
-      </View>
+      <SearchField
+        value={text}
+        onChangeText={onChanged}
+        onSubmit={onSubmit}
+        placeholder="Village, town or district"
+        autoFocus
+        busy={busy}
+        testID="area-search-field"
+      />
       {message != null ? (
         <Text style={styles.message} testID="area-search-message">
           {message}
@@ -132,20 +124,7 @@ export function AreaSearchSheet({ search, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 14,
-    minHeight: 52,
-    borderWidth: 1,
-    borderColor: brand.fieldBorder,
-    borderRadius: 16,
-  },
-  input: { flex: 1, fontSize: 16, color: '#191D19', paddingVertical: 12 },
-  message: { color: '#6B6B6B', fontSize: 14, marginHorizontal: 20, marginVertical: 8 },
+  message: { color: palette.grey, fontSize: 14, marginHorizontal: 20, marginVertical: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -154,6 +133,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   rowText: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '600', color: '#191D19' },
-  address: { fontSize: 13, color: '#5F6B5F', marginTop: 2 },
+  name: { fontSize: 16, fontWeight: '600', color: palette.onSurface },
+  address: { fontSize: 13, color: palette.sage, marginTop: 2 },
 });

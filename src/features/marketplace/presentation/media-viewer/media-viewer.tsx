@@ -7,13 +7,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
+import { Appbar } from '@/core/widgets/text-controls';
 import type { MediaItem } from '@/features/marketplace/domain/models';
 import { popWithResult } from '@/router/navigation';
 
 import { VideoPage } from './video-page';
 import { ZoomablePhoto } from './zoomable-photo';
+import { palette } from '@/core/theme/colours';
 
 interface Props {
   items: readonly MediaItem[];
@@ -45,7 +46,7 @@ export function MediaViewer({
   return (
     <View style={styles.page} testID="screen-MediaViewer">
       <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
-        <Appbar.BackAction color="#FFFFFF" onPress={onClose} testID="media-viewer-back" />
+        <Appbar.BackAction color={palette.white} onPress={onClose} testID="media-viewer-back" />
       </Appbar.Header>
       <FlatList
         data={items}
@@ -87,7 +88,7 @@ export function MediaViewer({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  bar: { backgroundColor: '#000000', elevation: 0 },
-  blank: { backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.black },
+  bar: { backgroundColor: palette.black, elevation: 0 },
+  blank: { backgroundColor: palette.black },
 });

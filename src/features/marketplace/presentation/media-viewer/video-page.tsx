@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Text } from '@/core/widgets/text';
+import { palette } from '@/core/theme/colours';
 
 function ProgressBar({ player }: { player: VideoPlayer }) {
   const [width, setWidth] = useState(0);
@@ -94,7 +95,7 @@ export function VideoPage({ url, width, height }: { url: string; width: number; 
           <ProgressBar player={player} />
         ) : (
           <View style={styles.playIcon} pointerEvents="none">
-            <ActivityIndicator size="large" color="#FFFFFF" testID="video-loading" />
+            <ActivityIndicator size="large" color={palette.white} testID="video-loading" />
           </View>
         )}
       </>
@@ -108,10 +109,10 @@ export function VideoPage({ url, width, height }: { url: string; width: number; 
 }
 
 const styles = StyleSheet.create({
-  page: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  page: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.black },
   fill: { flex: 1, width: '100%' },
   hidden: { opacity: 0 },
-  failed: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  failed: { color: palette.white, fontSize: 16, textAlign: 'center' },
   playIcon: {
     position: 'absolute',
     top: 0,
@@ -142,5 +143,5 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: 'rgba(255,255,255,0.45)',
   },
-  played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.white },
 });

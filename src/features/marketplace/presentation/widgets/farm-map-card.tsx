@@ -1,16 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config/app-config';
 import { polygonAcres, type GeoPoint } from '@/core/geo/geo';
 import { AppMapView } from '@/core/maps/map-view';
 import { openAddress } from '@/core/platform/open-address';
 import { useMounted } from '@/core/platform/use-mounted';
-import { brand } from '@/core/theme/app-theme';
+import { themeSizes } from '@/core/theme/app-theme';
+import { brand, palette } from '@/core/theme/colours';
 import { useShowMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
+import { Button } from '@/core/widgets/text-controls';
 
 import { farmCamera, farmPolygon, toLatLng } from '../map-picker-screen';
 
@@ -59,7 +60,7 @@ export function FarmMapCard({ point, boundary, label, height }: Props) {
   if (mapped) parts.push(`≈ ${polygonAcres(boundary).toFixed(2)} acres mapped`);
 
   return (
-    <Card style={styles.card} testID="farm-map-card">
+    <View style={styles.card} testID="farm-map-card">
       <View style={styles.clip}>
         <AppMapView
           style={{ height }}
@@ -94,13 +95,22 @@ export function FarmMapCard({ point, boundary, label, height }: Props) {
           </Button>
         </View>
       </View>
-    </Card>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 0, backgroundColor: '#FFFFFF' },
-  clip: { borderRadius: 20, overflow: 'hidden' },
+  // The theme's card: white, rounded, a light shadow, no outer margin.
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: themeSizes.card.radius,
+    elevation: themeSizes.card.elevation,
+    shadowColor: themeSizes.card.shadow,
+    shadowOpacity: 1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  clip: { borderRadius: themeSizes.card.radius, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -109,5 +119,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   text: { flex: 1 },
-  line: { fontSize: 14, fontWeight: '600', color: '#1C2B1F' },
+  line: { fontSize: 14, fontWeight: '600', color: palette.ink },
 });

@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
-import { Button, HelperText, IconButton, TextInput, Tooltip } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { useMounted } from '@/core/platform/use-mounted';
-import { brand } from '@/core/theme/app-theme';
+import { brand, palette } from '@/core/theme/colours';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { useAskText } from '@/core/widgets/dialogs';
+import { SearchField } from '@/core/widgets/search-field';
 import { Text } from '@/core/widgets/text';
+import { Button, HelperText, TextInput, Tooltip } from '@/core/widgets/text-controls';
 
 import { checkFormField, useFormScope } from '@/core/widgets/form-field';
 
@@ -29,19 +31,13 @@ function PlaceSheet({ label, choices, onClose }: PlaceSheetProps) {
   const hint = `Search ${label.toLowerCase()}`;
   return (
     <BottomSheet visible onDismiss={() => onClose(null)} heightFraction={0.8} testID="place-sheet">
-      <View style={styles.filter}>
-        <MaterialIcons name="search" size={22} color="#5F6B5F" />
-        <NativeTextInput
-          value={filter}
-          onChangeText={setFilter}
-          placeholder={hint}
-          placeholderTextColor="#8A948A"
-          autoFocus={choices.length > FOCUS_FILTER_ABOVE}
-          style={styles.filterInput}
-          accessibilityLabel={hint}
-          testID="place-sheet-filter"
-        />
-      </View>
+      <SearchField
+        value={filter}
+        onChangeText={setFilter}
+        placeholder={hint}
+        autoFocus={choices.length > FOCUS_FILTER_ABOVE}
+        testID="place-sheet-filter"
+      />
       <FlatList
         style={styles.list}
         data={shown}
@@ -187,7 +183,9 @@ export function PlaceField({
             right={
               showClear ? undefined : (
                 <TextInput.Icon
-                  icon={() => <MaterialIcons name="arrow-drop-down" size={24} color="#5F6B5F" />}
+                  icon={() => (
+                    <MaterialIcons name="arrow-drop-down" size={24} color={palette.sage} />
+                  )}
                 />
               )
             }
@@ -222,23 +220,10 @@ export function PlaceField({
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: 12 },
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: palette.white },
   outline: { borderRadius: 16 },
   clear: { position: 'absolute', right: 2, top: 10 },
-  filter: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 14,
-    minHeight: 52,
-    borderWidth: 1,
-    borderColor: brand.fieldBorder,
-    borderRadius: 16,
-  },
-  filterInput: { flex: 1, fontSize: 16, color: '#191D19', paddingVertical: 12 },
   list: { flex: 1 },
   choice: { paddingHorizontal: 24, paddingVertical: 14 },
-  choiceText: { fontSize: 16, color: '#191D19' },
+  choiceText: { fontSize: 16, color: palette.onSurface },
 });

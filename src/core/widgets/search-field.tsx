@@ -1,0 +1,70 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { brand, palette } from '@/core/theme/colours';
+
+import { TextInput } from './text-controls';
+
+interface Props {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  autoFocus?: boolean;
+  /** The keyboard's search action. */
+  onSubmit?: () => void;
+  /** A small spinner at the field's end. */
+  busy?: boolean;
+  testID?: string;
+}
+
+/** The search field at the top of a picking sheet: a search icon in front. */
+export function SearchField({
+  value,
+  onChangeText,
+  placeholder,
+  autoFocus,
+  onSubmit,
+  busy,
+  testID,
+}: Props) {
+  return (
+    <TextInput
+      mode="outlined"
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      autoFocus={autoFocus}
+      returnKeyType={onSubmit != null ? 'search' : undefined}
+      onSubmitEditing={onSubmit}
+      outlineColor={brand.fieldBorder}
+      activeOutlineColor={brand.green}
+      outlineStyle={styles.outline}
+      style={styles.field}
+      accessibilityLabel={placeholder}
+      left={
+        <TextInput.Icon
+          icon={({ size }) => <MaterialIcons name="search" size={size} color={palette.sage} />}
+        />
+      }
+      right={
+        busy === true ? (
+          <TextInput.Icon
+            icon={() => (
+              <ActivityIndicator
+                size="small"
+                color={brand.green}
+                testID={testID == null ? undefined : `${testID}-busy`}
+              />
+            )}
+          />
+        ) : undefined
+      }
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginHorizontal: 16, marginBottom: 8, backgroundColor: palette.white },
+  outline: { borderRadius: 16 },
+});
