@@ -36,6 +36,17 @@ describe('fromGeoJsonPolygon', () => {
     expect(fromGeoJsonPolygon(value)).toEqual([]);
   });
 
+  test('a coordinate too large for a double reads as 0', () => {
+    const value: unknown = JSON.parse(
+      '{"type":"Polygon","coordinates":[[[1e400,5],[2,-1e400],[3,4]]]}',
+    );
+    expect(fromGeoJsonPolygon(value)).toEqual([
+      { lat: 5, lng: 0 },
+      { lat: 0, lng: 2 },
+      { lat: 4, lng: 3 },
+    ]);
+  });
+
   test.each([
     [
       'a closed ring of five',
@@ -179,6 +190,39 @@ describe('polygonAcres', () => {
     expect(Math.abs(acres - expected) / expected).toBeLessThan(1e-6);
   });
 
+  // Readers give 0 for a coordinate that is not finite, but a caller may
+  // still hand in huge finite corners: the acres stay a number, never NaN.
+  test.each([
+    [
+      'huge longitudes',
+      [
+        { lat: 0, lng: -1e308 },
+        { lat: 0, lng: 1e308 },
+        { lat: 1, lng: 1e308 },
+      ],
+    ],
+    [
+      'an infinite corner',
+      [
+        { lat: 0, lng: 0 },
+        { lat: 0, lng: Infinity },
+        { lat: 1, lng: 1 },
+      ],
+    ],
+    [
+      'a NaN corner',
+      [
+        { lat: 0, lng: 0 },
+        { lat: NaN, lng: 1 },
+        { lat: 1, lng: 1 },
+      ],
+    ],
+  ])('%s give a finite area of at least 0', (_label, boundary) => {
+    const acres = polygonAcres(boundary);
+    expect(Number.isFinite(acres)).toBe(true);
+    expect(acres).toBeGreaterThanOrEqual(0);
+  });
+
   test('drawing order does not change the area', () => {
     const corners = square(18.5, 73.9, 250);
     expect(polygonAcres([...corners].reverse())).toBeCloseTo(polygonAcres(corners), 10);
@@ -197,6 +241,35 @@ describe('polygonCentre', () => {
     expect(polygonCentre(corners)).toEqual({ lat: 1, lng: 1 });
     // A repeated corner counts twice.
     expect(polygonCentre([...corners, { lat: 2, lng: 2 }])).toEqual({ lat: 1.2, lng: 1.2 });
+  });
+
+  test.each([
+    [
+      'huge corners whose sum overflows',
+      [
+        { lat: 1.5e308, lng: 1.5e308 },
+        { lat: 1.5e308, lng: 1.5e308 },
+      ],
+      { lat: 1.5e308, lng: 1.5e308 },
+    ],
+    [
+      'an infinite corner',
+      [
+        { lat: Infinity, lng: 2 },
+        { lat: 2, lng: -Infinity },
+      ],
+      { lat: 1, lng: 1 },
+    ],
+    [
+      'a NaN corner',
+      [
+        { lat: NaN, lng: 4 },
+        { lat: 4, lng: NaN },
+      ],
+      { lat: 2, lng: 2 },
+    ],
+  ])('%s give a finite centre', (_label, boundary, centre) => {
+    expect(polygonCentre(boundary)).toEqual(centre);
   });
 
   test('an empty boundary throws', () => {

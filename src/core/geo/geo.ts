@@ -1,4 +1,4 @@
-import { FormatError } from '@/core/utils/json-read';
+import { finiteOrZero, FormatError } from '@/core/utils/json-read';
 import { isJsonObject } from '@/core/utils/json-types';
 
 /** A map point in decimal degrees. */
@@ -18,7 +18,7 @@ const squareMetresPerAcre = 4046.8564224;
 
 function coordinate(value: unknown): number {
   if (typeof value !== 'number') throw new FormatError('polygon coordinate must be a number');
-  return value;
+  return finiteOrZero(value);
 }
 
 /**
@@ -67,18 +67,25 @@ export function polygonAcres(boundary: readonly GeoPoint[]): number {
     sum += (b.lng - a.lng) * rad * (2 + Math.sin(a.lat * rad) + Math.sin(b.lat * rad));
   }
   const area = (sum * earthRadiusM * earthRadiusM) / 2;
-  if (area === 0) return 0;
+  // Corners far outside the globe (a longitude of 1e308) overflow the sum.
+  if (area === 0 || !Number.isFinite(area)) return 0;
   return Math.abs(area) / squareMetresPerAcre;
 }
 
 /** The plain mean of the corners (not an area-weighted centroid). */
 export function polygonCentre(boundary: readonly GeoPoint[]): GeoPoint {
   if (boundary.length === 0) throw new RangeError('a boundary needs at least one point');
-  let lat = 0;
-  let lng = 0;
-  for (const p of boundary) {
-    lat += p.lat;
-    lng += p.lng;
-  }
-  return { lat: lat / boundary.length, lng: lng / boundary.length };
+  return { lat: mean(boundary.map((p) => p.lat)), lng: mean(boundary.map((p) => p.lng)) };
+}
+
+// Finite for any finite values: when the plain sum overflows, each value is
+// divided first. Values that are not finite count as 0.
+function mean(values: readonly number[]): number {
+  const n = values.length;
+  let sum = 0;
+  for (const v of values) sum += finiteOrZero(v);
+  if (Number.isFinite(sum)) return sum / n;
+  let scaled = 0;
+  for (const v of values) scaled += finiteOrZero(v) / n;
+  return finiteOrZero(scaled);
 }

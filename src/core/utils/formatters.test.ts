@@ -19,9 +19,16 @@ describe('formatInr', () => {
     [-2000000, '-₹20,00,000'],
     [-0.4, '₹0'],
     [1e21, '₹1,00,00,00,00,00,00,00,00,00,000'],
-    [NaN, 'NaN'],
-    [Infinity, '₹∞'],
-    [-Infinity, '-₹∞'],
+    [
+      Number.MAX_VALUE,
+      `₹${BigInt(Number.MAX_VALUE)
+        .toString()
+        .replace(/\B(?=(\d{2})*\d{3}$)/g, ',')}`,
+    ],
+    // Never "NaN" or "∞" on a screen.
+    [NaN, '₹0'],
+    [Infinity, '₹0'],
+    [-Infinity, '₹0'],
   ])('%p → %s', (amount, text) => {
     expect(formatInr(amount)).toBe(text);
   });
@@ -44,8 +51,9 @@ describe('formatInrCompact', () => {
     [1234567890, '₹123.5 Cr'],
     [-500, '-₹500'],
     [-2000000, '-₹20,00,000'],
-    [NaN, 'NaN'],
-    [Infinity, '₹∞'],
+    [NaN, '₹0'],
+    [Infinity, '₹0'],
+    [-Infinity, '₹0'],
   ])('%p → %s', (amount, text) => {
     expect(formatInrCompact(amount)).toBe(text);
   });

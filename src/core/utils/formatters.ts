@@ -29,10 +29,9 @@ function groupIndian(digits: string): string {
 function makeInrFormat(): NumberFormatter {
   return {
     format(value: number): string {
-      // Mirrors the reference formatter: not-a-number is the bare "NaN",
-      // infinities keep their sign and the rupee sign.
-      if (Number.isNaN(value)) return 'NaN';
-      if (!Number.isFinite(value)) return value < 0 ? '-₹∞' : '₹∞';
+      // A figure that is not finite is shown as ₹0, like a number the
+      // readers could not read: never "NaN" or "₹∞" on a screen.
+      if (!Number.isFinite(value)) return '₹0';
       // Whole rupees, halves away from zero (Math.round alone would send
       // -2.5 to -2). An amount that rounds to 0 reads ₹0, never -₹0.
       const whole = Math.round(Math.abs(value));
@@ -97,7 +96,7 @@ export function formatInr(amount: number): string {
 
 /**
  * The amount in crores, lakhs or thousands with one decimal (₹2.5 Cr,
- * ₹2.5 L, ₹1.5K); below 1,000, negative or not finite, the full
+ * ₹2.5 L, ₹1.5K); below 1,000, negative or not finite (₹0), the full
  * `formatInr` text. The rounding happens after the threshold test, so
  * 99,960 reads ₹100.0K and 9,999,999 reads ₹100.0 L (as specified).
  */

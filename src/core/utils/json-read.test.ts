@@ -1,4 +1,24 @@
-import { parseIsoDate } from './json-read';
+import { FormatError, intOrZero, parseIsoDate } from './json-read';
+
+describe('intOrZero', () => {
+  test.each([
+    ['{"n": 12.9}', 12],
+    ['{"n": -12.9}', -12],
+    ['{"n": -0.5}', 0],
+    ['{"n": null}', 0],
+    ['{}', 0],
+    // Too large for a double: JSON.parse gives an infinity, read as 0.
+    ['{"n": 1e400}', 0],
+    ['{"n": -1e400}', 0],
+    ['{"n": 1e308}', 1e308],
+  ])('%s reads as %p', (text, n) => {
+    expect(intOrZero(JSON.parse(text) as Record<string, unknown>, 'n')).toBe(n);
+  });
+
+  test('a text fails the read', () => {
+    expect(() => intOrZero({ n: '12' }, 'n')).toThrow(FormatError);
+  });
+});
 
 describe('parseIsoDate', () => {
   test('a bare date is local midnight, not UTC', () => {

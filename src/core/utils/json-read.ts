@@ -37,12 +37,18 @@ export function optBool(json: JsonObject, key: string): boolean | null {
   return v;
 }
 
-/** A JSON number cut toward zero; absent or null gives 0. */
+/** The number when it is finite, else 0: no reader hands on NaN or an infinity. */
+export function finiteOrZero(value: number): number {
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** A JSON number cut toward zero; absent, null or not finite (1e400) gives 0. */
 export function intOrZero(json: JsonObject, key: string): number {
   const v = json[key];
   if (v == null) return 0;
   if (typeof v !== 'number') throw new FormatError(`${key} must be a number`);
-  return Math.trunc(v);
+  // `+ 0` turns the -0 of Math.trunc(-0.5) into 0.
+  return Math.trunc(finiteOrZero(v)) + 0;
 }
 
 /** A list that may be absent or null (empty then); every element an object. */

@@ -17,6 +17,8 @@ test.each([
   ['Retry in 30s', null],
   ['Wait 12seconds', null],
   ['Too many requests', null],
+  // A count too long for a double is no wait, never "Resend in Infinitys".
+  [`Wait ${'9'.repeat(400)} seconds`, 0],
 ])('cooldown named by %p → %p', (text, seconds) => {
   expect(parseCooldownSeconds(text)).toBe(seconds);
 });

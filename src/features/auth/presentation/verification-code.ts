@@ -10,7 +10,10 @@ export function codeDigits(text: string): string {
 /** The wait a server text names ("… 42 seconds …"), or null when it names none. */
 export function parseCooldownSeconds(text: string): number | null {
   const match = /(\d+) seconds/.exec(text);
-  return match == null ? null : Number(match[1]);
+  if (match == null) return null;
+  // Four hundred digits read as Infinity, which must never reach the label.
+  const seconds = Number(match[1]);
+  return Number.isFinite(seconds) ? seconds : 0;
 }
 
 export function resendLabel(cooldown: number): string {

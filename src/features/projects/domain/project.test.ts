@@ -111,6 +111,37 @@ describe('reading', () => {
   });
 });
 
+describe('numbers that are not finite read as 0', () => {
+  // JSON.parse reads 1e400 as Infinity.
+  const parsed = (field: string, raw: string): Project => {
+    const text = JSON.stringify(projectJson({ [field]: '__V__' })).replace('"__V__"', raw);
+    return Project.fromJson(JSON.parse(text));
+  };
+  test.each([
+    ['funding_target', 'fundingTarget'],
+    ['raised_amount', 'raisedAmount'],
+    ['min_investment', 'minInvestment'],
+    ['investor_count', 'investorCount'],
+    ['expected_return_pct', 'expectedReturnPct'],
+    ['investor_share_pct', 'investorSharePct'],
+    ['area_acres', 'areaAcres'],
+  ] as const)('%s', (field, prop) => {
+    for (const raw of ['1e400', '-1e400']) expect(parsed(field, raw)[prop]).toBe(0);
+    if (field !== 'investor_count') {
+      for (const raw of ['"1e400"', '"-1e400"', '"NaN"']) expect(parsed(field, raw)[prop]).toBe(0);
+    }
+  });
+
+  test('a parcel point at 1e400 reads as 0, 0', () => {
+    const text = JSON.stringify(
+      projectJson({ land_parcel: parcelJson({ latitude: 'A', longitude: 'B' }) }),
+    )
+      .replace('"A"', '1e400')
+      .replace('"B"', '"-1e400"');
+    expect(Project.fromJson(JSON.parse(text)).point).toEqual({ lat: 0, lng: 0 });
+  });
+});
+
 describe('derived rules', () => {
   test.each([
     [{ status: 'GROWING', funding_target: 100000, raised_amount: 100000 }, false, 'growing'],
@@ -128,6 +159,9 @@ describe('derived rules', () => {
     [50000, 12500, 0.25],
     [0, 12500, 0],
     [50000, -10, 0],
+    // Finite figures whose ratio overflows still stay within 0 to 1.
+    [Number.MIN_VALUE, Number.MAX_VALUE, 1],
+    [-Number.MIN_VALUE, Number.MAX_VALUE, 0],
   ])('target %p raised %p: progress %p', (target, raised, progress) => {
     expect(read({ funding_target: target, raised_amount: raised }).fundingProgress).toBe(progress);
   });

@@ -141,7 +141,9 @@ export class Project {
 
   get fundingProgress(): number {
     if (this.fundingTarget === 0) return 0;
-    return Math.min(1, Math.max(0, this.raisedAmount / this.fundingTarget));
+    const ratio = this.raisedAmount / this.fundingTarget;
+    // Read figures are finite, but their ratio may still not be a number.
+    return Number.isNaN(ratio) ? 0 : Math.min(1, Math.max(0, ratio));
   }
 
   /** Planned length in months, 1 to 120. */
@@ -149,7 +151,7 @@ export class Project {
     const days = Math.trunc((this.plannedHarvest.getTime() - this.plannedSowing.getTime()) / dayMs);
     const months = days / 30;
     const rounded = Math.sign(months) * Math.round(Math.abs(months));
-    return Math.min(120, Math.max(1, rounded));
+    return Number.isNaN(rounded) ? 1 : Math.min(120, Math.max(1, rounded));
   }
 
   /** The stage after this one; none after "CLOSED" or outside the order. */

@@ -71,6 +71,48 @@ test.each<[string, Json, string]>([
   expect(screen.getByText(place)).toBeTruthy();
 });
 
+// A wire number too large for a double (1e400) parses as Infinity; a text
+// like "1e400" reads as Infinity with Number() too.
+function hostile(field: string, raw: string): Project {
+  const text = JSON.stringify(projectJson({ [field]: '__HOSTILE__' }));
+  return Project.fromJson(JSON.parse(text.replace('"__HOSTILE__"', raw)));
+}
+
+describe('numbers that are not finite', () => {
+  const fields = [
+    'funding_target',
+    'raised_amount',
+    'expected_return_pct',
+    'area_acres',
+    'investor_count',
+    'min_investment',
+  ];
+  const values = ['1e400', '-1e400', '"1e400"', '"-1e400"', '"NaN"', '"Infinity"'];
+  const cases = fields.flatMap((f) =>
+    values.filter((v) => f !== 'investor_count' || !v.startsWith('"')).map((v) => [f, v]),
+  );
+
+  test.each(cases)('%s = %s shows no NaN or infinity', (field, raw) => {
+    const project = hostile(field, raw);
+    expect(Number.isFinite(project.fundingProgress)).toBe(true);
+    render(
+      <PaperProvider>
+        <ProjectCard project={project} onTap={() => undefined} />
+      </PaperProvider>,
+    );
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(/NaN|∞|Infinity/);
+  });
+
+  test('a target and amount both at 1e400 read as no target', () => {
+    const text = JSON.stringify(projectJson({ funding_target: 'T', raised_amount: 'R' }))
+      .replace('"T"', '1e400')
+      .replace('"R"', '1e400');
+    card(JSON.parse(text) as Json);
+    expect(shown('Farmer-funded')).toBe(true);
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(/NaN|∞|Infinity/);
+  });
+});
+
 test('the whole card runs its action', () => {
   const onTap = jest.fn();
   card({ id: 'p7' }, onTap);
