@@ -14,7 +14,7 @@ import { SkeletonList, SkeletonProjectCard } from '@/core/widgets/skeleton';
 import { useMarket } from '@/features/marketplace/application/market-services';
 import { UserRole } from '@/features/marketplace/domain/user-role';
 import { useEnsureRole } from '@/features/marketplace/presentation/role-gate';
-import { projectKeys, projectsProvider } from '@/features/projects/data/projects-repository';
+import { projectKeys, projectsProvider } from '@/features/projects/application/providers';
 import { ProjectCard } from '@/features/projects/presentation/project-card';
 import type { RootParamList } from '@/router/route-types';
 

@@ -20,7 +20,7 @@ import {
   projectKeys,
   projectsProvider,
   projectUpdatesProvider,
-} from '@/features/projects/data/projects-repository';
+} from '@/features/projects/application/providers';
 import { setupMswServer, testApiBase } from '@/test-utils/msw';
 
 import {
@@ -132,6 +132,38 @@ describe('caching', () => {
     expect(queryClient.getQueryData(marketKeys.myParcels())).toBeUndefined();
     await watch(queryClient, myParcelsProvider(market));
     expect(seen).toEqual(['GET /land-parcels/mine', 'GET /land-parcels/mine']);
+  });
+
+  test('a second screen watching a list shares the answer; invalidation fetches it again', async () => {
+    const { market, queryClient, seen } = setup();
+    const lists = [
+      myProjectsProvider(market),
+      farmerLeasesProvider(market),
+      lessorLeasesProvider(market),
+      myParcelsProvider(market),
+      myInvestmentsProvider(market),
+      projectExpensesProvider(market, 'pr1'),
+      settlementProvider(market, 'pr1'),
+      landDocumentsProvider(market, 'p1'),
+      expenseCategoriesProvider(market),
+    ];
+    for (const options of lists) {
+      seen.length = 0;
+      const first = await watch(queryClient, options);
+      await settle();
+      // The second screen opens after the first one's answer came.
+      const second = await watch(queryClient, options);
+      await settle();
+      expect(seen).toHaveLength(1);
+
+      await queryClient.invalidateQueries({ queryKey: options.queryKey });
+      expect(seen).toHaveLength(2);
+
+      first();
+      second();
+      await settle();
+      expect(queryClient.getQueryCache().find({ queryKey: options.queryKey })).toBeUndefined();
+    }
   });
 
   test('open leases: equal filters share one request, another filter is its own entry', async () => {

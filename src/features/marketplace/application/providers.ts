@@ -1,11 +1,16 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import { projectKeys } from '@/features/projects/data/projects-repository';
+import { projectKeys } from '@/features/projects/application/providers';
 
 import type { MarketRepository } from '../data/market-repository';
+import type { UserRole } from '../domain/user-role';
 
-// Thrown away as soon as no screen watches them.
-const disposed = { gcTime: 0 } as const;
+// Alive while a screen watches them, and fresh all that time: a second screen
+// shares the first one's answer instead of fetching again. Thrown away when
+// the last one stops watching; a write's invalidation fetches watched ones
+// again (an infinite stale time is not 'static', so invalidation still
+// refetches). Not marked public, so a sign-out removes them.
+const disposed = { staleTime: Infinity, gcTime: 0 } as const;
 
 const marketRoot = 'market';
 
@@ -37,6 +42,7 @@ export const marketKeys = {
   landDocumentsAll: () => [marketRoot, 'landDocuments'] as const,
   landDocuments: (id: string) => [marketRoot, 'landDocuments', id] as const,
   expenseCategories: () => [marketRoot, 'expenseCategories'] as const,
+  roleProfile: (roleKey: string) => [marketRoot, 'roleProfile', roleKey] as const,
 };
 
 export function myProjectsProvider(market: MarketRepository) {
@@ -115,6 +121,18 @@ export function expenseCategoriesProvider(market: MarketRepository) {
   return queryOptions({
     queryKey: marketKeys.expenseCategories(),
     queryFn: () => market.expenseCategories(),
+    ...disposed,
+  });
+}
+
+/**
+ * The user's profile for one role as stored (`GET /me/{key}`), or null when
+ * none was saved yet. Read afresh at each opening of the role form.
+ */
+export function roleProfileProvider(market: MarketRepository, role: UserRole) {
+  return queryOptions({
+    queryKey: marketKeys.roleProfile(role.key),
+    queryFn: () => market.profile(role),
     ...disposed,
   });
 }

@@ -1,12 +1,14 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { ApiException } from '@/core/network/api-exception';
+import { publicQueryMeta } from '@/core/query/user-scope';
 import type { MarketRepository } from '@/features/marketplace/data/market-repository';
 
 import type { Project } from '../domain/project';
 
-// Shared by several screens and kept until invalidated, watched or not.
-const cached = { staleTime: Infinity, gcTime: Infinity } as const;
+// Shared by several screens and kept until invalidated, watched or not; the
+// same for every user, so a sign-out keeps them.
+const cached = { staleTime: Infinity, gcTime: Infinity, meta: publicQueryMeta } as const;
 
 const projectsRoot = 'projects';
 
