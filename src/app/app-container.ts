@@ -93,7 +93,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
   const apiClient = createApiClient(tokenStorage, options.apiBaseUrl);
   const authRepository = new AuthRepository(apiClient, tokenStorage);
   const queryClient = options.queryClient ?? createQueryClient();
-  const authController = new AuthController(authRepository);
+  const authController = new AuthController(authRepository, queryClient);
   const files = options.files ?? appFiles;
   const pushPlatform = options.pushPlatform ?? devicePushPlatform;
   return {

@@ -1,4 +1,7 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { removeUserData } from '@/core/query/user-scope';
 
 import { AuthException } from '../domain/auth-exception';
 import {
@@ -13,7 +16,11 @@ import type { AuthRepository } from '../data/auth-repository';
 export class AuthController {
   readonly store: StoreApi<AuthState>;
 
-  constructor(private readonly repo: AuthRepository) {
+  /** `queryClient` is the cache whose user data a sign-out clears. */
+  constructor(
+    private readonly repo: AuthRepository,
+    private readonly queryClient: QueryClient,
+  ) {
     this.store = createStore<AuthState>(() => AuthUnknown);
   }
 
@@ -22,6 +29,11 @@ export class AuthController {
   }
 
   private set(state: AuthState): void {
+    // Every way out of an account (log-out, deletion, a refused token, a
+    // switch of user) passes here, so none can leave the last user's
+    // profiles, leases or orders in memory for the next one. Cleared before
+    // the new state is told, so no screen reads the old data meanwhile.
+    if (endsAccount(this.state, state)) removeUserData(this.queryClient);
     this.store.setState(state, true);
   }
 
@@ -106,4 +118,13 @@ export class AuthController {
       throw e;
     }
   }
+}
+
+function endsAccount(before: AuthState, after: AuthState): boolean {
+  if (after.kind === 'unauthenticated') return before.kind !== 'unauthenticated';
+  return (
+    before.kind === 'authenticated' &&
+    after.kind === 'authenticated' &&
+    before.user.id !== after.user.id
+  );
 }
