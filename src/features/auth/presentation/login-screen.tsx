@@ -3,11 +3,18 @@ import { useState } from 'react';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useAuthController } from '@/features/auth/application/auth-services';
 import { useFormValidation } from '@/core/widgets/form-field';
+import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { canPop, goHome, pushForResult, rootNavigatorKey } from '@/router/navigation';
 
 import { finishAuthFlow } from '../application/require-auth';
 import { validateEmail, validateLoginPassword } from './auth-validators';
-import { AuthField, AuthPage, ErrorBox, PrimaryButton, useAuthStep } from './widgets/auth-widgets';
+import {
+  AuthField,
+  AuthPage,
+  authStepMessage,
+  ErrorBox,
+  PrimaryButton,
+} from './widgets/auth-widgets';
 
 /** Sign-in with e-mail and password; closes with true through `finishAuthFlow`. */
 export function LoginScreen() {
@@ -18,16 +25,18 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const step = useAuthStep();
+  const login = useSingleFlightMutation({
+    mutationFn: async (typed: { email: string; password: string }) =>
+      (await authController.login(typed.email, typed.password))?.message ?? null,
+  });
 
   const submit = async () => {
     // Two quick submits must send one request.
-    if (step.isRunning() || !form.validate()) return;
+    if (login.isRunning() || !form.validate()) return;
     setError(null);
-    const message = await step.run(
-      async () => (await authController.login(email.trim(), password))?.message ?? null,
-    );
-    if (message === undefined) return;
+    const outcome = await login.run({ email: email.trim(), password });
+    if (outcome === undefined) return;
+    const message = authStepMessage(outcome);
     setError(message);
     if (message == null) finishAuthFlow();
   };
@@ -79,7 +88,7 @@ export function LoginScreen() {
       />
       <PrimaryButton
         label="Log in"
-        busy={step.busy}
+        busy={login.isPending}
         onPress={() => void submit()}
         testID="login-submit"
       />

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useAuthController } from '@/features/auth/application/auth-services';
 import { useFormValidation } from '@/core/widgets/form-field';
+import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { canPop, pushForResult, rootNavigatorKey } from '@/router/navigation';
 
 import { finishAuthFlow } from '../application/require-auth';
@@ -14,7 +15,13 @@ import {
   validateNewPassword,
   validatePhone,
 } from './auth-validators';
-import { AuthField, AuthPage, ErrorBox, PrimaryButton, useAuthStep } from './widgets/auth-widgets';
+import {
+  AuthField,
+  AuthPage,
+  authStepMessage,
+  ErrorBox,
+  PrimaryButton,
+} from './widgets/auth-widgets';
 
 function closeOrGoToLogin(): void {
   if (canPop()) {
@@ -36,16 +43,23 @@ export function RegisterScreen() {
   const [confirm, setConfirm] = useState('');
   const [hidden, setHidden] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const step = useAuthStep();
+  const register = useSingleFlightMutation({
+    mutationFn: (typed: { email: string; fullName: string; password: string; phone: string }) =>
+      authController.register(typed.email, typed.fullName, typed.password, typed.phone),
+  });
 
   const submit = async () => {
-    if (step.isRunning() || !form.validate()) return;
+    if (register.isRunning() || !form.validate()) return;
     setError(null);
     const sentEmail = email.trim();
-    const message = await step.run(() =>
-      authController.register(sentEmail, fullName.trim(), password, phone.trim()),
-    );
-    if (message === undefined) return;
+    const outcome = await register.run({
+      email: sentEmail,
+      fullName: fullName.trim(),
+      password,
+      phone: phone.trim(),
+    });
+    if (outcome === undefined) return;
+    const message = authStepMessage(outcome);
     setError(message);
     if (message != null) return;
     const verified = await pushForResult<boolean, 'VerifyEmail'>('VerifyEmail', {
@@ -124,7 +138,7 @@ export function RegisterScreen() {
       />
       <PrimaryButton
         label="Create account"
-        busy={step.busy}
+        busy={register.isPending}
         onPress={() => void submit()}
         testID="register-submit"
       />

@@ -37,7 +37,7 @@ test('a pasted code keeps only its digits and submits itself; one check runs at 
 
   fireEvent.changeText(field(), ' 12-34 5a6789');
   expect(field().props.value).toBe('123456');
-  expect(verify).toHaveBeenCalledWith('123456', email);
+  await waitFor(() => expect(verify).toHaveBeenCalledWith('123456', email));
 
   // A sixth digit typed while the first check runs starts no second one.
   fireEvent.changeText(field(), '654321');

@@ -15,6 +15,7 @@ import { useAuthController } from '@/features/auth/application/auth-services';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { TextInput } from '@/core/widgets/text-controls';
 import { useMounted } from '@/core/platform/use-mounted';
+import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { canPop, goHome, rootNavigatorKey } from '@/router/navigation';
 
@@ -26,7 +27,7 @@ import {
   parseCooldownSeconds,
   resendLabel,
 } from './verification-code';
-import { PrimaryButton, useAuthStep } from './widgets/auth-widgets';
+import { authStepMessage, PrimaryButton } from './widgets/auth-widgets';
 import { Text } from '@/core/widgets/text';
 import { palette } from '@/core/theme/colours';
 
@@ -71,8 +72,12 @@ export function VerifyEmailScreen({ email }: { email: string }) {
   const mounted = useMounted();
   const input = useRef<NativeTextInput>(null);
   const [code, setCode] = useState('');
-  const verifying = useAuthStep();
-  const resending = useAuthStep();
+  const verifying = useSingleFlightMutation({
+    mutationFn: (typed: string) => authController.verifyEmail(typed, email),
+  });
+  const resending = useSingleFlightMutation({
+    mutationFn: () => authController.resendVerification(email),
+  });
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
   const [cooldown, setCooldown] = useState(RESEND_COOLDOWN_S);
@@ -129,8 +134,9 @@ export function VerifyEmailScreen({ email }: { email: string }) {
     input.current?.blur();
     setError(null);
     setInfo(null);
-    const answer = await verifying.run(() => authController.verifyEmail(typed, email));
-    if (answer === undefined) return;
+    const outcome = await verifying.run(typed);
+    if (outcome === undefined) return;
+    const answer = authStepMessage(outcome);
     setError(answer);
     if (answer == null) finishAuthFlow();
   };
@@ -146,8 +152,9 @@ export function VerifyEmailScreen({ email }: { email: string }) {
     if (resending.isRunning() || cooldownRef.current > 0) return;
     setError(null);
     setInfo(null);
-    const answer = await resending.run(() => authController.resendVerification(email));
-    if (answer === undefined) return;
+    const outcome = await resending.run();
+    if (outcome === undefined) return;
+    const answer = authStepMessage(outcome);
     setError(answer);
     if (answer == null) {
       setInfo(`A new code has been sent to ${email}`);
@@ -159,7 +166,7 @@ export function VerifyEmailScreen({ email }: { email: string }) {
     if (wait != null) startCooldown(wait);
   };
 
-  const canResend = cooldown <= 0 && !resending.busy;
+  const canResend = cooldown <= 0 && !resending.isPending;
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="screen-VerifyEmailScreen">
@@ -216,7 +223,7 @@ export function VerifyEmailScreen({ email }: { email: string }) {
         />
         <PrimaryButton
           label="Verify email"
-          busy={verifying.busy}
+          busy={verifying.isPending}
           onPress={() => void verify()}
           testID="verify-submit"
         />

@@ -10,7 +10,7 @@ import {
 } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
 import { marketKeys } from '@/features/marketplace/application/providers';
-import { projectKeys } from '@/features/projects/data/projects-repository';
+import { projectKeys } from '@/features/projects/application/providers';
 import { userRecord } from '@/test-utils/fixtures';
 import { memoryFileStore } from '@/test-utils/node-files';
 

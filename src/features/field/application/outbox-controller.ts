@@ -8,7 +8,7 @@ import type { FileStore } from '@/core/storage/files.types';
 import type { JsonObject } from '@/core/utils/json-types';
 import type { AuthState } from '@/features/auth/domain/auth-state';
 import { marketKeys } from '@/features/marketplace/application/providers';
-import { projectKeys } from '@/features/projects/data/projects-repository';
+import { projectKeys } from '@/features/projects/application/providers';
 
 import { Outbox, type OutboxItem, type OutboxSend } from '../data/outbox';
 

@@ -12,7 +12,7 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMounted } from '@/core/platform/use-mounted';
+import type { MutationOutcome } from '@/core/query/use-single-flight-mutation';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { BrandMedallion, FieldHero, HeroBackButton } from '@/core/widgets/field-hero';
 import type { FormValidation } from '@/core/widgets/form-field';
@@ -25,42 +25,12 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** What the user sees when a call fails with something other than the account service's own error. */
 export const UNEXPECTED_AUTH_ERROR = 'Something went wrong. Please try again.';
 
-export interface AuthStep {
-  /** True while the step runs (for the button's spinner). */
-  busy: boolean;
-  /** Whether a step is running now; the `busy` flag lags a render behind. */
-  isRunning(): boolean;
-  /**
-   * Runs one account step at a time and answers its text for the user (null
-   * on success), or undefined when a step was already running or the screen
-   * has gone meanwhile. An unexpected failure reads as the generic text.
-   */
-  run(step: () => Promise<string | null>): Promise<string | null | undefined>;
-}
-
-export function useAuthStep(): AuthStep {
-  const mounted = useMounted();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  return {
-    busy,
-    isRunning: () => running.current,
-    async run(step) {
-      if (running.current) return undefined;
-      running.current = true;
-      setBusy(true);
-      let message: string | null;
-      try {
-        message = await step();
-      } catch {
-        message = UNEXPECTED_AUTH_ERROR;
-      }
-      if (!mounted.current) return undefined;
-      running.current = false;
-      setBusy(false);
-      return message;
-    },
-  };
+/**
+ * The text for the user after one account step: the step's own text (null
+ * on success), or the generic text when it failed in an unexpected way.
+ */
+export function authStepMessage(outcome: MutationOutcome<string | null, unknown>): string | null {
+  return outcome.ok ? outcome.data : UNEXPECTED_AUTH_ERROR;
 }
 
 /** Height of the on-screen keyboard, 0 while it is hidden. */
