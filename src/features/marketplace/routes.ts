@@ -1,10 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
 import { route } from '@/router/route-kit';
 
-import type { RoleProfileParams } from './presentation/role-profile-screen';
+import type { RoleProfileParams } from './presentation/role-profile-route';
 
 type LessorHubModule = typeof import('./presentation/lessor-hub-screen');
-type RoleProfileModule = typeof import('./presentation/role-profile-screen');
+type RoleProfileModule = typeof import('./presentation/role-profile-route');
 
 export const marketplaceRoutes = {
   Lessor: route({
@@ -19,7 +19,7 @@ export const marketplaceRoutes = {
     parse: { role: String, joining: (v: string) => v === 'true', handoff: String },
     stringify: { joining: (v: boolean) => (v ? 'true' : 'false') },
     screen: () =>
-      (require('./presentation/role-profile-screen') as RoleProfileModule).RoleProfileRoute,
+      (require('./presentation/role-profile-route') as RoleProfileModule).RoleProfileRoute,
     props: (params: RoleProfileParams) => params,
   }),
 };

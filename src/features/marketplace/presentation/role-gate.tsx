@@ -14,7 +14,8 @@ import { ApiException, type MarketRepository } from '@/features/marketplace/data
 import { useMarket } from '@/features/marketplace/application/market-services';
 import { UserRole } from '@/features/marketplace/domain/user-role';
 
-import { _requestSentMessage, openRoleProfile } from './role-profile-screen';
+import { _requestSentMessage } from './role-profile-fields';
+import { openRoleProfile } from './role-profile-route';
 import { Text } from '@/core/widgets/text';
 import { useMounted } from '@/core/platform/use-mounted';
 import { businessDetailKeys, personalDetailKeys } from '../domain/profile-keys';

@@ -16,11 +16,11 @@ import { userRecord } from '@/test-utils/fixtures';
 
 import {
   _requestSentMessage,
-  RoleProfileScreen,
-  roleProfileBody,
   roleProfileSections,
   type RoleFormContext,
-} from './role-profile-screen';
+} from './role-profile-fields';
+import { RoleProfileScreen } from './role-profile-screen';
+import { roleProfileBody } from './role-profile-values';
 
 jest.mock('@/router/navigation', () => ({
   ...jest.requireActual('@/router/navigation'),
@@ -592,4 +592,26 @@ test('one save at a time: a second tap while saving sends nothing more', async (
   await act(async () => answer({}));
   expect(save).toHaveBeenCalledTimes(1);
   expect(pop).toHaveBeenCalledTimes(1);
+});
+
+test('a stored number too large for a double shows as 0, never Infinity', async () => {
+  const profile = JSON.parse(
+    '{"name": "Asha", "experience_years": 1e400, "pincode": -1e400}',
+  ) as JsonObject;
+  const { container } = setup({ profile });
+  await open(container, R.farmer);
+  expect(field('experience_years').props.value).toBe('0');
+  expect(field('pincode').props.value).toBe('0');
+});
+
+test('each opening reads the profile afresh; a closed form keeps nothing', async () => {
+  const { container, load } = setup({ profile: { name: 'Asha', village: 'Wagholi' } });
+  await open(container, R.lessor);
+  screen.unmount();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(container.queryClient.getQueryCache().getAll()).toEqual([]);
+  load.mockResolvedValue({ name: 'Asha', village: 'Kharadi' });
+  await open(container, R.lessor);
+  expect(field('village').props.value).toBe('Kharadi');
+  expect(load).toHaveBeenCalledTimes(2);
 });
