@@ -101,4 +101,26 @@ describe('the Farmer banner', () => {
     await waitFor(() => expect(currentRoute()).toBe('Farmer'));
     expect(refresh).toHaveBeenCalled();
   });
+
+  test('two quick taps run the gate once: one role request, one form', async () => {
+    const app = await home(async () => []);
+    const { authController: auth, market } = app.container;
+    const user = User.fromJson(userRecord({ roles: [], role_status: {} }));
+    act(() => auth.store.setState(AuthAuthenticated(user), true));
+    jest.spyOn(auth, 'refreshUser').mockResolvedValue(undefined);
+    const profile = jest.spyOn(market, 'profile').mockResolvedValue(null);
+    const banner = await screen.findByTestId('role-banner-Farmer');
+    fireEvent.press(banner);
+    fireEvent.press(banner);
+    await waitFor(() => expect(currentRoute()).toBe('RoleProfile'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The role form asks once for its own profile; a second gate would
+    // have opened a second form.
+    expect(profile).toHaveBeenCalledTimes(1);
+    expect(
+      rootNavigatorKey.getRootState()?.routes.filter((r) => r.name === 'RoleProfile'),
+    ).toHaveLength(1);
+    act(() => rootNavigatorKey.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+  });
 });

@@ -42,6 +42,7 @@ export const marketKeys = {
   landDocumentsAll: () => [marketRoot, 'landDocuments'] as const,
   landDocuments: (id: string) => [marketRoot, 'landDocuments', id] as const,
   expenseCategories: () => [marketRoot, 'expenseCategories'] as const,
+  roleProfileAll: () => [marketRoot, 'roleProfile'] as const,
   roleProfile: (roleKey: string) => [marketRoot, 'roleProfile', roleKey] as const,
 };
 

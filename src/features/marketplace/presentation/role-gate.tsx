@@ -1,12 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { useDialogs, useMessages } from '@/core/services/core-services';
 import type { DialogController } from '@/core/widgets/dialogs';
 import type { MessageQueue } from '@/core/widgets/messages';
 import type { AuthController } from '@/features/auth/application/auth-controller';
 import { useAuthController } from '@/features/auth/application/auth-services';
+import { marketKeys } from '@/features/marketplace/application/providers';
 import { requireAuth } from '@/features/auth/application/require-auth';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import type { User } from '@/features/auth/domain/user';
@@ -151,7 +154,11 @@ export async function ensureRole(
   return after.kind === 'authenticated' && after.user.hasRequested(key);
 }
 
-/** `ensureRole` bound to the app's services and to the calling view's life. */
+/**
+ * `ensureRole` bound to the app's services and to the calling view's life,
+ * one gate at a time: a second tap while one runs answers false. The gate
+ * may save a role request, so the role profiles are invalidated after it.
+ */
 export function useEnsureRole(): (
   role: UserRole,
   options?: { toAct?: boolean },
@@ -164,11 +171,22 @@ export function useEnsureRole(): (
     () => ({ authController, market, messages, dialogs }),
     [authController, market, messages, dialogs],
   );
+  const queryClient = useQueryClient();
   const mounted = useMounted();
+  const gate = useSingleFlightMutation({
+    mutationFn: ({ role, toAct }: { role: UserRole; toAct?: boolean }) =>
+      ensureRole(deps, role, { toAct, isMounted: () => mounted.current }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: marketKeys.roleProfileAll() }),
+  });
+  const { run } = gate;
   return useCallback(
-    (role, options) =>
-      ensureRole(deps, role, { toAct: options?.toAct, isMounted: () => mounted.current }),
-    [deps, mounted],
+    async (role, options) => {
+      const outcome = await run({ role, toAct: options?.toAct });
+      if (outcome === undefined) return false;
+      if (!outcome.ok) throw outcome.error;
+      return outcome.data;
+    },
+    [run],
   );
 }
 
