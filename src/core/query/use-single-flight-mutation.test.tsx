@@ -14,17 +14,23 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+// Cleared after each test, so no cache timer outlives it.
+const clients: QueryClient[] = [];
+
 function setup() {
   const queryClient = new QueryClient({
     defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
   });
+  clients.push(queryClient);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
   );
   return { queryClient, wrapper };
 }
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  for (const c of clients.splice(0)) c.clear();
+});
 
 describe('useSingleFlightMutation', () => {
   test('two presses in one frame make one write; the next press after it ends makes another', async () => {
