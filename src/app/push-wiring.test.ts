@@ -24,7 +24,7 @@ import type { MarketRepository } from '@/features/marketplace/data/market-reposi
 import {
   projectByIdProvider,
   projectUpdatesProvider,
-} from '@/features/projects/data/projects-repository';
+} from '@/features/projects/application/providers';
 import { socialUnreadProvider } from '@/features/social/application/social-providers';
 import { myTutorialsProvider } from '@/features/tutorials/application/tutorial-providers';
 

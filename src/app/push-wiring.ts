@@ -9,7 +9,7 @@ import { chatKeys } from '@/features/chat/application/chat-providers';
 import { openChat, openLive } from '@/features/chat/presentation/open-chat';
 import { cropDoctorKeys } from '@/features/crop-doctor/application/crop-doctor-providers';
 import { marketKeys } from '@/features/marketplace/application/providers';
-import { projectKeys } from '@/features/projects/data/projects-repository';
+import { projectKeys } from '@/features/projects/application/providers';
 import { socialKeys } from '@/features/social/application/social-providers';
 import { openActivity } from '@/features/social/presentation/open-activity';
 import { tutorialKeys } from '@/features/tutorials/application/tutorial-providers';

@@ -18,7 +18,7 @@ import { SignedOutPage } from '@/features/auth/presentation/signed-out-page';
 import { WaitingToSendCard } from '@/features/field/presentation/waiting-to-send-card';
 import { UserRole } from '@/features/marketplace/domain/user-role';
 import { useEnsureRole } from '@/features/marketplace/presentation/role-gate';
-import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-screen';
+import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-route';
 import { sectionTitle } from '@/core/widgets/form-field';
 import type { ProfileStackParamList, RootParamList } from '@/router/route-types';
 
