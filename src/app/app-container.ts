@@ -23,10 +23,12 @@ import {
   outboxProvider,
   type OutboxController,
 } from '@/features/field/application/outbox-controller';
+import { KvkRepository } from '@/features/kvk/data/kvk-repository';
 import { FieldVisitsRepository } from '@/features/field/data/field-visits-repository';
 import { outboxSender } from '@/features/field/data/outbox-send';
 import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
+import { SchemeDeadlinesRepository } from '@/features/schemes/data/scheme-deadlines';
 import { WeatherRepository } from '@/features/weather/data/weather-repository';
 
 import { pushAuthOf, pushRefreshKeys, pushRouter } from './push-wiring';
@@ -46,6 +48,10 @@ export interface AppContainer {
   locations: LocationsRepository;
   /** Public geocoding and place search, with its place cache. */
   weather: WeatherRepository;
+  /** Scheme last dates and reminders, over the main API. */
+  schemeDeadlines: SchemeDeadlinesRepository;
+  /** The KVK directory behind the gateway (its own client, no token). */
+  kvk: KvkRepository;
   onboardingSeen: OnboardingSeen;
   messages: MessageQueue;
   dialogs: DialogController;
@@ -76,6 +82,7 @@ export interface AppContainerOptions {
   /** Tests drive their own push platform. */
   pushPlatform?: PushPlatform;
   weather?: WeatherRepository;
+  kvk?: KvkRepository;
 }
 
 export function createQueryClient(): QueryClient {
@@ -105,6 +112,8 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     market: new MarketRepository(apiClient),
     locations: new LocationsRepository(apiClient),
     weather: options.weather ?? new WeatherRepository(),
+    schemeDeadlines: new SchemeDeadlinesRepository(apiClient),
+    kvk: options.kvk ?? new KvkRepository(),
     onboardingSeen: new OnboardingSeen(options.onboardingSeen),
     messages: new MessageQueue(),
     dialogs: new DialogController(),

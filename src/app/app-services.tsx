@@ -5,8 +5,10 @@ import { PushServiceProvider } from '@/core/notifications/push-services';
 import { CoreServicesProvider } from '@/core/services/core-services';
 import { AuthControllerProvider } from '@/features/auth/application/auth-services';
 import { FieldVisitsProvider, OutboxProvider } from '@/features/field/application/field-services';
+import { KvkRepositoryProvider } from '@/features/kvk/application/kvk-services';
 import { MarketProvider } from '@/features/marketplace/application/market-services';
 import { OnboardingSeenProvider } from '@/features/onboarding/application/onboarding-services';
+import { SchemeDeadlinesProvider } from '@/features/schemes/application/schemes-services';
 import { WeatherRepositoryProvider } from '@/features/weather/application/weather-services';
 
 import type { AppContainer } from './app-container';
@@ -33,7 +35,11 @@ export function AppServicesProvider({
                 <FieldVisitsProvider value={container.fieldVisits}>
                   <PushServiceProvider value={container.pushService}>
                     <WeatherRepositoryProvider value={container.weather}>
-                      {children}
+                      <SchemeDeadlinesProvider value={container.schemeDeadlines}>
+                        <KvkRepositoryProvider value={container.kvk}>
+                          {children}
+                        </KvkRepositoryProvider>
+                      </SchemeDeadlinesProvider>
                     </WeatherRepositoryProvider>
                   </PushServiceProvider>
                 </FieldVisitsProvider>

@@ -33,9 +33,7 @@ export function HalvoraApp() {
     // resume, on sign-in and every 120 s.
     container.outbox.start();
     // Push starts whatever the platform answered; `start` checks it itself.
-    void PushService.initFirebase(container.pushPlatform).then(() =>
-      container.pushService.start(),
-    );
+    void PushService.initFirebase(container.pushPlatform).then(() => container.pushService.start());
     // The root view lives as long as the app; tests unmount it.
     return () => container.outbox.dispose();
   }, [container]);

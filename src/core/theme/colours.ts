@@ -100,3 +100,33 @@ export const accents = {
   investmentGradient: ['#00564B', '#00897B'],
   farmerGradient: ['#33691E', '#689F38'],
 } as const;
+
+/** Each government scheme's own colour, by scheme id. */
+export const schemeColours = {
+  pmkisan: '#2E7D32',
+  pmfby: '#00897B',
+  kcc: '#1565C0',
+  pmkmy: '#6D4C41',
+  shc: '#8D6E63',
+  pmksy: '#0277BD',
+  kusum: '#F9A825',
+  enam: '#B26A00',
+  smam: '#D84315',
+  aif: '#5E35B1',
+} as const;
+
+/** Boxes of the information screens: the warning, the loss card, the note. */
+export const infoColours = {
+  warningBox: '#FFF8E1',
+  warningBorder: '#FFB300',
+  lossBox: '#FFEBEE',
+  lossBorder: '#E57373',
+  noteBox: '#F5F5F5',
+  kvkGradient: ['#1F7A3D', '#43A047'],
+} as const;
+
+/** A `#RRGGBB` colour at the given opacity (0–1), as `#RRGGBBAA`. */
+export function withOpacity(colour: string, opacity: number): string {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return `${colour.slice(0, 7)}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
+}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from '@/core/widgets/text-controls';
 
@@ -10,16 +11,19 @@ interface Props {
   backTestID?: string;
   /** Set to 0 when the page already keeps the status bar's inset itself. */
   statusBarHeight?: number;
+  /** Controls at the end of the bar, such as the language button. */
+  actions?: ReactNode;
 }
 
 /** The app bar of a plain page: page colour, dark green title at the start. */
-export function PageAppBar({ title, onBack, backTestID, statusBarHeight }: Props) {
+export function PageAppBar({ title, onBack, backTestID, statusBarHeight, actions }: Props) {
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={statusBarHeight}>
       {onBack != null ? (
         <Appbar.BackAction color={brand.darkGreen} onPress={onBack} testID={backTestID} />
       ) : null}
       <Appbar.Content title={title} titleStyle={styles.title} />
+      {actions}
     </Appbar.Header>
   );
 }
