@@ -14,7 +14,7 @@ import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
 
 import { CROP_INSURANCE_PATH, displayNumber, schemeById } from '../data/schemes';
-import { GuidePart } from './read-aloud-part';
+import { GuidePart } from './guide-part';
 import { schemesTexts } from './schemes-texts';
 
 const sections = ['benefit', 'who', 'apply'] as const;

@@ -25,7 +25,12 @@ const mockNative = {
     const body = url.includes('/v1/search')
       ? '{"results":[{"name":"Indore","admin1":"Madhya Pradesh","latitude":22.71792,"longitude":75.8333}]}'
       : '{"name":"Indore","address":{"state":"Madhya Pradesh"}}';
-    emit('didReceiveNetworkResponse', [requestId, 200, { 'Content-Type': 'application/json' }, url]);
+    emit('didReceiveNetworkResponse', [
+      requestId,
+      200,
+      { 'Content-Type': 'application/json' },
+      url,
+    ]);
     // As NetworkingModule.kt: text arrives in pieces when the request asked for them.
     if (incrementalUpdates) {
       emit('didReceiveNetworkIncrementalData', [requestId, body, body.length, body.length]);
@@ -55,7 +60,9 @@ jest.mock('react-native/Libraries/Network/RCTNetworking', () =>
 let realXhr: typeof XMLHttpRequest;
 beforeAll(() => {
   realXhr = global.XMLHttpRequest;
-  global.XMLHttpRequest = jest.requireActual('react-native/Libraries/Network/XMLHttpRequest').default;
+  global.XMLHttpRequest = jest.requireActual(
+    'react-native/Libraries/Network/XMLHttpRequest',
+  ).default;
 });
 afterAll(() => {
   global.XMLHttpRequest = realXhr;
@@ -78,12 +85,20 @@ test('place search and reverse geocoding reach the phone with our User-Agent', a
   expect(place?.name).toBe('Indore');
 
   expect(mockNative.requests.map((r) => [r.method, r.url])).toEqual([
-    ['GET', 'https://search.test/v1/search?name=Indore&count=8&language=en&countryCode=IN&format=json'],
-    ['GET', 'https://reverse.test/reverse?format=jsonv2&lat=22.719568&lon=75.857727&zoom=14&accept-language=hi,en'],
+    [
+      'GET',
+      'https://search.test/v1/search?name=Indore&count=8&language=en&countryCode=IN&format=json',
+    ],
+    [
+      'GET',
+      'https://reverse.test/reverse?format=jsonv2&lat=22.719568&lon=75.857727&zoom=14&accept-language=hi,en',
+    ],
   ]);
   for (const r of mockNative.requests) {
     const agents = r.headers.filter(([name]) => name.toLowerCase() === 'user-agent');
-    expect(agents).toEqual([[expect.stringMatching(/^user-agent$/i), 'Halvora-App/1.0 (support@halvora.in)']]);
+    expect(agents).toEqual([
+      [expect.stringMatching(/^user-agent$/i), 'Halvora-App/1.0 (support@halvora.in)'],
+    ]);
     expect(r.headers.some(([name]) => name.toLowerCase() === 'authorization')).toBe(false);
   }
 });

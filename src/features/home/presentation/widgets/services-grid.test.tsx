@@ -130,16 +130,19 @@ describe('the coming-soon strip', () => {
   test.each([
     ['a tap on the hint', 'hint'],
     ['a drag', 'drag'],
-  ])('%s during the nudge cancels its way back, so the strip stays where the user put it', (_, how) => {
-    const list = strip();
-    measure(list, 328, true);
-    act(() => jest.advanceTimersByTime(600));
-    expect(scrolledTo()).toEqual([44]);
-    if (how === 'hint') fireEvent.press(screen.getByTestId('scroll-hint'));
-    else fireEvent(list, 'scrollBeginDrag');
-    act(() => jest.advanceTimersByTime(2000));
-    expect(scrolledTo()).toEqual(how === 'hint' ? [44, 0.75 * 328] : [44]);
-  });
+  ])(
+    '%s during the nudge cancels its way back, so the strip stays where the user put it',
+    (_, how) => {
+      const list = strip();
+      measure(list, 328, true);
+      act(() => jest.advanceTimersByTime(600));
+      expect(scrolledTo()).toEqual([44]);
+      if (how === 'hint') fireEvent.press(screen.getByTestId('scroll-hint'));
+      else fireEvent(list, 'scrollBeginDrag');
+      act(() => jest.advanceTimersByTime(2000));
+      expect(scrolledTo()).toEqual(how === 'hint' ? [44, 0.75 * 328] : [44]);
+    },
+  );
 
   test('with reduced motion the strip does not nudge', () => {
     setReducedMotionOverride(true);

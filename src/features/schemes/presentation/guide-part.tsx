@@ -1,40 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { brand, palette } from '@/core/theme/colours';
+import { palette } from '@/core/theme/colours';
+import { ListenButton } from '@/core/widgets/listen-button';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
-
-/** The read-aloud button at the foot of a section: "Stop" while this section is read. */
-export function ListenButton({
-  speaking,
-  listen,
-  stop,
-  onPress,
-  testID,
-}: {
-  speaking: boolean;
-  listen: string;
-  stop: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  return (
-    <View style={styles.end}>
-      <Button
-        mode="text"
-        textColor={brand.green}
-        onPress={onPress}
-        icon={({ color, size }) => (
-          <MaterialIcons name={speaking ? 'stop' : 'volume-up'} size={size} color={color} />
-        )}
-        testID={testID}
-      >
-        {speaking ? stop : listen}
-      </Button>
-    </View>
-  );
-}
 
 /** A guide section: title, body and its read-aloud button. */
 export function GuidePart({
@@ -73,5 +41,4 @@ const styles = StyleSheet.create({
   card: { padding: 14, borderRadius: 14, backgroundColor: palette.white, gap: 6 },
   title: { fontSize: 15, fontWeight: 'bold', color: palette.ink },
   body: { lineHeight: 14 * 1.5, color: palette.ink },
-  end: { alignItems: 'flex-end' },
 });
