@@ -41,11 +41,7 @@ export function Button(props: Omit<ComponentProps<typeof PaperButton>, 'maxFontS
 export function Chip(props: Omit<ComponentProps<typeof PaperChip>, 'maxFontSizeMultiplier'>) {
   const factor = useTextSizeFactor();
   return (
-    <PaperChip
-      {...props}
-      textStyle={scaled(props.textStyle, factor)}
-      maxFontSizeMultiplier={CAP}
-    />
+    <PaperChip {...props} textStyle={scaled(props.textStyle, factor)} maxFontSizeMultiplier={CAP} />
   );
 }
 

@@ -1,0 +1,173 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+import type { Translator } from '@/core/l10n/translator';
+import { openAddress } from '@/core/platform/open-address';
+import { dialAddress, mailAddress } from '@/core/platform/open-address.types';
+import { brand, palette } from '@/core/theme/colours';
+import { Text } from '@/core/widgets/text';
+import { Button } from '@/core/widgets/text-controls';
+
+import type { Kvk } from '../data/kvk-repository';
+import { kmText } from './kvk-texts';
+
+/** Address, district (unless the address names it), state, and the PIN code once. */
+export function addressLine(kvk: Kvk): string {
+  const parts: string[] = [];
+  const add = (p: string | null) => {
+    if (p != null && p.trim() !== '') parts.push(p);
+  };
+  add(kvk.address);
+  if (!(kvk.address != null && kvk.district != null && kvk.address.includes(kvk.district))) {
+    add(kvk.district);
+  }
+  add(kvk.state);
+  if (parts.length === 0) return '';
+  let line = parts.join(', ');
+  if (kvk.pincode != null && kvk.pincode !== '' && !line.includes(kvk.pincode)) {
+    line += ` ${kvk.pincode}`;
+  }
+  return line;
+}
+
+/** The numbers that can be dialled, each with its dialler address; others are left out. */
+function dialable(phones: readonly string[]): { number: string; address: string }[] {
+  return phones.flatMap((number) => {
+    const address = dialAddress(number);
+    return address == null ? [] : [{ number, address }];
+  });
+}
+
+export function KvkCard({ kvk, tr }: { kvk: Kvk; tr: Translator }) {
+  const [picking, setPicking] = useState(false);
+  const phones = dialable(kvk.phones);
+  // Only the first address is written to; a bad one shows no button.
+  const mail = kvk.emails.length > 0 ? mailAddress(kvk.emails[0]) : null;
+  const line = addressLine(kvk);
+
+  const call = () => {
+    if (phones.length === 1) void openAddress(phones[0].address);
+    else setPicking(true);
+  };
+
+  return (
+    <View style={styles.card} testID={`kvk-card-${kvk.id}`}>
+      <View style={styles.top}>
+        <View style={styles.avatar}>
+          <MaterialIcons name="science" size={22} color={brand.green} />
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.name}>{kvk.name}</Text>
+          {kvk.host != null ? (
+            <Text style={styles.host}>{tr.t('runBy', { host: kvk.host })}</Text>
+          ) : null}
+        </View>
+        {kvk.distanceKm != null ? (
+          <View style={styles.pill} testID={`kvk-distance-${kvk.id}`}>
+            <Text style={styles.pillText}>
+              {tr.t(kvk.approximate ? 'approx' : 'kmAway', { km: kmText(kvk.distanceKm) })}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {line !== '' ? <Text style={styles.address}>{line}</Text> : null}
+      <View style={styles.buttons}>
+        {phones.length > 0 ? (
+          <Button
+            mode="contained-tonal"
+            icon={({ color, size }) => <MaterialIcons name="call" size={size} color={color} />}
+            onPress={call}
+            testID={`kvk-call-${kvk.id}`}
+          >
+            {tr.t('call')}
+          </Button>
+        ) : null}
+        <Button
+          mode="contained-tonal"
+          icon={({ color, size }) => <MaterialIcons name="directions" size={size} color={color} />}
+          onPress={() => void openAddress(kvk.mapsUri)}
+          testID={`kvk-directions-${kvk.id}`}
+        >
+          {tr.t('directions')}
+        </Button>
+        {mail != null ? (
+          <Button
+            mode="text"
+            icon={({ color, size }) => <MaterialIcons name="mail" size={size} color={color} />}
+            onPress={() => void openAddress(mail)}
+            testID={`kvk-email-${kvk.id}`}
+          >
+            {tr.t('email')}
+          </Button>
+        ) : null}
+      </View>
+      <Portal>
+        <Modal
+          visible={picking}
+          onDismiss={() => setPicking(false)}
+          style={styles.modal}
+          contentContainerStyle={styles.sheet}
+        >
+          <View testID="kvk-phone-sheet">
+            {phones.map((p) => (
+              <Pressable
+                key={p.address}
+                style={styles.phoneRow}
+                onPress={() => {
+                  setPicking(false);
+                  void openAddress(p.address);
+                }}
+                accessibilityRole="button"
+              >
+                <MaterialIcons name="call" size={22} color={brand.green} />
+                <Text style={styles.phone}>{p.number}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Modal>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 14, borderRadius: 14, backgroundColor: palette.white, gap: 8 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.greenPale,
+  },
+  grow: { flex: 1, gap: 2 },
+  name: { fontSize: 16, fontWeight: 'bold', color: palette.ink },
+  host: { fontSize: 12.5, color: palette.grey },
+  pill: {
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: palette.greenPale,
+  },
+  pillText: { fontSize: 12, fontWeight: 'bold', color: brand.green },
+  address: { color: palette.greyBody },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  sheet: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingVertical: 8,
+  },
+  phoneRow: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 24,
+  },
+  phone: { fontSize: 18, color: palette.ink },
+});
