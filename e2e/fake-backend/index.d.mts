@@ -150,6 +150,8 @@ export interface FakeBackend {
   ): RoleProfileRecord;
   roleProfile(userId: string, role: RoleKey): RoleProfileRecord | null;
   seedProject(input?: Partial<ProjectRecord>): ProjectRecord;
+  /** The scheme deadline ids the user has a reminder for. */
+  schemeReminders(userId: string): string[];
   /** A few projects of each status; four of them open for investment. */
   seedSampleProjects(): ProjectRecord[];
   storedObject(objectKey: string): StoredObject | null;

@@ -64,7 +64,6 @@ export default {
   ],
   helpers: (state) => ({
     deviceEvents: () => state.devices.events.map((e) => ({ ...e })),
-    registeredDevices: () =>
-      [...state.devices.devices].map(([token, d]) => ({ token, ...d })),
+    registeredDevices: () => [...state.devices.devices].map(([token, d]) => ({ token, ...d })),
   }),
 };

@@ -4,10 +4,12 @@ import accounts from './accounts.mjs';
 import devices from './devices.mjs';
 import fieldVisits from './field-visits.mjs';
 import geocoding from './geocoding.mjs';
+import kvk from './kvk.mjs';
 import locations from './locations.mjs';
 import media from './media.mjs';
 import projects from './projects.mjs';
 import roles from './roles.mjs';
+import schemeDeadlines from './scheme-deadlines.mjs';
 import storage from './storage.mjs';
 
 export const resources = [
@@ -20,4 +22,6 @@ export const resources = [
   locations,
   geocoding,
   media,
+  schemeDeadlines,
+  kvk,
 ];
