@@ -1,6 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 
+import { publicQueryMeta } from '@/core/query/user-scope';
+
 import type { SchemeDeadline, SchemeDeadlinesRepository } from '../data/scheme-deadlines';
 
 const root = 'schemes';
@@ -26,6 +28,8 @@ export function schemeDeadlinesProvider(repository: SchemeDeadlinesRepository) {
     queryKey: schemeKeys.deadlines(),
     queryFn: () => emptyOnRequestFailure<SchemeDeadline[]>(() => repository.upcoming(), []),
     gcTime: 0,
+    // The same for every user; the reminders below are the signed-in user's.
+    meta: publicQueryMeta,
   });
 }
 
