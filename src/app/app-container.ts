@@ -26,6 +26,7 @@ import {
 import { KvkRepository } from '@/features/kvk/data/kvk-repository';
 import { FieldVisitsRepository } from '@/features/field/data/field-visits-repository';
 import { outboxSender } from '@/features/field/data/outbox-send';
+import { MandiRepository } from '@/features/mandi/data/mandi-repository';
 import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
 import { SchemeDeadlinesRepository } from '@/features/schemes/data/scheme-deadlines';
@@ -52,6 +53,8 @@ export interface AppContainer {
   schemeDeadlines: SchemeDeadlinesRepository;
   /** The KVK directory behind the gateway (its own client, no token). */
   kvk: KvkRepository;
+  /** Mandi prices through the API gateway, without a token. */
+  mandi: MandiRepository;
   onboardingSeen: OnboardingSeen;
   messages: MessageQueue;
   dialogs: DialogController;
@@ -83,6 +86,7 @@ export interface AppContainerOptions {
   pushPlatform?: PushPlatform;
   weather?: WeatherRepository;
   kvk?: KvkRepository;
+  mandi?: MandiRepository;
 }
 
 export function createQueryClient(): QueryClient {
@@ -114,6 +118,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     weather: options.weather ?? new WeatherRepository(),
     schemeDeadlines: new SchemeDeadlinesRepository(apiClient),
     kvk: options.kvk ?? new KvkRepository(),
+    mandi: options.mandi ?? new MandiRepository(),
     onboardingSeen: new OnboardingSeen(options.onboardingSeen),
     messages: new MessageQueue(),
     dialogs: new DialogController(),

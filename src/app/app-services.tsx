@@ -6,6 +6,7 @@ import { CoreServicesProvider } from '@/core/services/core-services';
 import { AuthControllerProvider } from '@/features/auth/application/auth-services';
 import { FieldVisitsProvider, OutboxProvider } from '@/features/field/application/field-services';
 import { KvkRepositoryProvider } from '@/features/kvk/application/kvk-services';
+import { MandiRepositoryProvider } from '@/features/mandi/application/mandi-services';
 import { MarketProvider } from '@/features/marketplace/application/market-services';
 import { OnboardingSeenProvider } from '@/features/onboarding/application/onboarding-services';
 import { SchemeDeadlinesProvider } from '@/features/schemes/application/schemes-services';
@@ -37,7 +38,9 @@ export function AppServicesProvider({
                     <WeatherRepositoryProvider value={container.weather}>
                       <SchemeDeadlinesProvider value={container.schemeDeadlines}>
                         <KvkRepositoryProvider value={container.kvk}>
-                          {children}
+                          <MandiRepositoryProvider value={container.mandi}>
+                            {children}
+                          </MandiRepositoryProvider>
                         </KvkRepositoryProvider>
                       </SchemeDeadlinesProvider>
                     </WeatherRepositoryProvider>
