@@ -1,5 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { publicQueryMeta } from '@/core/query/user-scope';
+
 import type { MandiRepository } from '../data/mandi-repository';
 import type { SearchBy } from '../domain/mandi-models';
 
@@ -19,9 +21,15 @@ export const mandiKeys = {
     [mandiRoot, 'search', s.id, { q: s.q, by: s.by, commodity: s.commodity }] as const,
 };
 
-// Asked once per visit and dropped when the screen closes. Requests run
-// offline too, so a missing network reads as a failure instead of a pause.
-const oncePerVisit = { gcTime: 0, staleTime: Infinity, networkMode: 'always' } as const;
+// Asked once per visit and dropped when the screen closes; prices are the
+// same for every user, so a sign-out leaves them. Requests run offline too,
+// so a missing network reads as a failure instead of a pause.
+const oncePerVisit = {
+  gcTime: 0,
+  staleTime: Infinity,
+  networkMode: 'always',
+  meta: publicQueryMeta,
+} as const;
 
 /** The prices service's today; the screen ignores a failure. */
 export function mandiDatesProvider(mandi: MandiRepository) {

@@ -1,4 +1,11 @@
-import { FormatError, optBool, optString, reqObject, reqString } from '@/core/utils/json-read';
+import {
+  finiteOrZero,
+  FormatError,
+  optBool,
+  optString,
+  reqObject,
+  reqString,
+} from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
 
 /** What the query text names; sent as the member's name. */
@@ -44,17 +51,19 @@ export interface MandiSearchResult {
   readonly groups: readonly MandiGroup[];
 }
 
-// A decimal number with optional sign; "1e3", "0x10", "2,150" and "NA" are not prices.
-const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+// A plain decimal with an optional exponent; "0x10", "2,150", "NA" and "Infinity" are not prices.
+const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A price as the service sends it: a number, a numeric text, or nothing readable. */
+/**
+ * A price as the service sends it: a number or a numeric text; nothing
+ * readable is none. Like every number read here, one too large to be finite
+ * (1e400) is 0.
+ */
 function _num(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'number') return finiteOrZero(value);
   if (typeof value !== 'string') return null;
   const text = value.trim();
-  if (!decimal.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+  return decimal.test(text) ? finiteOrZero(Number(text)) : null;
 }
 
 function textOrEmpty(json: JsonObject, key: string): string {
