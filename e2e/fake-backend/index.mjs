@@ -125,8 +125,8 @@ function corsHeaders(req) {
   };
 }
 
-// Public services answer every origin without credentials.
-const PUBLIC_PREFIXES = ['/open-meteo/', '/nominatim/'];
+// Public services and the gateway's open endpoints answer every origin without credentials.
+const PUBLIC_PREFIXES = ['/open-meteo/', '/nominatim/', '/api/mandi/'];
 const isPublic = (pathname) => PUBLIC_PREFIXES.some((p) => pathname.startsWith(p));
 
 function send(res, req, result) {

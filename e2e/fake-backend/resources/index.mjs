@@ -6,6 +6,7 @@ import fieldVisits from './field-visits.mjs';
 import geocoding from './geocoding.mjs';
 import kvk from './kvk.mjs';
 import locations from './locations.mjs';
+import mandi from './mandi.mjs';
 import media from './media.mjs';
 import projects from './projects.mjs';
 import roles from './roles.mjs';
@@ -24,4 +25,5 @@ export const resources = [
   media,
   schemeDeadlines,
   kvk,
+  mandi,
 ];
