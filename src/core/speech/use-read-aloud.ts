@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMounted } from '@/core/platform/use-mounted';
 import { useSpeaker } from '@/core/services/core-services';
@@ -19,9 +19,16 @@ export function useReadAloud(onNoVoice: () => void): ReadAloud {
   const speaker = useSpeaker();
   const mounted = useMounted();
   const [speaking, setSpeaking] = useState<string | null>(null);
+  // A reading cut short by the next one reports its end too, on the phone
+  // only after the new mark is set: that end must not clear the new mark.
+  const cutReadings = useRef(0);
 
   useEffect(() => {
     speaker.onDone(() => {
+      if (cutReadings.current > 0) {
+        cutReadings.current -= 1;
+        return;
+      }
       if (mounted.current) setSpeaking(null);
     });
     return () => {
@@ -36,8 +43,8 @@ export function useReadAloud(onNoVoice: () => void): ReadAloud {
         if (mounted.current) setSpeaking(null);
         return;
       }
-      // Another part is being read: its stop clears the mark before this one is set.
-      if (speaking != null) await speaker.stop().catch(() => undefined);
+      // Another part is being read: the speaker cuts it short, and its end is not this one's.
+      if (speaking != null) cutReadings.current += 1;
       setSpeaking(key);
       const started = await speaker.speak(text, locale).catch(() => false);
       if (!started && mounted.current) {

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -12,16 +11,15 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 
-import { LanguageButton } from '@/core/l10n/language-button';
 import type { Translator } from '@/core/l10n/translator';
 import { useTranslator } from '@/core/l10n/use-translator';
 import { currentPosition, LocationException } from '@/core/location/position';
 import { useMounted } from '@/core/platform/use-mounted';
-import { useSpeaker } from '@/core/services/core-services';
+import { useReadAloud } from '@/core/speech/use-read-aloud';
 import { brand, palette } from '@/core/theme/colours';
 import { formatInr } from '@/core/utils/formatters';
 import { useShowMessage } from '@/core/widgets/messages';
-import { PageAppBar } from '@/core/widgets/page-app-bar';
+import { LanguagePage } from '@/core/widgets/language-page';
 import { SkeletonList, SkeletonListCard } from '@/core/widgets/skeleton';
 import { Button, TextInput } from '@/core/widgets/text-controls';
 import { Text } from '@/core/widgets/text';
@@ -92,21 +90,16 @@ export function spokenPrices(tr: Translator, group: MandiGroup): string {
 /** Mandi prices by city or mandi, narrowed by crop, one card per mandi. */
 export function MandiScreen() {
   const tr = useTranslator(mandiTexts);
-  if (tr == null) {
-    return (
-      <View style={styles.loading} testID="screen-MandiScreen">
-        <ActivityIndicator color={brand.green} />
-      </View>
-    );
-  }
-  return <MandiPage tr={tr} />;
+  return (
+    <LanguagePage screen="MandiScreen" code={tr?.code ?? null} title={tr?.t('mandiTitle') ?? ''}>
+      {tr != null ? <MandiPage tr={tr} /> : null}
+    </LanguagePage>
+  );
 }
 
 function MandiPage({ tr }: { tr: Translator }) {
-  const navigation = useNavigation();
   const mandi = useMandiRepository();
   const weather = useWeatherRepository();
-  const speaker = useSpeaker();
   const showMessage = useShowMessage();
   const mounted = useMounted();
 
@@ -126,13 +119,9 @@ function MandiPage({ tr }: { tr: Translator }) {
   const [search, setSearch] = useState<MandiSearch | null>(null);
   const requestId = useRef(0);
   const q = useRef('');
-  // The mandi being read aloud ("m" + market|district|state): the mark stays
-  // with that mandi whatever list is shown now.
-  const [speakingKey, setSpeakingKey] = useState<string | null>(null);
-  const speakingNow = useRef<string | null>(null);
-  // Starting a new reading cuts the old one short, and the engine reports
-  // that end too: it must not clear the new card's mark.
-  const cutReadings = useRef(0);
+  // The mandi being read aloud is marked as "m" + market|district|state, so
+  // the mark stays with that mandi whatever list is shown now.
+  const reading = useReadAloud(() => showMessage(tr.t('noVoice')));
 
   const dates = useQuery(mandiDatesProvider(mandi));
   const serviceToday = dates.data?.today ?? null;
@@ -141,24 +130,12 @@ function MandiPage({ tr }: { tr: Translator }) {
     enabled: search != null,
   });
 
-  const markSpeaking = useCallback((key: string | null) => {
-    speakingNow.current = key;
-    setSpeakingKey(key);
-  }, []);
-
-  useEffect(() => {
-    speaker.onDone(() => {
-      if (cutReadings.current > 0) {
-        cutReadings.current -= 1;
-        return;
-      }
-      if (mounted.current) markSpeaking(null);
-    });
-    return () => {
+  useEffect(
+    () => () => {
       if (debounce.current != null) clearTimeout(debounce.current);
-      void speaker.stop().catch(() => undefined);
-    };
-  }, [speaker, mounted, markSpeaking]);
+    },
+    [],
+  );
 
   const blurField = () => {
     input.current?.blur();
@@ -240,29 +217,8 @@ function MandiPage({ tr }: { tr: Translator }) {
     }
   };
 
-  const speak = async (key: string, words: string) => {
-    if (speakingNow.current === key) {
-      await speaker.stop();
-      markSpeaking(null);
-      return;
-    }
-    if (speakingNow.current != null) cutReadings.current += 1;
-    markSpeaking(key);
-    const started = await speaker.speak(words, tr.locale);
-    if (!started && mounted.current) {
-      markSpeaking(null);
-      showMessage(tr.t('noVoice'));
-    }
-  };
-
-  const canGoBack = navigation.canGoBack();
   return (
-    <View style={styles.page} testID="screen-MandiScreen">
-      <PageAppBar
-        title={tr.t('mandiTitle')}
-        onBack={canGoBack ? () => navigation.goBack() : undefined}
-        actions={<LanguageButton code={tr.code} />}
-      />
+    <>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <Pressable onPress={blurField} accessible={false} style={styles.body}>
           <SearchCard
@@ -300,13 +256,15 @@ function MandiPage({ tr }: { tr: Translator }) {
             data={result.data}
             error={result.error}
             serviceToday={serviceToday}
-            speakingKey={speakingKey}
+            speakingKey={reading.speaking}
             onRetry={() => runSearch(q.current)}
-            onSpeak={(group) => void speak(`m${mandiKey(group)}`, spokenPrices(tr, group))}
+            onSpeak={(group) =>
+              void reading.toggle(`m${mandiKey(group)}`, spokenPrices(tr, group), tr.locale)
+            }
           />
         </Pressable>
       </ScrollView>
-    </View>
+    </>
   );
 }
 
@@ -617,8 +575,6 @@ function Results(p: ResultsProps) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: brand.page },
-  page: { flex: 1, backgroundColor: brand.page },
   scroll: { flexGrow: 1 },
   body: { flexGrow: 1, padding: 16, gap: 14 },
   card: {
