@@ -16,9 +16,10 @@ export function serviceEnv(origin) {
     EXPO_PUBLIC_HALVORA_CHAT_ORIGIN: origin,
     EXPO_PUBLIC_HALVORA_SOCIAL_ORIGIN: origin,
     EXPO_PUBLIC_HALVORA_GATEWAY_ORIGIN: origin,
-    // The fake back-end also plays the public geocoding services.
+    // The fake back-end also plays the public geocoding and forecast services.
     EXPO_PUBLIC_HALVORA_REVERSE_GEOCODING_URL: `${origin}/nominatim`,
     EXPO_PUBLIC_HALVORA_PLACE_SEARCH_URL: `${origin}/open-meteo`,
+    EXPO_PUBLIC_HALVORA_FORECAST_URL: `${origin}/open-meteo`,
   };
 }
 

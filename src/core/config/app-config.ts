@@ -9,6 +9,7 @@ const PRODUCTION_SOCIAL_ORIGIN = 'https://social.halvora.in';
 const PRODUCTION_GATEWAY_ORIGIN = 'https://gateway.halvora.in';
 const PUBLIC_REVERSE_GEOCODING_URL = 'https://nominatim.openstreetmap.org';
 const PUBLIC_PLACE_SEARCH_URL = 'https://geocoding-api.open-meteo.com';
+const PUBLIC_FORECAST_URL = 'https://api.open-meteo.com';
 
 function origin(value: string | undefined, fallback: string): string {
   const v = (value ?? '').trim();
@@ -45,6 +46,12 @@ export const AppConfig = {
   get placeSearchUrl(): string {
     return origin(process.env.EXPO_PUBLIC_HALVORA_PLACE_SEARCH_URL, PUBLIC_PLACE_SEARCH_URL);
   },
+  /** Public forecast service (`/v1/forecast`). */
+  get forecastUrl(): string {
+    return origin(process.env.EXPO_PUBLIC_HALVORA_FORECAST_URL, PUBLIC_FORECAST_URL);
+  },
+  /** The forecast service's web domain, named in the weather screen's source line. */
+  forecastSourceName: 'open-meteo.com',
   /** The operator's contact, named to the public geocoding services. */
   geocodingContact: 'support@halvora.in',
   /** The public web maps service that farm points open in. */

@@ -78,6 +78,7 @@ test('place search and reverse geocoding reach the phone with our User-Agent', a
   const repo = new WeatherRepository(http, {
     reverse: 'https://reverse.test',
     search: 'https://search.test',
+    forecast: 'https://forecast.test',
   });
   const places = await repo.searchPlaces('Indore', 'en');
   const place = await repo.placeAt(22.719568, 75.857727, 'hi');

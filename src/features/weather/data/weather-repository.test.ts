@@ -2,13 +2,18 @@
 import { http, HttpResponse } from 'msw';
 
 import { FormatError } from '@/core/utils/json-read';
+import { forecastJson } from '@/test-utils/forecast-json';
 import { setupMswServer } from '@/test-utils/msw';
 
 import { WeatherPlace } from '../domain/weather-place';
 import { createGeocodingClient, placeKey, WeatherRepository } from './weather-repository';
 
 const server = setupMswServer();
-const urls = { reverse: 'http://reverse.test', search: 'http://search.test' };
+const urls = {
+  reverse: 'http://reverse.test',
+  search: 'http://search.test',
+  forecast: 'http://forecast.test',
+};
 
 interface Seen {
   path: string;
@@ -195,5 +200,55 @@ describe('searchPlaces', () => {
     ).rejects.toMatchObject({
       isAxiosError: true,
     });
+  });
+});
+
+describe('forecast', () => {
+  function forecastServer(body: unknown, status = 200) {
+    const seen: { path: string; search: string; userAgent: string | null }[] = [];
+    server.use(
+      http.get(`${urls.forecast}/v1/forecast`, ({ request }) => {
+        const url = new URL(request.url);
+        seen.push({
+          path: url.origin + url.pathname,
+          search: url.search,
+          userAgent: request.headers.get('user-agent'),
+        });
+        return HttpResponse.json(body as object, { status });
+      }),
+    );
+    return { repo: new WeatherRepository(createGeocodingClient(), urls), seen };
+  }
+
+  test('one GET with the parameters in their order, the point as its shortest text', async () => {
+    const { repo, seen } = forecastServer(forecastJson());
+    const f = await repo.forecast(22.72, 75.86);
+    expect(f.days).toHaveLength(7);
+    expect(seen).toHaveLength(1);
+    expect(seen[0].path).toBe('http://forecast.test/v1/forecast');
+    expect(seen[0].userAgent).toBe('Halvora-App/1.0 (support@halvora.in)');
+    expect([...new URLSearchParams(seen[0].search)]).toEqual([
+      ['latitude', '22.72'],
+      ['longitude', '75.86'],
+      ['current', 'temperature_2m,relative_humidity_2m,wind_speed_10m,precipitation,weather_code'],
+      [
+        'daily',
+        'weather_code,temperature_2m_max,temperature_2m_min,precipitation_sum,' +
+          'precipitation_probability_max,wind_speed_10m_max,et0_fao_evapotranspiration',
+      ],
+      ['hourly', 'soil_moisture_3_to_9cm'],
+      ['forecast_days', '7'],
+      ['timezone', 'Asia/Kolkata'],
+    ]);
+  });
+
+  test('an error status, an empty answer and a dayless answer all reach the caller', async () => {
+    await expect(
+      forecastServer({ error: true, reason: 'x' }, 400).repo.forecast(1, 2),
+    ).rejects.toMatchObject({ isAxiosError: true });
+    await expect(forecastServer(null).repo.forecast(1, 2)).rejects.toThrow(FormatError);
+    await expect(
+      forecastServer(forecastJson({ days: [] })).repo.forecast(1, 2),
+    ).rejects.toThrow(FormatError);
   });
 });

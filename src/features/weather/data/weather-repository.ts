@@ -4,6 +4,7 @@ import { AppConfig } from '@/core/config/app-config';
 import { FormatError } from '@/core/utils/json-read';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
 
+import { CURRENT_FIELDS, DAILY_FIELDS, Forecast, HOURLY_FIELDS } from '../domain/forecast';
 import { WeatherPlace } from '../domain/weather-place';
 import { geocodingHeaders } from './geocoding-headers';
 
@@ -19,6 +20,8 @@ export interface GeocodingUrls {
   reverse: string;
   /** Base of the place-search service (its `/v1/search`). */
   search: string;
+  /** Base of the forecast service (its `/v1/forecast`). */
+  forecast: string;
 }
 
 /** The public services' own client: no token, our User-Agent on the phone. */
@@ -65,7 +68,7 @@ export function placeKey(lat: number, lon: number, lang: string): string {
 }
 
 /**
- * Reverse geocoding and place search against the public services. Only
+ * Reverse geocoding, place search and the forecast against the public services. Only
  * `placeAt` caches, for the life of the app, and only places with a name.
  */
 export class WeatherRepository {
@@ -76,6 +79,7 @@ export class WeatherRepository {
     private readonly urls: GeocodingUrls = {
       reverse: AppConfig.reverseGeocodingUrl,
       search: AppConfig.placeSearchUrl,
+      forecast: AppConfig.forecastUrl,
     },
   ) {}
 
@@ -178,5 +182,24 @@ export class WeatherRepository {
       }
       return new WeatherPlace(name, parts.join(', '), round4(latitude), round4(longitude));
     });
+  }
+
+  /** Seven days for a point; every failure, a malformed answer included, reaches the caller. */
+  async forecast(lat: number, lon: number): Promise<Forecast> {
+    const body = (
+      await this.http.get<unknown>(`${this.urls.forecast}/v1/forecast`, {
+        // In this order; the point as its shortest decimal text.
+        params: {
+          latitude: String(lat),
+          longitude: String(lon),
+          current: CURRENT_FIELDS.join(','),
+          daily: DAILY_FIELDS.join(','),
+          hourly: HOURLY_FIELDS.join(','),
+          forecast_days: 7,
+          timezone: 'Asia/Kolkata',
+        },
+      })
+    ).data;
+    return Forecast.fromJson(body);
   }
 }
