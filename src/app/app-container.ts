@@ -30,6 +30,7 @@ import { MandiRepository } from '@/features/mandi/data/mandi-repository';
 import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
 import { SchemeDeadlinesRepository } from '@/features/schemes/data/scheme-deadlines';
+import { WeatherPlaceController } from '@/features/weather/application/weather-place-controller';
 import { WeatherRepository } from '@/features/weather/data/weather-repository';
 
 import { pushAuthOf, pushRefreshKeys, pushRouter } from './push-wiring';
@@ -55,6 +56,8 @@ export interface AppContainer {
   kvk: KvkRepository;
   /** Mandi prices through the API gateway, without a token. */
   mandi: MandiRepository;
+  /** The weather screen's chosen place; read at its first use. */
+  weatherPlace: WeatherPlaceController;
   onboardingSeen: OnboardingSeen;
   messages: MessageQueue;
   dialogs: DialogController;
@@ -87,6 +90,7 @@ export interface AppContainerOptions {
   weather?: WeatherRepository;
   kvk?: KvkRepository;
   mandi?: MandiRepository;
+  weatherPlace?: WeatherPlaceController;
 }
 
 export function createQueryClient(): QueryClient {
@@ -119,6 +123,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     schemeDeadlines: new SchemeDeadlinesRepository(apiClient),
     kvk: options.kvk ?? new KvkRepository(),
     mandi: options.mandi ?? new MandiRepository(),
+    weatherPlace: options.weatherPlace ?? new WeatherPlaceController(),
     onboardingSeen: new OnboardingSeen(options.onboardingSeen),
     messages: new MessageQueue(),
     dialogs: new DialogController(),

@@ -10,7 +10,10 @@ import { MandiRepositoryProvider } from '@/features/mandi/application/mandi-serv
 import { MarketProvider } from '@/features/marketplace/application/market-services';
 import { OnboardingSeenProvider } from '@/features/onboarding/application/onboarding-services';
 import { SchemeDeadlinesProvider } from '@/features/schemes/application/schemes-services';
-import { WeatherRepositoryProvider } from '@/features/weather/application/weather-services';
+import {
+  WeatherPlaceProvider,
+  WeatherRepositoryProvider,
+} from '@/features/weather/application/weather-services';
 
 import type { AppContainer } from './app-container';
 
@@ -36,13 +39,15 @@ export function AppServicesProvider({
                 <FieldVisitsProvider value={container.fieldVisits}>
                   <PushServiceProvider value={container.pushService}>
                     <WeatherRepositoryProvider value={container.weather}>
-                      <SchemeDeadlinesProvider value={container.schemeDeadlines}>
-                        <KvkRepositoryProvider value={container.kvk}>
-                          <MandiRepositoryProvider value={container.mandi}>
-                            {children}
-                          </MandiRepositoryProvider>
-                        </KvkRepositoryProvider>
-                      </SchemeDeadlinesProvider>
+                      <WeatherPlaceProvider value={container.weatherPlace}>
+                        <SchemeDeadlinesProvider value={container.schemeDeadlines}>
+                          <KvkRepositoryProvider value={container.kvk}>
+                            <MandiRepositoryProvider value={container.mandi}>
+                              {children}
+                            </MandiRepositoryProvider>
+                          </KvkRepositoryProvider>
+                        </SchemeDeadlinesProvider>
+                      </WeatherPlaceProvider>
                     </WeatherRepositoryProvider>
                   </PushServiceProvider>
                 </FieldVisitsProvider>

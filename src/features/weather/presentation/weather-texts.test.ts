@@ -1,0 +1,66 @@
+import { appLanguages } from '@/core/l10n/app-language';
+
+import { WeatherPlace } from '../domain/weather-place';
+import { WeatherText } from './weather-text';
+import { weatherTexts } from './weather-texts';
+
+const table: Readonly<Record<string, Readonly<Record<string, string>>>> = weatherTexts;
+const english = Object.keys(table.en);
+const others = appLanguages.map((l) => l.code).filter((c) => c !== 'en');
+
+// Unicode blocks: Devanagari, Gujarati, Gurmukhi, Bengali, Tamil, Telugu, Kannada.
+const scripts: Record<string, [number, number]> = {
+  hi: [0x0900, 0x097f],
+  mr: [0x0900, 0x097f],
+  gu: [0x0a80, 0x0aff],
+  pa: [0x0a00, 0x0a7f],
+  bn: [0x0980, 0x09ff],
+  ta: [0x0b80, 0x0bff],
+  te: [0x0c00, 0x0c7f],
+  kn: [0x0c80, 0x0cff],
+};
+
+const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+const digits = (text: string) => (text.match(/[0-9]+/g) ?? []).join(' ');
+
+test('the nine languages, in the app order, each with exactly the 79 keys and no empty text', () => {
+  expect(Object.keys(table)).toEqual(appLanguages.map((l) => l.code));
+  expect(english).toHaveLength(79);
+  for (const code of Object.keys(table)) {
+    expect(Object.keys(table[code])).toEqual(english);
+    for (const key of english) expect(table[code][key].trim()).not.toBe('');
+  }
+});
+
+describe.each(others)('%s', (code) => {
+  test('keeps every placeholder and number, and has no English left', () => {
+    for (const key of english) {
+      const text = table[code][key];
+      expect([key, placeholders(text)]).toEqual([key, placeholders(table.en[key])]);
+      expect([key, digits(text)]).toEqual([key, digits(table.en[key])]);
+      expect([key, /[A-Za-z]/.test(text.replace(/\{\w+\}/g, ''))]).toEqual([key, false]);
+    }
+  });
+
+  test("writes every letter in the language's own script", () => {
+    const [from, to] = scripts[code];
+    for (const key of english) {
+      const foreign = [...table[code][key].replace(/\{\w+\}/g, '')].filter((ch) => {
+        if (!/[\p{L}\p{M}]/u.test(ch)) return false;
+        const cp = ch.codePointAt(0) ?? 0;
+        return cp < from || cp > to;
+      });
+      expect([key, foreign]).toEqual([key, []]);
+    }
+  });
+});
+
+test('a language the table lacks reads English; a missing city id reads its key', () => {
+  expect(new WeatherText('fr').t('sprayOk')).toBe('Good for spraying');
+  expect(new WeatherText('en').t('speakToday', { place: 'Indore', cond: 'Clear sky', temp: 31 }))
+    .toBe('Today in Indore: Clear sky, 31 degrees.');
+  const t = new WeatherText('mr');
+  expect(t.placeName(new WeatherPlace('Pune', '', 18.52, 73.86, 'pune'))).toBe('पुणे');
+  expect(t.placeName(new WeatherPlace('Surat', '', 21.17, 72.83, 'surat'))).toBe('city_surat');
+  expect(t.placeName(new WeatherPlace('Wagholi', 'Wagholi, Pune', 18.58, 73.98))).toBe('Wagholi');
+});
