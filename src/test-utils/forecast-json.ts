@@ -17,7 +17,7 @@ const calmDay: Required<Omit<DayJson, 'time'>> = {
   precipitation_sum: 0,
   precipitation_probability_max: 5,
   wind_speed_10m_max: 9,
-  et0_fao_evapotranspiration: 4,
+  et0_fao_evapotranspiration: 3,
 };
 
 /**
@@ -56,6 +56,9 @@ export function forecastJson(
       ...options.current,
     },
     daily,
-    hourly: { time: hours, soil_moisture_3_to_9cm: hours.map(() => ('soil' in options ? options.soil : 0.22)) },
+    hourly: {
+      time: hours,
+      soil_moisture_3_to_9cm: hours.map(() => ('soil' in options ? options.soil : 0.22)),
+    },
   };
 }

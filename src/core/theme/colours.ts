@@ -130,3 +130,30 @@ export function withOpacity(colour: string, opacity: number): string {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return `${colour.slice(0, 7)}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
 }
+
+/** The weather screen: the hero's sky by weather, advice levels, rain words, the range bar. */
+export const weatherColours = {
+  skyClear: ['#0D47A1', '#42A5F5'],
+  skyCloudy: ['#37474F', '#607D8B'],
+  skyFog: ['#546E7A', '#90A4AE'],
+  skyStorm: ['#311B92', '#5E35B1'],
+  skyOther: ['#1A237E', '#3949AB'],
+  good: accents.green,
+  caution: palette.amberDark,
+  bad: palette.red,
+  rainNo: accents.green,
+  rainMaybe: palette.amberDark,
+  rainYes: palette.blue,
+  rangeCold: '#4FC3F7',
+  rangeWarm: '#FFB300',
+  rangeTrack: '#ECEFF1',
+  badge: '#F1F5F0',
+  translucent: 'rgba(255,255,255,0.18)',
+  translucentStrong: 'rgba(255,255,255,0.28)',
+  cloud: 'rgba(255,255,255,0.35)',
+  sun: '#FFD54F',
+  rainStreak: 'rgba(255,255,255,0.55)',
+  bolt: '#FFEB3B',
+  fog: 'rgba(255,255,255,0.3)',
+  shadow: '#000000',
+} as const;

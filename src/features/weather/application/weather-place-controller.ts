@@ -19,6 +19,8 @@ export interface PlaceStore {
 export class WeatherPlaceController {
   readonly store: StoreApi<WeatherPlace | null> = createStore<WeatherPlace | null>(() => null);
   private started: Promise<void> | null = null;
+  // Writes go one after another, so the stored place is always the latest one set.
+  private writes: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly storage: PlaceStore = prefs) {}
 
@@ -42,8 +44,12 @@ export class WeatherPlaceController {
   }
 
   /** Watchers see the place at once; the write follows, and its failure reaches the caller. */
-  async set(place: WeatherPlace): Promise<void> {
+  set(place: WeatherPlace): Promise<void> {
     this.store.setState(place, true);
-    await this.storage.setString(WEATHER_PLACE_KEY, place.toJsonString());
+    const write = this.writes
+      .catch(() => undefined)
+      .then(() => this.storage.setString(WEATHER_PLACE_KEY, place.toJsonString()));
+    this.writes = write;
+    return write;
   }
 }

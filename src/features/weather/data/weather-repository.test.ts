@@ -247,8 +247,8 @@ describe('forecast', () => {
       forecastServer({ error: true, reason: 'x' }, 400).repo.forecast(1, 2),
     ).rejects.toMatchObject({ isAxiosError: true });
     await expect(forecastServer(null).repo.forecast(1, 2)).rejects.toThrow(FormatError);
-    await expect(
-      forecastServer(forecastJson({ days: [] })).repo.forecast(1, 2),
-    ).rejects.toThrow(FormatError);
+    await expect(forecastServer(forecastJson({ days: [] })).repo.forecast(1, 2)).rejects.toThrow(
+      FormatError,
+    );
   });
 });

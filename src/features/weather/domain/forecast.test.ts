@@ -1,7 +1,15 @@
 import { FormatError } from '@/core/utils/json-read';
 import { forecastJson, type DayJson } from '@/test-utils/forecast-json';
 
-import { DayForecast, Forecast, Spray, WeatherAlert, weatherLook } from './forecast';
+import {
+  DayForecast,
+  Forecast,
+  Spray,
+  WeatherAlert,
+  weatherLook,
+  type SprayAdvice,
+  type WeatherAlertKind,
+} from './forecast';
 
 function day(fields: Partial<Record<keyof DayForecast, number>>): DayForecast {
   return new DayForecast(
@@ -64,31 +72,55 @@ describe('reading the answer', () => {
   });
 
   test.each<[string, (json: Record<string, unknown>) => void]>([
-    ['no days at all', (j) => {
-      const daily = j.daily as Record<string, unknown[]>;
-      for (const k of Object.keys(daily)) daily[k] = [];
-    }],
-    ['a daily array shorter than the dates', (j) => {
-      (j.daily as Record<string, unknown[]>).et0_fao_evapotranspiration.pop();
-    }],
-    ['a daily array missing', (j) => {
-      delete (j.daily as Record<string, unknown>).wind_speed_10m_max;
-    }],
-    ['a date that is no date', (j) => {
-      (j.daily as Record<string, unknown[]>).time[3] = 'soon';
-    }],
-    ['no current time while hourly is there', (j) => {
-      delete (j.current as Record<string, unknown>).time;
-    }],
-    ['soil values shorter than the matched hour', (j) => {
-      (j.hourly as Record<string, unknown[]>).soil_moisture_3_to_9cm.length = 5;
-    }],
-    ['a text where a number belongs', (j) => {
-      (j.current as Record<string, unknown>).temperature_2m = '31';
-    }],
-    ['no current object', (j) => {
-      delete j.current;
-    }],
+    [
+      'no days at all',
+      (j) => {
+        const daily = j.daily as Record<string, unknown[]>;
+        for (const k of Object.keys(daily)) daily[k] = [];
+      },
+    ],
+    [
+      'a daily array shorter than the dates',
+      (j) => {
+        (j.daily as Record<string, unknown[]>).et0_fao_evapotranspiration.pop();
+      },
+    ],
+    [
+      'a daily array missing',
+      (j) => {
+        delete (j.daily as Record<string, unknown>).wind_speed_10m_max;
+      },
+    ],
+    [
+      'a date that is no date',
+      (j) => {
+        (j.daily as Record<string, unknown[]>).time[3] = 'soon';
+      },
+    ],
+    [
+      'no current time while hourly is there',
+      (j) => {
+        delete (j.current as Record<string, unknown>).time;
+      },
+    ],
+    [
+      'soil values shorter than the matched hour',
+      (j) => {
+        (j.hourly as Record<string, unknown[]>).soil_moisture_3_to_9cm.length = 5;
+      },
+    ],
+    [
+      'a text where a number belongs',
+      (j) => {
+        (j.current as Record<string, unknown>).temperature_2m = '31';
+      },
+    ],
+    [
+      'no current object',
+      (j) => {
+        delete j.current;
+      },
+    ],
   ])('%s is a malformed answer', (_name, spoil) => {
     const json = forecastJson();
     spoil(json);
@@ -97,7 +129,7 @@ describe('reading the answer', () => {
 });
 
 describe('advice rules, each boundary just below, at and above', () => {
-  test.each<[string, Partial<Record<keyof DayForecast, number>>, Spray]>([
+  test.each<[string, Partial<Record<keyof DayForecast, number>>, SprayAdvice]>([
     ['0.9 mm, 39 %, wind 15.0', { rainMm: 0.9, rainChance: 39, windMax: 15.0 }, Spray.ok],
     ['1.0 mm', { rainMm: 1.0 }, Spray.rain],
     ['1.1 mm', { rainMm: 1.1 }, Spray.rain],
@@ -110,7 +142,7 @@ describe('advice rules, each boundary just below, at and above', () => {
     expect(day(fields).spray).toBe(expected);
   });
 
-  test.each<[string, keyof DayForecast, number[], WeatherAlert]>([
+  test.each<[string, keyof DayForecast, number[], WeatherAlertKind]>([
     ['heavy rain from 64.5 mm', 'rainMm', [64.4, 64.5, 64.6], WeatherAlert.heavyRain],
     ['heat from 40.0 °C', 'tempMax', [39.9, 40.0, 40.1], WeatherAlert.heat],
     ['wind from 40.0 km/h', 'windMax', [39.9, 40.0, 40.1], WeatherAlert.wind],

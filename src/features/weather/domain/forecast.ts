@@ -6,7 +6,8 @@ import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
 
 export type AdviceLevel = 'good' | 'caution' | 'bad';
 
-export interface Spray {
+/** One member of `Spray`. */
+export interface SprayAdvice {
   readonly key: 'sprayOk' | 'sprayWindy' | 'sprayNoRain';
   readonly level: AdviceLevel;
 }
@@ -16,7 +17,7 @@ export const Spray = {
   ok: { key: 'sprayOk', level: 'good' },
   windy: { key: 'sprayWindy', level: 'caution' },
   rain: { key: 'sprayNoRain', level: 'bad' },
-} as const satisfies Record<string, Spray>;
+} as const satisfies Record<string, SprayAdvice>;
 
 export type SoilState = 'dry' | 'moderate' | 'wet';
 
@@ -26,7 +27,8 @@ export const soilKey: Readonly<Record<SoilState, string>> = {
   wet: 'soilWet',
 };
 
-export interface WeatherAlert {
+/** One member of `WeatherAlert`. */
+export interface WeatherAlertKind {
   readonly key: string;
   readonly emoji: string;
 }
@@ -36,7 +38,7 @@ export const WeatherAlert = {
   heat: { key: 'alertHeat', emoji: '\u{1F525}' },
   frost: { key: 'alertFrost', emoji: '\u2744\uFE0F' },
   wind: { key: 'alertWind', emoji: '\u{1F32A}\uFE0F' },
-} as const satisfies Record<string, WeatherAlert>;
+} as const satisfies Record<string, WeatherAlertKind>;
 
 export class Irrigation {
   constructor(readonly level: AdviceLevel) {}
@@ -79,15 +81,15 @@ export class DayForecast {
     readonly et0: number,
   ) {}
 
-  get spray(): Spray {
+  get spray(): SprayAdvice {
     if (this.rainMm >= 1.0 || this.rainChance >= 40) return Spray.rain;
     if (this.windMax > 15.0) return Spray.windy;
     return Spray.ok;
   }
 
   /** Each independently, always in this order. */
-  get alerts(): readonly WeatherAlert[] {
-    const out: WeatherAlert[] = [];
+  get alerts(): readonly WeatherAlertKind[] {
+    const out: WeatherAlertKind[] = [];
     if (this.rainMm >= 64.5) out.push(WeatherAlert.heavyRain);
     if (this.tempMax >= 40.0) out.push(WeatherAlert.heat);
     if (this.tempMin <= 4.0) out.push(WeatherAlert.frost);

@@ -57,8 +57,9 @@ describe.each(others)('%s', (code) => {
 
 test('a language the table lacks reads English; a missing city id reads its key', () => {
   expect(new WeatherText('fr').t('sprayOk')).toBe('Good for spraying');
-  expect(new WeatherText('en').t('speakToday', { place: 'Indore', cond: 'Clear sky', temp: 31 }))
-    .toBe('Today in Indore: Clear sky, 31 degrees.');
+  expect(
+    new WeatherText('en').t('speakToday', { place: 'Indore', cond: 'Clear sky', temp: 31 }),
+  ).toBe('Today in Indore: Clear sky, 31 degrees.');
   const t = new WeatherText('mr');
   expect(t.placeName(new WeatherPlace('Pune', '', 18.52, 73.86, 'pune'))).toBe('पुणे');
   expect(t.placeName(new WeatherPlace('Surat', '', 21.17, 72.83, 'surat'))).toBe('city_surat');

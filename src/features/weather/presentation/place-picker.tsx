@@ -1,0 +1,204 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { brand, palette } from '@/core/theme/colours';
+import { BottomSheet } from '@/core/widgets/bottom-sheet';
+import { SearchField } from '@/core/widgets/search-field';
+import { Text } from '@/core/widgets/text';
+import { Button } from '@/core/widgets/text-controls';
+
+import { useWeatherRepository } from '../application/weather-services';
+import { popularPlaces } from '../domain/popular-places';
+import type { WeatherPlace } from '../domain/weather-place';
+import type { WeatherText } from './weather-text';
+
+export const PLACE_SEARCH_DEBOUNCE_MS = 400;
+
+/** What the sheet answers: a place, or the wish to use the phone's position. */
+export type PlaceChoice =
+  | { readonly useGps: false; readonly place: WeatherPlace }
+  | { readonly useGps: true; readonly place: null };
+
+export const gpsChoice: PlaceChoice = { useGps: true, place: null };
+
+interface Props {
+  t: WeatherText;
+  /** The choice, or null when the sheet was dismissed. */
+  onClose: (choice: PlaceChoice | null) => void;
+}
+
+/** The place sheet: position, name search and the popular cities; shown while mounted. */
+export function PlacePicker({ t, onClose }: Props) {
+  const weather = useWeatherRepository();
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<readonly WeatherPlace[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The field as it is now: an answer counts only while its query still matches.
+  const current = useRef('');
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      if (timer.current != null) clearTimeout(timer.current);
+    };
+  }, []);
+
+  const search = async (q: string) => {
+    try {
+      const found = await weather.searchPlaces(q, t.code);
+      if (!open.current || current.current.trim() !== q) return;
+      setResults(found);
+      setSearching(false);
+      setMessage(found.length === 0 ? t.t('noPlaces') : null);
+    } catch {
+      if (!open.current) return;
+      setSearching(false);
+      setMessage(t.t('searchFailed'));
+    }
+  };
+
+  const onChanged = (next: string) => {
+    setText(next);
+    current.current = next;
+    if (timer.current != null) clearTimeout(timer.current);
+    timer.current = null;
+    const q = next.trim();
+    if (q.length < 2) {
+      setResults([]);
+      setMessage(null);
+      setSearching(false);
+      return;
+    }
+    setSearching(true);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void search(q);
+    }, PLACE_SEARCH_DEBOUNCE_MS);
+  };
+
+  const choose = (place: WeatherPlace) => onClose({ useGps: false, place });
+
+  return (
+    <BottomSheet
+      visible
+      onDismiss={() => onClose(null)}
+      heightFraction={0.85}
+      testID="place-picker"
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <Text style={styles.title}>{t.t('choosePlace')}</Text>
+        <Button
+          mode="contained"
+          onPress={() => onClose(gpsChoice)}
+          icon={({ size, color }) => <MaterialIcons name="my-location" size={size} color={color} />}
+          buttonColor={brand.green}
+          textColor={palette.white}
+          style={styles.gps}
+          contentStyle={styles.gpsContent}
+          labelStyle={styles.gpsLabel}
+          testID="place-use-gps"
+        >
+          {t.t('useMyLocation')}
+        </Button>
+        <SearchField
+          value={text}
+          onChangeText={onChanged}
+          onSubmit={() => undefined}
+          placeholder={t.t('searchPlaceholder')}
+          busy={searching}
+          testID="place-search"
+        />
+        {message != null ? (
+          <Text style={styles.message} testID="place-search-message">
+            {message}
+          </Text>
+        ) : null}
+        {results.map((place, i) => (
+          <Pressable
+            key={`${i}:${place.lat}:${place.lon}`}
+            onPress={() => choose(place)}
+            style={styles.row}
+            accessibilityRole="button"
+            testID={`place-result-${i}`}
+          >
+            <Text style={styles.pin}>{'\u{1F4CD}'}</Text>
+            <View style={styles.rowText}>
+              <Text style={styles.name} numberOfLines={1}>
+                {place.name}
+              </Text>
+              <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
+                {place.address}
+              </Text>
+            </View>
+          </Pressable>
+        ))}
+        <Text style={styles.label}>{t.t('popularPlaces')}</Text>
+        <View style={styles.chips}>
+          {popularPlaces.map((place) => (
+            <Pressable
+              key={place.cityId ?? place.name}
+              onPress={() => choose(place)}
+              style={styles.chip}
+              accessibilityRole="button"
+              testID={`place-city-${place.cityId ?? place.name}`}
+            >
+              <Text style={styles.chipText}>
+                {'\u{1F3D9}\uFE0F'} {t.placeName(place)}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: 24 },
+  title: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: brand.darkGreen,
+    marginHorizontal: 16,
+    marginBottom: 12,
+  },
+  gps: { marginHorizontal: 16, marginBottom: 12, borderRadius: 16 },
+  gpsContent: { height: 60 },
+  gpsLabel: { fontSize: 17, fontWeight: '700' },
+  message: { color: palette.grey, fontSize: 14, marginHorizontal: 20, marginVertical: 4 },
+  row: {
+    minHeight: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  pin: { fontSize: 20 },
+  rowText: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '700', color: palette.onSurface },
+  address: { fontSize: 13, color: palette.sage, marginTop: 2 },
+  label: {
+    fontSize: 15,
+    fontWeight: '700',
+    color: palette.inkSoft,
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 16 },
+  chip: {
+    borderWidth: 1,
+    borderColor: brand.chipBorder,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: palette.white,
+  },
+  chipText: { fontSize: 15, color: brand.chipText },
+});

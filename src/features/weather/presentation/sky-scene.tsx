@@ -1,0 +1,96 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+
+import { weatherColours } from '@/core/theme/colours';
+
+const W = 360;
+const H = 360;
+
+function hasRain(code: number): boolean {
+  return (code >= 51 && code <= 65) || (code >= 80 && code <= 82) || code >= 95;
+}
+
+/** The hero's sky for a weather code, drawn behind its content. */
+export const SkyScene = memo(function SkyScene({ code }: { code: number }) {
+  const rays = Array.from({ length: 8 }, (_, i) => (i * Math.PI) / 4);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={`sky-${code}`}>
+      <Svg
+        width="100%"
+        height="100%"
+        viewBox={`0 0 ${W} ${H}`}
+        preserveAspectRatio="xMidYMid slice"
+      >
+        {code <= 2 ? (
+          <>
+            <Circle
+              cx={292}
+              cy={70}
+              r={34}
+              fill={weatherColours.sun}
+              opacity={0.85}
+              testID="sky-sun"
+            />
+            {rays.map((a, i) => (
+              <Line
+                key={i}
+                x1={292 + Math.cos(a) * 44}
+                y1={70 + Math.sin(a) * 44}
+                x2={292 + Math.cos(a) * 60}
+                y2={70 + Math.sin(a) * 60}
+                stroke={weatherColours.sun}
+                strokeWidth={5}
+                strokeLinecap="round"
+                opacity={0.75}
+              />
+            ))}
+          </>
+        ) : (
+          <>
+            <Circle cx={270} cy={72} r={34} fill={weatherColours.cloud} testID="sky-clouds" />
+            <Circle cx={306} cy={62} r={28} fill={weatherColours.cloud} />
+            <Circle cx={322} cy={88} r={24} fill={weatherColours.cloud} />
+          </>
+        )}
+        {hasRain(code)
+          ? Array.from({ length: 7 }, (_, i) => (
+              <Line
+                key={`r${i}`}
+                x1={200 + i * 22}
+                y1={120}
+                x2={188 + i * 22}
+                y2={150}
+                stroke={weatherColours.rainStreak}
+                strokeWidth={3}
+                strokeLinecap="round"
+                testID={i === 0 ? 'sky-rain' : undefined}
+              />
+            ))
+          : null}
+        {code >= 95 ? (
+          <Path
+            d="M40 40 L70 40 L55 80 L78 80 L36 140 L48 92 L26 92 Z"
+            fill={weatherColours.bolt}
+            opacity={0.85}
+            testID="sky-bolt"
+          />
+        ) : null}
+        {code === 45 || code === 48
+          ? [0, 1, 2].map((i) => (
+              <Rect
+                key={`f${i}`}
+                x={150 + i * 12}
+                y={120 + i * 22}
+                width={190 - i * 24}
+                height={10}
+                rx={5}
+                fill={weatherColours.fog}
+                testID={i === 0 ? 'sky-fog' : undefined}
+              />
+            ))
+          : null}
+      </Svg>
+    </View>
+  );
+});
