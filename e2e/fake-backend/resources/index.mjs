@@ -3,6 +3,7 @@
 import accounts from './accounts.mjs';
 import devices from './devices.mjs';
 import fieldVisits from './field-visits.mjs';
+import forecast from './forecast.mjs';
 import geocoding from './geocoding.mjs';
 import kvk from './kvk.mjs';
 import locations from './locations.mjs';
@@ -22,6 +23,7 @@ export const resources = [
   devices,
   locations,
   geocoding,
+  forecast,
   media,
   schemeDeadlines,
   kvk,
