@@ -1,6 +1,6 @@
-// Stand-in until the weather texts arrive: the KVK finder reads the weather
-// table's "geoDenied" through this one function, to be switched to that
-// table's lookup.
-export function geoDeniedText(_code: string): string {
-  return 'Could not get your location. Please allow location access.';
+import { WeatherText } from '@/features/weather/presentation/weather-text';
+
+// The KVK finder words a refused position with the weather table's text.
+export function geoDeniedText(code: string): string {
+  return new WeatherText(code).t('geoDenied');
 }

@@ -1,5 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { publicQueryMeta } from '@/core/query/user-scope';
+
 import type { WeatherRepository } from '../data/weather-repository';
 
 export interface ForecastPoint {
@@ -14,7 +16,8 @@ export const weatherKeys = {
 
 /**
  * The forecast of one point, kept for the life of the app: going back to a
- * place shows it at once; only a refresh or retry loads it again.
+ * place shows it at once; only a refresh or retry loads it again. The same for
+ * every user, so a sign-out keeps it.
  */
 export function forecastProvider(weather: WeatherRepository, point: ForecastPoint) {
   return queryOptions({
@@ -22,5 +25,6 @@ export function forecastProvider(weather: WeatherRepository, point: ForecastPoin
     queryFn: () => weather.forecast(point.lat, point.lon),
     staleTime: Infinity,
     gcTime: Infinity,
+    meta: publicQueryMeta,
   });
 }

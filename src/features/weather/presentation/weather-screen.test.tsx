@@ -22,16 +22,26 @@ jest.mock('@/core/location/position', () => ({
 }));
 const here = jest.mocked(currentPosition);
 
-function fakeEngine(voices: string[]) {
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+// `late`: as on the phone, a stop reports back after a while and asking for
+// voices takes a round trip.
+function fakeEngine(voices: string[], late = false) {
   const spoken: string[] = [];
   let handlers: TtsHandlers | null = null;
   let speaking = false;
   const engine: TtsEngine = {
     stop: async () => {
-      if (speaking) handlers?.onCancel();
+      if (speaking) {
+        if (late) setTimeout(() => handlers?.onCancel(), 1);
+        else handlers?.onCancel();
+      }
       speaking = false;
     },
-    isLanguageAvailable: async (locale) => voices.includes(locale),
+    isLanguageAvailable: async (locale) => {
+      if (late) await tick();
+      return voices.includes(locale);
+    },
     setLanguage: async () => undefined,
     setSpeechRate: async () => undefined,
     speak: async (text) => {
@@ -62,9 +72,10 @@ const Stack = createNativeStackNavigator();
 
 function setup({
   voices = ['en-IN', 'mr-IN'],
+  lateStops = false,
   stored,
   forecast = Forecast.fromJson(forecastJson()),
-}: { voices?: string[]; stored?: WeatherPlace; forecast?: Forecast } = {}) {
+}: { voices?: string[]; lateStops?: boolean; stored?: WeatherPlace; forecast?: Forecast } = {}) {
   const weather = new WeatherRepository(createGeocodingClient(), {
     reverse: 'http://reverse.test',
     search: 'http://search.test',
@@ -73,7 +84,7 @@ function setup({
   const forecastCall = jest.spyOn(weather, 'forecast').mockResolvedValue(forecast);
   const placeAt = jest.spyOn(weather, 'placeAt').mockResolvedValue(null);
   const prefs = memoryPrefs(stored != null ? { weather_place: stored.toJsonString() } : {});
-  const tts = fakeEngine(voices);
+  const tts = fakeEngine(voices, lateStops);
   const view = renderView(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -190,6 +201,16 @@ describe('read aloud', () => {
     // The text ends by itself: nothing is marked any more.
     act(() => tts.finish());
     expect(await screen.findByTestId('day-speak-3')).toBeTruthy();
+  });
+
+  test('a stop that reports back late does not clear the part read next', async () => {
+    const { tts } = setup({ lateStops: true });
+    fireEvent.press(await screen.findByTestId('hero-listen'));
+    await waitFor(() => expect(tts.spoken).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('day-row-2'));
+    expect(await screen.findByTestId('day-stop-2')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('day-stop-2')).toBeTruthy();
   });
 
   test('no voice for the language: a message, nothing marked', async () => {

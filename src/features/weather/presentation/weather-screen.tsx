@@ -1,17 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { LanguageButton } from '@/core/l10n/language-button';
 import { currentPosition, LocationException } from '@/core/location/position';
-import { useSpeaker } from '@/core/services/core-services';
-import { brand, themeSizes } from '@/core/theme/app-theme';
-import { palette } from '@/core/theme/colours';
+import { useMounted } from '@/core/platform/use-mounted';
+import { useReadAloud } from '@/core/speech/use-read-aloud';
+import { brand, palette } from '@/core/theme/colours';
+import { LanguagePage } from '@/core/widgets/language-page';
 import { useShowMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
-import { Appbar, Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls';
 
 import { forecastProvider } from '../application/forecast-provider';
 import {
@@ -29,76 +28,34 @@ import { useWeatherText, type WeatherText } from './weather-text';
 export function WeatherScreen() {
   const t = useWeatherText();
   const place = useWeatherPlace();
-  if (t == null || place == null) {
-    return (
-      <View style={[styles.page, styles.centre]} testID="screen-WeatherScreen">
-        <ActivityIndicator color={brand.green} />
-      </View>
-    );
-  }
-  return <WeatherBody t={t} place={place} />;
+  return (
+    <LanguagePage
+      screen="WeatherScreen"
+      code={place == null ? null : (t?.code ?? null)}
+      title={t?.t('weatherTitle') ?? ''}
+    >
+      {t != null && place != null ? <WeatherBody t={t} place={place} /> : null}
+    </LanguagePage>
+  );
 }
 
 function WeatherBody({ t, place }: { t: WeatherText; place: WeatherPlace }) {
-  const navigation = useNavigation();
   const weather = useWeatherRepository();
   const places = useWeatherPlaceController();
-  const speaker = useSpeaker();
   const queryClient = useQueryClient();
   const showMessage = useShowMessage();
+  const shown = useMounted();
 
-  const point = { lat: place.lat, lon: place.lon };
-  const options = forecastProvider(weather, point);
+  const options = forecastProvider(weather, { lat: place.lat, lon: place.lon });
   const forecast = useQuery(options);
 
-  const [speaking, setSpeaking] = useState<string | null>(null);
+  const noVoiceText = t.t('noVoice');
+  const noVoice = useCallback(() => showMessage(noVoiceText), [showMessage, noVoiceText]);
+  const reading = useReadAloud(noVoice);
   const [locating, setLocating] = useState(false);
   const [picking, setPicking] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
-  const speakingRef = useRef<string | null>(null);
   const locatingRef = useRef(false);
-  // A new text stops the one before, and that stop reports back late on the
-  // phone: while a speak call runs, such reports are not about the new text.
-  const starting = useRef(0);
-
-  const mark = useCallback((id: string | null) => {
-    speakingRef.current = id;
-    setSpeaking(id);
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    speaker.onDone(() => {
-      if (shown.current && starting.current === 0) mark(null);
-    });
-    return () => {
-      shown.current = false;
-      void speaker.stop().catch(() => undefined);
-    };
-  }, [mark, speaker]);
-
-  const speak = async (id: string, text: string) => {
-    if (speakingRef.current === id) {
-      mark(null);
-      await speaker.stop().catch(() => undefined);
-      return;
-    }
-    mark(id);
-    starting.current += 1;
-    let started = false;
-    try {
-      started = await speaker.speak(text, t.locale);
-    } catch {
-      started = false;
-    } finally {
-      starting.current -= 1;
-    }
-    if (!started && shown.current && speakingRef.current === id) {
-      mark(null);
-      showMessage(t.t('noVoice'));
-    }
-  };
 
   const locateMe = async () => {
     if (locatingRef.current) return;
@@ -133,6 +90,7 @@ function WeatherBody({ t, place }: { t: WeatherText; place: WeatherPlace }) {
 
   const retry = () => void queryClient.invalidateQueries({ queryKey: options.queryKey });
 
+  // The pull waits for the new forecast (or its failure).
   const refresh = async () => {
     setRefreshing(true);
     try {
@@ -142,16 +100,8 @@ function WeatherBody({ t, place }: { t: WeatherText; place: WeatherPlace }) {
     }
   };
 
-  const canGoBack = navigation.canGoBack();
   return (
-    <View style={styles.page} testID="screen-WeatherScreen">
-      <Appbar.Header style={styles.bar}>
-        {canGoBack ? (
-          <Appbar.BackAction color={brand.darkGreen} onPress={() => navigation.goBack()} />
-        ) : null}
-        <Appbar.Content title={t.t('weatherTitle')} titleStyle={styles.title} />
-        <LanguageButton code={t.code} />
-      </Appbar.Header>
+    <>
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
@@ -170,13 +120,13 @@ function WeatherBody({ t, place }: { t: WeatherText; place: WeatherPlace }) {
             locating={locating}
             onChangePlace={() => setPicking(true)}
             onUseGps={() => void locateMe()}
-            onSpeak={(id, text) => void speak(id, text)}
-            speaking={speaking}
+            onSpeak={(id, text) => void reading.toggle(id, text, t.locale)}
+            speaking={reading.speaking}
           />
         )}
       </ScrollView>
       {picking ? <PlacePicker t={t} onClose={onPicked} /> : null}
-    </View>
+    </>
   );
 }
 
@@ -200,14 +150,6 @@ function ErrorCard({ t, onRetry }: { t: WeatherText; onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: brand.page },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  bar: { backgroundColor: brand.page, height: themeSizes.appBar.height, elevation: 0 },
-  title: {
-    color: brand.darkGreen,
-    fontSize: themeSizes.appBar.titleSize,
-    fontWeight: '700',
-  },
   body: { paddingLeft: 16, paddingRight: 16, paddingTop: 4, paddingBottom: 32 },
   errorCard: {
     backgroundColor: palette.white,
