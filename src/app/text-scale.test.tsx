@@ -14,7 +14,9 @@ import { PlaceField } from '@/features/marketplace/presentation/widgets/place-fi
 import { projectJson } from '@/features/marketplace/testing/market-fixtures';
 import { Project } from '@/features/projects/domain/project';
 import { rootNavigatorKey } from '@/router/navigation';
+import { Forecast } from '@/features/weather/domain/forecast';
 import { userRecord } from '@/test-utils/fixtures';
+import { forecastJson } from '@/test-utils/forecast-json';
 import { renderApp } from '@/test-utils/render-app';
 import { renderView } from '@/test-utils/render-view';
 
@@ -149,6 +151,20 @@ const cases: Case[] = [
       ];
       await screen.findByTestId('screen-HomeScreen');
       await screen.findByTestId('project-card-p1');
+    },
+  },
+  {
+    name: 'weather',
+    open: async () => {
+      const { container } = await renderApp({ onboardingSeen: true });
+      jest
+        .spyOn(container.weather, 'forecast')
+        .mockResolvedValue(Forecast.fromJson(forecastJson()));
+      await screen.findByTestId('screen-HomeScreen');
+      act(() => rootNavigatorKey.navigate('Weather'));
+      await screen.findByTestId('forecast-view');
+      fireEvent.press(screen.getByTestId('details-toggle'));
+      await screen.findByTestId('fact-soil');
     },
   },
   {
