@@ -215,7 +215,11 @@ function AlertsCard({ forecast, t }: { forecast: Forecast; t: WeatherText }) {
   const tint = calm ? weatherColours.good : weatherColours.bad;
   return (
     <View
-      style={[styles.card, styles.alerts, { borderColor: tint }]}
+      style={[
+        styles.card,
+        styles.alerts,
+        { borderColor: tint, backgroundColor: calm ? palette.greenPale : palette.redPale },
+      ]}
       testID={calm ? 'alerts-none' : 'alerts-some'}
     >
       {calm ? (

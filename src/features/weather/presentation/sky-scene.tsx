@@ -20,13 +20,13 @@ export const SkyScene = memo(function SkyScene({ code }: { code: number }) {
         width="100%"
         height="100%"
         viewBox={`0 0 ${W} ${H}`}
-        preserveAspectRatio="xMidYMid slice"
+        preserveAspectRatio="xMaxYMin slice"
       >
         {code <= 2 ? (
           <>
             <Circle
-              cx={292}
-              cy={70}
+              cx={275}
+              cy={125}
               r={34}
               fill={weatherColours.sun}
               opacity={0.85}
@@ -35,10 +35,10 @@ export const SkyScene = memo(function SkyScene({ code }: { code: number }) {
             {rays.map((a, i) => (
               <Line
                 key={i}
-                x1={292 + Math.cos(a) * 44}
-                y1={70 + Math.sin(a) * 44}
-                x2={292 + Math.cos(a) * 60}
-                y2={70 + Math.sin(a) * 60}
+                x1={275 + Math.cos(a) * 44}
+                y1={125 + Math.sin(a) * 44}
+                x2={275 + Math.cos(a) * 60}
+                y2={125 + Math.sin(a) * 60}
                 stroke={weatherColours.sun}
                 strokeWidth={5}
                 strokeLinecap="round"
@@ -48,9 +48,9 @@ export const SkyScene = memo(function SkyScene({ code }: { code: number }) {
           </>
         ) : (
           <>
-            <Circle cx={270} cy={72} r={34} fill={weatherColours.cloud} testID="sky-clouds" />
-            <Circle cx={306} cy={62} r={28} fill={weatherColours.cloud} />
-            <Circle cx={322} cy={88} r={24} fill={weatherColours.cloud} />
+            <Circle cx={255} cy={125} r={34} fill={weatherColours.cloud} testID="sky-clouds" />
+            <Circle cx={291} cy={115} r={28} fill={weatherColours.cloud} />
+            <Circle cx={307} cy={141} r={24} fill={weatherColours.cloud} />
           </>
         )}
         {hasRain(code)
@@ -58,9 +58,9 @@ export const SkyScene = memo(function SkyScene({ code }: { code: number }) {
               <Line
                 key={`r${i}`}
                 x1={200 + i * 22}
-                y1={120}
+                y1={172}
                 x2={188 + i * 22}
-                y2={150}
+                y2={202}
                 stroke={weatherColours.rainStreak}
                 strokeWidth={3}
                 strokeLinecap="round"
@@ -81,7 +81,7 @@ export const SkyScene = memo(function SkyScene({ code }: { code: number }) {
               <Rect
                 key={`f${i}`}
                 x={150 + i * 12}
-                y={120 + i * 22}
+                y={170 + i * 22}
                 width={190 - i * 24}
                 height={10}
                 rx={5}
