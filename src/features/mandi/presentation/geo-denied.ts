@@ -1,8 +1,6 @@
-// The weather screen's texts own "geoDenied"; until they are on this branch
-// the mandi screen reads it through this one function.
-const geoDenied = 'Could not get your location. Please allow location access.';
+import { WeatherText } from '@/features/weather/presentation/weather-text';
 
 /** The weather texts' "geoDenied" in the app language. */
-export function geoDeniedText(_code: string): string {
-  return geoDenied;
+export function geoDeniedText(code: string): string {
+  return new WeatherText(code).t('geoDenied');
 }

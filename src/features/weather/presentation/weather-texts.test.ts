@@ -1,4 +1,6 @@
 import { appLanguages } from '@/core/l10n/app-language';
+import { geoDeniedText as kvkGeoDenied } from '@/features/kvk/presentation/geo-denied';
+import { geoDeniedText as mandiGeoDenied } from '@/features/mandi/presentation/geo-denied';
 
 import { WeatherPlace } from '../domain/weather-place';
 import { WeatherText } from './weather-text';
@@ -64,4 +66,11 @@ test('a language the table lacks reads English; a missing city id reads its key'
   expect(t.placeName(new WeatherPlace('Pune', '', 18.52, 73.86, 'pune'))).toBe('पुणे');
   expect(t.placeName(new WeatherPlace('Surat', '', 21.17, 72.83, 'surat'))).toBe('city_surat');
   expect(t.placeName(new WeatherPlace('Wagholi', 'Wagholi, Pune', 18.58, 73.98))).toBe('Wagholi');
+});
+
+test('the mandi and KVK screens word a refused position with this table, in the app language', () => {
+  for (const code of ['en', 'hi', 'ta']) {
+    expect(mandiGeoDenied(code)).toBe(table[code].geoDenied);
+    expect(kvkGeoDenied(code)).toBe(table[code].geoDenied);
+  }
 });
