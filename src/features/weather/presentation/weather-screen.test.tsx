@@ -254,6 +254,21 @@ describe('the phone position', () => {
     });
   });
 
+  test('a place chosen while the name is looked up stands', async () => {
+    const { placeAt, prefs } = setup();
+    await screen.findByTestId('forecast-view');
+    here.mockResolvedValue({ lat: 21.1463, lon: 79.0849 });
+    let answer: (p: WeatherPlace | null) => void = () => undefined;
+    placeAt.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByTestId('hero-gps'));
+    await waitFor(() => expect(placeAt).toHaveBeenCalled());
+    fireEvent.press(await screen.findByTestId('hero-change-place'));
+    fireEvent.press(await screen.findByTestId('place-city-pune'));
+    await act(async () => answer(new WeatherPlace('Nagpur', '', 21.1463, 79.0849)));
+    expect(await screen.findByTestId('hero-place')).toHaveTextContent('Pune');
+    expect(prefs.writes.map((w) => JSON.parse(w).name)).toEqual(['My location', 'Pune']);
+  });
+
   test('nothing found keeps "My location"', async () => {
     const { prefs } = setup();
     await screen.findByTestId('forecast-view');
