@@ -38,6 +38,20 @@ export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/**
+ * The MIME type of a picked photo, by the text after the path's last ".":
+ * png, webp, heic/heif; anything else (no dot included) is JPEG. Product
+ * photos and land papers share this one rule.
+ */
+export function imageMime(path: string): string {
+  const dot = path.lastIndexOf('.');
+  const ext = dot < 0 ? '' : path.slice(dot + 1).toLowerCase();
+  if (ext === 'png') return 'image/png';
+  if (ext === 'webp') return 'image/webp';
+  if (ext === 'heic' || ext === 'heif') return 'image/heic';
+  return 'image/jpeg';
+}
+
 /** Every file as a part, checked before any request is made. */
 export function fileParts(files: readonly PickedFile[]): FilePart[] {
   return files.map((f) => ({ path: f.path, name: baseName(f.path), type: parseMediaType(f.mime) }));

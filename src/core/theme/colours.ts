@@ -37,6 +37,12 @@ export const palette = {
   greyBody: '#616161',
   greyDark: '#424242',
   greyPale: '#EEEEEE',
+  /** Disabled buttons' fill and thin borders. */
+  greyLine: '#E0E0E0',
+  /** Quiet chips. */
+  greyFaint: '#F5F5F5',
+  /** Warnings that do not stop the user (a quantity above the stock). */
+  orangeWarn: '#EF6C00',
   /** The sheet's drag handle. */
   handle: '#C8D0C6',
   /** The light end of green gradients. */

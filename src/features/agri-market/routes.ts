@@ -8,6 +8,7 @@ type LogisticsModule = typeof import('./presentation/logistics-screen');
 type VendorHubModule = typeof import('./presentation/vendor-hub-screen');
 type MyInputOrdersModule = typeof import('./presentation/my-input-orders-screen');
 type CropSellerModule = typeof import('./presentation/crop-seller-screen');
+type ProductFormModule = typeof import('./presentation/product-form-screen');
 type BuyerOrdersModule = typeof import('./presentation/buyer-orders-screen');
 
 /** A provider kind as it stands in a path; anything but "logistics" is the vendor kind. */
@@ -41,6 +42,18 @@ export const agriMarketRoutes = {
     screen: () =>
       (require('./presentation/my-input-orders-screen') as MyInputOrdersModule).MyInputOrdersScreen,
     props: (params: { kind: KindParam }) => ({ kind: providerKindOf(params.kind) }),
+  }),
+  /** The product form; an edited product is handed over in memory (`handOff`). */
+  ProductForm: route({
+    path: 'product-form/:kind',
+    place: 'above-tabs',
+    parse: { kind: readKind, product: String },
+    screen: () =>
+      (require('./presentation/product-form-screen') as ProductFormModule).ProductFormRoute,
+    props: (params: { kind: KindParam; product?: string }) => ({
+      kind: providerKindOf(params.kind),
+      product: params.product,
+    }),
   }),
   CropSeller: route({
     path: 'crop-seller',

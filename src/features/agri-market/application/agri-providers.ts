@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { MarketRepository } from '@/features/marketplace/data/market-repository';
 
@@ -7,15 +7,50 @@ import type { ProviderKind } from '../domain/agri-models';
 const disposed = { gcTime: 0 } as const;
 const agriRoot = 'agri';
 
+/** The catalogue's key: two keys are the same list when all three fields are equal. */
+export interface ProductsKey {
+  /** The API value of one category; null for every category of the group. */
+  readonly category: string | null;
+  /** "inputs" or "logistics". */
+  readonly group: string;
+  /** The trimmed search text; empty for no search. */
+  readonly query: string;
+}
+
 /** Query keys of the agri-market lists; the `…All` keys match every key of a family. */
 export const agriKeys = {
+  productsAll: () => [agriRoot, 'products'] as const,
+  products: (k: ProductsKey) =>
+    [agriRoot, 'products', { category: k.category, group: k.group, query: k.query }] as const,
+  myInputOrders: () => [agriRoot, 'myInputOrders'] as const,
+  myProductsAll: () => [agriRoot, 'myProducts'] as const,
+  myProducts: (kind: ProviderKind) => [agriRoot, 'myProducts', kind.key] as const,
   vendorOrdersAll: () => [agriRoot, 'vendorOrders'] as const,
   vendorOrders: (kind: ProviderKind) => [agriRoot, 'vendorOrders', kind.key] as const,
-  myInputOrders: () => [agriRoot, 'myInputOrders'] as const,
+  cropListingsAll: () => [agriRoot, 'cropListings'] as const,
+  cropListings: (crop: string) => [agriRoot, 'cropListings', crop] as const,
+  myListings: () => [agriRoot, 'myListings'] as const,
   cropOrdersAll: () => [agriRoot, 'cropOrders'] as const,
   cropOrders: (asSeller: boolean) => [agriRoot, 'cropOrders', asSeller] as const,
-  myListings: () => [agriRoot, 'myListings'] as const,
 };
+
+/** One catalogue page: a group, optionally one category, optionally a search. */
+export function productsProvider(market: MarketRepository, key: ProductsKey) {
+  return queryOptions({
+    queryKey: agriKeys.products(key),
+    queryFn: () => market.products(key.category, key.group, key.query),
+    ...disposed,
+  });
+}
+
+/** The signed-in provider's own products or machines. */
+export function myProductsProvider(market: MarketRepository, kind: ProviderKind) {
+  return queryOptions({
+    queryKey: agriKeys.myProducts(kind),
+    queryFn: () => market.myProducts(kind),
+    ...disposed,
+  });
+}
 
 /** Orders and bookings received by the signed-in vendor or logistics owner. */
 export function vendorOrdersProvider(market: MarketRepository, kind: ProviderKind) {
@@ -31,6 +66,15 @@ export function myInputOrdersProvider(market: MarketRepository) {
   return queryOptions({
     queryKey: agriKeys.myInputOrders(),
     queryFn: () => market.myInputOrders(),
+    ...disposed,
+  });
+}
+
+/** Crop listings on sale, for one crop search (empty for all crops). */
+export function cropListingsProvider(market: MarketRepository, crop: string) {
+  return queryOptions({
+    queryKey: agriKeys.cropListings(crop),
+    queryFn: () => market.cropListings(crop),
     ...disposed,
   });
 }
@@ -51,4 +95,24 @@ export function myListingsProvider(market: MarketRepository) {
     queryFn: () => market.myListings(),
     ...disposed,
   });
+}
+
+/** The seven agri-market lists, in the order a write marks them stale. */
+export const agriRefreshKeys = [
+  agriKeys.productsAll(),
+  agriKeys.myInputOrders(),
+  agriKeys.myProductsAll(),
+  agriKeys.vendorOrdersAll(),
+  agriKeys.cropListingsAll(),
+  agriKeys.myListings(),
+  agriKeys.cropOrdersAll(),
+] as const;
+
+/**
+ * Marks every agri-market list stale, each family whole. Only watched keys
+ * fetch again (the rest were dropped with their last watcher); returns at
+ * once without waiting for any fetch.
+ */
+export function refreshAgriMarket(queryClient: QueryClient): void {
+  for (const queryKey of agriRefreshKeys) void queryClient.invalidateQueries({ queryKey });
 }

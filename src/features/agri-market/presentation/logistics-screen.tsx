@@ -1,11 +1,7 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import { ProviderKind } from '../domain/agri-models';
+import { CatalogPage } from './agri-market-screen';
 
+/** Machinery and transport for hire from their owners. */
 export function LogisticsScreen() {
-  return (
-    <PlaceholderPage
-      screen="LogisticsScreen"
-      title="Machinery & transport"
-      message="Machinery and transport will appear here."
-    />
-  );
+  return <CatalogPage title="Logistics" kind={ProviderKind.logistics} screen="LogisticsScreen" />;
 }

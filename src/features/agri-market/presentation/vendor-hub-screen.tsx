@@ -1,17 +1,302 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
-import { ProviderKind } from '@/features/agri-market/domain/agri-models';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
-export function VendorHubScreen({ kind }: { kind: ProviderKind }) {
-  const logistics = kind === ProviderKind.logistics;
-  return (
-    <PlaceholderPage
-      screen="VendorHubScreen"
-      title={logistics ? 'My vehicles' : 'My shop'}
-      message={
-        logistics
-          ? 'Bookings you received and your machines will appear here.'
-          : 'Orders you received and your products will appear here.'
+import { useDialogs } from '@/core/services/core-services';
+import { useMounted } from '@/core/platform/use-mounted';
+import { brand, palette } from '@/core/theme/colours';
+import { AsyncBody } from '@/core/widgets/async-body';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { PageAppBar } from '@/core/widgets/page-app-bar';
+import { SkeletonList } from '@/core/widgets/skeleton';
+import { Text } from '@/core/widgets/text';
+import { Button, Tooltip } from '@/core/widgets/text-controls';
+import { useMarket } from '@/features/marketplace/application/market-services';
+import type { InputOrderAction } from '@/features/marketplace/data/market-repository';
+import { UserRole } from '@/features/marketplace/domain/user-role';
+import { RoleStatusBanner } from '@/features/marketplace/presentation/role-gate';
+import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-screen';
+import { handOff, pushForResult, releaseHandOff } from '@/router/navigation';
+
+import { agriKeys, myProductsProvider, vendorOrdersProvider } from '../application/agri-providers';
+import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
+import { ProviderKind, type InputOrder, type Product } from '../domain/agri-models';
+import { askNote } from './widgets/ask-note';
+import { InputOrderCard } from './widgets/input-order-card';
+import { ProductCard } from './widgets/product-views';
+
+/** One status button of a received order. */
+export interface OrderActionSpec {
+  action: InputOrderAction;
+  label: string;
+  doneMessage: string;
+  /** Asks for a reason first; drawn outlined. */
+  askReason: boolean;
+}
+
+/** The provider's buttons for an order, by its status alone. */
+export function orderActionsFor(status: string): OrderActionSpec[] {
+  switch (status) {
+    case 'REQUESTED':
+      return [
+        {
+          action: 'accept',
+          label: 'Accept',
+          doneMessage: 'Accepted. Stock reserved.',
+          askReason: false,
+        },
+        { action: 'reject', label: 'Reject', doneMessage: 'Order rejected', askReason: true },
+      ];
+    case 'ACCEPTED':
+      return [
+        {
+          action: 'deliver',
+          label: 'Mark delivered',
+          doneMessage: 'Marked delivered',
+          askReason: false,
+        },
+      ];
+    case 'DELIVERED':
+      return [
+        { action: 'paid', label: 'Payment received', doneMessage: 'Marked paid', askReason: false },
+      ];
+    default:
+      return [];
+  }
+}
+
+/** "Orders" or "Orders (2 new)": the count of orders still waiting for an answer. */
+export function ordersTabLabel(
+  base: string,
+  orders: readonly InputOrder[] | null | undefined,
+): string {
+  const count = (orders ?? []).filter((o) => o.status === 'REQUESTED').length;
+  return count === 0 ? base : `${base} (${count} new)`;
+}
+
+function hubTexts(kind: ProviderKind) {
+  return kind === ProviderKind.logistics
+    ? {
+        title: '\u{1F69A} My vehicles',
+        orders: 'Bookings',
+        products: 'My machines',
+        add: 'Add machine',
+        emptyTitle: 'Add your first machine',
+        emptyMessage: 'Tractor, harvester or sprayer on rent, or a truck / pickup for transport.',
       }
+    : {
+        title: '\u{1F9EA} My shop',
+        orders: 'Orders',
+        products: 'My products',
+        add: 'Add product',
+        emptyTitle: 'Add your first product',
+        emptyMessage: 'Seeds, fertiliser or pesticide.',
+      };
+}
+
+function roleOf(kind: ProviderKind): UserRole {
+  return kind === ProviderKind.logistics ? UserRole.logistics : UserRole.vendor;
+}
+
+/** Opens the product form; the product travels in memory, not in the address. */
+export async function openProductForm(kind: ProviderKind, product: Product | null): Promise<void> {
+  const id = product == null ? undefined : handOff(product);
+  try {
+    await pushForResult('ProductForm', {
+      kind: kind.key === 'logistics' ? 'logistics' : 'vendor',
+      product: id,
+    });
+  } finally {
+    if (id != null) releaseHandOff(id);
+  }
+}
+
+/** A provider's workspace: the orders received and the own products. */
+export function VendorHubScreen({ kind }: { kind: ProviderKind }) {
+  const market = useMarket();
+  const navigation = useNavigation();
+  const texts = hubTexts(kind);
+  const [tab, setTab] = useState<0 | 1>(0);
+  const orders = useQuery(vendorOrdersProvider(market, kind));
+  const canGoBack = navigation.getState()?.index !== 0 && navigation.canGoBack();
+  const role = roleOf(kind);
+
+  return (
+    <View style={styles.page} testID="screen-VendorHubScreen">
+      <View style={styles.header}>
+        <View style={styles.grow}>
+          <PageAppBar
+            title={texts.title}
+            onBack={canGoBack ? () => navigation.goBack() : undefined}
+          />
+        </View>
+        <Tooltip title="My profile">
+          <IconButton
+            icon={({ size, color }) => <MaterialIcons name="badge" size={size} color={color} />}
+            iconColor={brand.darkGreen}
+            onPress={() => void openRoleProfile(role, false)}
+            accessibilityLabel="My profile"
+            testID="hub-profile"
+          />
+        </Tooltip>
+      </View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {[ordersTabLabel(texts.orders, orders.data), texts.products].map((label, i) => (
+          <Pressable
+            key={i}
+            onPress={() => setTab(i === 0 ? 0 : 1)}
+            style={[styles.tab, tab === i && styles.tabSelected]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+            testID={`hub-tab-${i}`}
+          >
+            <Text style={[styles.tabLabel, tab === i && styles.tabLabelSelected]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <RoleStatusBanner roles={[role]} />
+      <View style={styles.grow}>
+        {tab === 0 ? <Orders kind={kind} /> : <Products kind={kind} texts={texts} />}
+      </View>
+      <Pressable
+        onPress={() => void openProductForm(kind, null)}
+        style={styles.fab}
+        accessibilityRole="button"
+        testID="hub-add"
+      >
+        <MaterialIcons name="add" size={24} color={palette.white} />
+        <Text style={styles.fabLabel}>{texts.add}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Orders({ kind }: { kind: ProviderKind }) {
+  const market = useMarket();
+  const queryClient = useQueryClient();
+  const dialogs = useDialogs();
+  const run = useRunAgriAction();
+  const mounted = useMounted();
+  const orders = useQuery(vendorOrdersProvider(market, kind));
+  const reload = () =>
+    void queryClient.invalidateQueries({ queryKey: agriKeys.vendorOrders(kind) });
+  // Buttons stay enabled and show no spinner while their request runs.
+  const act = useAgriSave(async ({ order, spec }: { order: InputOrder; spec: OrderActionSpec }) => {
+    let note: string | null = null;
+    if (spec.askReason) {
+      note = await askNote(dialogs, 'e.g. Out of stock till Monday');
+      if (note == null || !mounted.current) return false;
+    }
+    return run(() => market.vendorOrderAction(kind, order.id, spec.action, note), spec.doneMessage);
+  });
+
+  return (
+    <AsyncBody
+      value={orders}
+      onRetry={reload}
+      skeleton={<SkeletonList count={4} />}
+      data={(list) => (
+        <FlatList
+          data={list}
+          keyExtractor={(o) => o.id}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+          ListEmptyComponent={
+            <EmptyState
+              icon="inbox"
+              title="No orders yet"
+              message="When farmers order or book from you, it shows up here."
+            />
+          }
+          renderItem={({ item }) => (
+            <InputOrderCard
+              order={item}
+              providerView
+              actions={orderActionsFor(item.status).map((spec) => (
+                <Button
+                  key={spec.action}
+                  mode={spec.askReason ? 'outlined' : 'contained'}
+                  compact
+                  buttonColor={spec.askReason ? undefined : brand.green}
+                  textColor={spec.askReason ? brand.error : palette.white}
+                  onPress={() => act.mutate({ order: item, spec })}
+                  testID={`order-${spec.action}-${item.id}`}
+                >
+                  {spec.label}
+                </Button>
+              ))}
+            />
+          )}
+        />
+      )}
     />
   );
 }
+
+function Products({
+  kind,
+  texts,
+}: {
+  kind: ProviderKind;
+  texts: { emptyTitle: string; emptyMessage: string };
+}) {
+  const market = useMarket();
+  const queryClient = useQueryClient();
+  const products = useQuery(myProductsProvider(market, kind));
+  const reload = () => void queryClient.invalidateQueries({ queryKey: agriKeys.myProducts(kind) });
+  return (
+    <AsyncBody
+      value={products}
+      onRetry={reload}
+      skeleton={<SkeletonList count={4} />}
+      data={(list) => (
+        <FlatList
+          data={list}
+          keyExtractor={(p) => p.id}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+          ListEmptyComponent={
+            <EmptyState icon="add-business" title={texts.emptyTitle} message={texts.emptyMessage} />
+          }
+          renderItem={({ item }) => (
+            <ProductCard
+              product={item}
+              showVendor={false}
+              onTap={() => void openProductForm(kind, item)}
+            />
+          )}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: brand.page },
+  grow: { flex: 1 },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: brand.chipBorder },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tabSelected: { borderBottomWidth: 3, borderBottomColor: brand.green },
+  tabLabel: { fontWeight: '700', color: palette.tabIdle },
+  tabLabelSelected: { color: brand.darkGreen },
+  // The last card stays clear of the floating button.
+  list: { padding: 16, paddingBottom: 96 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: brand.green,
+    borderRadius: 16,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    elevation: 4,
+  },
+  fabLabel: { color: palette.white, fontWeight: '700' },
+});

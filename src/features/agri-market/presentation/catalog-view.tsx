@@ -1,0 +1,269 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { brand, palette } from '@/core/theme/colours';
+import { formatInr } from '@/core/utils/formatters';
+import { AsyncBody } from '@/core/widgets/async-body';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { SkeletonList } from '@/core/widgets/skeleton';
+import { Text } from '@/core/widgets/text';
+import { Button, Chip, TextInput } from '@/core/widgets/text-controls';
+import { useMarket } from '@/features/marketplace/application/market-services';
+
+import { agriKeys, productsProvider, type ProductsKey } from '../application/agri-providers';
+import { ProviderKind, type Product } from '../domain/agri-models';
+import { dotJoin } from './widgets/agri-bits';
+import { useOrderProduct } from './order-product-sheet';
+
+/** Browses one kind's products by category chip and search, two to a row. */
+export function CatalogView({ kind }: { kind: ProviderKind }) {
+  const market = useMarket();
+  const queryClient = useQueryClient();
+  const { orderProduct, sheet } = useOrderProduct();
+  const [text, setText] = useState('');
+  const [category, setCategory] = useState<string | null>(null);
+  // Changes only when a search is submitted or cleared, not while typing.
+  const [applied, setApplied] = useState('');
+  const key: ProductsKey = { category, group: kind.group, query: applied };
+  const products = useQuery(productsProvider(market, key));
+  const vendor = kind === ProviderKind.vendor;
+  const reload = () =>
+    void queryClient.invalidateQueries({ queryKey: agriKeys.products(key), exact: true });
+
+  return (
+    <View style={styles.body}>
+      <TextInput
+        mode="outlined"
+        value={text}
+        onChangeText={setText}
+        placeholder={
+          vendor ? 'Search e.g. DAP, wheat seed' : 'Search e.g. tractor, harvester, truck'
+        }
+        returnKeyType="search"
+        onSubmitEditing={() => setApplied(text.trim())}
+        outlineColor={brand.fieldBorder}
+        activeOutlineColor={brand.green}
+        outlineStyle={styles.searchOutline}
+        style={styles.search}
+        accessibilityLabel="Search"
+        testID="catalog-search"
+        left={
+          <TextInput.Icon
+            icon={({ size }) => <MaterialIcons name="search" size={size} color={palette.sage} />}
+          />
+        }
+        right={
+          applied !== '' ? (
+            <TextInput.Icon
+              icon={({ size }) => <MaterialIcons name="clear" size={size} color={palette.sage} />}
+              onPress={() => {
+                setText('');
+                setApplied('');
+              }}
+              accessibilityLabel="Clear search"
+              testID="catalog-search-clear"
+            />
+          ) : undefined
+        }
+      />
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          <CategoryChip label="All" selected={category == null} onTap={() => setCategory(null)} />
+          {kind.categories.map((c) => (
+            <CategoryChip
+              key={c.code}
+              label={`${c.emoji} ${c.label}`}
+              selected={category === c.code}
+              onTap={() => setCategory(c.code)}
+              testID={`catalog-chip-${c.code}`}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      <View style={styles.list}>
+        <AsyncBody
+          value={products}
+          onRetry={reload}
+          skeleton={<SkeletonList count={4} />}
+          data={(list) => (
+            <FlatList
+              data={list}
+              numColumns={2}
+              keyExtractor={(p) => p.id}
+              columnWrapperStyle={styles.gridRow}
+              contentContainerStyle={styles.grid}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+              ListEmptyComponent={
+                <EmptyState
+                  icon={vendor ? 'storefront' : 'agriculture'}
+                  title="Nothing listed yet"
+                  message={
+                    vendor
+                      ? 'Vendors near you will list seeds, fertiliser and pesticides here.'
+                      : 'Tractor, harvester and truck owners near you will list them here.'
+                  }
+                />
+              }
+              renderItem={({ item }) => (
+                <ProductGridCard product={item} onTap={() => void orderProduct(item)} />
+              )}
+              testID="catalog-grid"
+            />
+          )}
+        />
+      </View>
+      {sheet}
+    </View>
+  );
+}
+
+function CategoryChip({
+  label,
+  selected,
+  onTap,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  testID?: string;
+}) {
+  return (
+    <Chip
+      selected={selected}
+      showSelectedCheck={false}
+      onPress={onTap}
+      style={[styles.chip, selected && styles.chipSelected]}
+      textStyle={selected ? styles.chipTextSelected : styles.chipText}
+      accessibilityState={{ selected }}
+      testID={testID ?? 'catalog-chip-all'}
+    >
+      {label}
+    </Chip>
+  );
+}
+
+/** One tile of the grid; inert, veiled and greyed when out of stock. */
+export function ProductGridCard({ product, onTap }: { product: Product; onTap?: () => void }) {
+  const [failed, setFailed] = useState(false);
+  const inStock = product.stockQty > 0;
+  const cover = product.coverUrl;
+  const line = dotJoin([product.brand, product.vendorName, product.place]);
+  const tap = inStock ? onTap : undefined;
+  return (
+    <Pressable
+      onPress={tap}
+      disabled={tap == null}
+      style={styles.tile}
+      accessibilityState={{ disabled: !inStock }}
+      testID={`product-tile-${product.id}`}
+    >
+      <View style={styles.picture}>
+        {cover != null && !failed ? (
+          <Image
+            source={{ uri: cover }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            onError={() => setFailed(true)}
+          />
+        ) : (
+          <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+            <Text style={styles.placeholderEmoji}>{product.category.emoji}</Text>
+          </View>
+        )}
+        {!inStock ? (
+          <View style={[StyleSheet.absoluteFill, styles.veil]}>
+            <Text style={styles.veilText}>Out of stock</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.tileText}>
+        <Text style={styles.tileName} numberOfLines={1}>
+          {product.name}
+        </Text>
+        {line !== '' ? (
+          <Text style={styles.tileLine} numberOfLines={1}>
+            {line}
+          </Text>
+        ) : null}
+        <Text style={styles.tilePrice}>
+          {formatInr(product.pricePerUnit)}
+          <Text style={styles.tileUnit}>{`/ ${product.unit}`}</Text>
+        </Text>
+        <Button
+          mode="contained"
+          compact
+          disabled={!inStock}
+          onPress={tap}
+          buttonColor={inStock ? brand.green : palette.greyLine}
+          textColor={inStock ? palette.white : palette.grey}
+          style={styles.orderButton}
+          contentStyle={styles.orderButtonContent}
+          testID={`product-order-${product.id}`}
+        >
+          Order
+        </Button>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  search: { marginHorizontal: 16, marginBottom: 8, backgroundColor: palette.white },
+  searchOutline: { borderRadius: 16 },
+  chips: { paddingHorizontal: 16, gap: 8, paddingBottom: 8 },
+  chip: { backgroundColor: palette.white, borderColor: brand.chipBorder, borderWidth: 1 },
+  chipSelected: { backgroundColor: 'rgba(31,122,61,0.15)', borderColor: brand.green },
+  chipText: { color: brand.chipText },
+  chipTextSelected: { color: brand.darkGreen, fontWeight: '700' },
+  list: { flex: 1 },
+  grid: { paddingHorizontal: 12, paddingBottom: 24 },
+  gridRow: { gap: 12, marginBottom: 12 },
+  tile: {
+    flex: 1,
+    height: 240,
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    overflow: 'hidden',
+    shadowColor: palette.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  picture: { flex: 1 },
+  placeholder: {
+    backgroundColor: 'rgba(31,122,61,0.07)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholderEmoji: { fontSize: 42 },
+  veil: {
+    backgroundColor: 'rgba(255,255,255,0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  veilText: { fontWeight: '700', color: palette.grey },
+  tileText: { padding: 8, gap: 2 },
+  tileName: { fontSize: 13.5, fontWeight: '700', color: palette.ink },
+  tileLine: { fontSize: 11, color: palette.grey },
+  tilePrice: { fontSize: 15, fontWeight: '800', color: brand.darkGreen },
+  tileUnit: { fontSize: 11, fontWeight: '400', color: palette.grey },
+  orderButton: { marginTop: 4, borderRadius: 8 },
+  orderButtonContent: { height: 32 },
+});

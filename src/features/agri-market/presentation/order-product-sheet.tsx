@@ -1,0 +1,289 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useMounted } from '@/core/platform/use-mounted';
+import { brand, palette } from '@/core/theme/colours';
+import { formatInr } from '@/core/utils/formatters';
+import type { JsonObject } from '@/core/utils/json-types';
+import { BottomSheet } from '@/core/widgets/bottom-sheet';
+import {
+  FormFieldBox,
+  FormScope,
+  sectionTitle,
+  useFormValidation,
+} from '@/core/widgets/form-field';
+import { Text } from '@/core/widgets/text';
+import { Button, Menu } from '@/core/widgets/text-controls';
+import { useMarket } from '@/features/marketplace/application/market-services';
+import { myProjectsProvider } from '@/features/marketplace/application/providers';
+import { UserRole } from '@/features/marketplace/domain/user-role';
+import { useEnsureRole } from '@/features/marketplace/presentation/role-gate';
+
+import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
+import { qtyUnit, unitPlural, type Product } from '../domain/agri-models';
+import { isBooking, ProductCard, ProductGallery, ProductSummary } from './widgets/product-views';
+import { quantityOf, QuantityStepper } from './widgets/quantity-stepper';
+
+/** The order's request body: the quantity always, the rest only when given. */
+export function orderBody(input: {
+  quantity: string;
+  projectId: string | null;
+  address: string;
+  note: string;
+}): JsonObject {
+  const body: Record<string, string> = { quantity: input.quantity.trim() };
+  if (input.projectId != null) body['project_id'] = input.projectId;
+  const address = input.address.trim();
+  if (address !== '') body['delivery_address'] = address;
+  const note = input.note.trim();
+  if (note !== '') body['note'] = note;
+  return body;
+}
+
+/** The wording of the sheet, by whether the product is booked or bought. */
+export function orderWords(product: Product) {
+  const booking = isBooking(product.category);
+  return booking
+    ? {
+        available: 'free',
+        provider: 'owner',
+        address: 'Where is the work?',
+        message: 'Message to owner',
+        payment: 'Pay the owner directly (cash / UPI) after the work.',
+        send: 'Book now',
+        done: 'Booking sent. The owner will confirm if it is free.',
+      }
+    : {
+        available: 'in stock',
+        provider: 'vendor',
+        address: 'Deliver to',
+        message: 'Message to vendor',
+        payment: 'Pay the vendor directly (cash / UPI) on delivery.',
+        send: 'Send order',
+        done: 'Order sent. The vendor will confirm if it is in stock.',
+      };
+}
+
+/** "How many bags?" for countable units, "Quantity (kg)" for the rest. */
+export function quantityTitle(unit: string): string {
+  const plural = unitPlural(unit);
+  return plural !== unit ? `How many ${plural}?` : `Quantity (${unit})`;
+}
+
+/**
+ * The catalogue's tap: the farmer role gate, then the sheet. Answers the
+ * action and the sheet to render while one is open.
+ */
+export function useOrderProduct(): {
+  orderProduct: (product: Product) => Promise<void>;
+  sheet: ReactNode;
+} {
+  const ensureRole = useEnsureRole();
+  const mounted = useMounted();
+  const [product, setProduct] = useState<Product | null>(null);
+  const orderProduct = useCallback(
+    async (p: Product) => {
+      const ok = await ensureRole(UserRole.farmer, { toAct: true });
+      if (ok && mounted.current) setProduct(p);
+    },
+    [ensureRole, mounted],
+  );
+  const sheet =
+    product == null ? null : (
+      <OrderProductSheet key={product.id} product={product} onClose={() => setProduct(null)} />
+    );
+  return { orderProduct, sheet };
+}
+
+function OrderProductSheet({ product, onClose }: { product: Product; onClose: () => void }) {
+  const market = useMarket();
+  const run = useRunAgriAction();
+  const mounted = useMounted();
+  const form = useFormValidation();
+  const words = orderWords(product);
+  const [quantity, setQuantity] = useState('1');
+  const [address, setAddress] = useState('');
+  const [note, setNote] = useState('');
+  const [projectId, setProjectId] = useState<string | null>(null);
+  const projects = useQuery(myProjectsProvider(market));
+  const save = useAgriSave((body: JsonObject) =>
+    run(() => market.orderProduct(product.id, body), words.done),
+  );
+
+  const qty = quantityOf(quantity);
+  const send = () => {
+    if (!form.validate()) return;
+    save.mutate(orderBody({ quantity, projectId, address, note }), {
+      onSuccess: (ok) => {
+        if (ok && mounted.current) onClose();
+      },
+    });
+  };
+
+  return (
+    <BottomSheet visible onDismiss={onClose} heightFraction={0.92} testID="order-sheet">
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <FormScope form={form}>
+          {product.photos.length > 0 ? (
+            <>
+              <ProductGallery product={product} />
+              <ProductSummary product={product} />
+            </>
+          ) : (
+            <ProductCard product={product} showVendor />
+          )}
+          {product.description != null ? (
+            <Text style={styles.description}>{product.description}</Text>
+          ) : null}
+          {sectionTitle(quantityTitle(product.unit))}
+          <QuantityStepper value={quantity} onChanged={setQuantity} />
+          {qty > product.stockQty ? (
+            <Text style={styles.warning} testID="stock-warning">
+              {`Only ${qtyUnit(product.stockQty, product.unit)} ${words.available} now. The ${words.provider} may say no.`}
+            </Text>
+          ) : null}
+          <ProjectField
+            loading={projects.isPending}
+            projects={(projects.data ?? []).filter(
+              (p) => p.stage !== 'CLOSED' && p.stage !== 'CANCELLED',
+            )}
+            value={projectId}
+            onChange={setProjectId}
+          />
+          <FormFieldBox
+            label={words.address}
+            hint="Village, landmark"
+            value={address}
+            onChangeText={setAddress}
+            testID="order-address"
+          />
+          <FormFieldBox
+            label={words.message}
+            value={note}
+            onChangeText={setNote}
+            testID="order-note"
+          />
+          <Text style={styles.total} testID="order-total">
+            {`Total: ${formatInr(qty * product.pricePerUnit)}`}
+          </Text>
+          <Text style={styles.payment}>{words.payment}</Text>
+          <Button
+            mode="contained"
+            buttonColor={brand.green}
+            textColor={palette.white}
+            icon={({ size, color }) => (
+              <MaterialIcons name="shopping-cart-checkout" size={size} color={color} />
+            )}
+            disabled={save.isPending}
+            onPress={send}
+            style={styles.send}
+            testID="order-send"
+          >
+            {words.send}
+          </Button>
+        </FormScope>
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+const forCrop = 'For which crop?';
+const forCropHelp = "Added to that crop's expenses when delivered";
+
+function ProjectField({
+  loading,
+  projects,
+  value,
+  onChange,
+}: {
+  loading: boolean;
+  projects: readonly { id: string; name: string }[];
+  value: string | null;
+  onChange: (id: string | null) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  if (loading) {
+    return (
+      <View style={styles.projectBlock} testID="order-project-loading">
+        <Text style={styles.projectLabel}>{forCrop}</Text>
+        <View style={[styles.projectField, styles.projectDisabled]}>
+          <ActivityIndicator size="small" color={brand.green} />
+          <Text style={styles.projectText}>Loading your crops…</Text>
+        </View>
+        <Text style={styles.projectHelp}>{forCropHelp}</Text>
+      </View>
+    );
+  }
+  if (projects.length === 0) return null;
+  const chosen = projects.find((p) => p.id === value);
+  const pick = (id: string | null) => {
+    setOpen(false);
+    onChange(id);
+  };
+  return (
+    <View style={styles.projectBlock}>
+      <Text style={styles.projectLabel}>{forCrop}</Text>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchor={
+          <Pressable
+            onPress={() => setOpen(true)}
+            style={styles.projectField}
+            accessibilityRole="button"
+            accessibilityLabel={forCrop}
+            testID="order-project"
+          >
+            <Text style={[styles.projectText, styles.grow]}>
+              {chosen?.name ?? 'Not for a crop project'}
+            </Text>
+            <MaterialIcons name="arrow-drop-down" size={24} color={palette.sage} />
+          </Pressable>
+        }
+      >
+        <Menu.Item
+          title="Not for a crop project"
+          onPress={() => pick(null)}
+          testID="order-project-none"
+        />
+        {projects.map((p) => (
+          <Menu.Item
+            key={p.id}
+            title={p.name}
+            onPress={() => pick(p.id)}
+            testID={`order-project-${p.id}`}
+          />
+        ))}
+      </Menu>
+      <Text style={styles.projectHelp}>{forCropHelp}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 8 },
+  description: { color: palette.grey, marginBottom: 8 },
+  warning: { color: palette.orangeWarn, marginTop: 8 },
+  total: { fontSize: 18, fontWeight: '700', color: brand.darkGreen, marginTop: 4 },
+  payment: { fontSize: 12, color: palette.grey, marginTop: 4, marginBottom: 12 },
+  send: { borderRadius: 12 },
+  grow: { flex: 1 },
+  projectBlock: { marginVertical: 12 },
+  projectLabel: { fontSize: 12, color: palette.sage, marginBottom: 4 },
+  projectField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: brand.fieldBorder,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    minHeight: 52,
+    backgroundColor: palette.white,
+  },
+  projectDisabled: { opacity: 0.6 },
+  projectText: { color: palette.ink },
+  projectHelp: { fontSize: 12, color: palette.grey, marginTop: 4 },
+});

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { brand, palette } from '@/core/theme/colours';
+import { fmtDate, formatInr } from '@/core/utils/formatters';
+import { StatusPill } from '@/core/widgets/status-pill';
+import { Text } from '@/core/widgets/text';
+
+import { fmtQty, type InputOrder } from '../../domain/agri-models';
+import { EmojiTile, Muted } from './agri-bits';
+import { CallButton, telAddress } from './call-button';
+import { isBooking } from './product-views';
+
+/**
+ * One input order or booking. `providerView`: shown to the vendor or owner
+ * who received it (names the farmer), else to the farmer who placed it.
+ */
+export function InputOrderCard({
+  order,
+  providerView,
+  actions,
+}: {
+  order: InputOrder;
+  providerView: boolean;
+  actions: readonly ReactNode[];
+}) {
+  let party: string | null = null;
+  if (providerView) {
+    if (order.farmerName != null) {
+      party = `\u{1F468}\u200D\u{1F33E} ${order.farmerName}${
+        order.farmerDistrict != null ? `, ${order.farmerDistrict}` : ''
+      }`;
+    }
+  } else if (order.vendorName != null) {
+    party = `${isBooking(order.category) ? '\u{1F69A}' : '\u{1F9EA}'} ${order.vendorName}`;
+  }
+  const partyWord = providerView ? 'farmer' : 'vendor';
+  const phone = providerView ? order.farmerPhone : order.vendorPhone;
+  const callable = telAddress(phone) != null;
+  return (
+    <View style={styles.card} testID={`input-order-${order.id}`}>
+      <View style={styles.row}>
+        <EmojiTile emoji={order.category.emoji} />
+        <View style={styles.grow}>
+          <Text style={styles.name}>{order.productName}</Text>
+          <Text style={styles.amount}>
+            {`${fmtQty(order.quantity)} ${order.unit} \u00D7 ${formatInr(order.unitPrice)} = ${formatInr(order.amount)}`}
+          </Text>
+          {party != null ? <Muted>{party}</Muted> : null}
+        </View>
+        <StatusPill status={order.status} />
+      </View>
+      {order.projectTitle != null ? (
+        <Muted>{`\u{1F331} For crop: ${order.projectTitle}`}</Muted>
+      ) : null}
+      {order.deliveryAddress != null ? <Muted>{`\u{1F4CD} ${order.deliveryAddress}`}</Muted> : null}
+      {order.farmerNote != null ? <Muted>{`\u{1F4AC} ${order.farmerNote}`}</Muted> : null}
+      {order.vendorNote != null ? (
+        <Muted>{`\u{1F5E8}\uFE0F Vendor: ${order.vendorNote}`}</Muted>
+      ) : null}
+      {order.addedToExpenses ? (
+        <Text style={styles.added}>{"\u2713 Added to the crop's expenses"}</Text>
+      ) : null}
+      <Muted>{`Ordered ${fmtDate(order.createdAt)}`}</Muted>
+      {callable || actions.length > 0 ? (
+        <View style={styles.actions}>
+          {actions}
+          {phone != null ? <CallButton party={partyWord} phone={phone} /> : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    padding: 12,
+    marginBottom: 10,
+    gap: 4,
+    borderWidth: 1,
+    borderColor: brand.chipBorder,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 4 },
+  grow: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '700', color: palette.ink },
+  amount: { fontWeight: '600', color: palette.ink },
+  added: { fontSize: 12, fontWeight: '600', color: brand.green },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+});
