@@ -154,6 +154,11 @@ export interface FakeBackend {
   schemeReminders(userId: string): string[];
   /** A few projects of each status; four of them open for investment. */
   seedSampleProjects(): ProjectRecord[];
+  /** A product of `ownerId` (seeds, 1200 a bag, 10 in stock unless `input` says otherwise). */
+  seedProduct(ownerId: string, input?: Partial<ProductInput>): ProductRecord;
+  /** Every input order and booking, as its parties see it. */
+  agriOrders(): InputOrderRecord[];
+  agriProduct(id: string): ProductRecord | null;
   storedObject(objectKey: string): StoredObject | null;
   /** Adds lands to the field agents' visit queue. */
   seedVisitQueue(inputs: Partial<VisitQueueEntry>[]): VisitQueueEntry[];
@@ -200,3 +205,45 @@ export function startFakeBackend(options?: {
   state?: FakeState;
   quiet?: boolean;
 }): Promise<FakeBackend>;
+
+export interface ProductInput {
+  category: string;
+  name: string;
+  brand: string | null;
+  description: string | null;
+  unit: string;
+  /** Decimal texts, as the API answers them. */
+  price_per_unit: string;
+  stock_qty: string;
+  is_active: boolean;
+}
+
+export interface ProductRecord extends ProductInput {
+  id: string;
+  vendor_name: string | null;
+  vendor_district: string | null;
+  vendor_state: string | null;
+  photos: { id: string; url: string; thumbnail_url: string }[];
+  created_at: string;
+}
+
+export interface InputOrderRecord {
+  id: string;
+  product_id: string;
+  product_name: string;
+  category: string;
+  unit: string;
+  quantity: string;
+  unit_price: string;
+  amount: string;
+  status: string;
+  project_id: string | null;
+  project_title: string | null;
+  vendor_name: string | null;
+  farmer_name: string | null;
+  delivery_address: string | null;
+  farmer_note: string | null;
+  vendor_note: string | null;
+  expense_id: string | null;
+  created_at: string;
+}

@@ -1,6 +1,7 @@
 // Every resource of the fake back-end. A new resource is one module here:
 // `{ name, createState(), routes: [[method, path, handler]], helpers? }`.
 import accounts from './accounts.mjs';
+import agriMarket from './agri-market.mjs';
 import devices from './devices.mjs';
 import fieldVisits from './field-visits.mjs';
 import forecast from './forecast.mjs';
@@ -28,4 +29,5 @@ export const resources = [
   schemeDeadlines,
   kvk,
   mandi,
+  agriMarket,
 ];

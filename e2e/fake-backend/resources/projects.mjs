@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { fail, jsonBody, reply } from '../http.mjs';
+import { requireUser } from './accounts.mjs';
 
 function createState() {
   return { list: [] }; // in the server's order
@@ -110,6 +111,11 @@ async function listProjects(ctx) {
   return reply(200, ctx.state.projects.list);
 }
 
+async function myProjects(ctx) {
+  const user = requireUser(ctx);
+  return reply(200, ctx.state.projects.list.filter((p) => p.farmer_id === user.id));
+}
+
 async function getProject(ctx) {
   const project = ctx.state.projects.list.find((p) => p.id === ctx.params.id);
   if (!project) fail(404, 'Project not found');
@@ -130,6 +136,8 @@ export default {
   createState,
   routes: [
     ['GET', '/api/v1/projects', listProjects],
+    // Before `:id`, which would take "mine" for an id.
+    ['GET', '/api/v1/projects/mine', myProjects],
     ['GET', '/api/v1/projects/:id', getProject],
     ['POST', '/__test/projects', testSeed],
   ],
