@@ -1,0 +1,90 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiException } from '@/core/network/api-exception';
+import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
+import { User } from '@/features/auth/domain/user';
+import { userRecord } from '@/test-utils/fixtures';
+import { renderView } from '@/test-utils/render-view';
+
+import { InputOrder, Product, ProviderKind } from '../domain/agri-models';
+import { CatalogView } from './catalog-view';
+
+jest.mock('expo-video', () => ({ useVideoPlayer: () => null, VideoView: () => null }));
+
+const seeds = Product.fromJson({
+  id: 'p1',
+  category: 'SEEDS',
+  name: 'Soybean JS 95-60',
+  unit: 'bag',
+  price_per_unit: '1200',
+  stock_qty: '5',
+});
+const placed = InputOrder.fromJson({
+  id: 'o1',
+  product_id: 'p1',
+  product_name: 'Soybean JS 95-60',
+  category: 'SEEDS',
+  unit: 'bag',
+  quantity: '6',
+  unit_price: '1200',
+  amount: '7200',
+  status: 'REQUESTED',
+  created_at: '2025-06-01T10:00:00',
+});
+
+async function openSheet() {
+  const view = renderView(<CatalogView kind={ProviderKind.vendor} />);
+  const { market, authController, messages } = view.app;
+  act(() =>
+    authController.store.setState(
+      AuthAuthenticated(User.fromJson(userRecord({ roles: ['farmer'] }))),
+      true,
+    ),
+  );
+  jest.spyOn(market, 'products').mockResolvedValue([seeds]);
+  jest.spyOn(market, 'myProjects').mockResolvedValue([]);
+  fireEvent.press(await screen.findByTestId('product-order-p1'));
+  await screen.findByTestId('order-send');
+  const shown = () => messages.store.getState().messages.map((m) => [m.text, m.error]);
+  return { market, shown };
+}
+
+test('an unexpected failure reads as the generic error in red and the button works again', async () => {
+  const { market, shown } = await openSheet();
+  const order = jest
+    .spyOn(market, 'orderProduct')
+    .mockRejectedValueOnce(new TypeError('answer is not an order'))
+    .mockRejectedValueOnce(new ApiException('Vendor is closed today', 409))
+    .mockResolvedValueOnce(placed);
+  fireEvent.changeText(screen.getByTestId('qty-field'), '6');
+  // The warning only warns.
+  expect(screen.getByTestId('stock-warning').props.children).toBe(
+    'Only 5 bags in stock now. The vendor may say no.',
+  );
+
+  fireEvent.press(screen.getByTestId('order-send'));
+  await waitFor(() =>
+    expect(shown()).toEqual([['Something went wrong. Please try again.', true]]),
+  );
+  await waitFor(() => expect(screen.getByTestId('order-send')).toBeEnabled());
+
+  fireEvent.press(screen.getByTestId('order-send'));
+  await waitFor(() => expect(shown()).toContainEqual(['Vendor is closed today', true]));
+  await waitFor(() => expect(screen.getByTestId('order-send')).toBeEnabled());
+  expect(screen.getByTestId('qty-field').props.value).toBe('6');
+
+  fireEvent.press(screen.getByTestId('order-send'));
+  await waitFor(() => expect(screen.queryByTestId('order-send')).toBeNull());
+  expect(order).toHaveBeenLastCalledWith('p1', { quantity: '6' });
+  expect(shown()).toContainEqual(['Order sent. The vendor will confirm if it is in stock.', false]);
+});
+
+test('an unparsable quantity totals ₹0 and sends nothing', async () => {
+  const { market } = await openSheet();
+  const order = jest.spyOn(market, 'orderProduct');
+  fireEvent.changeText(screen.getByTestId('qty-field'), 'abc');
+  expect(screen.getByTestId('order-total').props.children).toBe('Total: \u20B90');
+  fireEvent.press(screen.getByTestId('order-send'));
+  expect(await screen.findByText('Enter how many')).toBeTruthy();
+  expect(order).not.toHaveBeenCalled();
+});
