@@ -66,7 +66,8 @@ test.describe('the inputs catalogue', () => {
     await markOnboardingSeen(page);
     await page.goto('/agri-market');
     await expectShown(page, 'AgriMarketScreen');
-    for (const p of [seed, dap, gone]) await expect(page.getByTestId(`product-tile-${p.id}`)).toBeVisible();
+    for (const p of [seed, dap, gone])
+      await expect(page.getByTestId(`product-tile-${p.id}`)).toBeVisible();
 
     await page.getByTestId('catalog-chip-FERTILISER').click();
     await expect(page.getByTestId(`product-tile-${dap.id}`)).toBeVisible();
@@ -116,7 +117,11 @@ test.describe('ordering and the provider hub', () => {
       full_name: 'Ramesh Patil',
       roles: ['farmer'],
     });
-    const crop = fakeApi.seedProject({ title: 'Kharif soybean', farmer_id: farmer.id, status: 'SOWN' });
+    const crop = fakeApi.seedProject({
+      title: 'Kharif soybean',
+      farmer_id: farmer.id,
+      status: 'SOWN',
+    });
     fakeApi.seedProject({ title: 'Old wheat', farmer_id: farmer.id, status: 'CLOSED' });
 
     await signedIn(page, farmer.token);
@@ -136,9 +141,13 @@ test.describe('ordering and the provider hub', () => {
     await sheet.getByTestId('order-address').fill('Wagholi, near the temple');
     // The warning only warns: the order goes out.
     await sheet.getByTestId('order-send').click();
-    await expect(message(page, 'Order sent. The vendor will confirm if it is in stock.')).toBeVisible();
+    await expect(
+      message(page, 'Order sent. The vendor will confirm if it is in stock.'),
+    ).toBeVisible();
     await expect(sheet).toHaveCount(0);
-    expect(fakeApi.requests({ method: 'POST', path: `/api/v1/products/${product.id}/orders` })[0].body).toEqual({
+    expect(
+      fakeApi.requests({ method: 'POST', path: `/api/v1/products/${product.id}/orders` })[0].body,
+    ).toEqual({
       quantity: '2.5',
       project_id: crop.id,
       delivery_address: 'Wagholi, near the temple',
@@ -171,7 +180,9 @@ test.describe('ordering and the provider hub', () => {
 
     await shop.page.getByTestId(`order-paid-${order.id}`).click();
     await expect(message(shop.page, 'Marked paid')).toBeVisible();
-    await expect(shop.page.getByTestId(`input-order-${order.id}`).getByRole('button')).toHaveCount(0);
+    await expect(shop.page.getByTestId(`input-order-${order.id}`).getByRole('button')).toHaveCount(
+      0,
+    );
     await farmerSees('Paid', false);
     expect(fakeApi.agriOrders()[0].status).toBe('PAID');
     await shop.context.close();
@@ -183,7 +194,11 @@ test.describe('ordering and the provider hub', () => {
     browser,
     baseURL,
   }) => {
-    const owner = fakeApi.seedUser({ email: 'tractor@example.com', full_name: 'Vijay More', roles: ['logistics'] });
+    const owner = fakeApi.seedUser({
+      email: 'tractor@example.com',
+      full_name: 'Vijay More',
+      roles: ['logistics'],
+    });
     const tractor = fakeApi.seedProduct(owner.id, {
       category: 'MACHINERY',
       name: 'Tractor with rotavator',
@@ -202,7 +217,9 @@ test.describe('ordering and the provider hub', () => {
     await expect(sheet.getByText('Where is the work?').first()).toBeVisible();
     await sheet.getByTestId('qty-plus').click();
     await sheet.getByTestId('order-send').click();
-    await expect(message(page, 'Booking sent. The owner will confirm if it is free.')).toBeVisible();
+    await expect(
+      message(page, 'Booking sent. The owner will confirm if it is free.'),
+    ).toBeVisible();
     const [booking] = fakeApi.agriOrders();
     expect(booking.quantity).toBe('2.000');
 
@@ -235,7 +252,12 @@ test.describe('the product form', () => {
     fakeApi,
   }) => {
     const vendor = seedVendor(fakeApi);
-    fakeApi.seedProduct(vendor.id, { name: 'Urea 45 kg', category: 'FERTILISER', price_per_unit: '249.75', stock_qty: '2.125' });
+    fakeApi.seedProduct(vendor.id, {
+      name: 'Urea 45 kg',
+      category: 'FERTILISER',
+      price_per_unit: '249.75',
+      stock_qty: '2.125',
+    });
     await signedIn(page, vendor.token);
     await openWork(page, 'My shop');
     await page.getByTestId('hub-add').click();
@@ -250,13 +272,20 @@ test.describe('the product form', () => {
     );
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('form-add-gallery').click();
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'bag.png', mimeType: 'image/png', buffer: png },
       { name: 'field.png', mimeType: 'image/png', buffer: png },
     ]);
     await expect(page.getByText('Photos (2/6)')).toBeVisible();
 
-    fakeApi.addFault({ method: 'POST', path: '/api/v1/vendor/products/:id/images', status: 500, times: 1 });
+    fakeApi.addFault({
+      method: 'POST',
+      path: '/api/v1/vendor/products/:id/images',
+      status: 500,
+      times: 1,
+    });
     await page.getByTestId('form-save').click();
     await expect(message(page, 'Something went wrong. Please try again.')).toBeVisible();
     await expect(page.getByTestId('form-save')).toBeEnabled();
@@ -267,7 +296,9 @@ test.describe('the product form', () => {
     await expectShown(page, 'VendorHubScreen');
     const creates = fakeApi.requests({ method: 'POST', path: '/api/v1/vendor/products' });
     expect(creates).toHaveLength(1);
-    const id = (creates[0].body as { name: string }) && fakeApi.requests({ method: 'PATCH' })[0].path.split('/').at(-1);
+    const id =
+      (creates[0].body as { name: string }) &&
+      fakeApi.requests({ method: 'PATCH' })[0].path.split('/').at(-1);
     expect(fakeApi.requests({ method: 'PATCH' })[0].body).not.toHaveProperty('category');
     const saved = fakeApi.agriProduct(id ?? '');
     expect(saved?.name).toBe('Wheat seed HD 2967');

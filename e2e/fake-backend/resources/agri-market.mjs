@@ -25,7 +25,8 @@ function createState() {
   };
 }
 
-const kindOf = (category) => (KINDS.logistics.categories.includes(category) ? 'logistics' : 'vendor');
+const kindOf = (category) =>
+  KINDS.logistics.categories.includes(category) ? 'logistics' : 'vendor';
 
 function requireKind(ctx) {
   const kind = ctx.params.kind;
@@ -77,7 +78,11 @@ function decimalText(body, key, { positive, places }, errors) {
   const n = Number(text.trim());
   if (positive ? !(n > 0) : !(n >= 0)) {
     errors.push(
-      fieldError(key, `Input should be greater than ${positive ? '' : 'or equal to '}0`, 'greater_than'),
+      fieldError(
+        key,
+        `Input should be greater than ${positive ? '' : 'or equal to '}0`,
+        'greater_than',
+      ),
     );
     return null;
   }
@@ -100,17 +105,27 @@ function productFields(body, kind, creating) {
   const has = (k) => Object.prototype.hasOwnProperty.call(body, k);
   if (creating || has('category')) {
     if (!KINDS[kind].categories.includes(body.category)) {
-      errors.push(fieldError('category', `Input should be one of ${KINDS[kind].categories.join(', ')}`, 'enum'));
+      errors.push(
+        fieldError(
+          'category',
+          `Input should be one of ${KINDS[kind].categories.join(', ')}`,
+          'enum',
+        ),
+      );
     } else out.category = body.category;
   }
   if (creating || has('name')) {
     if (typeof body.name !== 'string' || body.name.trim() === '') {
-      errors.push(fieldError('name', 'String should have at least 1 character', 'string_too_short'));
+      errors.push(
+        fieldError('name', 'String should have at least 1 character', 'string_too_short'),
+      );
     } else out.name = body.name.trim();
   }
   if (creating || has('unit')) {
     if (typeof body.unit !== 'string' || body.unit.trim() === '') {
-      errors.push(fieldError('unit', 'String should have at least 1 character', 'string_too_short'));
+      errors.push(
+        fieldError('unit', 'String should have at least 1 character', 'string_too_short'),
+      );
     } else out.unit = body.unit.trim();
   }
   if (creating || has('price_per_unit')) {
@@ -119,7 +134,8 @@ function productFields(body, kind, creating) {
   if (creating || has('stock_qty')) {
     out.stock_qty = decimalText(body, 'stock_qty', { positive: false, places: 3 }, errors);
   }
-  for (const k of ['brand', 'description']) if (creating || has(k)) out[k] = optionalText(body, k, errors);
+  for (const k of ['brand', 'description'])
+    if (creating || has(k)) out[k] = optionalText(body, k, errors);
   if (has('is_active')) {
     if (typeof body.is_active !== 'boolean') {
       errors.push(fieldError('is_active', 'Input should be a valid boolean', 'bool_type'));
@@ -143,7 +159,10 @@ async function listProducts(ctx) {
   const group = ctx.query.get('group');
   if (!group) validationError([fieldError('group', 'Field required', 'missing', 'query')]);
   const kind = GROUPS[group];
-  if (!kind) validationError([fieldError('group', "Input should be 'inputs' or 'logistics'", 'enum', 'query')]);
+  if (!kind)
+    validationError([
+      fieldError('group', "Input should be 'inputs' or 'logistics'", 'enum', 'query'),
+    ]);
   const category = ctx.query.get('category');
   const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
   const list = ctx.state.agri.products.filter(
@@ -153,15 +172,23 @@ async function listProducts(ctx) {
       (!category || p.category === category) &&
       (!q || [p.name, p.brand, p.description].some((t) => t && t.toLowerCase().includes(q))),
   );
-  return reply(200, list.map((p) => productRecord(ctx.state, p)));
+  return reply(
+    200,
+    list.map((p) => productRecord(ctx.state, p)),
+  );
 }
 
 // ---- A provider's own products
 
 async function myProducts(ctx) {
   const { user, kind } = requireKind(ctx);
-  const list = ctx.state.agri.products.filter((p) => p.owner_id === user.id && kindOf(p.category) === kind);
-  return reply(200, list.map((p) => productRecord(ctx.state, p)));
+  const list = ctx.state.agri.products.filter(
+    (p) => p.owner_id === user.id && kindOf(p.category) === kind,
+  );
+  return reply(
+    200,
+    list.map((p) => productRecord(ctx.state, p)),
+  );
 }
 
 function addProduct(state, ownerId, fields) {
@@ -190,7 +217,9 @@ async function updateProduct(ctx) {
   const product = ownProduct(ctx, user, kind);
   const fields = productFields(jsonBody(ctx), kind, false);
   if (fields.category !== undefined && fields.category !== product.category) {
-    validationError([fieldError('category', 'The category of a product cannot change', 'value_error')]);
+    validationError([
+      fieldError('category', 'The category of a product cannot change', 'value_error'),
+    ]);
   }
   Object.assign(product, fields);
   return reply(200, productRecord(ctx.state, product));
@@ -200,7 +229,8 @@ async function addImages(ctx) {
   const { user, kind } = requireKind(ctx);
   const product = ownProduct(ctx, user, kind);
   const parts = parseMultipart(ctx.req.headers['content-type'], ctx.rawBody);
-  if (parts === null) validationError([fieldError('files', 'Expected a multipart form', 'multipart_expected')]);
+  if (parts === null)
+    validationError([fieldError('files', 'Expected a multipart form', 'multipart_expected')]);
   const files = parts.filter((p) => p.name === 'files' && p.filename !== undefined);
   if (files.length === 0) validationError([fieldError('files', 'Field required', 'missing')]);
   if (files.some((f) => !/^image\//.test(f.type ?? ''))) {
@@ -313,7 +343,10 @@ async function orderProduct(ctx) {
 async function myOrders(ctx) {
   const user = requireUser(ctx);
   const list = ctx.state.agri.orders.filter((o) => o.farmer_id === user.id);
-  return reply(200, list.map((o) => orderRecord(ctx.state, o)));
+  return reply(
+    200,
+    list.map((o) => orderRecord(ctx.state, o)),
+  );
 }
 
 function changeStock(state, order, sign) {
@@ -325,9 +358,12 @@ function changeStock(state, order, sign) {
 
 async function cancelOrder(ctx) {
   const user = requireUser(ctx);
-  const order = ctx.state.agri.orders.find((o) => o.id === ctx.params.id && o.farmer_id === user.id);
+  const order = ctx.state.agri.orders.find(
+    (o) => o.id === ctx.params.id && o.farmer_id === user.id,
+  );
   if (!order) fail(404, 'Order not found');
-  if (!['REQUESTED', 'ACCEPTED'].includes(order.status)) fail(409, 'This order can no longer be cancelled');
+  if (!['REQUESTED', 'ACCEPTED'].includes(order.status))
+    fail(409, 'This order can no longer be cancelled');
   if (order.status === 'ACCEPTED') changeStock(ctx.state, order, +1);
   order.status = 'CANCELLED';
   return reply(200, orderRecord(ctx.state, order));
@@ -335,8 +371,13 @@ async function cancelOrder(ctx) {
 
 async function providerOrders(ctx) {
   const { user, kind } = requireKind(ctx);
-  const list = ctx.state.agri.orders.filter((o) => o.provider_id === user.id && kindOf(o.category) === kind);
-  return reply(200, list.map((o) => orderRecord(ctx.state, o)));
+  const list = ctx.state.agri.orders.filter(
+    (o) => o.provider_id === user.id && kindOf(o.category) === kind,
+  );
+  return reply(
+    200,
+    list.map((o) => orderRecord(ctx.state, o)),
+  );
 }
 
 const MOVES = {
@@ -361,10 +402,12 @@ async function orderAction(ctx) {
     note = optionalText(body, 'note', errors);
     if (errors.length > 0) validationError(errors);
   }
-  if (order.status !== move[0]) fail(409, `Only a ${move[0].toLowerCase()} order can be moved this way`);
+  if (order.status !== move[0])
+    fail(409, `Only a ${move[0].toLowerCase()} order can be moved this way`);
   order.status = move[1];
   if (ctx.params.action === 'accept') changeStock(ctx.state, order, -1);
-  if (ctx.params.action === 'reject' && note !== null && note.trim() !== '') order.vendor_note = note.trim();
+  if (ctx.params.action === 'reject' && note !== null && note.trim() !== '')
+    order.vendor_note = note.trim();
   if (ctx.params.action === 'deliver') {
     order.delivered_at = new Date(ctx.state.clock.now()).toISOString();
     if (order.project_id) order.expense_id = randomUUID();

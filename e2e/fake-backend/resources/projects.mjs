@@ -113,7 +113,10 @@ async function listProjects(ctx) {
 
 async function myProjects(ctx) {
   const user = requireUser(ctx);
-  return reply(200, ctx.state.projects.list.filter((p) => p.farmer_id === user.id));
+  return reply(
+    200,
+    ctx.state.projects.list.filter((p) => p.farmer_id === user.id),
+  );
 }
 
 async function getProject(ctx) {

@@ -21,13 +21,16 @@ const shown = (m: MessageQueue) => m.store.getState().messages.map((x) => [x.tex
 test.each([
   ['on screen', true, [['Order sent', false]]],
   ['closed during the request', false, []],
-])('success %s: both sets of lists refresh, agri first; the message only while shown', async (_, mounted, messages) => {
-  const { d, invalidated, messages: queue } = deps(mounted);
-  await expect(runAgriAction(d, async () => 'order', 'Order sent')).resolves.toBe(true);
-  expect(invalidated[0]).toEqual(agriKeys.productsAll());
-  expect(invalidated).toHaveLength(7 + 11);
-  expect(shown(queue)).toEqual(messages);
-});
+])(
+  'success %s: both sets of lists refresh, agri first; the message only while shown',
+  async (_, mounted, messages) => {
+    const { d, invalidated, messages: queue } = deps(mounted);
+    await expect(runAgriAction(d, async () => 'order', 'Order sent')).resolves.toBe(true);
+    expect(invalidated[0]).toEqual(agriKeys.productsAll());
+    expect(invalidated).toHaveLength(7 + 11);
+    expect(shown(queue)).toEqual(messages);
+  },
+);
 
 test('an ApiException shows its detail in red, refreshes nothing and answers false', async () => {
   const { d, invalidated, messages } = deps(true);

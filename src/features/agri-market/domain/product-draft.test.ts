@@ -56,7 +56,13 @@ test('picks beyond the free places are dropped; six photos leave none free', () 
 
 test('editing keeps exact numbers and units outside the row', () => {
   expect([249.75, 2.125, 250, 12.6].map(exactText)).toEqual(['249.75', '2.125', '250', '12.6']);
-  expect(unitsFor(InputCategory.pesticide, 'drum')).toEqual(['litre', 'ml', 'kg', 'packet', 'drum']);
+  expect(unitsFor(InputCategory.pesticide, 'drum')).toEqual([
+    'litre',
+    'ml',
+    'kg',
+    'packet',
+    'drum',
+  ]);
   expect(unitsFor(InputCategory.seeds, 'kg')).toEqual(['bag', 'kg', 'packet']);
 });
 
@@ -79,7 +85,12 @@ type Step = 'create' | 'update' | 'delete' | 'upload';
 // Each row: where the save fails on its first try; what the second try sends.
 test.each<[string, Step | null, string[], string[]]>([
   ['create fails', 'create', ['POST'], ['POST', 'DELETE k1', 'DELETE k2', 'UPLOAD 1']],
-  ['first delete fails', 'delete', ['POST', 'DELETE k1'], ['PATCH', 'DELETE k1', 'DELETE k2', 'UPLOAD 1']],
+  [
+    'first delete fails',
+    'delete',
+    ['POST', 'DELETE k1'],
+    ['PATCH', 'DELETE k1', 'DELETE k2', 'UPLOAD 1'],
+  ],
   ['upload fails', 'upload', ['POST', 'DELETE k1', 'DELETE k2', 'UPLOAD 1'], ['PATCH', 'UPLOAD 1']],
   ['nothing fails', null, ['POST', 'DELETE k1', 'DELETE k2', 'UPLOAD 1'], ['PATCH']],
 ])('resume: %s', async (_, failAt, firstTry, secondTry) => {
@@ -92,7 +103,7 @@ test.each<[string, Step | null, string[], string[]]>([
     }
   };
   const market = {
-    saveProduct: jest.fn(async (_k: ProviderKind, id: string | null) => {
+    saveProduct: jest.fn(async (_k: ProviderKind, id: string | null, _body: object) => {
       log.push(id == null ? 'POST' : 'PATCH');
       refuse(id == null ? 'create' : 'update');
       return product([photo('k1'), photo('k2'), photo('k3')]);
@@ -101,20 +112,25 @@ test.each<[string, Step | null, string[], string[]]>([
       log.push(`DELETE ${photoId}`);
       refuse('delete');
     }),
-    addProductPhotos: jest.fn(async (_k: ProviderKind, _id: string, files: readonly PickedFile[]) => {
-      log.push(`UPLOAD ${files.length}`);
-      refuse('upload');
-      return product([photo('k3'), photo('n1')]);
-    }),
+    addProductPhotos: jest.fn(
+      async (_k: ProviderKind, _id: string, files: readonly PickedFile[]) => {
+        log.push(`UPLOAD ${files.length}`);
+        refuse('upload');
+        return product([photo('k3'), photo('n1')]);
+      },
+    ),
   };
   // A new product from the form's point of view, with two server photos to remove.
   const store = createDraftStore(null);
-  store.setState({ kept: [photo('k1'), photo('k2'), photo('k3')].map((p) => ({ ...p, thumb: p.url })) });
+  store.setState({
+    kept: [photo('k1'), photo('k2'), photo('k3')].map((p) => ({ ...p, thumb: p.url })),
+  });
   removeKept(store, 'k1');
   removeKept(store, 'k2');
   addPicked(store, [file('n1')]);
 
-  const attempt = () => saveProductSteps(market, ProviderKind.vendor, fields, store).catch(() => 'failed');
+  const attempt = () =>
+    saveProductSteps(market, ProviderKind.vendor, fields, store).catch(() => 'failed');
   await attempt();
   expect(log).toEqual(firstTry);
   log.length = 0;

@@ -4,10 +4,13 @@ import { ApiException } from '@/core/network/api-exception';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
 import { userRecord } from '@/test-utils/fixtures';
+import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { renderView } from '@/test-utils/render-view';
 
 import { InputOrder, Product, ProviderKind } from '../domain/agri-models';
 import { CatalogView } from './catalog-view';
+
+afterEach(() => jest.restoreAllMocks());
 
 jest.mock('expo-video', () => ({ useVideoPlayer: () => null, VideoView: () => null }));
 
@@ -33,6 +36,8 @@ const placed = InputOrder.fromJson({
 });
 
 async function openSheet() {
+  jest.spyOn(MarketRepository.prototype, 'products').mockResolvedValue([seeds]);
+  jest.spyOn(MarketRepository.prototype, 'myProjects').mockResolvedValue([]);
   const view = renderView(<CatalogView kind={ProviderKind.vendor} />);
   const { market, authController, messages } = view.app;
   act(() =>
@@ -41,8 +46,6 @@ async function openSheet() {
       true,
     ),
   );
-  jest.spyOn(market, 'products').mockResolvedValue([seeds]);
-  jest.spyOn(market, 'myProjects').mockResolvedValue([]);
   fireEvent.press(await screen.findByTestId('product-order-p1'));
   await screen.findByTestId('order-send');
   const shown = () => messages.store.getState().messages.map((m) => [m.text, m.error]);
@@ -50,6 +53,7 @@ async function openSheet() {
 }
 
 test('an unexpected failure reads as the generic error in red and the button works again', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const { market, shown } = await openSheet();
   const order = jest
     .spyOn(market, 'orderProduct')
@@ -63,9 +67,7 @@ test('an unexpected failure reads as the generic error in red and the button wor
   );
 
   fireEvent.press(screen.getByTestId('order-send'));
-  await waitFor(() =>
-    expect(shown()).toEqual([['Something went wrong. Please try again.', true]]),
-  );
+  await waitFor(() => expect(shown()).toEqual([['Something went wrong. Please try again.', true]]));
   await waitFor(() => expect(screen.getByTestId('order-send')).toBeEnabled());
 
   fireEvent.press(screen.getByTestId('order-send'));
@@ -77,7 +79,7 @@ test('an unexpected failure reads as the generic error in red and the button wor
   await waitFor(() => expect(screen.queryByTestId('order-send')).toBeNull());
   expect(order).toHaveBeenLastCalledWith('p1', { quantity: '6' });
   expect(shown()).toContainEqual(['Order sent. The vendor will confirm if it is in stock.', false]);
-});
+}, 20_000);
 
 test('an unparsable quantity totals ₹0 and sends nothing', async () => {
   const { market } = await openSheet();

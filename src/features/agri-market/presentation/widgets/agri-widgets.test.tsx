@@ -1,18 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-// The order sheet's gallery opens the media viewer, whose player needs native code.
-jest.mock('expo-video', () => ({ useVideoPlayer: () => null, VideoView: () => null }));
 import { useState } from 'react';
 
 import { imageMime } from '@/core/network/multipart.types';
 import { renderView } from '@/test-utils/render-view';
 
-import { InputOrder } from '../../domain/agri-models';
+import { CropListing, CropOrder, InputOrder } from '../../domain/agri-models';
+import { CropOrderCard, listingChips } from './crop-cards';
 import { orderActionsFor, ordersTabLabel } from '../vendor-hub-screen';
 import { orderBody, quantityTitle } from '../order-product-sheet';
 import { telAddress } from './call-button';
 import { InputOrderCard } from './input-order-card';
 import { QuantityStepper, quantityError, stepQuantity } from './quantity-stepper';
+
+// The order sheet's gallery opens the media viewer, whose player needs native code.
+jest.mock('expo-video', () => ({ useVideoPlayer: () => null, VideoView: () => null }));
 
 test.each<[string, 1 | -1, string]>([
   ['2', -1, '1'],
@@ -45,7 +47,9 @@ test('the order body carries only what was given, as trimmed text', () => {
   expect(orderBody({ quantity: ' 3 ', projectId: null, address: '   ', note: '' })).toEqual({
     quantity: '3',
   });
-  expect(orderBody({ quantity: '1.50', projectId: 'p9', address: ' Wagholi ', note: ' Call first ' })).toEqual({
+  expect(
+    orderBody({ quantity: '1.50', projectId: 'p9', address: ' Wagholi ', note: ' Call first ' }),
+  ).toEqual({
     quantity: '1.50',
     project_id: 'p9',
     delivery_address: 'Wagholi',
@@ -108,14 +112,28 @@ test.each([
 });
 
 test('a phone that is not plainly a number gets no call button; the card keeps its actions', () => {
-  renderView(<InputOrderCard order={order({ vendor_phone: '98220#31' })} providerView={false} actions={[]} />);
+  renderView(
+    <InputOrderCard
+      order={order({ vendor_phone: '98220#31' })}
+      providerView={false}
+      actions={[]}
+    />,
+  );
   expect(screen.queryByTestId('call-vendor')).toBeNull();
-  renderView(<InputOrderCard order={order({ vendor_phone: '+91 98220 12345' })} providerView={false} actions={[]} />);
+  renderView(
+    <InputOrderCard
+      order={order({ vendor_phone: '+91 98220 12345' })}
+      providerView={false}
+      actions={[]}
+    />,
+  );
   expect(screen.getByText('Call vendor')).toBeTruthy();
 });
 
 test('a provider card without farmer_name has no party line', () => {
-  renderView(<InputOrderCard order={order({ farmer_district: 'Pune' })} providerView actions={[]} />);
+  renderView(
+    <InputOrderCard order={order({ farmer_district: 'Pune' })} providerView actions={[]} />,
+  );
   expect(screen.queryByText(/Pune/)).toBeNull();
 });
 
@@ -128,4 +146,58 @@ test.each([
   ['webfile://3/noext', 'image/jpeg'],
 ])('the photo %p is sent as %p', (path, mime) => {
   expect(imageMime(path)).toBe(mime);
+});
+
+const listing = (over: Record<string, unknown> = {}) =>
+  CropListing.fromJson({
+    id: 'l1',
+    crop: 'Wheat',
+    unit: 'quintal',
+    status: 'ACTIVE',
+    seller_name: 'Ramesh',
+    seller_kind: 'FARMER',
+    created_at: '2025-06-01T10:00:00',
+    quantity_available: '12.5',
+    min_order_qty: '2',
+    price_per_unit: '2400',
+    ...over,
+  });
+
+test.each<[string, Record<string, unknown>, string[]]>([
+  [
+    'own, one offer',
+    { is_mine: true, pending_offers: 1 },
+    ['12.50 quintal left', 'Min 2 quintal', '1 new offer'],
+  ],
+  [
+    'own, two offers',
+    { is_mine: true, pending_offers: 2 },
+    ['12.50 quintal left', 'Min 2 quintal', '2 new offers'],
+  ],
+  [
+    "another seller's",
+    { pending_offers: 3, grade: 'A', allow_offers: true },
+    ['12.50 quintal left', 'Min 2 quintal', 'Grade A', 'Offers welcome'],
+  ],
+])('listing chips: %s', (_, over, chips) => {
+  expect(listingChips(listing(over)).map((c) => c.text)).toEqual(chips);
+});
+
+test('a crop offer without a unit reads quintal, with the asking price when it is higher', () => {
+  const offer = CropOrder.fromJson({
+    id: 'c1',
+    listing_id: 'l1',
+    kind: 'OFFER',
+    quantity: '3',
+    price_per_unit: '2200',
+    amount: '6600',
+    asking_price: '2400',
+    status: 'PENDING',
+    created_at: '2025-06-01T10:00:00',
+    crop: 'Wheat',
+  });
+  renderView(<CropOrderCard order={offer} sellerView actions={[]} />);
+  expect(screen.getByText('3 quintal \u00D7 \u20B92,200 = \u20B96,600')).toBeTruthy();
+  expect(screen.getByText('Asking price \u20B92,400/quintal')).toBeTruthy();
+  expect(screen.getByText('\u{1F6D2} Buyer')).toBeTruthy();
 });
