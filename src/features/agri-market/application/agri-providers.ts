@@ -1,10 +1,14 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
+import { publicQueryMeta } from '@/core/query/user-scope';
 import type { MarketRepository } from '@/features/marketplace/data/market-repository';
 
 import type { ProviderKind } from '../domain/agri-models';
 
-const disposed = { gcTime: 0 } as const;
+// Alive and fresh while a screen watches them, dropped when none does; a
+// write's invalidation fetches the watched ones again. The user's own unless
+// marked public, so a sign-out removes them.
+const disposed = { staleTime: Infinity, gcTime: 0 } as const;
 const agriRoot = 'agri';
 
 /** The catalogue's key: two keys are the same list when all three fields are equal. */
@@ -40,6 +44,8 @@ export function productsProvider(market: MarketRepository, key: ProductsKey) {
     queryKey: agriKeys.products(key),
     queryFn: () => market.products(key.category, key.group, key.query),
     ...disposed,
+    // The catalogue is the same for every user.
+    meta: publicQueryMeta,
   });
 }
 

@@ -1,10 +1,11 @@
-import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { ApiException } from '@/core/network/api-exception';
 import { somethingWrongText } from '@/core/network/failure';
 import { logFailure } from '@/core/network/log';
 import { useMounted } from '@/core/platform/use-mounted';
+import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { useMessages } from '@/core/services/core-services';
 import type { MessageQueue } from '@/core/widgets/messages';
 import { refreshMarket } from '@/features/marketplace/application/providers';
@@ -62,18 +63,29 @@ export function useRunAgriAction(): (
 }
 
 /**
- * A form's or sheet's save as a mutation: `isPending` is its busy flag, so
- * it clears however the save ends. An error the runner lets through (an
- * unreadable answer or file) reads as the generic failure in red.
+ * An agri-market write of a screen, one press at a time: `send` answers
+ * whether it succeeded (false once the screen has closed, or while another
+ * send runs), and `busy` is the form's busy flag, which clears however the
+ * write ends. An error the runner lets through (an unreadable answer or
+ * photo) reads as the generic failure in red.
  */
-export function useAgriSave<V>(save: (variables: V) => Promise<boolean>) {
+export function useAgriSave<V>(save: (variables: V) => Promise<boolean>): {
+  send: (variables: V) => Promise<boolean>;
+  busy: boolean;
+} {
   const messages = useMessages();
-  const mounted = useMounted();
-  return useMutation<boolean, unknown, V>({
-    mutationFn: save,
-    onError: (e) => {
-      logFailure('agri-market save: ', e);
-      if (mounted.current) messages.show(somethingWrongText, { error: true });
+  const mutation = useSingleFlightMutation<boolean, unknown, V>({ mutationFn: save });
+  const { run } = mutation;
+  const send = useCallback(
+    async (variables: V) => {
+      const outcome = await run(variables);
+      if (outcome === undefined) return false;
+      if (outcome.ok) return outcome.data;
+      logFailure('agri-market save: ', outcome.error);
+      messages.show(somethingWrongText, { error: true });
+      return false;
     },
-  });
+    [run, messages],
+  );
+  return { send, busy: mutation.isPending };
 }

@@ -101,7 +101,7 @@ export function MyInputOrdersScreen({ kind }: { kind: ProviderKind }) {
                           key="cancel"
                           mode="text"
                           textColor={brand.error}
-                          onPress={() => cancel.mutate(item.id)}
+                          onPress={() => void cancel.send(item.id)}
                           testID={`cancel-order-${item.id}`}
                         >
                           Cancel order

@@ -100,7 +100,6 @@ export function useOrderProduct(): {
 function OrderProductSheet({ product, onClose }: { product: Product; onClose: () => void }) {
   const market = useMarket();
   const run = useRunAgriAction();
-  const mounted = useMounted();
   const form = useFormValidation();
   const words = orderWords(product);
   const [quantity, setQuantity] = useState('1');
@@ -113,13 +112,9 @@ function OrderProductSheet({ product, onClose }: { product: Product; onClose: ()
   );
 
   const qty = quantityOf(quantity);
-  const send = () => {
+  const send = async () => {
     if (!form.validate()) return;
-    save.mutate(orderBody({ quantity, projectId, address, note }), {
-      onSuccess: (ok) => {
-        if (ok && mounted.current) onClose();
-      },
-    });
+    if (await save.send(orderBody({ quantity, projectId, address, note }))) onClose();
   };
 
   return (
@@ -176,8 +171,8 @@ function OrderProductSheet({ product, onClose }: { product: Product; onClose: ()
             icon={({ size, color }) => (
               <MaterialIcons name="shopping-cart-checkout" size={size} color={color} />
             )}
-            disabled={save.isPending}
-            onPress={send}
+            disabled={save.busy}
+            onPress={() => void send()}
             style={styles.send}
             testID="order-send"
           >

@@ -112,13 +112,9 @@ export function ProductFormScreen({
       editing ? 'Saved' : 'Product added. Farmers can order it now.',
     ),
   );
-  const onSave = () => {
+  const onSave = async () => {
     if (!form.validate()) return;
-    save.mutate(fields, {
-      onSuccess: (ok) => {
-        if (ok && mounted.current) popWithResult(undefined);
-      },
-    });
+    if (await save.send(fields)) popWithResult(undefined);
   };
 
   const pickPhotos = async (camera: boolean) => {
@@ -287,8 +283,8 @@ export function ProductFormScreen({
             mode="contained"
             buttonColor={brand.green}
             textColor={palette.white}
-            disabled={save.isPending}
-            onPress={onSave}
+            disabled={save.busy}
+            onPress={() => void onSave()}
             style={styles.save}
             testID="form-save"
           >

@@ -18,7 +18,7 @@ import { useMarket } from '@/features/marketplace/application/market-services';
 import type { InputOrderAction } from '@/features/marketplace/data/market-repository';
 import { UserRole } from '@/features/marketplace/domain/user-role';
 import { RoleStatusBanner } from '@/features/marketplace/presentation/role-gate';
-import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-screen';
+import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-route';
 import { handOff, pushForResult, releaseHandOff } from '@/router/navigation';
 
 import { agriKeys, myProductsProvider, vendorOrdersProvider } from '../application/agri-providers';
@@ -222,7 +222,7 @@ function Orders({ kind }: { kind: ProviderKind }) {
                   compact
                   buttonColor={spec.askReason ? undefined : brand.green}
                   textColor={spec.askReason ? brand.error : palette.white}
-                  onPress={() => act.mutate({ order: item, spec })}
+                  onPress={() => void act.send({ order: item, spec })}
                   testID={`order-${spec.action}-${item.id}`}
                 >
                   {spec.label}
