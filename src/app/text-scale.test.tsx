@@ -3,6 +3,10 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { clampTextScale, setFontScaleOverride } from '@/core/platform/a11y';
 import { DEFAULT_FONT_SIZE, platformFontMultiplier } from '@/core/theme/text-scale';
+import { InputOrder, Product } from '@/features/agri-market/domain/agri-models';
+import { ProductGridCard } from '@/features/agri-market/presentation/catalog-view';
+import { InputOrderCard } from '@/features/agri-market/presentation/widgets/input-order-card';
+import { ProductCard } from '@/features/agri-market/presentation/widgets/product-views';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
 import {
@@ -19,6 +23,9 @@ import { userRecord } from '@/test-utils/fixtures';
 import { forecastJson } from '@/test-utils/forecast-json';
 import { renderApp } from '@/test-utils/render-app';
 import { renderView } from '@/test-utils/render-view';
+
+// The agri-market gallery opens the media viewer, whose player needs native code.
+jest.mock('expo-video', () => ({ useVideoPlayer: () => null, VideoView: () => null }));
 
 // Every text on the main screens, at a system scale of 2.0 and 0.85, must be
 // drawn at clamp(scale, 0.9, 1.3) times the size it has at 1.0: the size the
@@ -191,6 +198,45 @@ const cases: Case[] = [
       await screen.findByTestId('farm-map-line');
       fireEvent.press(screen.getByTestId('place-field'));
       await screen.findByTestId('place-sheet-type');
+    },
+  },
+  {
+    name: 'agri-market cards and grid tile',
+    open: async () => {
+      const product = Product.fromJson({
+        id: 'p1',
+        category: 'SEEDS',
+        name: 'Soybean JS 95-60',
+        brand: 'Mahabeej',
+        unit: 'bag',
+        price_per_unit: '1200',
+        stock_qty: '0',
+        vendor_name: 'Sunil Agro',
+        vendor_district: 'Pune',
+      });
+      const order = InputOrder.fromJson({
+        id: 'o1',
+        product_id: 'p1',
+        product_name: 'Soybean JS 95-60',
+        category: 'SEEDS',
+        unit: 'bag',
+        quantity: '2.5',
+        unit_price: '1200',
+        amount: '3000',
+        status: 'REQUESTED',
+        created_at: '2025-06-01T10:00:00',
+        farmer_name: 'Ramesh',
+        delivery_address: 'Wagholi',
+        farmer_phone: '+91 98220 12345',
+      });
+      renderView(
+        <>
+          <ProductCard product={product} showVendor />
+          <ProductGridCard product={product} />
+          <InputOrderCard order={order} providerView actions={[]} />
+        </>,
+      );
+      await screen.findByTestId('input-order-o1');
     },
   },
 ];

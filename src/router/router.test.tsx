@@ -87,6 +87,8 @@ test('every route keeps its path and the way its params are written', () => {
     ['ManageProject', { id: '../p 1' }, '/my-projects/..%2Fp%201'],
     ['VendorHub', { kind: 'logistics' }, '/vendor-hub/logistics'],
     ['MyInputOrders', { kind: 'vendor' }, '/my-input-orders/vendor'],
+    // The edited product travels by hand-off; only its hand-off id is in the address.
+    ['ProductForm', { kind: 'logistics', product: 'h3' }, '/product-form/logistics?product=h3'],
     ['CropSeller', undefined, '/crop-seller'],
     ['BuyerOrders', undefined, '/buyer-orders'],
     ['CropChat', { id: 'q1', expert: true }, '/crop-doctor/questions/q1?expert=true'],
