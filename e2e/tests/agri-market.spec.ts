@@ -294,13 +294,15 @@ test.describe('the product form', () => {
     await page.getByTestId('form-save').click();
     await expect(message(page, 'Product added. Farmers can order it now.')).toBeVisible();
     await expectShown(page, 'VendorHubScreen');
-    const creates = fakeApi.requests({ method: 'POST', path: '/api/v1/vendor/products' });
-    expect(creates).toHaveLength(1);
-    const id =
-      (creates[0].body as { name: string }) &&
-      fakeApi.requests({ method: 'PATCH' })[0].path.split('/').at(-1);
-    expect(fakeApi.requests({ method: 'PATCH' })[0].body).not.toHaveProperty('category');
-    const saved = fakeApi.agriProduct(id ?? '');
+    // One product: the retry updated the one the first try created, then uploaded.
+    expect(fakeApi.requests({ method: 'POST', path: '/api/v1/vendor/products' })).toHaveLength(1);
+    const [update] = fakeApi.requests({ method: 'PATCH' });
+    expect(update.body).not.toHaveProperty('category');
+    const id = update.path.split('/').at(-1) ?? '';
+    expect(
+      fakeApi.requests({ method: 'POST', path: `/api/v1/vendor/products/${id}/images` }),
+    ).toHaveLength(2);
+    const saved = fakeApi.agriProduct(id);
     expect(saved?.name).toBe('Wheat seed HD 2967');
     expect(saved?.photos).toHaveLength(2);
 
