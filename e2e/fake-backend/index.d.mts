@@ -39,6 +39,46 @@ export interface Fault {
   times?: number;
 }
 
+export interface MediaRecord {
+  media_type: 'PHOTO' | 'VIDEO';
+  url: string;
+  thumbnail_url: string | null;
+}
+
+/** A crop update as GET /projects/{id}/updates answers it. */
+export interface CropUpdateRecord {
+  id: string;
+  stage: string;
+  health: string | null;
+  title: string | null;
+  note: string | null;
+  captured_at: string | null;
+  created_at: string;
+  location_check: string | null;
+  field_review: string | null;
+  media: MediaRecord[];
+}
+
+export interface SettlementFigures {
+  sales?: string;
+  lease_rent?: string;
+  expenses?: string;
+  platform_fee_pct?: string;
+  farmer_capital?: string;
+  final?: boolean;
+}
+
+export interface StoredInvestment {
+  id: string;
+  project_id: string;
+  user_id: string;
+  amount: string;
+  status: string;
+  created_at: string;
+  profit?: string | null;
+  settled?: boolean;
+}
+
 export type RoleKey =
   | 'farmer'
   | 'lessor'
@@ -159,6 +199,18 @@ export interface FakeBackend {
   /** Every input order and booking, as its parties see it. */
   agriOrders(): InputOrderRecord[];
   agriProduct(id: string): ProductRecord | null;
+  /** Puts a crop update on top of the project's feed. */
+  seedUpdate(projectId: string, input?: Partial<CropUpdateRecord>): CropUpdateRecord;
+  /** The sale figures the project's settlement is worked out from. */
+  seedSettlement(projectId: string, figures: SettlementFigures): void;
+  /** An earlier investment of the user in the project. */
+  seedInvestment(
+    userId: string,
+    projectId: string,
+    input?: Partial<StoredInvestment>,
+  ): StoredInvestment;
+  /** Every pledge the server holds, oldest first. */
+  investments(): StoredInvestment[];
   storedObject(objectKey: string): StoredObject | null;
   /** Adds lands to the field agents' visit queue. */
   seedVisitQueue(inputs: Partial<VisitQueueEntry>[]): VisitQueueEntry[];
