@@ -1,9 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
 import { route } from '@/router/route-kit';
 
+import type { MediaViewerParams } from './presentation/media-viewer/media-viewer-route';
 import type { RoleProfileParams } from './presentation/role-profile-route';
 
 type LessorHubModule = typeof import('./presentation/lessor-hub-screen');
+type MediaViewerModule = typeof import('./presentation/media-viewer/media-viewer-route');
 type RoleProfileModule = typeof import('./presentation/role-profile-route');
 
 export const marketplaceRoutes = {
@@ -11,6 +13,16 @@ export const marketplaceRoutes = {
     path: 'lessor',
     place: 'above-tabs',
     screen: () => (require('./presentation/lessor-hub-screen') as LessorHubModule).LessorHubScreen,
+  }),
+  /** Photos and videos full screen; the media come by hand-off. */
+  MediaViewer: route({
+    path: 'media-viewer',
+    place: 'above-tabs',
+    parse: { handoff: String },
+    screen: () =>
+      (require('./presentation/media-viewer/media-viewer-route') as MediaViewerModule)
+        .MediaViewerRoute,
+    props: (params: MediaViewerParams | undefined) => ({ handoff: params?.handoff }),
   }),
   /** A role's profile form. */
   RoleProfile: route({

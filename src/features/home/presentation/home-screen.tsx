@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
@@ -16,6 +16,7 @@ import { UserRole } from '@/features/marketplace/domain/user-role';
 import { useEnsureRole } from '@/features/marketplace/presentation/role-gate';
 import { projectKeys, projectsProvider } from '@/features/projects/application/providers';
 import { ProjectCard } from '@/features/projects/presentation/project-card';
+import { openProjectDetail } from '@/features/projects/presentation/project-path';
 import type { RootParamList } from '@/router/route-types';
 
 import { ComingSoonStrip } from './widgets/coming-soon-strip';
@@ -147,7 +148,7 @@ export function HomeScreen() {
         />
         <ProjectStrip
           onSeeAll={() => navigation.navigate('Shell', { screen: 'InvestTab' })}
-          onOpen={(id) => navigation.dispatch(StackActions.push('ProjectDetail', { id }))}
+          onOpen={openProjectDetail}
         />
         <View style={styles.gap} />
         <ComingSoonStrip textScale={textScale} />

@@ -6,9 +6,10 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { brand } from '@/core/theme/app-theme';
 import { formatInrCompact } from '@/core/utils/formatters';
 
-import type { Project } from '../domain/project';
-import { Text } from '@/core/widgets/text';
 import { palette } from '@/core/theme/colours';
+import { Text } from '@/core/widgets/text';
+
+import type { Project } from '../domain/project';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -23,7 +24,7 @@ export function acresText(area: number): string {
   return Number.isInteger(area) ? area.toFixed(0) : area.toFixed(1);
 }
 
-function StatusChip({ status }: { status: string }) {
+function _StatusChip({ status }: { status: string }) {
   const open = status === 'open';
   return (
     <View style={[styles.chip, open ? styles.chipOpen : styles.chipOther]}>
@@ -34,7 +35,7 @@ function StatusChip({ status }: { status: string }) {
   );
 }
 
-function GradientProgress({ value }: { value: number }) {
+function _GradientProgress({ value }: { value: number }) {
   const fraction = Math.min(1, Math.max(0, value));
   return (
     <View style={styles.track}>
@@ -48,7 +49,7 @@ function GradientProgress({ value }: { value: number }) {
   );
 }
 
-function Metric({ icon, text }: { icon: IconName; text: string }) {
+function _Metric({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.metric}>
       <MaterialIcons name={icon} size={14} color={brand.darkGreen} />
@@ -83,11 +84,11 @@ export function ProjectCard({ project, onTap }: { project: Project; onTap: () =>
             </Text>
           </View>
         </View>
-        <StatusChip status={project.status} />
+        <_StatusChip status={project.status} />
       </View>
       {funded ? (
         <View style={styles.funding}>
-          <GradientProgress value={project.fundingProgress} />
+          <_GradientProgress value={project.fundingProgress} />
           <View style={styles.raisedRow}>
             <Text style={styles.raised}>
               {`${formatInrCompact(project.raisedAmount)} raised of ${formatInrCompact(project.fundingTarget)}`}
@@ -100,11 +101,11 @@ export function ProjectCard({ project, onTap }: { project: Project; onTap: () =>
       ) : null}
       <View style={styles.metrics}>
         {project.expectedReturnPct > 0 ? (
-          <Metric icon="trending-up" text={`${project.expectedReturnPct.toFixed(0)}% return`} />
+          <_Metric icon="trending-up" text={`${project.expectedReturnPct.toFixed(0)}% return`} />
         ) : null}
-        <Metric icon="schedule" text={`${project.durationMonths} months`} />
-        <Metric icon="landscape" text={`${acresText(project.areaAcres)} acres`} />
-        {!funded ? <Metric icon="person-outline" text="Farmer-funded" /> : null}
+        <_Metric icon="schedule" text={`${project.durationMonths} months`} />
+        <_Metric icon="landscape" text={`${acresText(project.areaAcres)} acres`} />
+        {!funded ? <_Metric icon="person-outline" text="Farmer-funded" /> : null}
       </View>
     </Pressable>
   );
