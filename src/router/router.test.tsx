@@ -2,6 +2,8 @@ import { getPathFromState } from '@react-navigation/native';
 
 import { routeGroups, routeTable } from './route-table';
 import { getStateFromPath, linking } from './router';
+import { projectDetailPath } from '@/features/projects/presentation/project-path';
+
 import { rootNavigatorKey } from './navigation';
 
 const config = linking.config;
@@ -82,6 +84,7 @@ test('every route keeps its path and the way its params are written', () => {
     ['SchemeDetail', { id: '9' }, '/schemes/9'],
     ['Weather', undefined, '/weather'],
     ['ProjectDetail', { id: '42' }, '/projects/42'],
+    ['MediaViewer', { handoff: 'h1' }, '/media-viewer?handoff=h1'],
     ['RoleProfile', { role: 'vendor', joining: false }, '/role-profile/vendor?joining=false'],
     // Pages that push messages open; ids stay one path segment.
     ['ManageProject', { id: '../p 1' }, '/my-projects/..%2Fp%201'],
@@ -194,3 +197,17 @@ test('typed navigation checks each route name and its params', () => {
   };
   expect(typeof check).toBe('function');
 });
+
+test.each(['42', '../p 1', 'a/b?c#d', 'पुणे'])(
+  'a project page opened for id %p shows the address its path builder gives, and reads the id back',
+  (id) => {
+    const path = projectDetailPath(id);
+    expect(
+      getPathFromState(
+        { index: 1, routes: [shell, { name: 'ProjectDetail', params: { id } }] },
+        config,
+      ),
+    ).toBe(path);
+    expect(stackFor(path)).toEqual([shell, { name: 'ProjectDetail', params: { id } }]);
+  },
+);

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
 import { route } from '@/router/route-kit';
 
-import type { MediaViewerParams } from './presentation/media-viewer/media-viewer-route';
+import type { MediaViewerParams } from './presentation/media-viewer/open-media-viewer';
 import type { RoleProfileParams } from './presentation/role-profile-route';
 
 type LessorHubModule = typeof import('./presentation/lessor-hub-screen');

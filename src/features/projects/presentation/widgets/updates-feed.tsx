@@ -7,7 +7,7 @@ import { fmtDate } from '@/core/utils/formatters';
 import { StatusPill } from '@/core/widgets/status-pill';
 import { Text } from '@/core/widgets/text';
 import type { CropUpdate, MediaItem } from '@/features/marketplace/domain/models';
-import { openMediaViewer } from '@/features/marketplace/presentation/media-viewer/media-viewer-route';
+import { openMediaViewer } from '@/features/marketplace/presentation/media-viewer/open-media-viewer';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
