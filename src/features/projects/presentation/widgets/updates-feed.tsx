@@ -84,6 +84,7 @@ function MediaThumb({ media, index }: { media: readonly MediaItem[]; index: numb
         resizeMode="cover"
         onError={() => setBroken(true)}
         accessibilityIgnoresInvertColors
+        testID={`media-photo-${index}`}
       />
     );
   }
