@@ -236,9 +236,7 @@ async function invest(ctx) {
   if (raw === undefined) validationError([fieldError('amount', 'Field required', 'missing')]);
   const text = typeof raw === 'number' ? String(raw) : raw;
   if (typeof text !== 'string' || !/^\d+(\.\d{1,2})?$/.test(text.trim())) {
-    validationError([
-      fieldError('amount', 'Input should be a valid decimal', 'decimal_parsing'),
-    ]);
+    validationError([fieldError('amount', 'Input should be a valid decimal', 'decimal_parsing')]);
   }
   const amount = Number(text);
   if (!(amount > 0)) {

@@ -17,7 +17,10 @@ import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { settlementProvider } from '@/features/marketplace/application/providers';
 import { useMarket } from '@/features/marketplace/application/market-services';
 import { UserRole } from '@/features/marketplace/domain/user-role';
-import { decimalText, FarmMapCard } from '@/features/marketplace/presentation/widgets/farm-map-card';
+import {
+  decimalText,
+  FarmMapCard,
+} from '@/features/marketplace/presentation/widgets/farm-map-card';
 
 import {
   projectByIdProvider,

@@ -195,7 +195,6 @@ export function useInvestSheet(): {
   return { startInvesting, sheet };
 }
 
-
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
   title: { fontSize: 20, fontWeight: '700', color: palette.ink },

@@ -96,9 +96,7 @@ function _Header({ settlement: s, forFarmer }: { settlement: Settlement; forFarm
           style={[styles.headerProfit, profit < 0 && styles.headerLoss]}
           testID="settlement-profit-line"
         >
-          {forFarmer
-            ? `Your profit ${formatInr(s.farmerSurplus)}`
-            : investorProfitLine(s, profit)}
+          {forFarmer ? `Your profit ${formatInr(s.farmerSurplus)}` : investorProfitLine(s, profit)}
         </Text>
       ) : null}
     </LinearGradient>
