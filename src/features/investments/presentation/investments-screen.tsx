@@ -19,7 +19,7 @@ import { useMarket } from '@/features/marketplace/application/market-services';
 import type { InvestmentItem } from '@/features/marketplace/domain/models';
 import { UserRole } from '@/features/marketplace/domain/user-role';
 import { useEnsureRole } from '@/features/marketplace/presentation/role-gate';
-import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-screen';
+import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-route';
 import { stageLabel } from '@/features/projects/domain/project';
 import { openProjectDetail } from '@/features/projects/presentation/project-path';
 import { rootNavigatorKey } from '@/router/navigation';

@@ -32,21 +32,13 @@ beforeEach(() => {
   jest.spyOn(MarketRepository.prototype, 'projects').mockResolvedValue([]);
 });
 
-let opened: Awaited<ReturnType<typeof renderApp>> | null = null;
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  // A finished pledge is kept for minutes by default; that would hold Jest open.
-  opened?.container.queryClient.clear();
-  opened = null;
-});
+afterEach(() => jest.restoreAllMocks());
 
 const projectOf = (edit: Json = {}) => Project.fromJson(projectJson(edit));
 
 async function openPage(edit: Json | null = {}, user: Json | null = null) {
   if (edit != null) project.mockResolvedValue(projectOf(edit));
   const app = await renderApp({ onboardingSeen: true });
-  opened = app;
   if (user != null) {
     act(() =>
       app.container.authController.store.setState(

@@ -26,7 +26,7 @@ import {
   projectByIdProvider,
   projectKeys,
   projectUpdatesProvider,
-} from '../data/projects-repository';
+} from '../application/providers';
 import type { Project } from '../domain/project';
 import { projectDetailPath } from './project-path';
 import { useInvestSheet } from './widgets/invest-sheet';

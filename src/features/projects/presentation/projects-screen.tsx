@@ -8,7 +8,7 @@ import { SkeletonList, SkeletonProjectCard } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { useMarket } from '@/features/marketplace/application/market-services';
 
-import { projectKeys, projectsProvider } from '../data/projects-repository';
+import { projectKeys, projectsProvider } from '../application/providers';
 import type { Project } from '../domain/project';
 import { ProjectCard } from './project-card';
 import { openProjectDetail } from './project-path';

@@ -1,9 +1,10 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { useMounted } from '@/core/platform/use-mounted';
+import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { useMessages } from '@/core/services/core-services';
 import { brand, palette } from '@/core/theme/colours';
 import { formatInr } from '@/core/utils/formatters';
@@ -67,13 +68,9 @@ function InvestSheet({ project, onClose }: { project: Project; onClose: () => vo
   const market = useMarket();
   const queryClient = useQueryClient();
   const messages = useMessages();
-  const mounted = useMounted();
   const form = useFormValidation();
   const [amount, setAmount] = useState(() => project.minInvestment.toFixed(0));
-  const [busy, setBusy] = useState(false);
-  // The state flag reaches the button a render late; this stops a second tap at once.
-  const sending = useRef(false);
-  const pledge = useMutation({
+  const pledge = useSingleFlightMutation({
     mutationFn: (value: number) => market.invest(project.id, value),
     // On the mutation itself: runs even when the sheet has gone meanwhile.
     onSuccess: () => refreshMarket(queryClient),
@@ -83,21 +80,17 @@ function InvestSheet({ project, onClose }: { project: Project; onClose: () => vo
   const typed = typedAmount(amount);
 
   const save = async () => {
-    if (sending.current || !form.validate()) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await pledge.mutateAsync(parseDecimal(amount));
-      if (!mounted.current) return;
+    if (pledge.isRunning() || !form.validate()) return;
+    const outcome = await pledge.run(parseDecimal(amount));
+    // None: the sheet has closed meanwhile.
+    if (outcome == null) return;
+    if (outcome.ok) {
       onClose();
       messages.show('Investment pledged. Our team will contact you for payment.');
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) messages.show(e.detail, { error: true });
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
+      return;
     }
+    if (!(outcome.error instanceof ApiException)) throw outcome.error;
+    messages.show(outcome.error.detail, { error: true });
   };
 
   return (
@@ -135,8 +128,8 @@ function InvestSheet({ project, onClose }: { project: Project; onClose: () => vo
       <Button
         mode="contained"
         onPress={() => void save()}
-        disabled={busy}
-        loading={busy}
+        disabled={pledge.isPending}
+        loading={pledge.isPending}
         buttonColor={brand.green}
         style={styles.pledge}
         testID="invest-pledge"
