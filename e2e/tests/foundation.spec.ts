@@ -81,11 +81,12 @@ test.describe('project detail above the tabs', () => {
     await markOnboardingSeen(page);
   });
 
-  test('/projects/42 covers the tab bar, and back lands on the tabs', async ({ page }) => {
+  test('/projects/42 covers the tab bar, and back lands on the tabs', async ({ page, fakeApi }) => {
+    fakeApi.seedProject({ id: '42', title: 'Project forty-two' });
     await page.goto('/projects/42');
     await expectShown(page, 'ProjectDetailScreen');
     await expectPath(page, '/projects/42');
-    await expect(page.getByTestId('project-id')).toHaveText('42', { useInnerText: true });
+    await expect(screen(page, 'ProjectDetailScreen').getByText('Project forty-two')).toBeVisible();
     await expectNotShown(page.getByRole('tablist').or(tab(page, 'home')), 'the tab bar');
 
     await backButton(page).click();
@@ -95,11 +96,15 @@ test.describe('project detail above the tabs', () => {
     await expect(tab(page, 'home')).toBeVisible();
   });
 
-  test('the id is passed on as the text in the path', async ({ page }) => {
+  test('the id is passed on as the text in the path', async ({ page, fakeApi }) => {
     // A leading zero would be lost if the id were read as a number.
+    fakeApi.seedProject({ id: '007', title: 'Project double-oh-seven' });
     await page.goto('/projects/007');
     await expectShown(page, 'ProjectDetailScreen');
-    await expect(page.getByTestId('project-id')).toHaveText('007', { useInnerText: true });
+    await expect(
+      screen(page, 'ProjectDetailScreen').getByText('Project double-oh-seven'),
+    ).toBeVisible();
+    expect(fakeApi.requests({ method: 'GET', path: '/api/v1/projects/007' })).toHaveLength(1);
   });
 });
 

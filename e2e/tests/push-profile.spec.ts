@@ -77,14 +77,17 @@ test.describe('opening what a message names', () => {
 
   test('a project tap opens its page above the tabs; hostile ids never reach another route', async ({
     page,
+    fakeApi,
   }) => {
+    fakeApi.seedProject({ id: '42', title: 'Project forty-two' });
+    fakeApi.seedProject({ id: '../lessor', title: 'A project with a hostile id' });
     await page.goto('/home');
     await expectShown(page, 'HomeScreen');
     await pushReady(page);
 
     await tap(page, { type: 'project', project_id: '42' });
     await expectShown(page, 'ProjectDetailScreen');
-    await expect(page.getByTestId('project-id')).toHaveText('42');
+    await expect(screen(page, 'ProjectDetailScreen').getByText('Project forty-two')).toBeVisible();
     await tabBarHidden(page);
 
     await expectPath(page, '/projects/42');
@@ -94,7 +97,13 @@ test.describe('opening what a message names', () => {
     // One literal path segment, never the lessor hub.
     await tap(page, { type: 'project', project_id: '../lessor' });
     await expectShown(page, 'ProjectDetailScreen');
-    await expect(page.getByTestId('project-id')).toHaveText('../lessor');
+    await expect(
+      screen(page, 'ProjectDetailScreen').getByText('A project with a hostile id'),
+    ).toBeVisible();
+    // Asked for as one segment of the project path.
+    expect(fakeApi.requests({ method: 'GET', path: '/api/v1/projects/..%2Flessor' })).toHaveLength(
+      1,
+    );
     await expectPath(page, '/projects/..%2Flessor');
     await expect(screen(page, 'LessorHubScreen')).toHaveCount(0);
     await backButton(page).click();
