@@ -68,6 +68,7 @@ function setup() {
       if (line === 'GET /projects/missing') {
         return HttpResponse.json({ detail: 'Not found' }, { status: 404 });
       }
+      if (line === 'GET /projects/odd/settlement') return HttpResponse.json({ final: 'yes' });
       if (line === 'GET /projects/broken') {
         return HttpResponse.json({ detail: 'Server error' }, { status: 500 });
       }
@@ -111,6 +112,16 @@ describe('projectByIdProvider', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).status).toBe(500);
+  });
+});
+
+describe('settlementProvider', () => {
+  test('a settlement whose "final" is not a flag is an error of the query', async () => {
+    const { market, queryClient } = setup();
+    await expect(queryClient.fetchQuery(settlementProvider(market, 'pr1'))).resolves.toBeTruthy();
+    await expect(queryClient.fetchQuery(settlementProvider(market, 'odd'))).rejects.toThrow(
+      'final must be a flag',
+    );
   });
 });
 

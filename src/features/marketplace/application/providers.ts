@@ -105,7 +105,13 @@ export function projectExpensesProvider(market: MarketRepository, projectId: str
 export function settlementProvider(market: MarketRepository, projectId: string) {
   return queryOptions({
     queryKey: marketKeys.settlement(projectId),
-    queryFn: () => market.settlement(projectId),
+    queryFn: async () => {
+      const settlement = await market.settlement(projectId);
+      // The flag is checked only when read: read it here, so a wrong one is
+      // the query's error (the screen's error line), not a crash of the card.
+      void settlement.isFinal;
+      return settlement;
+    },
     ...disposed,
   });
 }
