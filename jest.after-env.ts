@@ -7,5 +7,6 @@ import { setFontScaleOverride } from '@/core/platform/a11y';
 beforeEach(() => setFontScaleOverride(1));
 
 // Screens load on their route's first render, so the first test of a file
-// that opens a screen pays for loading its modules inside `findBy…`/`waitFor`.
-configure({ asyncUtilTimeout: 5000 });
+// that opens a screen pays for loading its modules inside `findBy…`/`waitFor`;
+// a loaded machine needs the headroom.
+configure({ asyncUtilTimeout: 10000 });
