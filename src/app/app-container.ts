@@ -27,6 +27,7 @@ import { KvkRepository } from '@/features/kvk/data/kvk-repository';
 import { FieldVisitsRepository } from '@/features/field/data/field-visits-repository';
 import { outboxSender } from '@/features/field/data/outbox-send';
 import { MandiRepository } from '@/features/mandi/data/mandi-repository';
+import { CropDoctorRepository } from '@/features/crop-doctor/data/crop-doctor-repository';
 import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
 import { SchemeDeadlinesRepository } from '@/features/schemes/data/scheme-deadlines';
@@ -47,6 +48,7 @@ export interface AppContainer {
   authRepository: AuthRepository;
   authController: AuthController;
   market: MarketRepository;
+  cropDoctor: CropDoctorRepository;
   locations: LocationsRepository;
   /** Public geocoding and place search, with its place cache. */
   weather: WeatherRepository;
@@ -118,6 +120,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     authRepository,
     authController,
     market: new MarketRepository(apiClient),
+    cropDoctor: new CropDoctorRepository(apiClient),
     locations: new LocationsRepository(apiClient),
     weather: options.weather ?? new WeatherRepository(),
     schemeDeadlines: new SchemeDeadlinesRepository(apiClient),

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { PushServiceProvider } from '@/core/notifications/push-services';
 import { CoreServicesProvider } from '@/core/services/core-services';
 import { AuthControllerProvider } from '@/features/auth/application/auth-services';
+import { CropDoctorRepositoryProvider } from '@/features/crop-doctor/application/crop-doctor-services';
 import { FieldVisitsProvider, OutboxProvider } from '@/features/field/application/field-services';
 import { KvkRepositoryProvider } from '@/features/kvk/application/kvk-services';
 import { MandiRepositoryProvider } from '@/features/mandi/application/mandi-services';
@@ -34,25 +35,27 @@ export function AppServicesProvider({
       <CoreServicesProvider services={container}>
         <AuthControllerProvider value={container.authController}>
           <MarketProvider value={container.market}>
-            <OnboardingSeenProvider value={container.onboardingSeen}>
-              <OutboxProvider value={container.outbox}>
-                <FieldVisitsProvider value={container.fieldVisits}>
-                  <PushServiceProvider value={container.pushService}>
-                    <WeatherRepositoryProvider value={container.weather}>
-                      <WeatherPlaceProvider value={container.weatherPlace}>
-                        <SchemeDeadlinesProvider value={container.schemeDeadlines}>
-                          <KvkRepositoryProvider value={container.kvk}>
-                            <MandiRepositoryProvider value={container.mandi}>
-                              {children}
-                            </MandiRepositoryProvider>
-                          </KvkRepositoryProvider>
-                        </SchemeDeadlinesProvider>
-                      </WeatherPlaceProvider>
-                    </WeatherRepositoryProvider>
-                  </PushServiceProvider>
-                </FieldVisitsProvider>
-              </OutboxProvider>
-            </OnboardingSeenProvider>
+            <CropDoctorRepositoryProvider value={container.cropDoctor}>
+              <OnboardingSeenProvider value={container.onboardingSeen}>
+                <OutboxProvider value={container.outbox}>
+                  <FieldVisitsProvider value={container.fieldVisits}>
+                    <PushServiceProvider value={container.pushService}>
+                      <WeatherRepositoryProvider value={container.weather}>
+                        <WeatherPlaceProvider value={container.weatherPlace}>
+                          <SchemeDeadlinesProvider value={container.schemeDeadlines}>
+                            <KvkRepositoryProvider value={container.kvk}>
+                              <MandiRepositoryProvider value={container.mandi}>
+                                {children}
+                              </MandiRepositoryProvider>
+                            </KvkRepositoryProvider>
+                          </SchemeDeadlinesProvider>
+                        </WeatherPlaceProvider>
+                      </WeatherRepositoryProvider>
+                    </PushServiceProvider>
+                  </FieldVisitsProvider>
+                </OutboxProvider>
+              </OnboardingSeenProvider>
+            </CropDoctorRepositoryProvider>
           </MarketProvider>
         </AuthControllerProvider>
       </CoreServicesProvider>

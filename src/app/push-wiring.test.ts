@@ -28,9 +28,12 @@ import {
 import { socialUnreadProvider } from '@/features/social/application/social-providers';
 import { myTutorialsProvider } from '@/features/tutorials/application/tutorial-providers';
 
+import type { CropDoctorRepository } from '@/features/crop-doctor/data/crop-doctor-repository';
+
 import { pushRefreshKeys } from './push-wiring';
 
 const market = {} as MarketRepository;
+const cropDoctor = {} as CropDoctorRepository;
 const load = async () => 0;
 
 // The key each list is watched under, in the order pushes refresh them; a
@@ -45,10 +48,10 @@ const watched: [string, QueryKey][] = [
   ['my projects', myProjectsProvider(market).queryKey],
   ['my investments', myInvestmentsProvider(market).queryKey],
   ['project updates', projectUpdatesProvider(market, 'p1').queryKey],
-  ['my questions', myQuestionsProvider(load).queryKey],
-  ['my samples', mySamplesProvider(load).queryKey],
-  ['samples summary', samplesSummaryProvider(load).queryKey],
-  ['expert queue', expertQueueProvider('OPEN', load).queryKey],
+  ['my questions', myQuestionsProvider(cropDoctor).queryKey],
+  ['my samples', mySamplesProvider(cropDoctor).queryKey],
+  ['samples summary', samplesSummaryProvider(cropDoctor).queryKey],
+  ['expert queue', expertQueueProvider(cropDoctor, 'OPEN').queryKey],
   ['single projects', projectByIdProvider(market, 'p1').queryKey],
   ['my tutorials', myTutorialsProvider(load).queryKey],
   ['social unread', socialUnreadProvider(load).queryKey],

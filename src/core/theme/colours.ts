@@ -70,6 +70,25 @@ export const palette = {
   skeletonBorder: '#E6ECE4',
   /** Full-screen photo and video pages. */
   black: '#000000',
+  /** Video tiles behind their play icon. */
+  nearBlack: '#1A1A1A',
+  /** Small round buttons over a photo. */
+  scrim: 'rgba(0,0,0,0.6)',
+} as const;
+
+/** The crop doctor's conversation: its purple, and the bubbles' tints. */
+export const doctorColours = {
+  purple: '#8E24AA',
+  /** A crop doctor's bubble: the purple at 8 percent. */
+  expertBubble: 'rgba(142,36,170,0.08)',
+  /** The user's own bubble: the brand green at 12 percent. */
+  mineBubble: 'rgba(31,122,61,0.12)',
+  /** The message field's fill. */
+  field: '#EEF3EE',
+  healthy: '#1F7A3D',
+  disease: '#C62828',
+  unsure: '#B26A00',
+  consentOff: '#424242',
 } as const;
 
 /** What maps draw: the farm outline, pins and the browser build's plain ground. */

@@ -1,10 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 
-// The crop doctor's lists. Their client arrives with the crop-doctor
-// feature; until then the providers take whatever loads them, and the push
-// service invalidates them by these keys.
+import type { CropDoctorRepository } from '../data/crop-doctor-repository';
 
-const disposed = { gcTime: 0 } as const;
+// The crop doctor's lists: fresh while a screen watches them, dropped when
+// none does. Pushes and the screens' writes invalidate them by these keys.
+
+const disposed = { staleTime: Infinity, gcTime: 0 } as const;
 const root = 'cropDoctor';
 
 export const cropDoctorKeys = {
@@ -16,25 +17,37 @@ export const cropDoctorKeys = {
 };
 
 /** The signed-in farmer's own questions. */
-export function myQuestionsProvider<T>(load: () => Promise<T>) {
-  return queryOptions({ queryKey: cropDoctorKeys.myQuestions(), queryFn: load, ...disposed });
+export function myQuestionsProvider(repo: CropDoctorRepository) {
+  return queryOptions({
+    queryKey: cropDoctorKeys.myQuestions(),
+    queryFn: () => repo.myQuestions(),
+    ...disposed,
+  });
 }
 
-/** The crop doctors' queue of questions in one status. */
-export function expertQueueProvider<T>(status: string, load: (status: string) => Promise<T>) {
+/** The crop doctors' queue of questions in one status ("OPEN", "ANSWERED", "ALL"). */
+export function expertQueueProvider(repo: CropDoctorRepository, status: string) {
   return queryOptions({
     queryKey: cropDoctorKeys.expertQueue(status),
-    queryFn: () => load(status),
+    queryFn: () => repo.expertQueue(status),
     ...disposed,
   });
 }
 
 /** Training samples the signed-in crop doctor uploaded. */
-export function mySamplesProvider<T>(load: () => Promise<T>) {
-  return queryOptions({ queryKey: cropDoctorKeys.mySamples(), queryFn: load, ...disposed });
+export function mySamplesProvider(repo: CropDoctorRepository) {
+  return queryOptions({
+    queryKey: cropDoctorKeys.mySamples(),
+    queryFn: () => repo.mySamples(),
+    ...disposed,
+  });
 }
 
 /** Counts of training samples by label. */
-export function samplesSummaryProvider<T>(load: () => Promise<T>) {
-  return queryOptions({ queryKey: cropDoctorKeys.samplesSummary(), queryFn: load, ...disposed });
+export function samplesSummaryProvider(repo: CropDoctorRepository) {
+  return queryOptions({
+    queryKey: cropDoctorKeys.samplesSummary(),
+    queryFn: () => repo.samplesSummary(),
+    ...disposed,
+  });
 }

@@ -1,0 +1,345 @@
+import {
+  FormatError,
+  finiteOrZero,
+  intOrZero,
+  optObjectList,
+  optString,
+  reqDate,
+  reqObject,
+} from '@/core/utils/json-read';
+import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
+
+// The crop doctor's answers. Strict where a wrong shape means a wrong
+// screen (dates, lists, texts), lenient where the server may leave a key out.
+
+/** The text form of any JSON value: a number becomes its digits. */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** A key the reader expects to be present, read as its text form. */
+function reqText(json: JsonObject, key: string): string {
+  if (!(key in json)) throw new FormatError(`${key} is missing`);
+  return textForm(json[key]);
+}
+
+/** True only for JSON `true`: the string "true" reads as false. */
+function flag(json: JsonObject, key: string): boolean {
+  return json[key] === true;
+}
+
+/** An optional JSON number as a finite real number. */
+function optNumber(json: JsonObject, key: string): number | null {
+  const v = json[key];
+  if (v == null) return null;
+  if (typeof v !== 'number') throw new FormatError(`${key} must be a number`);
+  return finiteOrZero(v);
+}
+
+/** The text with its first character upper-cased: tomato gives Tomato. */
+export function cropTitle(text: string): string {
+  if (text === '') return '';
+  const first = String.fromCodePoint(text.codePointAt(0) ?? 0);
+  return first.toUpperCase() + text.slice(first.length);
+}
+
+/** A disease label for people: tomato_early_blight gives Early blight. */
+export function labelName(label: string): string {
+  const pieces = label.split('_');
+  const words = pieces.length > 1 ? pieces.slice(1).join(' ') : pieces[0];
+  return cropTitle(words);
+}
+
+/** One local photo or video picked to send. */
+export interface PickedMedia {
+  readonly mime: string;
+  readonly path: string;
+  readonly video: boolean;
+}
+
+/** An uploaded photo or video. */
+export class MediaFile {
+  private constructor(
+    readonly id: string,
+    readonly mediaType: string,
+    readonly url: string,
+    readonly thumbnailUrl: string | null,
+  ) {}
+
+  get isVideo(): boolean {
+    return this.mediaType === 'VIDEO';
+  }
+
+  static fromJson(json: JsonObject): MediaFile {
+    return new MediaFile(
+      reqText(json, 'id'),
+      reqText(json, 'media_type'),
+      reqText(json, 'url'),
+      optString(json, 'thumbnail_url'),
+    );
+  }
+}
+
+/** A text in English and Hindi; Hindi falls back to English. */
+export class BiText {
+  private constructor(
+    readonly en: string,
+    readonly hi: string,
+  ) {}
+
+  static fromJson(value: unknown): BiText {
+    const json = isJsonObject(value) ? value : {};
+    const en = json['en'] == null ? '' : textForm(json['en']);
+    const hiSource = json['hi'] ?? json['en'];
+    return new BiText(en, hiSource == null ? '' : textForm(hiSource));
+  }
+
+  /** Hindi for "hi" when there is Hindi, else English. */
+  of(code: string): string {
+    return code === 'hi' && this.hi !== '' ? this.hi : this.en;
+  }
+}
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(textForm) : [];
+}
+
+function objectList(value: unknown): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+/** The advice behind a verdict. */
+export class Treatment {
+  private constructor(
+    readonly culturalPreventive: readonly string[],
+    readonly biologicalOptions: readonly JsonObject[],
+    readonly chemicalOptions: readonly JsonObject[],
+    readonly chemicalOptionsHidden: number,
+    readonly safetyPrecautions: readonly string[],
+  ) {}
+
+  /** Safety precautions alone are no advice. */
+  get hasAdvice(): boolean {
+    return (
+      this.culturalPreventive.length > 0 ||
+      this.biologicalOptions.length > 0 ||
+      this.chemicalOptions.length > 0 ||
+      this.chemicalOptionsHidden >= 1
+    );
+  }
+
+  static fromJson(json: JsonObject): Treatment {
+    return new Treatment(
+      textList(json['cultural_preventive']),
+      objectList(json['biological_options']),
+      objectList(json['chemical_options']),
+      intOrZero(json, 'chemical_options_hidden'),
+      textList(json['safety_precautions']),
+    );
+  }
+}
+
+function checkShape(json: JsonObject): void {
+  const quality = json['quality'];
+  if (quality != null) {
+    const q = reqObject(quality, 'quality');
+    if (q['problems'] != null && !Array.isArray(q['problems'])) {
+      throw new FormatError('quality.problems must be a list');
+    }
+  }
+  const top3 = json['top3'];
+  if (top3 != null) {
+    if (!Array.isArray(top3)) throw new FormatError('top3 must be a list');
+    for (const entry of top3) {
+      if (typeof reqObject(entry, 'top3 entry')['confidence'] !== 'number') {
+        throw new FormatError('top3 confidence must be a number');
+      }
+    }
+  }
+  if (json['warnings'] != null && !Array.isArray(json['warnings'])) {
+    throw new FormatError('warnings must be a list');
+  }
+}
+
+/** The server's automatic verdict on the photos. */
+export class Diagnosis {
+  private constructor(
+    readonly status: string,
+    readonly label: string | null,
+    readonly crop: string | null,
+    readonly disease: string | null,
+    readonly confidence: number | null,
+    readonly treatment: Treatment | null,
+    readonly advice: BiText,
+    readonly disclaimer: BiText,
+  ) {}
+
+  get isOk(): boolean {
+    return this.status === 'ok';
+  }
+
+  get isHealthy(): boolean {
+    return this.label != null && this.label.endsWith('_healthy');
+  }
+
+  static fromJson(json: JsonObject): Diagnosis {
+    checkShape(json);
+    const inner = json['diagnosis'] == null ? {} : reqObject(json['diagnosis'], 'diagnosis');
+    const treatment = json['treatment'];
+    return new Diagnosis(
+      reqText(json, 'status'),
+      optString(inner, 'label'),
+      optString(inner, 'crop'),
+      optString(inner, 'disease'),
+      optNumber(inner, 'confidence'),
+      isJsonObject(treatment) ? Treatment.fromJson(treatment) : null,
+      BiText.fromJson(json['advice']),
+      BiText.fromJson(json['disclaimer']),
+    );
+  }
+}
+
+/** One message of a question. */
+export class ChatMessage {
+  private constructor(
+    readonly id: string,
+    /** "USER", "AI" or "EXPERT". */
+    readonly sender: string,
+    readonly authorName: string | null,
+    readonly text: string | null,
+    readonly diagnosis: Diagnosis | null,
+    readonly label: string | null,
+    readonly files: readonly MediaFile[],
+    readonly createdAt: Date,
+  ) {}
+
+  static fromJson(json: JsonObject): ChatMessage {
+    const diagnosis = json['diagnosis'];
+    return new ChatMessage(
+      reqText(json, 'id'),
+      reqText(json, 'sender'),
+      optString(json, 'author_name'),
+      optString(json, 'text'),
+      isJsonObject(diagnosis) ? Diagnosis.fromJson(diagnosis) : null,
+      optString(json, 'label'),
+      optObjectList(json, 'files').map(MediaFile.fromJson),
+      reqDate(json, 'created_at'),
+    );
+  }
+}
+
+/** One question with its whole conversation. */
+export class Question {
+  private constructor(
+    readonly id: string,
+    readonly crop: string | null,
+    /** "OPEN", "ANSWERED" or "CLOSED". */
+    readonly status: string,
+    readonly aiLabel: string | null,
+    readonly expertLabel: string | null,
+    readonly askerName: string | null,
+    readonly trainingConsent: boolean,
+    readonly trainingSamples: number,
+    readonly messages: readonly ChatMessage[],
+  ) {}
+
+  /** Whether the farmer sent at least one file. */
+  get hasMedia(): boolean {
+    return this.messages.some((m) => m.sender === 'USER' && m.files.length > 0);
+  }
+
+  static fromJson(value: unknown): Question {
+    const json = reqObject(value, 'question');
+    return new Question(
+      reqText(json, 'id'),
+      optString(json, 'crop'),
+      reqText(json, 'status'),
+      optString(json, 'ai_label'),
+      optString(json, 'expert_label'),
+      optString(json, 'asker_name'),
+      flag(json, 'training_consent'),
+      intOrZero(json, 'training_samples'),
+      optObjectList(json, 'messages').map(ChatMessage.fromJson),
+    );
+  }
+}
+
+/** One row of a question list. */
+export class QuestionSummary {
+  private constructor(
+    readonly id: string,
+    readonly crop: string | null,
+    readonly status: string,
+    readonly aiLabel: string | null,
+    readonly expertLabel: string | null,
+    readonly askerName: string | null,
+    readonly preview: string | null,
+    readonly lastSender: string | null,
+    readonly thumbnailUrl: string | null,
+    readonly lastMessageAt: Date,
+  ) {}
+
+  static fromJson(json: JsonObject): QuestionSummary {
+    return new QuestionSummary(
+      reqText(json, 'id'),
+      optString(json, 'crop'),
+      reqText(json, 'status'),
+      optString(json, 'ai_label'),
+      optString(json, 'expert_label'),
+      optString(json, 'asker_name'),
+      optString(json, 'preview'),
+      optString(json, 'last_sender'),
+      optString(json, 'thumbnail_url'),
+      reqDate(json, 'last_message_at'),
+    );
+  }
+}
+
+/** A labelled set of training photos. */
+export class TrainingSample {
+  private constructor(
+    readonly id: string,
+    readonly crop: string,
+    readonly disease: string,
+    readonly label: string,
+    readonly status: string,
+    readonly reviewNote: string | null,
+    readonly files: readonly MediaFile[],
+    readonly createdAt: Date,
+  ) {}
+
+  static fromJson(value: unknown): TrainingSample {
+    const json = reqObject(value, 'training sample');
+    return new TrainingSample(
+      reqText(json, 'id'),
+      reqText(json, 'crop'),
+      reqText(json, 'disease'),
+      reqText(json, 'label'),
+      reqText(json, 'status'),
+      optString(json, 'review_note'),
+      optObjectList(json, 'files').map(MediaFile.fromJson),
+      reqDate(json, 'created_at'),
+    );
+  }
+}
+
+/** One row of the training summary. */
+export class LabelCount {
+  private constructor(
+    readonly label: string,
+    readonly files: number,
+    readonly acceptedFiles: number,
+  ) {}
+
+  static fromJson(json: JsonObject): LabelCount {
+    if (typeof json['samples'] !== 'number') throw new FormatError('samples must be a number');
+    const files = json['files'];
+    if (typeof files !== 'number' || !Number.isInteger(files)) {
+      throw new FormatError('files must be an integer');
+    }
+    return new LabelCount(reqText(json, 'label'), files, intOrZero(json, 'accepted_files'));
+  }
+}
