@@ -22,6 +22,12 @@ export const cropDoctorRoutes = {
       expert: params.expert === true,
     }),
   }),
+  CropAsk: route({
+    path: 'crop-doctor/ask',
+    place: 'above-tabs',
+    screen: () => (require('./presentation/crop-chat-screen') as CropChatModule).CropChatScreen,
+    props: () => ({ id: null, expert: false }),
+  }),
   TrainingUpload: route({
     path: 'crop-doctor/training',
     place: 'above-tabs',
