@@ -91,6 +91,8 @@ export interface AppContainerOptions {
   pushPlatform?: PushPlatform;
   weather?: WeatherRepository;
   kvk?: KvkRepository;
+  /** The crop doctor's client; by default on the main API client. */
+  cropDoctor?: CropDoctorRepository;
   mandi?: MandiRepository;
   weatherPlace?: WeatherPlaceController;
 }
@@ -120,7 +122,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     authRepository,
     authController,
     market: new MarketRepository(apiClient),
-    cropDoctor: new CropDoctorRepository(apiClient),
+    cropDoctor: options.cropDoctor ?? new CropDoctorRepository(apiClient),
     locations: new LocationsRepository(apiClient),
     weather: options.weather ?? new WeatherRepository(),
     schemeDeadlines: new SchemeDeadlinesRepository(apiClient),

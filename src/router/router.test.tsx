@@ -95,6 +95,7 @@ test('every route keeps its path and the way its params are written', () => {
     ['CropSeller', undefined, '/crop-seller'],
     ['BuyerOrders', undefined, '/buyer-orders'],
     ['CropChat', { id: 'q1', expert: true }, '/crop-doctor/questions/q1?expert=true'],
+    ['CropAsk', undefined, '/crop-doctor/ask'],
     ['TrainingUpload', undefined, '/crop-doctor/training'],
     ['MyTutorial', { id: 't1' }, '/tutorials/mine/t1'],
     ['Chat', { conversationId: 'c1' }, '/chats/c1'],
