@@ -223,6 +223,33 @@ export interface FakeBackend {
   /** Push-token registrations and removals, oldest first, each with its bearer token. */
   deviceEvents(): DeviceEvent[];
   registeredDevices(): { token: string; user_id: string; platform: string }[];
+  /** A crop doctor's reply to a question, as if written on another phone. */
+  cropExpertReply(input: {
+    question_id: string;
+    text?: string;
+    author_name?: string;
+    label?: string;
+  }): CropQuestionRecord;
+  /** Every crop question as its asker reads it, oldest first. */
+  cropQuestions(): CropQuestionRecord[];
+  /** Every crop-doctor form accepted: its path, text fields and files. */
+  cropUploads(): {
+    path: string;
+    fields: Record<string, string>;
+    files: { field: string; name: string; type: string; size: number }[];
+  }[];
+  /** Training samples saved, oldest first. */
+  cropSamples(): { id: string; label: string; files: unknown[]; status: string }[];
+}
+
+export interface CropQuestionRecord {
+  id: string;
+  crop: string | null;
+  status: string;
+  asker_name: string | null;
+  training_consent: boolean;
+  training_samples: number;
+  messages: { id: string; sender: string; text: string | null; files: unknown[] }[];
 }
 
 export interface VisitQueueEntry {

@@ -136,7 +136,8 @@ test.describe('opening what a message names', () => {
     await expectShown(page, 'HomeScreen');
     expect(await tapLocal(page)).toBe(true);
     await expectShown(page, 'CropChatScreen');
-    await expect(page.getByTestId('question-mode')).toHaveText('Crop doctor');
+    // Signed out, nobody holds the crop-doctor role: farmer mode.
+    await expect(page.getByTestId('crop-chat-title')).toHaveText('Crop Doctor');
   });
 
   test('a launch from a notification opens its screen after 2 seconds', async ({ page }) => {

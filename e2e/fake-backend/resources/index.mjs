@@ -2,6 +2,7 @@
 // `{ name, createState(), routes: [[method, path, handler]], helpers? }`.
 import accounts from './accounts.mjs';
 import agriMarket from './agri-market.mjs';
+import cropDoctor from './crop-doctor.mjs';
 import devices from './devices.mjs';
 import fieldVisits from './field-visits.mjs';
 import forecast from './forecast.mjs';
@@ -30,4 +31,5 @@ export const resources = [
   kvk,
   mandi,
   agriMarket,
+  cropDoctor,
 ];
