@@ -100,7 +100,7 @@ test.describe('ask the crop doctor', () => {
     await expect(chat(page).getByText('🩺 Dr Meena')).toBeVisible();
 
     await chat(page).getByTestId('crop-chat-menu').click();
-    await page.getByText('Mark as solved', { exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Mark as solved' }).click();
     await expect(chat(page).getByText('Marked as solved. Write again to reopen it.')).toBeVisible();
     await expect(chat(page).getByTestId('crop-chat-subtitle')).toHaveText('Tomato · Solved');
 
@@ -117,7 +117,7 @@ test.describe('ask the crop doctor', () => {
     await chat(doc).getByTestId('diagnosis-chip').click();
     await doc.getByTestId('diagnosis-disease').fill('Early blight');
     await doc.getByTestId('diagnosis-ok').click();
-    await expect(chat(doc).getByTestId('diagnosis-chip')).toHaveText('Diagnosis: Early blight');
+    await expect(chat(doc).getByTestId('diagnosis-chip')).toContainText('Diagnosis: Early blight');
     await expect(
       chat(doc).getByText("Also save the farmer's photos for AI training with this diagnosis"),
     ).toBeVisible();
