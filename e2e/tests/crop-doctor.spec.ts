@@ -44,7 +44,8 @@ async function attach(page: Page, files: ReturnType<typeof photos>): Promise<voi
 const thumbs = (page: Page) => chat(page).getByTestId('local-media-thumb');
 
 test.describe('ask the crop doctor', () => {
-  test.beforeEach(({}, testInfo) => testInfo.setTimeout(90_000));
+  // Two phones and a 12-second reload.
+  test.describe.configure({ timeout: 90_000 });
 
   test('a farmer asks with two photos, reads the verdict and a reply, and marks it solved; a crop doctor answers from a push', async ({
     page,
