@@ -9,11 +9,12 @@ const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGPwWR9AEmIY1TCqYfhqAAD0tksQZKVeqgAAAABJRU5ErkJggg==',
   'base64',
 );
-const photos = (n: number, from = 1) =>
+const photos = (n: number, from = 1, padding = 0) =>
   Array.from({ length: n }, (_, i) => ({
     name: `leaf-${from + i}.png`,
     mimeType: 'image/png',
-    buffer: PIXEL,
+    // Bytes after the image's end are ignored by decoders; they make a phone-sized file.
+    buffer: Buffer.concat([PIXEL, Buffer.alloc(padding)]),
   }));
 
 const chat = (page: Page) => screen(page, 'CropChatScreen');
@@ -59,11 +60,18 @@ test.describe('ask the crop doctor', () => {
 
     await chat(page).getByTestId('consent-tile').click();
     await chat(page).getByTestId('crop-chip-tomato').click();
-    await attach(page, photos(2));
+    await attach(page, photos(2, 1, 200_000));
     await expect(thumbs(page)).toHaveCount(2);
     await chat(page).getByTestId('message-field').fill('Brown rings on the lower leaves');
 
-    // A slow answer keeps the sending bubble up long enough to read.
+    // A slow line shows the upload's progress; a slow answer, the check after it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 96 * 1024,
+    });
     fakeApi.addFault({
       path: '/api/v1/crop-doctor/questions',
       method: 'POST',
@@ -71,9 +79,16 @@ test.describe('ask the crop doctor', () => {
       times: 1,
     });
     await chat(page).getByTestId('send-button').click();
-    await expect(chat(page).getByTestId('sending-bubble')).toContainText(
-      /Sending… \d+%|Checking your photo…/,
-    );
+    await expect(chat(page).getByTestId('sending-bubble')).toContainText(/Sending… \d+%/);
+    await expect(chat(page).getByTestId('sending-bubble')).toContainText('Checking your photo…', {
+      timeout: 15_000,
+    });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
     const card = chat(page).getByTestId('diagnosis-card');
     await expect(card).toContainText('Early blight');
     await expect(card).toContainText('87% sure');
