@@ -134,8 +134,14 @@ test.describe('ordering and the provider hub', () => {
       'Only 2 bags in stock now. The vendor may say no.',
     );
     await expect(sheet.getByTestId('order-total')).toHaveText('Total: \u20B93,000');
-    await sheet.getByTestId('order-project').click();
-    await expect(page.getByRole('menuitem', { name: 'Kharif soybean' })).toBeVisible();
+    // The menu places itself by the field's position: a tap while the sheet
+    // is still sliding in can open it off the page, so tap until it shows.
+    await expect(async () => {
+      await sheet.getByTestId('order-project').click();
+      await expect(page.getByRole('menuitem', { name: 'Kharif soybean' })).toBeVisible({
+        timeout: 1000,
+      });
+    }).toPass();
     await expect(page.getByRole('menuitem', { name: 'Old wheat' })).toHaveCount(0);
     await page.getByTestId(`order-project-${crop.id}`).click();
     await sheet.getByTestId('order-address').fill('Wagholi, near the temple');

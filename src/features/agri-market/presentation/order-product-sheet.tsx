@@ -199,6 +199,9 @@ function ProjectField({
   onChange: (id: string | null) => void;
 }) {
   const [open, setOpen] = useState(false);
+  // A menu opened while the sheet is still sliding in can fail to place
+  // itself and never show; a fresh one on every tap lets the next tap work.
+  const [menuKey, setMenuKey] = useState(0);
   if (loading) {
     return (
       <View style={styles.projectBlock} testID="order-project-loading">
@@ -221,11 +224,15 @@ function ProjectField({
     <View style={styles.projectBlock}>
       <Text style={styles.projectLabel}>{forCrop}</Text>
       <Menu
+        key={menuKey}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchor={
           <Pressable
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              setMenuKey((k) => k + 1);
+              setOpen(true);
+            }}
             style={styles.projectField}
             accessibilityRole="button"
             accessibilityLabel={forCrop}
