@@ -57,3 +57,24 @@ export const AppConfig = {
   /** The public web maps service that farm points open in. */
   webMapsOrigin: 'https://www.google.com',
 } as const;
+
+/** Official land-record portals by state name, as the app names them. */
+export const landRecordPortals: Readonly<Record<string, { name: string; url: string }>> = {
+  'Andhra Pradesh': { name: 'MeeBhoomi', url: 'https://meebhoomi.ap.gov.in/' },
+  Bihar: { name: 'Bihar Bhumi', url: 'https://biharbhumi.bihar.gov.in/' },
+  Chhattisgarh: { name: 'Bhuiyan', url: 'https://bhuiyan.cg.nic.in/' },
+  Gujarat: { name: 'AnyROR', url: 'https://anyror.gujarat.gov.in/' },
+  Jharkhand: { name: 'Jharbhoomi', url: 'https://jharbhoomi.jharkhand.gov.in/' },
+  Karnataka: { name: 'Karnataka Land Records', url: 'https://landrecords.karnataka.gov.in/' },
+  'Madhya Pradesh': { name: 'MP Bhulekh', url: 'https://mpbhulekh.gov.in/' },
+  Maharashtra: { name: 'Mahabhumi', url: 'https://mahabhumi.gov.in/' },
+  Punjab: { name: 'Jamabandi', url: 'https://jamabandi.punjab.gov.in/' },
+  Rajasthan: { name: 'Apna Khata', url: 'https://apnakhata.rajasthan.gov.in/' },
+  'Tamil Nadu': { name: 'Patta Chitta', url: 'https://eservices.tn.gov.in/' },
+  'Uttar Pradesh': { name: 'UP Bhulekh', url: 'https://upbhulekh.gov.in/' },
+  Uttarakhand: { name: 'Uttarakhand Bhulekh', url: 'https://bhulekh.uk.gov.in/' },
+  'West Bengal': { name: 'Banglarbhumi', url: 'https://banglarbhumi.gov.in/' },
+};
+
+/** The store listing of the MP Kisan app (Madhya Pradesh's farmer services). */
+export const mpKisanAppUrl = 'https://play.google.com/store/search?q=MP%20Kisan&c=apps';

@@ -2,11 +2,16 @@
 import { route } from '@/router/route-kit';
 
 import type { MediaViewerParams } from './presentation/media-viewer/open-media-viewer';
+import type { LandVerificationParams } from './presentation/land-verification-screen';
+import type { MapPickerParams } from './presentation/map-picker-route';
 import type { RoleProfileParams } from './presentation/role-profile-route';
 
 type LessorHubModule = typeof import('./presentation/lessor-hub-screen');
 type MediaViewerModule = typeof import('./presentation/media-viewer/media-viewer-route');
 type RoleProfileModule = typeof import('./presentation/role-profile-route');
+type AddParcelModule = typeof import('./presentation/add-parcel-screen');
+type LandVerificationModule = typeof import('./presentation/land-verification-screen');
+type MapPickerModule = typeof import('./presentation/map-picker-route');
 
 export const marketplaceRoutes = {
   Lessor: route({
@@ -23,6 +28,31 @@ export const marketplaceRoutes = {
       (require('./presentation/media-viewer/media-viewer-route') as MediaViewerModule)
         .MediaViewerRoute,
     props: (params: MediaViewerParams | undefined) => ({ handoff: params?.handoff }),
+  }),
+  /** Closes with true once a parcel was stored. */
+  AddParcel: route({
+    path: 'lessor/add-land',
+    place: 'above-tabs',
+    screen: () => (require('./presentation/add-parcel-screen') as AddParcelModule).AddParcelScreen,
+    props: () => ({}),
+  }),
+  /** The parcel travels by hand-off; a deep link asks to open it again from the hub. */
+  LandVerification: route({
+    path: 'lessor/land-papers',
+    place: 'above-tabs',
+    parse: { handoff: String },
+    screen: () =>
+      (require('./presentation/land-verification-screen') as LandVerificationModule)
+        .LandVerificationRoute,
+    props: (params: LandVerificationParams | undefined) => ({ handoff: params?.handoff }),
+  }),
+  /** Closes with a `MapPickResult`; an earlier pick travels by hand-off. */
+  MapPicker: route({
+    path: 'map-picker',
+    place: 'above-tabs',
+    parse: { handoff: String },
+    screen: () => (require('./presentation/map-picker-route') as MapPickerModule).MapPickerRoute,
+    props: (params: MapPickerParams | undefined) => ({ handoff: params?.handoff }),
   }),
   /** A role's profile form. */
   RoleProfile: route({
