@@ -240,6 +240,67 @@ export interface FakeBackend {
   }[];
   /** Training samples saved, oldest first. */
   cropSamples(): { id: string; label: string; files: unknown[]; status: string }[];
+  /** A parcel of the user's (4.50 acres in Wagholi, Pune, unverified unless `input` says). */
+  seedParcel(ownerId: string, input?: Partial<LandParcelRecord>): LandParcelRecord;
+  /** Every land parcel, each with its owner's id. */
+  landParcels(): (LandParcelRecord & { owner_id: string })[];
+  landDocuments(parcelId: string): LandDocumentRecord[];
+  /** Every lease, as `GET /leases/mine` answers it. */
+  leases(): LeaseRecord[];
+  /** The operator's check of a parcel's papers. */
+  verifyParcel(
+    parcelId: string,
+    decision?: 'VERIFIED' | 'REJECTED',
+    note?: string | null,
+  ): LandParcelRecord;
+  /** A farmer (made up on the spot) asks for an open lease. */
+  requestLeaseAsFarmer(leaseId: string, farmerName?: string): LeaseRecord;
+}
+
+export interface LandParcelRecord {
+  id: string;
+  title: string;
+  area_acres: string;
+  survey_number: string | null;
+  village: string | null;
+  town: string | null;
+  district: string | null;
+  state: string | null;
+  pincode: string | null;
+  soil_type: string | null;
+  water_source: string | null;
+  description: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  boundary: { type: 'Polygon'; coordinates: number[][][] } | null;
+  verification_status: 'UNVERIFIED' | 'PENDING' | 'VERIFIED' | 'REJECTED';
+  verification_note: string | null;
+  is_active: boolean;
+}
+
+export interface LandDocumentRecord {
+  id: string;
+  doc_type: string;
+  file_name: string;
+  media_type: 'IMAGE' | 'DOCUMENT';
+  content_type: string;
+  size: number;
+  url: string;
+  thumbnail_url: string | null;
+}
+
+export interface LeaseRecord {
+  id: string;
+  land_parcel: LandParcelRecord;
+  farmer_id: string | null;
+  farmer_name: string | null;
+  area_acres: string;
+  rent_per_acre: string;
+  total_rent: string;
+  start_date: string;
+  end_date: string;
+  status: string;
+  terms: string | null;
 }
 
 export interface CropQuestionRecord {

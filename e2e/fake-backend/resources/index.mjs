@@ -8,6 +8,7 @@ import fieldVisits from './field-visits.mjs';
 import forecast from './forecast.mjs';
 import geocoding from './geocoding.mjs';
 import kvk from './kvk.mjs';
+import land from './land.mjs';
 import locations from './locations.mjs';
 import mandi from './mandi.mjs';
 import media from './media.mjs';
@@ -20,6 +21,7 @@ export const resources = [
   accounts,
   roles,
   projects,
+  land,
   storage,
   fieldVisits,
   devices,

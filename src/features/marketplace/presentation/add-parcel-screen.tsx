@@ -161,7 +161,7 @@ export function AddParcelScreen({ onClose = popWithResult }: Props) {
 
   const area = map?.areaAcres;
   return (
-    <View style={styles.page} testID="AddParcelScreen">
+    <View style={styles.page} testID="screen-AddParcelScreen">
       <PageAppBar
         title="Add land"
         onBack={canPop() ? () => onClose() : undefined}

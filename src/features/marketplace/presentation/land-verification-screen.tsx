@@ -316,7 +316,7 @@ export function LandVerificationScreen({ parcel: initial }: { parcel: LandParcel
     `${parcel.location !== '' ? `, ${parcel.location}` : ''}). Only Halvora sees them.`;
 
   return (
-    <View style={styles.page} testID="LandVerificationScreen">
+    <View style={styles.page} testID="screen-LandVerificationScreen">
       <PageAppBar
         title="Verify your land"
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
@@ -423,7 +423,7 @@ export function LandVerificationRoute({ handoff }: LandVerificationParams) {
   });
   if (parcel == null) {
     return (
-      <View style={styles.page} testID="LandVerificationScreen">
+      <View style={styles.page} testID="screen-LandVerificationScreen">
         <PageAppBar title="Verify your land" />
         <Text style={[styles.grey, styles.body]}>Open this land again from My land.</Text>
       </View>

@@ -233,7 +233,7 @@ export function LessorHubScreen() {
 
   const skeleton = <SkeletonList count={4} insets={0} />;
   return (
-    <View style={styles.page} testID="LessorHubScreen">
+    <View style={styles.page} testID="screen-LessorHubScreen">
       <Appbar.Header style={styles.bar}>
         {navigation.canGoBack() ? (
           <Appbar.BackAction color={brand.darkGreen} onPress={() => navigation.goBack()} />
