@@ -115,8 +115,8 @@ test.describe('land owner', () => {
     await expect(form.getByTestId('mapped-area')).toHaveText(`🌾 ≈ ${acres} acres`);
     await expect(form.getByTestId('parcel-area')).toHaveValue(acres);
     // Empty place fields come from the fake reverse geocoding of the centre.
-    await expect(form.getByTestId('parcel-state')).toContainText('Maharashtra');
-    await expect(form.getByTestId('parcel-district')).toContainText('Pune');
+    await expect(form.getByTestId('parcel-state-input')).toHaveValue('Maharashtra');
+    await expect(form.getByTestId('parcel-district-input')).toHaveValue('Pune');
     await expect(form.getByTestId('parcel-pincode')).toHaveValue('411005');
 
     await form.getByTestId('parcel-title').fill('North field');
@@ -225,7 +225,7 @@ test.describe('land owner', () => {
     fakeApi.verifyParcel(parcel.id);
     await page.reload();
     await expect(hub.getByTestId('verified-badge')).toBeVisible();
-    await hub.getByTestId('verification-row').click();
+    await hub.getByTestId('verified-badge').click();
     await expect(papers.getByText('Verified land', { exact: true })).toBeVisible();
     await expect(papers.getByText('sale-deed.pdf')).toBeVisible();
     await expect(papers.getByTestId('add-paper')).toHaveCount(0);
@@ -264,7 +264,9 @@ test.describe('land owner', () => {
     await picker.getByTestId('date-range-next').click();
     await picker.getByRole('button', { name: label(end), exact: true }).click();
     await picker.getByTestId('date-range-save').click();
-    await expect(sheet.getByText(`${label(start)} – ${label(end)}`)).toBeVisible();
+    await expect(sheet.getByTestId('offer-period-input')).toHaveValue(
+      `${label(start)} – ${label(end)}`,
+    );
     await sheet.getByTestId('offer-save').click();
     await expect(page.getByText('Land is now open for lease')).toBeVisible();
     await expect(hub.getByTestId('figure-Free')).toContainText('2.5 ac');

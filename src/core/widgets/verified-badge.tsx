@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Tooltip } from '@/core/widgets/text-controls';
 
 import { brand } from '@/core/theme/app-theme';
@@ -9,20 +9,41 @@ const BRAND_GREEN = brand.green;
 
 export const VERIFIED_TOOLTIP = 'Halvora checked the land papers for this land';
 
-/** The mark of land whose papers the operator verified; a long press explains it. */
-export function VerifiedBadge() {
+/**
+ * The mark of land whose papers the operator verified; a long press explains
+ * it. With `onPress` the badge is a button (the tooltip hands taps to it).
+ */
+export function VerifiedBadge({ onPress }: { onPress?: () => void } = {}) {
+  const content = (
+    <>
+      <MaterialIcons name="verified" size={15} color={BRAND_GREEN} />
+      <Text style={styles.verifiedText}>Verified land</Text>
+    </>
+  );
   return (
     <Tooltip title={VERIFIED_TOOLTIP}>
-      <View
-        style={styles.verified}
-        accessible
-        accessibilityLabel="Verified land"
-        accessibilityHint={VERIFIED_TOOLTIP}
-        testID="verified-badge"
-      >
-        <MaterialIcons name="verified" size={15} color={BRAND_GREEN} />
-        <Text style={styles.verifiedText}>Verified land</Text>
-      </View>
+      {onPress != null ? (
+        <Pressable
+          style={styles.verified}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel="Verified land"
+          accessibilityHint={VERIFIED_TOOLTIP}
+          testID="verified-badge"
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View
+          style={styles.verified}
+          accessible
+          accessibilityLabel="Verified land"
+          accessibilityHint={VERIFIED_TOOLTIP}
+          testID="verified-badge"
+        >
+          {content}
+        </View>
+      )}
     </Tooltip>
   );
 }

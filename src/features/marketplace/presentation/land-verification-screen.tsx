@@ -168,10 +168,13 @@ interface SheetEntry<T> {
 }
 
 interface OpenSheet {
+  id: number;
   title: string | null;
   entries: SheetEntry<unknown>[];
   resolve: (value: unknown) => void;
 }
+
+const sheetIds = { next: 0 };
 
 const sources: SheetEntry<PaperSource>[] = [
   {
@@ -234,7 +237,9 @@ export function LandVerificationScreen({ parcel: initial }: { parcel: LandParcel
 
   const choose = <T,>(title: string | null, entries: SheetEntry<T>[]) =>
     new Promise<T | null>((resolve) => {
+      sheetIds.next += 1;
       setSheet({
+        id: sheetIds.next,
         title,
         entries: entries as SheetEntry<unknown>[],
         resolve: (v) => resolve(v as T | null),
@@ -383,30 +388,34 @@ export function LandVerificationScreen({ parcel: initial }: { parcel: LandParcel
           </Button>
         ) : null}
       </ScrollView>
-      <BottomSheet
-        visible={sheet != null}
-        onDismiss={() => closeSheet(null)}
-        heightFraction={sheet?.title != null ? 0.6 : 0.4}
-        testID="paper-sheet"
-      >
-        <ScrollView>
-          {sheet?.title != null ? <Text style={styles.sheetTitle}>{sheet.title}</Text> : null}
-          {sheet?.entries.map((e) => (
-            <Pressable
-              key={e.title}
-              style={styles.entry}
-              onPress={() => closeSheet(e.value)}
-              accessibilityRole="button"
-            >
-              <MaterialIcons name={e.icon} size={24} color={GREEN} />
-              <View style={styles.flex}>
-                <Text style={styles.entryTitle}>{e.title}</Text>
-                {e.subtitle != null ? <Text style={styles.grey}>{e.subtitle}</Text> : null}
-              </View>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </BottomSheet>
+      {sheet != null ? (
+        // One sheet after the other, each a fresh one.
+        <BottomSheet
+          key={sheet.id}
+          visible
+          onDismiss={() => closeSheet(null)}
+          heightFraction={sheet.title != null ? 0.6 : 0.4}
+          testID="paper-sheet"
+        >
+          <ScrollView>
+            {sheet.title != null ? <Text style={styles.sheetTitle}>{sheet.title}</Text> : null}
+            {sheet.entries.map((e) => (
+              <Pressable
+                key={e.title}
+                style={styles.entry}
+                onPress={() => closeSheet(e.value)}
+                accessibilityRole="button"
+              >
+                <MaterialIcons name={e.icon} size={24} color={GREEN} />
+                <View style={styles.flex}>
+                  <Text style={styles.entryTitle}>{e.title}</Text>
+                  {e.subtitle != null ? <Text style={styles.grey}>{e.subtitle}</Text> : null}
+                </View>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </BottomSheet>
+      ) : null}
     </View>
   );
 }

@@ -59,9 +59,9 @@ function VerificationRow({ parcel }: { parcel: LandParcel }) {
   const open = () => void openVerification(parcel);
   if (parcel.verificationStatus === 'VERIFIED') {
     return (
-      <Pressable onPress={open} accessibilityRole="button" testID="verification-row">
-        <VerifiedBadge />
-      </Pressable>
+      <View testID="verification-row">
+        <VerifiedBadge onPress={open} />
+      </View>
     );
   }
   const look = rowLooks[parcel.verificationStatus] ?? unverifiedLook;

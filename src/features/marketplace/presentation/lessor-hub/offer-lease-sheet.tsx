@@ -119,6 +119,7 @@ export function OfferLeaseSheet({ parcel, free, onClose }: Props) {
                 value={`${fmtDate(period.start)} – ${fmtDate(period.end)}`}
                 onChangeText={() => undefined}
                 icon="date-range"
+                testID="offer-period-input"
               />
             </View>
           </Pressable>
