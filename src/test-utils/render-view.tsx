@@ -1,8 +1,11 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import type { QueryClient } from '@tanstack/react-query';
+
 import {
   createAppContainer,
+  createQueryClient,
   type AppContainer,
   type AppContainerOptions,
 } from '@/app/app-container';
@@ -14,17 +17,33 @@ import { MessageHost } from '@/core/widgets/messages';
 
 import { testApiBase } from './api-base';
 
-/** One view with the app's services, theme (text scale included) and hosts, outside any navigator. */
-export function renderView(
-  view: ReactElement,
-  options: Partial<AppContainerOptions> = {},
-): ReturnType<typeof render> & { app: AppContainer } {
-  const container = createAppContainer({
+/** The app's query client, except that finished writes are not kept (their five-minute timer holds Jest open). */
+export function testQueryClient(): QueryClient {
+  const client = createQueryClient();
+  client.setDefaultOptions({
+    ...client.getDefaultOptions(),
+    mutations: { ...client.getDefaultOptions().mutations, gcTime: 0 },
+  });
+  return client;
+}
+
+/** A container as `renderView` makes it, for tests that stub its services before rendering. */
+export function testContainer(options: Partial<AppContainerOptions> = {}): AppContainer {
+  return createAppContainer({
     onboardingSeen: true,
     secureStore: memorySecureStore(),
     apiBaseUrl: testApiBase,
+    queryClient: testQueryClient(),
     ...options,
   });
+}
+
+/** One view with the app's services, theme (text scale included) and hosts, outside any navigator. */
+export function renderView(
+  view: ReactElement,
+  options: Partial<AppContainerOptions> | AppContainer = {},
+): ReturnType<typeof render> & { app: AppContainer } {
+  const container = 'market' in options ? options : testContainer(options);
   const result = render(
     <AppServicesProvider container={container}>
       <AppThemeProvider>

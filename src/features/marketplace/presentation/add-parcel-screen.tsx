@@ -274,13 +274,7 @@ export function AddParcelScreen({ onClose = popWithResult }: Props) {
                 label="Village"
                 value={fields.village}
                 onChange={setField('village')}
-                options={() =>
-                  locations.villages(
-                    fields.state,
-                    fields.district,
-                    fields.town,
-                  )
-                }
+                options={() => locations.villages(fields.state, fields.district, fields.town)}
                 testID="parcel-village"
               />
               <FormFieldBox

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -21,7 +20,7 @@ import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
 import type { MaterialIconName } from '@/core/widgets/text-field';
-import { handedOff } from '@/router/navigation';
+import { canPop, handedOff, rootNavigatorKey } from '@/router/navigation';
 
 import { useMarket } from '../application/market-services';
 import { landDocumentsProvider, marketKeys } from '../application/providers';
@@ -31,6 +30,7 @@ import { isWebAddress, portalFor } from './land-papers/paper-files';
 import { MAX_PAPERS, pickPapers, type PaperSource } from './land-papers/paper-pickers';
 
 const GREEN = brand.green;
+const goBack = () => rootNavigatorKey.goBack();
 const AMBER = palette.amberDark;
 const RED = palette.red;
 const GREY = palette.greyBody;
@@ -202,7 +202,6 @@ const kinds: SheetEntry<LandDocType>[] = LandDocType.values.map((t) => ({
 export function LandVerificationScreen({ parcel: initial }: { parcel: LandParcel }) {
   const market = useMarket();
   const queryClient = useQueryClient();
-  const navigation = useNavigation();
   const showMessage = useShowMessage();
   const askText = useAskText();
   const mounted = useMounted();
@@ -322,10 +321,7 @@ export function LandVerificationScreen({ parcel: initial }: { parcel: LandParcel
 
   return (
     <View style={styles.page} testID="screen-LandVerificationScreen">
-      <PageAppBar
-        title="Verify your land"
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      />
+      <PageAppBar title="Verify your land" onBack={canPop() ? goBack : undefined} />
       <ScrollView contentContainerStyle={styles.body}>
         <StatusCard parcel={parcel} />
         <OfficialRecordCard state={parcel.state} />

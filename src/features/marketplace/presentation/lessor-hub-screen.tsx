@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -14,7 +13,13 @@ import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { Appbar, Button } from '@/core/widgets/text-controls';
 import { VerifiedBadge } from '@/core/widgets/verified-badge';
-import { handOff, pushForResult, releaseHandOff } from '@/router/navigation';
+import {
+  canPop,
+  handOff,
+  pushForResult,
+  releaseHandOff,
+  rootNavigatorKey,
+} from '@/router/navigation';
 
 import { useMarket } from '../application/market-services';
 import {
@@ -39,6 +44,7 @@ import { openRoleProfile } from './role-profile-screen';
 import { LeaseCard } from './widgets/lease-card';
 
 const GREEN = brand.green;
+const goBack = () => rootNavigatorKey.goBack();
 
 async function openVerification(parcel: LandParcel): Promise<void> {
   const handoff = handOff(parcel);
@@ -157,7 +163,6 @@ function Tab({
 export function LessorHubScreen() {
   const market = useMarket();
   const queryClient = useQueryClient();
-  const navigation = useNavigation();
   const showMessage = useShowMessage();
   const mounted = useMounted();
   const [tab, setTab] = useState<'parcels' | 'leases'>('parcels');
@@ -235,9 +240,7 @@ export function LessorHubScreen() {
   return (
     <View style={styles.page} testID="screen-LessorHubScreen">
       <Appbar.Header style={styles.bar}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction color={brand.darkGreen} onPress={() => navigation.goBack()} />
-        ) : null}
+        {canPop() ? <Appbar.BackAction color={brand.darkGreen} onPress={goBack} /> : null}
         <Appbar.Content title="🏞️ My land" titleStyle={styles.barTitle} />
         <Appbar.Action
           icon={({ size, color }) => <MaterialIcons name="badge" size={size} color={color} />}
@@ -318,7 +321,9 @@ export function LessorHubScreen() {
                 <EmptyState
                   icon="handshake"
                   title="No leases yet"
-                  message={'Use "Offer for lease" on a land parcel. Farmers\' requests appear here.'}
+                  message={
+                    'Use "Offer for lease" on a land parcel. Farmers\' requests appear here.'
+                  }
                 />
               ) : (
                 requestsFirst(list).map((l) => (

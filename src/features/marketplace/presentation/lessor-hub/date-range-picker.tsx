@@ -107,9 +107,7 @@ export function DateRangePicker({ initial, now, onDone }: Props) {
                     accessibilityLabel={fmtDate(d)}
                     accessibilityState={{ disabled: !ok, selected: edge }}
                   >
-                    <Text
-                      style={[styles.day, !ok && styles.dayOff, edge && styles.dayEdge]}
-                    >
+                    <Text style={[styles.day, !ok && styles.dayOff, edge && styles.dayEdge]}>
                       {String(d.getDate())}
                     </Text>
                   </Pressable>

@@ -31,7 +31,8 @@ export function selectable(day: Date, limits: { first: Date; last: Date }): bool
 /** A tap: ends an open range when it is not before its start, else starts a new one. */
 export function tapDay(range: DayRange, day: Date): DayRange {
   const d = dayOf(day);
-  if (range.end == null && d.getTime() >= range.start.getTime()) return { start: range.start, end: d };
+  if (range.end == null && d.getTime() >= range.start.getTime())
+    return { start: range.start, end: d };
   return { start: d, end: null };
 }
 

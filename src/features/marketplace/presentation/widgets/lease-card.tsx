@@ -47,10 +47,7 @@ export function LeaseCard({ lease, actions, showFarmer }: Props) {
         <Fact icon="square-foot" text={`${lease.areaAcres.toFixed(1)} acres`} />
         <Fact icon="currency-rupee" text={`${formatInr(lease.rentPerAcre)}/acre`} />
         <Fact icon="payments" text={`Total ${formatInr(lease.totalRent)}`} />
-        <Fact
-          icon="date-range"
-          text={`${fmtDate(lease.startDate)} – ${fmtDate(lease.endDate)}`}
-        />
+        <Fact icon="date-range" text={`${fmtDate(lease.startDate)} – ${fmtDate(lease.endDate)}`} />
         {parcel.soilType != null ? <Fact icon="terrain" text={parcel.soilType} /> : null}
         {parcel.waterSource != null ? <Fact icon="water-drop" text={parcel.waterSource} /> : null}
       </View>
