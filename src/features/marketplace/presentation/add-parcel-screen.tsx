@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { somethingWrongText } from '@/core/network/failure';
+import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useLocations } from '@/core/services/core-services';
 import { brand, themeSizes } from '@/core/theme/app-theme';
@@ -120,7 +121,7 @@ export function AddParcelScreen({ onClose = popWithResult }: Props) {
   const [water, setWater] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
-  const save = useMutation({
+  const save = useSingleFlightMutation({
     mutationFn: (body: Record<string, unknown>) => market.addParcel(body),
     onSuccess: () => refreshMarket(queryClient),
   });
@@ -141,22 +142,20 @@ export function AddParcelScreen({ onClose = popWithResult }: Props) {
   };
 
   const onSave = async () => {
-    if (!form.validate()) return;
+    if (save.isRunning() || !form.validate()) return;
     setBusy(true);
-    try {
-      await save.mutateAsync(parcelBody(fields, soil, water, map));
-      if (mounted.current) {
-        showMessage('Land added. Now offer it for lease.');
-        onClose(true);
-      }
-    } catch (e) {
+    const outcome = await save.run(parcelBody(fields, soil, water, map));
+    // None: the page has closed meanwhile.
+    if (outcome == null) return;
+    if (outcome.ok) {
+      showMessage('Land added. Now offer it for lease.');
+      onClose(true);
+    } else {
       // A refused answer shape is no ApiException, but the user still needs to know.
-      if (mounted.current) {
-        showMessage(e instanceof ApiException ? e.detail : somethingWrongText, { error: true });
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
+      const e = outcome.error;
+      showMessage(e instanceof ApiException ? e.detail : somethingWrongText, { error: true });
     }
+    setBusy(false);
   };
 
   const area = map?.areaAcres;

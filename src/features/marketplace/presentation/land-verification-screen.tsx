@@ -218,18 +218,22 @@ export function LandVerificationScreen({ parcel: initial }: { parcel: LandParcel
   const reloadPapers = () =>
     void queryClient.invalidateQueries({ queryKey: marketKeys.landDocuments(id) });
   const upload = useMutation({
+    gcTime: 0,
     mutationFn: (v: { kind: LandDocType; files: PickedFile[] }) =>
       market.uploadLandDocuments(id, v.kind, v.files),
     onSuccess: reloadPapers,
   });
   const remove = useMutation({
+    gcTime: 0,
     mutationFn: (docId: string) => market.deleteLandDocument(id, docId),
     onSuccess: reloadPapers,
   });
   const saveSurvey = useMutation({
+    gcTime: 0,
     mutationFn: (survey: string) => market.updateParcel(id, { survey_number: survey }),
   });
   const verify = useMutation({
+    gcTime: 0,
     mutationFn: () => market.requestVerification(id),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: marketKeys.myParcels() }),
   });

@@ -40,7 +40,7 @@ import type { LandParcel, Lease } from '../domain/models';
 import { UserRole } from '../domain/user-role';
 import { OfferLeaseSheet } from './lessor-hub/offer-lease-sheet';
 import { RoleStatusBanner } from './role-gate';
-import { openRoleProfile } from './role-profile-screen';
+import { openRoleProfile } from './role-profile-route';
 import { LeaseCard } from './widgets/lease-card';
 
 const GREEN = brand.green;
@@ -175,6 +175,7 @@ export function LessorHubScreen() {
 
   // Decisions run at once, each on its own, with their buttons left enabled.
   const act = useMutation({
+    gcTime: 0,
     mutationFn: (call: () => Promise<unknown>) => call(),
     onSuccess: () => refreshMarket(queryClient),
   });

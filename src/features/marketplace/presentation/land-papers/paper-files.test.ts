@@ -1,4 +1,4 @@
-import { isWebAddress, pdfFiles, photoMime, portalFor } from './paper-files';
+import { isWebAddress, pdfFiles, photoFiles, portalFor } from './paper-files';
 
 test.each([
   ['/c/a.png', 'image/png'],
@@ -9,7 +9,7 @@ test.each([
   ['/c/noext', 'image/jpeg'],
   ['file:///c/x.tar.png', 'image/png'],
 ])('a photo at %s is %s', (path, mime) => {
-  expect(photoMime(path)).toBe(mime);
+  expect(photoFiles([path])).toEqual([{ path, mime }]);
 });
 
 test('PDFs without a file: URI are left out; the others become their path', () => {

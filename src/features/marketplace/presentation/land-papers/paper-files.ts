@@ -1,20 +1,10 @@
 import { landRecordPortals } from '@/core/config/app-config';
-import type { PickedFile } from '@/core/network/multipart.types';
+import { imageMime, type PickedFile } from '@/core/network/multipart.types';
 
 import { localFilePath } from './picked-path';
 
-/** A photo's type from the extension after its path's last dot. */
-export function photoMime(path: string): string {
-  const dot = path.lastIndexOf('.');
-  const ext = dot < 0 ? '' : path.slice(dot + 1).toLowerCase();
-  if (ext === 'png') return 'image/png';
-  if (ext === 'webp') return 'image/webp';
-  if (ext === 'heic' || ext === 'heif') return 'image/heic';
-  return 'image/jpeg';
-}
-
 export function photoFiles(paths: readonly string[]): PickedFile[] {
-  return paths.map((path) => ({ path, mime: photoMime(path) }));
+  return paths.map((path) => ({ path, mime: imageMime(path) }));
 }
 
 /** PDFs as files to send; a URI that is not a local file's is left out. */

@@ -1,9 +1,9 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { somethingWrongText } from '@/core/network/failure';
-import { useMounted } from '@/core/platform/use-mounted';
+import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { brand } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
 import { fmtDate, formatInr } from '@/core/utils/formatters';
@@ -43,7 +43,6 @@ export function OfferLeaseSheet({ parcel, free, onClose }: Props) {
   const market = useMarket();
   const queryClient = useQueryClient();
   const showMessage = useShowMessage();
-  const mounted = useMounted();
   const form = useFormValidation();
   const [area, setArea] = useState(() => offerAreaText(free));
   const [rent, setRent] = useState('');
@@ -52,13 +51,13 @@ export function OfferLeaseSheet({ parcel, free, onClose }: Props) {
   const [picking, setPicking] = useState<Date | null>(null);
   const [busy, setBusy] = useState(false);
 
-  const offer = useMutation({
+  const offer = useSingleFlightMutation({
     mutationFn: (body: Record<string, unknown>) => market.offerLease(parcel.id, body),
     onSuccess: () => refreshMarket(queryClient),
   });
 
   const save = async () => {
-    if (!form.validate()) return;
+    if (offer.isRunning() || !form.validate()) return;
     setBusy(true);
     const body: Record<string, unknown> = {
       area_acres: area.trim(),
@@ -67,20 +66,18 @@ export function OfferLeaseSheet({ parcel, free, onClose }: Props) {
       end_date: isoDay(period.end),
     };
     if (terms.trim() !== '') body['terms'] = terms.trim();
-    try {
-      await offer.mutateAsync(body);
-      if (mounted.current) {
-        onClose();
-        showMessage('Land is now open for lease');
-      }
-    } catch (e) {
-      // Any failure, a refused answer shape included, keeps the sheet and what was typed.
-      if (mounted.current) {
-        showMessage(e instanceof ApiException ? e.detail : somethingWrongText, { error: true });
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
+    const outcome = await offer.run(body);
+    // None: the sheet has closed meanwhile.
+    if (outcome == null) return;
+    if (outcome.ok) {
+      onClose();
+      showMessage('Land is now open for lease');
+      return;
     }
+    // Any failure, a refused answer shape included, keeps the sheet and what was typed.
+    const e = outcome.error;
+    showMessage(e instanceof ApiException ? e.detail : somethingWrongText, { error: true });
+    setBusy(false);
   };
 
   return (
