@@ -86,6 +86,9 @@ test('every route keeps its path and the way its params are written', () => {
     ['ProjectDetail', { id: '42' }, '/projects/42'],
     ['MediaViewer', { handoff: 'h1' }, '/media-viewer?handoff=h1'],
     ['RoleProfile', { role: 'vendor', joining: false }, '/role-profile/vendor?joining=false'],
+    ['AddParcel', undefined, '/lessor/add-land'],
+    ['LandVerification', { handoff: 'h2' }, '/lessor/land-papers?handoff=h2'],
+    ['MapPicker', { handoff: 'h4' }, '/map-picker?handoff=h4'],
     // Pages that push messages open; ids stay one path segment.
     ['ManageProject', { id: '../p 1' }, '/my-projects/..%2Fp%201'],
     ['VendorHub', { kind: 'logistics' }, '/vendor-hub/logistics'],
