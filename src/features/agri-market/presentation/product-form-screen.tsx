@@ -9,6 +9,7 @@ import { useStore } from 'zustand';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { imageMime, type PickedFile } from '@/core/network/multipart.types';
+import { pickedImagePath } from '@/core/platform/picked-file';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useMessages } from '@/core/services/core-services';
 import { brand, palette } from '@/core/theme/colours';
@@ -45,7 +46,6 @@ import {
   type ProductFields,
 } from '../domain/product-draft';
 import { isBooking } from './widgets/product-views';
-import { pickedPhotoPath } from './picked-photo-path';
 
 const pickerOptions = { mediaTypes: ['images' as const], quality: 0.8 };
 
@@ -136,7 +136,7 @@ export function ProductFormScreen({
     }
     if (result.canceled || !mounted.current) return;
     const files: PickedFile[] = result.assets.map((a) => {
-      const path = pickedPhotoPath(a);
+      const path = pickedImagePath(a);
       return { path, mime: imageMime(path) };
     });
     setPreviews((m) => {

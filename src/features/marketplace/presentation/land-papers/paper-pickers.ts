@@ -2,9 +2,9 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
 
 import type { PickedFile } from '@/core/network/multipart.types';
+import { pickedDocumentUri, pickedImagePath } from '@/core/platform/picked-file';
 
 import { pdfFiles, photoFiles } from './paper-files';
-import { pickedDocumentUri, pickedImagePath } from './picked-path';
 
 export type PaperSource = 'camera' | 'gallery' | 'pdf';
 
