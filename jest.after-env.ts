@@ -9,4 +9,4 @@ beforeEach(() => setFontScaleOverride(1));
 // Screens load on their route's first render, so the first test of a file
 // that opens a screen pays for loading its modules inside `findBy…`/`waitFor`;
 // a loaded machine needs the headroom.
-configure({ asyncUtilTimeout: 10000 });
+configure({ asyncUtilTimeout: 30000 });

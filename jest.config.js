@@ -3,9 +3,10 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
-  // Screen tests load their modules on first render; a loaded CI machine
-  // (or one with fewer cores) needs more than the default 5 s for those.
-  testTimeout: 20000,
+  // Screen tests load their modules on first render; on a loaded CI machine
+  // with fewer cores a file's first test has been seen to take over 15 s.
+  // Nothing here measures speed, so the limit only has to catch a hang.
+  testTimeout: 60000,
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/tests/**/*.test.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: {

@@ -117,7 +117,7 @@ const cases: Case[] = [
     name: 'onboarding',
     open: async () => {
       await renderApp({ onboardingSeen: false });
-      await screen.findByTestId('onboarding-main', {}, { timeout: 3000 });
+      await screen.findByTestId('onboarding-main');
     },
   },
   {

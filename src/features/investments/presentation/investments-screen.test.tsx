@@ -28,7 +28,7 @@ async function investmentsTab(user: Json | null, items: Json[] = []) {
       ),
     );
   }
-  fireEvent.press(await screen.findByTestId('tab-investments', {}, { timeout: 5000 }));
+  fireEvent.press(await screen.findByTestId('tab-investments'));
   await screen.findByTestId('screen-InvestmentsScreen');
   return { app, mine };
 }

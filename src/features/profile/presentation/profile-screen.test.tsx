@@ -14,8 +14,8 @@ async function profileOf(record: Record<string, unknown>, push = createEmitterPu
   act(() =>
     authController.store.setState(AuthAuthenticated(User.fromJson(userRecord(record))), true),
   );
-  fireEvent.press(await screen.findByTestId('tab-profile', {}, { timeout: 5000 }));
-  await screen.findByTestId('profile-body', {}, { timeout: 5000 });
+  fireEvent.press(await screen.findByTestId('tab-profile'));
+  await screen.findByTestId('profile-body');
   return { ...app, authController, authRepository };
 }
 

@@ -15,9 +15,6 @@ import { openProjectDetail } from './project-path';
 
 type Json = Record<string, unknown>;
 
-// The first test of a run loads the page's modules.
-jest.setTimeout(15000);
-
 const investor = { roles: ['investor'], role_status: { investor: 'APPROVED' } };
 
 let project: jest.SpyInstance;
@@ -47,7 +44,7 @@ async function openPage(edit: Json | null = {}, user: Json | null = null) {
       ),
     );
   }
-  await screen.findByTestId('screen-HomeScreen', {}, { timeout: 5000 });
+  await screen.findByTestId('screen-HomeScreen');
   act(() => openProjectDetail('pr1'));
   await screen.findByTestId('screen-ProjectDetailScreen');
   return app;

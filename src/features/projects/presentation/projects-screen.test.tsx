@@ -12,7 +12,7 @@ afterEach(() => jest.restoreAllMocks());
 async function investTab(list: () => Promise<Project[]>) {
   const projects = jest.spyOn(MarketRepository.prototype, 'projects').mockImplementation(list);
   await renderApp({ onboardingSeen: true });
-  fireEvent.press(await screen.findByTestId('tab-invest', {}, { timeout: 5000 }));
+  fireEvent.press(await screen.findByTestId('tab-invest'));
   await screen.findByTestId('screen-ProjectsScreen');
   return projects;
 }
