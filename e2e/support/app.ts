@@ -32,41 +32,41 @@ export function backButton(page: Page): Locator {
     .first();
 }
 
-/** True when some of the element is on top where it lies, so the user sees it. */
-function onTop(el: Element): boolean {
-  const r = el.getBoundingClientRect();
-  const left = Math.max(r.left, 0);
-  const right = Math.min(r.right, window.innerWidth);
-  const top = Math.max(r.top, 0);
-  const bottom = Math.min(r.bottom, window.innerHeight);
-  if (right - left < 1 || bottom - top < 1) return false;
-  for (const fx of [0.25, 0.5, 0.75]) {
-    for (const fy of [0.25, 0.5, 0.75]) {
-      const hit = document.elementFromPoint(left + (right - left) * fx, top + (bottom - top) * fy);
-      if (hit && el.contains(hit)) return true;
+/**
+ * True when some of one of the elements is on top where it lies, so the user
+ * sees it. Runs in the page as one self-contained function over all matches at
+ * once: a per-element `evaluate` waits for an element that has just been
+ * removed (a closing sheet) until the action time-out.
+ */
+function anyOnTop(els: Element[]): boolean {
+  return els.some((el) => {
+    const r = el.getBoundingClientRect();
+    const left = Math.max(r.left, 0);
+    const right = Math.min(r.right, window.innerWidth);
+    const top = Math.max(r.top, 0);
+    const bottom = Math.min(r.bottom, window.innerHeight);
+    if (right - left < 1 || bottom - top < 1) return false;
+    for (const fx of [0.25, 0.5, 0.75]) {
+      for (const fy of [0.25, 0.5, 0.75]) {
+        const hit = document.elementFromPoint(left + (right - left) * fx, top + (bottom - top) * fy);
+        if (hit && el.contains(hit)) return true;
+      }
     }
-  }
-  return false;
+    return false;
+  });
 }
 
 /** The screen is visible and not covered by another one. */
 export async function expectShown(page: Page, name: string): Promise<void> {
   const el = screen(page, name);
   await expect(el).toBeVisible();
-  await expect.poll(() => el.evaluate(onTop), { message: `${name} is on top` }).toBe(true);
+  await expect.poll(() => el.evaluateAll(anyOnTop), { message: `${name} is on top` }).toBe(true);
 }
 
 /** Absent, hidden, or covered by something else. */
 export async function expectNotShown(locator: Locator, what: string): Promise<void> {
   await expect
-    .poll(
-      async () => {
-        const all = await locator.all();
-        for (const el of all) if (await el.evaluate(onTop).catch(() => false)) return false;
-        return true;
-      },
-      { message: `${what} is not shown` },
-    )
+    .poll(async () => !(await locator.evaluateAll(anyOnTop)), { message: `${what} is not shown` })
     .toBe(true);
 }
 
