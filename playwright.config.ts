@@ -15,8 +15,10 @@ export default defineConfig({
   workers,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Limits only catch hangs: the CI machine runs these about twice as slowly
+  // as a developer's, and the longest journeys take half a minute here.
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   // Keeps CI inside its time budget even if something hangs.
   globalTimeout: 10 * 60_000,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
@@ -31,7 +33,7 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    actionTimeout: 10_000,
+    actionTimeout: 15_000,
     navigationTimeout: 30_000,
   },
 });

@@ -46,7 +46,7 @@ const thumbs = (page: Page) => chat(page).getByTestId('local-media-thumb');
 
 test.describe('ask the crop doctor', () => {
   // Two phones and a 12-second reload.
-  test.describe.configure({ timeout: 90_000 });
+  test.describe.configure({ timeout: 180_000 });
 
   test('a farmer asks with two photos, reads the verdict and a reply, and marks it solved; a crop doctor answers from a push', async ({
     page,

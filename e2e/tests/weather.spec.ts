@@ -122,7 +122,7 @@ test.describe('position granted', () => {
     await page.getByTestId('place-use-gps').click();
     await expect(hero(page)).toHaveText('Finding place name…');
     expect(await storedPlace(page)).toMatchObject({ name: 'My location', lat: 18.5204 });
-    await expect(hero(page)).toHaveText('Shivajinagar', { timeout: 10_000 });
+    await expect(hero(page)).toHaveText('Shivajinagar');
     await expect(page.getByTestId('tile-spray')).toContainText(
       'Windy: spray only in calm early morning',
     );
