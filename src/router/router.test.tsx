@@ -97,6 +97,7 @@ test('every route keeps its path and the way its params are written', () => {
     ['ProductForm', { kind: 'logistics', product: 'h3' }, '/product-form/logistics?product=h3'],
     ['CropSeller', undefined, '/crop-seller'],
     ['BuyerOrders', undefined, '/buyer-orders'],
+    ['ListingForm', { listing: 'h5' }, '/listing-form?listing=h5'],
     ['CropChat', { id: 'q1', expert: true }, '/crop-doctor/questions/q1?expert=true'],
     ['CropAsk', undefined, '/crop-doctor/ask'],
     ['TrainingUpload', undefined, '/crop-doctor/training'],

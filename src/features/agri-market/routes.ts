@@ -10,6 +10,7 @@ type MyInputOrdersModule = typeof import('./presentation/my-input-orders-screen'
 type CropSellerModule = typeof import('./presentation/crop-seller-screen');
 type ProductFormModule = typeof import('./presentation/product-form-screen');
 type BuyerOrdersModule = typeof import('./presentation/buyer-orders-screen');
+type ListingFormModule = typeof import('./presentation/listing-form-screen');
 
 /** A provider kind as it stands in a path; anything but "logistics" is the vendor kind. */
 export type KindParam = 'vendor' | 'logistics';
@@ -60,6 +61,15 @@ export const agriMarketRoutes = {
     place: 'above-tabs',
     screen: () =>
       (require('./presentation/crop-seller-screen') as CropSellerModule).CropSellerScreen,
+  }),
+  /** The listing form; an edited listing is handed over in memory (`handOff`). */
+  ListingForm: route({
+    path: 'listing-form',
+    place: 'above-tabs',
+    parse: { listing: String },
+    screen: () =>
+      (require('./presentation/listing-form-screen') as ListingFormModule).ListingFormRoute,
+    props: (params: { listing?: string }) => ({ listing: params.listing }),
   }),
   BuyerOrders: route({
     path: 'buyer-orders',

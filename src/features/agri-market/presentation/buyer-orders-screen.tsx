@@ -1,11 +1,87 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
+import { brand } from '@/core/theme/colours';
+import { AsyncBody } from '@/core/widgets/async-body';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { PageAppBar } from '@/core/widgets/page-app-bar';
+import { SkeletonList } from '@/core/widgets/skeleton';
+import { Tooltip } from '@/core/widgets/text-controls';
+import { useMarket } from '@/features/marketplace/application/market-services';
+import { UserRole } from '@/features/marketplace/domain/user-role';
+import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-route';
+
+import { agriKeys, cropOrdersProvider } from '../application/agri-providers';
+import { buyerOrderButton } from '../domain/crop-trade';
+import { cropOrderButtons, useCropOrderAction } from './crop-order-buttons';
+import { CropOrderCard } from './widgets/crop-cards';
+
+/** The buyer's purchases and offers ("My purchases"). */
 export function BuyerOrdersScreen() {
+  const market = useMarket();
+  const queryClient = useQueryClient();
+  const navigation = useNavigation();
+  const orders = useQuery(cropOrdersProvider(market, false));
+  const act = useCropOrderAction();
+  const reload = () =>
+    void queryClient.invalidateQueries({ queryKey: agriKeys.cropOrders(false), exact: true });
+  const canGoBack = navigation.getState()?.index !== 0 && navigation.canGoBack();
+
   return (
-    <PlaceholderPage
-      screen="BuyerOrdersScreen"
-      title="My purchases"
-      message="Crops you bought and offers you sent will appear here."
-    />
+    <View style={styles.page} testID="screen-BuyerOrdersScreen">
+      <PageAppBar
+        title="My purchases"
+        onBack={canGoBack ? () => navigation.goBack() : undefined}
+        actions={
+          <Tooltip title="My buyer profile">
+            <IconButton
+              icon={({ size, color }) => <MaterialIcons name="badge" size={size} color={color} />}
+              iconColor={brand.darkGreen}
+              onPress={() => void openRoleProfile(UserRole.buyer, false)}
+              accessibilityLabel="My buyer profile"
+              testID="buyer-profile"
+            />
+          </Tooltip>
+        }
+      />
+      <AsyncBody
+        value={orders}
+        onRetry={reload}
+        skeleton={<SkeletonList count={4} />}
+        data={(list) => (
+          <FlatList
+            data={list}
+            keyExtractor={(o) => o.id}
+            contentContainerStyle={styles.list}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+            ListEmptyComponent={
+              <EmptyState
+                icon="shopping-basket"
+                title="Nothing bought yet"
+                message={'Buy crops or send offers from the "Crops" tab.'}
+              />
+            }
+            renderItem={({ item }) => {
+              const button = buyerOrderButton(item);
+              return (
+                <CropOrderCard
+                  order={item}
+                  sellerView={false}
+                  actions={cropOrderButtons(item, button == null ? [] : [button], act)}
+                />
+              );
+            }}
+          />
+        )}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  list: { padding: 16 },
+});

@@ -1,11 +1,91 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { brand, palette } from '@/core/theme/colours';
+import { AsyncBody } from '@/core/widgets/async-body';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { PageAppBar } from '@/core/widgets/page-app-bar';
+import { SkeletonList } from '@/core/widgets/skeleton';
+import { TextInput } from '@/core/widgets/text-controls';
+import { useMarket } from '@/features/marketplace/application/market-services';
+
+import { agriKeys, cropListingsProvider } from '../application/agri-providers';
+import { useBuyCrop } from './buy-crop-sheet';
+import { ListingCard } from './widgets/crop-cards';
+
+/** Crops on sale, searched by crop on the server; a tap buys or makes an offer. */
 export function CropMarketScreen() {
+  const market = useMarket();
+  const queryClient = useQueryClient();
+  const navigation = useNavigation();
+  const { buyCrop, sheet } = useBuyCrop();
+  const [text, setText] = useState('');
+  // Changes only when the search is submitted, not while typing.
+  const [query, setQuery] = useState('');
+  const listings = useQuery(cropListingsProvider(market, query));
+  const reload = () =>
+    void queryClient.invalidateQueries({ queryKey: agriKeys.cropListings(query), exact: true });
+  const canGoBack = navigation.getState()?.index !== 0 && navigation.canGoBack();
+
   return (
-    <PlaceholderPage
-      screen="CropMarketScreen"
-      title="Crop market"
-      message="Crops on sale from farmers and sellers will appear here."
-    />
+    <View style={styles.page} testID="screen-CropMarketScreen">
+      <PageAppBar title="Crop market" onBack={canGoBack ? () => navigation.goBack() : undefined} />
+      <TextInput
+        mode="outlined"
+        value={text}
+        onChangeText={setText}
+        placeholder="Which crop? e.g. Soybean"
+        returnKeyType="search"
+        onSubmitEditing={() => setQuery(text.trim())}
+        outlineColor={brand.fieldBorder}
+        activeOutlineColor={brand.green}
+        outlineStyle={styles.searchOutline}
+        style={styles.search}
+        accessibilityLabel="Which crop?"
+        testID="crop-search"
+        left={
+          <TextInput.Icon
+            icon={({ size }) => <MaterialIcons name="search" size={size} color={palette.sage} />}
+          />
+        }
+      />
+      <View style={styles.grow}>
+        <AsyncBody
+          value={listings}
+          onRetry={reload}
+          skeleton={<SkeletonList count={4} />}
+          data={(list) => (
+            <FlatList
+              data={list}
+              keyExtractor={(l) => l.id}
+              contentContainerStyle={styles.list}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+              ListEmptyComponent={
+                <EmptyState
+                  icon="grass"
+                  title="No crops on sale"
+                  message="Farmers and traders list their harvest here. Check again soon."
+                />
+              }
+              renderItem={({ item }) => (
+                <ListingCard listing={item} onTap={() => void buyCrop(item)} actions={[]} />
+              )}
+            />
+          )}
+        />
+      </View>
+      {sheet}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  grow: { flex: 1 },
+  search: { marginHorizontal: 16, marginBottom: 8, backgroundColor: palette.white },
+  searchOutline: { borderRadius: 14 },
+  list: { padding: 16 },
+});

@@ -1,11 +1,197 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { brand, palette } from '@/core/theme/colours';
+import { AsyncBody } from '@/core/widgets/async-body';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { PageAppBar } from '@/core/widgets/page-app-bar';
+import { SkeletonList } from '@/core/widgets/skeleton';
+import { Text } from '@/core/widgets/text';
+import { Button } from '@/core/widgets/text-controls';
+import { useMarket } from '@/features/marketplace/application/market-services';
+import { UserRole } from '@/features/marketplace/domain/user-role';
+import { RoleStatusBanner } from '@/features/marketplace/presentation/role-gate';
+
+import { agriKeys, cropOrdersProvider, myListingsProvider } from '../application/agri-providers';
+import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
+import type { CropListing } from '../domain/agri-models';
+import { sellerOrderButtons, sellerOrdersTabLabel } from '../domain/crop-trade';
+import { cropOrderButtons, useCropOrderAction } from './crop-order-buttons';
+import { openListingForm } from './listing-form-screen';
+import { CropOrderCard, ListingCard } from './widgets/crop-cards';
+
+/** The seller's workspace: own listings, and the orders and offers buyers sent. */
 export function CropSellerScreen() {
+  const market = useMarket();
+  const navigation = useNavigation();
+  const [tab, setTab] = useState<0 | 1>(0);
+  // Watched here too, so the tab's label counts new orders on either tab.
+  const orders = useQuery(cropOrdersProvider(market, true));
+  const canGoBack = navigation.getState()?.index !== 0 && navigation.canGoBack();
+
   return (
-    <PlaceholderPage
-      screen="CropSellerScreen"
-      title="Sell crops"
-      message="Your crops on sale and offers from buyers will appear here."
+    <View style={styles.page} testID="screen-CropSellerScreen">
+      <PageAppBar
+        title={'\u{1F33E} Sell crops'}
+        onBack={canGoBack ? () => navigation.goBack() : undefined}
+      />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {['My crops on sale', sellerOrdersTabLabel(orders.data)].map((label, i) => (
+          <Pressable
+            key={i}
+            onPress={() => setTab(i === 0 ? 0 : 1)}
+            style={[styles.tab, tab === i && styles.tabSelected]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+            testID={`seller-tab-${i}`}
+          >
+            <Text style={[styles.tabLabel, tab === i && styles.tabLabelSelected]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <RoleStatusBanner roles={[UserRole.seller, UserRole.farmer]} />
+      <View style={styles.grow}>{tab === 0 ? <Listings /> : <Orders />}</View>
+      <Pressable
+        onPress={() => void openListingForm(null)}
+        style={styles.fab}
+        accessibilityRole="button"
+        testID="seller-add"
+      >
+        <MaterialIcons name="add" size={24} color={palette.white} />
+        <Text style={styles.fabLabel}>Sell a crop</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Listings() {
+  const market = useMarket();
+  const queryClient = useQueryClient();
+  const run = useRunAgriAction();
+  const listings = useQuery(myListingsProvider(market));
+  const reload = () => void queryClient.invalidateQueries({ queryKey: agriKeys.myListings() });
+  // Buttons stay enabled while their request runs.
+  const toggle = useAgriSave((listing: CropListing) => {
+    const closed = listing.status === 'CLOSED';
+    return run(
+      () => market.saveListing(listing.id, { status: closed ? 'ACTIVE' : 'CLOSED' }),
+      closed ? 'Back on sale' : 'Taken off sale',
+    );
+  });
+  return (
+    <AsyncBody
+      value={listings}
+      onRetry={reload}
+      skeleton={<SkeletonList count={4} />}
+      data={(list) => (
+        <FlatList
+          data={list}
+          keyExtractor={(l) => l.id}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+          ListEmptyComponent={
+            <EmptyState
+              icon="grass"
+              title="Nothing on sale"
+              message="Put your harvest on sale. Buyers can buy at your price or send offers."
+            />
+          }
+          renderItem={({ item }) => (
+            <ListingCard
+              listing={item}
+              actions={[
+                <Button
+                  key="edit"
+                  mode="outlined"
+                  compact
+                  textColor={brand.green}
+                  onPress={() => void openListingForm(item)}
+                  testID={`listing-edit-${item.id}`}
+                >
+                  Edit
+                </Button>,
+                <Button
+                  key="toggle"
+                  mode="text"
+                  compact
+                  textColor={item.status === 'CLOSED' ? brand.green : brand.error}
+                  onPress={() => void toggle.send(item)}
+                  testID={`listing-toggle-${item.id}`}
+                >
+                  {item.status === 'CLOSED' ? 'Put back on sale' : 'Stop selling'}
+                </Button>,
+              ]}
+            />
+          )}
+        />
+      )}
     />
   );
 }
+
+function Orders() {
+  const market = useMarket();
+  const queryClient = useQueryClient();
+  const orders = useQuery(cropOrdersProvider(market, true));
+  const act = useCropOrderAction();
+  const reload = () =>
+    void queryClient.invalidateQueries({ queryKey: agriKeys.cropOrders(true), exact: true });
+  return (
+    <AsyncBody
+      value={orders}
+      onRetry={reload}
+      skeleton={<SkeletonList count={4} />}
+      data={(list) => (
+        <FlatList
+          data={list}
+          keyExtractor={(o) => o.id}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+          ListEmptyComponent={
+            <EmptyState
+              icon="handshake"
+              title="No orders yet"
+              message="Purchases and offers from buyers show up here."
+            />
+          }
+          renderItem={({ item }) => (
+            <CropOrderCard
+              order={item}
+              sellerView
+              actions={cropOrderButtons(item, sellerOrderButtons(item.status), act)}
+            />
+          )}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  grow: { flex: 1 },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: brand.chipBorder },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tabSelected: { borderBottomWidth: 3, borderBottomColor: brand.green },
+  tabLabel: { fontWeight: '700', color: palette.tabIdle },
+  tabLabelSelected: { color: brand.darkGreen },
+  // The last card stays clear of the floating button.
+  list: { padding: 16, paddingBottom: 96 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: brand.green,
+    borderRadius: 16,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    elevation: 4,
+  },
+  fabLabel: { color: palette.white, fontWeight: '700' },
+});

@@ -1,7 +1,50 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, ProgressBar } from 'react-native-paper';
+
+import { brand, palette } from '@/core/theme/colours';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { PageAppBar } from '@/core/widgets/page-app-bar';
+import { Text } from '@/core/widgets/text';
+import { Button, Chip, Tooltip } from '@/core/widgets/text-controls';
+import {
+  agriKeys,
+  cropOrdersProvider,
+  myInputOrdersProvider,
+} from '@/features/agri-market/application/agri-providers';
+import { useAgriSave, useRunAgriAction } from '@/features/agri-market/application/run-agri-action';
+import type { CropOrder, InputOrder } from '@/features/agri-market/domain/agri-models';
+import { buyerOrderButton } from '@/features/agri-market/domain/crop-trade';
+import {
+  cropOrderButtons,
+  useCropOrderAction,
+} from '@/features/agri-market/presentation/crop-order-buttons';
+import { cancellable } from '@/features/agri-market/presentation/my-input-orders-screen';
+import { CropOrderCard } from '@/features/agri-market/presentation/widgets/crop-cards';
+import { InputOrderCard } from '@/features/agri-market/presentation/widgets/input-order-card';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { SignedOutPage } from '@/features/auth/presentation/signed-out-page';
+import { useMarket } from '@/features/marketplace/application/market-services';
+import {
+  farmerLeasesProvider,
+  lessorLeasesProvider,
+  marketKeys,
+} from '@/features/marketplace/application/providers';
+import { LeaseCard } from '@/features/marketplace/presentation/widgets/lease-card';
 
+import {
+  chipLabel,
+  groupsFor,
+  groupTitles,
+  ordersFilters,
+  ordersView,
+  type OrdersFilter,
+  type OrdersGroupKey,
+} from './order-groups';
+
+/** The Orders tab: everything the user ordered, in five groups with filter chips. */
 export function MyOrdersScreen() {
   const auth = useAuthState();
   // Also while the sign-in state is still undecided.
@@ -16,11 +59,190 @@ export function MyOrdersScreen() {
       />
     );
   }
-  return (
-    <PlaceholderPage
-      screen="MyOrdersScreen"
-      title="My orders"
-      message="Your orders will appear here."
+  return <SignedInOrders landOwner={auth.user.hasRequested('lessor')} />;
+}
+
+const listOf = <T,>(q: UseQueryResult<readonly T[]>): readonly T[] => q.data ?? [];
+
+function SignedInOrders({ landOwner }: { landOwner: boolean }) {
+  const market = useMarket();
+  const queryClient = useQueryClient();
+  const run = useRunAgriAction();
+  const [filter, setFilter] = useState<OrdersFilter>('all');
+  const inputOrders = useQuery(myInputOrdersProvider(market));
+  const cropOrders = useQuery(cropOrdersProvider(market, false));
+  const farmerLeases = useQuery(farmerLeasesProvider(market));
+  // Only a user with a land-owner request asks for the requests on their land.
+  const lessorLeases = useQuery({ ...lessorLeasesProvider(market), enabled: landOwner });
+  const watched = landOwner
+    ? [inputOrders, cropOrders, farmerLeases, lessorLeases]
+    : [inputOrders, cropOrders, farmerLeases];
+  const loading = watched.some((q) => q.isFetching);
+  const failed = watched.some((q) => q.isError);
+  const lessor = landOwner ? listOf(lessorLeases) : [];
+  const view = ordersView({
+    inputOrders: listOf(inputOrders),
+    cropOrders: listOf(cropOrders),
+    farmerLeases: listOf(farmerLeases),
+    lessorLeases: lessor,
+  });
+  const cropAct = useCropOrderAction();
+  const cancelInput = useAgriSave(({ id, done }: { id: string; done: string }) =>
+    run(() => market.cancelInputOrder(id), done),
+  );
+
+  const refresh = () => {
+    for (const queryKey of [
+      agriKeys.myInputOrders(),
+      agriKeys.cropOrders(false),
+      marketKeys.farmerLeases(),
+      marketKeys.lessorLeases(),
+    ]) {
+      void queryClient.invalidateQueries({ queryKey, exact: true });
+    }
+  };
+
+  const inputCard = (o: InputOrder, label: string, done: string) => (
+    <InputOrderCard
+      key={o.id}
+      order={o}
+      providerView={false}
+      actions={
+        cancellable(o.status)
+          ? [
+              <Button
+                key="cancel"
+                mode="text"
+                textColor={brand.error}
+                onPress={() => void cancelInput.send({ id: o.id, done })}
+                testID={`cancel-order-${o.id}`}
+              >
+                {label}
+              </Button>,
+            ]
+          : []
+      }
     />
   );
+  const cropCard = (o: CropOrder) => {
+    const button = buyerOrderButton(o);
+    return (
+      <CropOrderCard
+        key={o.id}
+        order={o}
+        sellerView={false}
+        actions={cropOrderButtons(o, button == null ? [] : [button], cropAct)}
+      />
+    );
+  };
+  const cards: Record<OrdersGroupKey, ReactNode[]> = {
+    inputs: view.inputs.map((o) => inputCard(o, 'Cancel order', 'Order cancelled')),
+    crops: listOf(cropOrders).map(cropCard),
+    landRequests: listOf(farmerLeases).map((l) => (
+      <LeaseCard key={l.id} lease={l} actions={[]} showFarmer={false} />
+    )),
+    forYourLand: lessor.map((l) => <LeaseCard key={l.id} lease={l} actions={[]} showFarmer />),
+    bookings: view.bookings.map((o) => inputCard(o, 'Cancel booking', 'Booking cancelled')),
+  };
+  const showList = view.counts.all > 0 || loading;
+
+  return (
+    <View style={styles.page} testID="screen-MyOrdersScreen">
+      <PageAppBar
+        title="My orders"
+        actions={
+          <Tooltip title="Refresh">
+            <IconButton
+              icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+              iconColor={brand.darkGreen}
+              onPress={refresh}
+              accessibilityLabel="Refresh"
+              testID="orders-refresh"
+            />
+          </Tooltip>
+        }
+      />
+      <View style={styles.chipsRow}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          {ordersFilters.map((f) => (
+            <Chip
+              key={f.key}
+              selected={filter === f.key}
+              showSelectedCheck={false}
+              onPress={() => setFilter(f.key)}
+              style={[styles.chip, filter === f.key && styles.chipSelected]}
+              accessibilityState={{ selected: filter === f.key }}
+              testID={`orders-chip-${f.key}`}
+            >
+              {chipLabel(f.label, view.counts[f.key])}
+            </Chip>
+          ))}
+        </ScrollView>
+      </View>
+      {failed ? (
+        <View style={styles.failed} testID="orders-failed">
+          <MaterialIcons name="cloud-off" size={14} color={palette.orangeWarn} />
+          <Text style={styles.failedText}>
+            Some orders could not load. Tap refresh to try again.
+          </Text>
+        </View>
+      ) : null}
+      {loading ? <ProgressBar indeterminate color={brand.green} style={styles.progress} /> : null}
+      <ScrollView
+        style={styles.grow}
+        contentContainerStyle={showList ? styles.list : styles.emptyBody}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        testID="orders-body"
+      >
+        {showList ? (
+          groupsFor(filter).map((g) =>
+            cards[g].length === 0 ? null : (
+              <View key={g} testID={`orders-group-${g}`}>
+                <Text style={styles.groupTitle}>{groupTitles[g].toUpperCase()}</Text>
+                {cards[g]}
+              </View>
+            ),
+          )
+        ) : (
+          <EmptyState
+            icon="receipt"
+            title={filter === 'all' ? 'No orders yet' : 'Nothing here yet'}
+            message="Order farm inputs, buy crops, request land or book a tractor — everything you order shows up here."
+          />
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  grow: { flex: 1 },
+  chipsRow: { height: 48 },
+  chips: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  chip: { backgroundColor: palette.white, borderColor: brand.chipBorder, borderWidth: 1 },
+  chipSelected: { backgroundColor: 'rgba(31,122,61,0.15)', borderColor: brand.green },
+  failed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
+  failedText: { fontSize: 12, color: palette.orangeWarn },
+  progress: { height: 2 },
+  list: { padding: 16 },
+  emptyBody: { flexGrow: 1, justifyContent: 'center' },
+  groupTitle: {
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 1.4,
+    color: palette.sage,
+    marginTop: 8,
+    marginBottom: 8,
+  },
+});
