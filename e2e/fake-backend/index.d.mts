@@ -255,6 +255,38 @@ export interface FakeBackend {
   ): LandParcelRecord;
   /** A farmer (made up on the spot) asks for an open lease. */
   requestLeaseAsFarmer(leaseId: string, farmerName?: string): LeaseRecord;
+  /** Every crop listing, as its seller reads it. */
+  cropListings(): CropListingRecord[];
+  /** Every crop order and offer. */
+  cropOrders(): CropOrderRecord[];
+}
+
+export interface CropListingRecord {
+  id: string;
+  crop: string;
+  unit: string;
+  status: string;
+  quantity_available: string;
+  min_order_qty: string;
+  price_per_unit: string;
+  allow_offers: boolean;
+  project_id: string | null;
+  district: string | null;
+  state: string | null;
+  [key: string]: unknown;
+}
+
+export interface CropOrderRecord {
+  id: string;
+  listing_id: string;
+  kind: 'OFFER' | 'BUY_NOW';
+  quantity: string;
+  price_per_unit: string;
+  amount: string;
+  status: string;
+  sale_id: string | null;
+  seller_note: string | null;
+  [key: string]: unknown;
 }
 
 export interface LandParcelRecord {

@@ -3,6 +3,7 @@
 import accounts from './accounts.mjs';
 import agriMarket from './agri-market.mjs';
 import cropDoctor from './crop-doctor.mjs';
+import cropTrade from './crop-trade.mjs';
 import devices from './devices.mjs';
 import fieldVisits from './field-visits.mjs';
 import forecast from './forecast.mjs';
@@ -34,4 +35,5 @@ export const resources = [
   mandi,
   agriMarket,
   cropDoctor,
+  cropTrade,
 ];
