@@ -255,6 +255,8 @@ export interface FakeBackend {
   ): LandParcelRecord;
   /** A farmer (made up on the spot) asks for an open lease. */
   requestLeaseAsFarmer(leaseId: string, farmerName?: string): LeaseRecord;
+  /** A listing of the seller's on sale (10 quintals of soybean at 4200 unless `input` says). */
+  seedCropListing(sellerId: string, input?: Partial<CropListingRecord>): CropListingRecord;
   /** Every crop listing, as its seller reads it. */
   cropListings(): CropListingRecord[];
   /** Every crop order and offer. */

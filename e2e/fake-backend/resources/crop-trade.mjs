@@ -414,6 +414,32 @@ export default {
     ['POST', '/api/v1/crop-orders/:id/:action', orderAction],
   ],
   helpers: (state) => ({
+    /** A listing of `sellerId` on sale (a farmer's soybean unless `input` says otherwise). */
+    seedCropListing: (sellerId, input = {}) => {
+      const listing = {
+        id: randomUUID(),
+        seller_id: sellerId,
+        seller_kind: 'FARMER',
+        crop: 'Soybean',
+        variety: null,
+        grade: null,
+        description: null,
+        unit: 'quintal',
+        quantity_available: '10.000',
+        min_order_qty: '1.000',
+        price_per_unit: '4200.00',
+        allow_offers: true,
+        village: null,
+        district: 'Pune',
+        state: 'Maharashtra',
+        status: 'ACTIVE',
+        project_id: null,
+        created_at: new Date(state.clock.now()).toISOString(),
+        ...input,
+      };
+      state.crops.listings.push(listing);
+      return listingRecord(state, listing, state.accounts.users.get(sellerId));
+    },
     /** Every crop listing, as its seller reads it. */
     cropListings: () =>
       state.crops.listings.map((l) =>

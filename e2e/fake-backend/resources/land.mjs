@@ -96,8 +96,10 @@ async function addParcel(ctx) {
     errors.push(fieldError('title', 'Field required', 'missing'));
   }
   const area = decimalOf(body.area_acres);
-  if (area === null) errors.push(fieldError('area_acres', 'Input should be a valid decimal', 'decimal_parsing'));
-  else if (area <= 0) errors.push(fieldError('area_acres', 'Input should be greater than 0', 'greater_than'));
+  if (area === null)
+    errors.push(fieldError('area_acres', 'Input should be a valid decimal', 'decimal_parsing'));
+  else if (area <= 0)
+    errors.push(fieldError('area_acres', 'Input should be greater than 0', 'greater_than'));
   for (const key of TEXT_KEYS) {
     if (body[key] !== undefined && body[key] !== null && typeof body[key] !== 'string') {
       errors.push(fieldError(key, 'Input should be a valid string', 'string_type'));
@@ -310,13 +312,19 @@ async function myLeases(ctx) {
   const mine = ctx.state.land.leases.filter((l) =>
     as === 'lessor' ? l.lessor_id === user.id : l.record.farmer_id === user.id,
   );
-  return reply(200, mine.map((l) => leaseJson(ctx.state, l)));
+  return reply(
+    200,
+    mine.map((l) => leaseJson(ctx.state, l)),
+  );
 }
 
 async function openLeases(ctx) {
   requireUser(ctx);
   const open = ctx.state.land.leases.filter((l) => l.record.status === 'OPEN');
-  return reply(200, open.map((l) => leaseJson(ctx.state, l)));
+  return reply(
+    200,
+    open.map((l) => leaseJson(ctx.state, l)),
+  );
 }
 
 function requestAsFarmer(lease, farmer) {
