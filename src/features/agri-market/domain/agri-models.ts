@@ -41,6 +41,11 @@ export class InputCategory {
   }
 }
 
+/** Machinery and transport are booked, not bought. */
+export function isBooking(category: InputCategory): boolean {
+  return category === InputCategory.machinery || category === InputCategory.transport;
+}
+
 /** The two kinds of provider: vendors of inputs, owners of machinery and transport. */
 export class ProviderKind {
   static readonly vendor = new ProviderKind('vendor', 'inputs');

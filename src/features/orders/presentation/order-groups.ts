@@ -1,7 +1,10 @@
 // What the Orders tab shows for a chosen chip: the five groups of the
 // user's orders and leases, their counts, and which groups each chip opens.
-import type { CropOrder, InputOrder } from '@/features/agri-market/domain/agri-models';
-import { isBooking } from '@/features/agri-market/presentation/widgets/product-views';
+import {
+  isBooking,
+  type CropOrder,
+  type InputOrder,
+} from '@/features/agri-market/domain/agri-models';
 import type { Lease } from '@/features/marketplace/domain/models';
 
 export type OrdersFilter = 'all' | 'agri' | 'crops' | 'land' | 'logistics';

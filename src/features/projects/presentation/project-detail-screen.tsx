@@ -22,11 +22,7 @@ import {
   FarmMapCard,
 } from '@/features/marketplace/presentation/widgets/farm-map-card';
 
-import {
-  projectByIdProvider,
-  projectKeys,
-  projectUpdatesProvider,
-} from '../application/providers';
+import { projectByIdProvider, projectKeys, projectUpdatesProvider } from '../application/providers';
 import type { Project } from '../domain/project';
 import { projectDetailPath } from './project-path';
 import { useInvestSheet } from './widgets/invest-sheet';

@@ -9,13 +9,11 @@ import { Text } from '@/core/widgets/text';
 import { MediaItem } from '@/features/marketplace/domain/models';
 import { MediaViewer } from '@/features/marketplace/presentation/media-viewer/media-viewer';
 
-import { InputCategory, qtyUnit, type Product } from '../../domain/agri-models';
+import { isBooking, qtyUnit, type Product } from '../../domain/agri-models';
 import { dotJoin, EmojiTile, Muted } from './agri-bits';
 
-/** Machinery and transport are booked, not bought. */
-export function isBooking(category: InputCategory): boolean {
-  return category === InputCategory.machinery || category === InputCategory.transport;
-}
+// Screens have long taken it from here.
+export { isBooking };
 
 /** The stock line of a product card: text and whether it reads as available. */
 export function stockLine(product: Product): { text: string; available: boolean } {
