@@ -191,7 +191,14 @@ function SignedInOrders({ landOwner }: { landOwner: boolean }) {
           </Text>
         </View>
       ) : null}
-      {loading ? <ProgressBar indeterminate color={brand.green} style={styles.progress} /> : null}
+      {loading ? (
+        <ProgressBar
+          indeterminate
+          color={brand.green}
+          style={styles.progress}
+          testID="orders-loading"
+        />
+      ) : null}
       <ScrollView
         style={styles.grow}
         contentContainerStyle={showList ? styles.list : styles.emptyBody}
