@@ -14,9 +14,8 @@ import { useMarket } from '@/features/marketplace/application/market-services';
 
 import { agriKeys, myInputOrdersProvider } from '../application/agri-providers';
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
-import { ProviderKind, type InputOrder } from '../domain/agri-models';
+import { isBooking, ProviderKind, type InputOrder } from '../domain/agri-models';
 import { InputOrderCard } from './widgets/input-order-card';
-import { isBooking } from './widgets/product-views';
 
 /** The orders of one kind: bookings are machinery and transport, everything else an input. */
 export function ordersOfKind(orders: readonly InputOrder[], kind: ProviderKind): InputOrder[] {

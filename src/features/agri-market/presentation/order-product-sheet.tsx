@@ -22,8 +22,8 @@ import { UserRole } from '@/features/marketplace/domain/user-role';
 import { useEnsureRole } from '@/features/marketplace/presentation/role-gate';
 
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
-import { qtyUnit, unitPlural, type Product } from '../domain/agri-models';
-import { isBooking, ProductCard, ProductGallery, ProductSummary } from './widgets/product-views';
+import { isBooking, qtyUnit, unitPlural, type Product } from '../domain/agri-models';
+import { ProductCard, ProductGallery, ProductSummary } from './widgets/product-views';
 import { quantityOf, QuantityStepper } from './widgets/quantity-stepper';
 
 /** The order's request body: the quantity always, the rest only when given. */

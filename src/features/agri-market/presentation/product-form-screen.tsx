@@ -29,7 +29,7 @@ import { useMarket } from '@/features/marketplace/application/market-services';
 import { handedOff, popWithResult } from '@/router/navigation';
 
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
-import { Product, ProviderKind } from '../domain/agri-models';
+import { isBooking, Product, ProviderKind } from '../domain/agri-models';
 import {
   exactText,
   freePlaces,
@@ -45,7 +45,6 @@ import {
   unitsFor,
   type ProductFields,
 } from '../domain/product-draft';
-import { isBooking } from './widgets/product-views';
 
 const pickerOptions = { mediaTypes: ['images' as const], quality: 0.8 };
 

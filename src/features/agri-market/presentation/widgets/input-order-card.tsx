@@ -6,10 +6,9 @@ import { fmtDate, formatInr } from '@/core/utils/formatters';
 import { StatusPill } from '@/core/widgets/status-pill';
 import { Text } from '@/core/widgets/text';
 
-import { fmtQty, type InputOrder } from '../../domain/agri-models';
+import { fmtQty, isBooking, type InputOrder } from '../../domain/agri-models';
 import { EmojiTile, Muted } from './agri-bits';
 import { CallButton, telAddress } from './call-button';
-import { isBooking } from './product-views';
 
 /**
  * One input order or booking. `providerView`: shown to the vendor or owner

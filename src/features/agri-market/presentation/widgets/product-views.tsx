@@ -12,9 +12,6 @@ import { MediaViewer } from '@/features/marketplace/presentation/media-viewer/me
 import { isBooking, qtyUnit, type Product } from '../../domain/agri-models';
 import { dotJoin, EmojiTile, Muted } from './agri-bits';
 
-// Screens have long taken it from here.
-export { isBooking };
-
 /** The stock line of a product card: text and whether it reads as available. */
 export function stockLine(product: Product): { text: string; available: boolean } {
   const booking = isBooking(product.category);
