@@ -82,7 +82,7 @@ describe('submit', () => {
   test('with network: posted at once, answered, removed, and the lists invalidated', async () => {
     const t = setup();
     const result = await t.controller.submit(visit('f1'));
-    expect(result).toEqual({ sent: true, answer: { id: 'visit-f1' } });
+    expect(result).toEqual({ sent: true, answer: { id: 'visit-f1' }, parked: null });
     expect(t.posted.map((i) => [i.id, i.userId])).toEqual([['f1', 'u1']]);
     expect(t.controller.state).toEqual([]);
     expect(t.onPosted).toHaveBeenCalledTimes(1);
@@ -91,7 +91,7 @@ describe('submit', () => {
   test('without network: waits in the outbox with its copy; nothing is invalidated', async () => {
     const t = setup();
     t.net.state = 'down';
-    expect(await t.controller.submit(visit('f1'))).toEqual({ sent: false, answer: null });
+    expect(await t.controller.submit(visit('f1'))).toEqual({ sent: false, answer: null, parked: null });
     expect(t.controller.state.map((i) => i.id)).toEqual(['f1']);
     expect(t.files.files.has('/app/outbox/f1-0.jpg')).toBe(true);
     expect(t.onPosted).not.toHaveBeenCalled();
@@ -99,7 +99,7 @@ describe('submit', () => {
 
   test('signed out: queued under "" and not sent', async () => {
     const t = setup(AuthUnauthenticated);
-    expect(await t.controller.submit(visit('f1'))).toEqual({ sent: false, answer: null });
+    expect(await t.controller.submit(visit('f1'))).toEqual({ sent: false, answer: null, parked: null });
     expect(t.controller.state.map((i) => i.userId)).toEqual(['']);
     expect(t.posted).toEqual([]);
   });
@@ -107,7 +107,12 @@ describe('submit', () => {
   test('refused: parked with the server\'s text; "Try again" sends it, "Discard" drops it', async () => {
     const t = setup();
     t.net.state = { refuse: 'Land not found' };
-    await t.controller.submit(visit('f1'));
+    // The caller learns that its form was parked, and why.
+    expect(await t.controller.submit(visit('f1'))).toEqual({
+      sent: false,
+      answer: null,
+      parked: 'Land not found',
+    });
     await t.controller.submit(visit('f2'));
     expect(t.controller.state.map((i) => [i.id, i.error])).toEqual([
       ['f1', 'Land not found'],

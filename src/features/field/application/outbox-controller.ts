@@ -28,6 +28,11 @@ export interface OutboxSubmitResult {
   answer: JsonObject | null;
   /** True when this very call posted the form. */
   sent: boolean;
+  /**
+   * The server's reason when this call's flush parked the form (refused, or
+   * a photo gone): it waits for the user's retry or discard, not for network.
+   */
+  parked: string | null;
 }
 
 /** What the outbox is given by whoever builds it. */
@@ -87,7 +92,8 @@ export class OutboxController {
     this.publish(outbox);
     const answers = await this.sync();
     const sent = answers.has(form.id);
-    return { sent, answer: sent ? (answers.get(form.id) ?? null) : null };
+    const parked = sent ? null : (this.state.find((i) => i.id === form.id)?.error ?? null);
+    return { sent, answer: sent ? (answers.get(form.id) ?? null) : null, parked };
   }
 
   /** Posts the signed-in user's waiting forms; answers each posted one's answer by id. */
