@@ -261,6 +261,25 @@ export interface FakeBackend {
   cropListings(): CropListingRecord[];
   /** Every crop order and offer. */
   cropOrders(): CropOrderRecord[];
+  /** A lease on the parcel (OPEN, 2026-06-01 to 2027-05-31 unless `input` says), `farmer`'s when given. */
+  seedLease(
+    parcelId: string,
+    input?: Partial<Omit<LeaseRecord, 'land_parcel'>>,
+    farmer?: { id: string; full_name?: string } | null,
+  ): LeaseRecord;
+  /** Bodies of every accepted POST /projects, oldest first. */
+  createdProjects(): Record<string, unknown>[];
+  /** Text fields and files of every accepted crop-update post, oldest first. */
+  updatePosts(): {
+    fields: Record<string, string>;
+    files: { name: string; type: string; size: number }[];
+  }[];
+  expensesOf(projectId: string): Record<string, unknown>[];
+  salesOf(projectId: string): Record<string, unknown>[];
+  /** The next crop-update post waits, after its checks, until the returned function runs. */
+  holdUpdatePost(): () => void;
+  /** The next `times` (1) crop-update posts are refused with `status` (400) and `detail`. */
+  refuseUpdatePosts(options?: { status?: number; detail?: string; times?: number }): void;
 }
 
 export interface CropListingRecord {

@@ -318,13 +318,35 @@ async function myLeases(ctx) {
   );
 }
 
+// Filters match the parcel's place exactly (case aside); verified_only
+// takes FastAPI's boolean texts.
 async function openLeases(ctx) {
   requireUser(ctx);
-  const open = ctx.state.land.leases.filter((l) => l.record.status === 'OPEN');
-  return reply(
-    200,
-    open.map((l) => leaseJson(ctx.state, l)),
-  );
+  const state = ctx.query.get('state');
+  const district = ctx.query.get('district');
+  const verified = ctx.query.get('verified_only');
+  const truthy = ['true', '1', 'yes', 'on'];
+  if (
+    verified !== null &&
+    ![...truthy, 'false', '0', 'no', 'off'].includes(verified.toLowerCase())
+  ) {
+    validationError([
+      fieldError('verified_only', 'Input should be a valid boolean', 'bool_parsing', 'query'),
+    ]);
+  }
+  const same = (a, b) => (a ?? '').toLowerCase() === b.toLowerCase();
+  const open = ctx.state.land.leases
+    .map((l) => leaseJson(ctx.state, l))
+    .filter(
+      (l) =>
+        l.status === 'OPEN' &&
+        (state === null || same(l.land_parcel.state, state)) &&
+        (district === null || same(l.land_parcel.district, district)) &&
+        (verified === null ||
+          !truthy.includes(verified.toLowerCase()) ||
+          l.land_parcel.verification_status === 'VERIFIED'),
+    );
+  return reply(200, open);
 }
 
 function requestAsFarmer(lease, farmer) {
@@ -337,6 +359,10 @@ function requestAsFarmer(lease, farmer) {
 
 async function requestLease(ctx) {
   const user = requireUser(ctx);
+  const status = user.role_status ?? Object.fromEntries(user.roles.map((r) => [r, 'APPROVED']));
+  if (!user.roles.includes('farmer') || status.farmer !== 'APPROVED') {
+    fail(403, 'Only approved farmers can lease land');
+  }
   const lease = findLease(ctx);
   requestAsFarmer(lease, user);
   return reply(200, leaseJson(ctx.state, lease));
@@ -454,5 +480,26 @@ export default {
     verifyParcel: (parcelId, decision = 'VERIFIED', note = null) =>
       verifyParcel(state, parcelId, decision, note),
     requestLeaseAsFarmer: (leaseId, farmerName) => requestLeaseFor(state, leaseId, farmerName),
+    /** A lease offer on a parcel, in any status; `farmer` takes it as that user. */
+    seedLease: (parcelId, input = {}, farmer = null) => {
+      const parcel = state.land.parcels.find((p) => p.record.id === parcelId);
+      if (!parcel) fail(404, 'Land parcel not found');
+      const record = {
+        id: randomUUID(),
+        parcel_id: parcelId,
+        farmer_id: farmer?.id ?? null,
+        farmer_name: farmer?.full_name ?? null,
+        area_acres: parcel.record.area_acres,
+        rent_per_acre: '8000.00',
+        total_rent: money(Number(parcel.record.area_acres) * 8000),
+        start_date: '2026-06-01',
+        end_date: '2027-05-31',
+        status: 'OPEN',
+        terms: null,
+        ...input,
+      };
+      state.land.leases.push({ lessor_id: parcel.owner_id, record });
+      return leaseJson(state, { record });
+    },
   }),
 };

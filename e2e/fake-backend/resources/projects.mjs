@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 
 import { fail, fieldError, jsonBody, reply, validationError } from '../http.mjs';
 import { requireUser } from './accounts.mjs';
+import { parseMultipart } from './field-visits.mjs';
 
 function createState() {
   return {
@@ -12,8 +13,29 @@ function createState() {
     updates: new Map(), // project id -> updates, newest first
     settlements: new Map(), // project id -> the seeded sale figures
     investments: [], // every pledge, oldest first
+    expenses: new Map(), // project id -> expenses, in the order added
+    sales: new Map(), // project id -> sales, in the order added
+    posts: new Map(), // client_id -> the update it made (a repeat answers it again)
+    media: new Map(), // stored name -> { type, bytes }
+    holds: [], // waiting update posts: each a promise the test releases
   };
 }
+
+export const EXPENSE_CATEGORIES = [
+  { code: 'SEEDS', name: 'Seeds', icon: '🌱' },
+  { code: 'FERTILISER', name: 'Fertiliser', icon: '🧪' },
+  { code: 'PESTICIDE', name: 'Pesticide', icon: '🐛' },
+  { code: 'LABOUR', name: 'Labour', icon: '👷' },
+  { code: 'IRRIGATION', name: 'Irrigation', icon: '💧' },
+  { code: 'MACHINERY', name: 'Machinery', icon: '🚜' },
+  { code: 'OTHER', name: 'Other', icon: null },
+];
+
+const SEASONS = ['KHARIF', 'RABI', 'ZAID', 'PERENNIAL'];
+const STAGES = ['PLANNED', 'SOWN', 'GROWING', 'HARVESTED', 'SOLD', 'CLOSED'];
+const HEALTH = ['GOOD', 'AVERAGE', 'POOR'];
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 let serial = 0;
 
@@ -167,9 +189,11 @@ async function getSettlement(ctx) {
     (i) => i.project_id === project.id && counted(i),
   );
   const capital = pledges.reduce((sum, i) => sum + num(i.amount), 0);
-  const sales = num(seeded.sales);
+  const recorded = (map) =>
+    (ctx.state.projects[map].get(project.id) ?? []).reduce((sum, r) => sum + num(r.amount), 0);
+  const sales = num(seeded.sales) + recorded('sales');
   const rent = num(seeded.lease_rent);
-  const expenses = num(seeded.expenses);
+  const expenses = num(seeded.expenses) + recorded('expenses');
   const feePct = num(seeded.platform_fee_pct ?? 2);
   const fee = sales > 0 ? (sales * feePct) / 100 : 0;
   const farmerCapital = num(seeded.farmer_capital);
@@ -307,6 +331,309 @@ async function getProject(ctx) {
   return reply(200, findProject(ctx));
 }
 
+// ---- The farmer's side
+
+function holdsFarmer(user) {
+  const status = user.role_status ?? Object.fromEntries(user.roles.map((r) => [r, 'APPROVED']));
+  return user.roles.includes('farmer') && status.farmer === 'APPROVED';
+}
+
+// The farmer's own project, or 404 as the operator answers for anyone else's.
+function ownProject(ctx) {
+  const user = requireUser(ctx);
+  const project = findProject(ctx);
+  if (project.farmer_id !== user.id) fail(404, 'Project not found');
+  return { user, project };
+}
+
+/** A decimal as FastAPI's Decimal reads it: a number or a numeric text. */
+function decimalOf(value) {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+function checkFields(body, spec) {
+  const errors = [];
+  for (const [key, kind, required] of spec) {
+    const v = body[key];
+    if (v === undefined || v === null) {
+      if (required) errors.push(fieldError(key, 'Field required', 'missing'));
+      continue;
+    }
+    if (kind === 'text' && (typeof v !== 'string' || v.trim() === '')) {
+      errors.push(fieldError(key, 'String should have at least 1 character', 'string_too_short'));
+    }
+    if (kind === 'decimal' && decimalOf(v) === null) {
+      errors.push(fieldError(key, 'Input should be a valid decimal', 'decimal_parsing'));
+    }
+    if (kind === 'day' && (typeof v !== 'string' || !DAY.test(v))) {
+      errors.push(fieldError(key, 'Input should be a valid date', 'date_parsing'));
+    }
+  }
+  if (errors.length > 0) validationError(errors);
+}
+
+async function createProject(ctx) {
+  const user = requireUser(ctx);
+  const body = jsonBody(ctx);
+  if (!holdsFarmer(user)) fail(403, 'Only approved farmers can start a crop project');
+  checkFields(body, [
+    ['lease_id', 'text', true],
+    ['title', 'text', true],
+    ['crop', 'text', true],
+    ['season', 'text', true],
+    ['area_acres', 'decimal', true],
+    ['planned_sowing', 'day', true],
+    ['planned_harvest', 'day', true],
+    ['expected_yield', 'decimal', false],
+    ['funding_target', 'decimal', false],
+    ['min_investment', 'decimal', false],
+    ['expected_return_pct', 'decimal', false],
+    ['investor_share_pct', 'decimal', false],
+  ]);
+  if (!SEASONS.includes(body.season)) {
+    validationError([fieldError('season', `Input should be ${SEASONS.join(', ')}`, 'enum')]);
+  }
+  const lease = ctx.state.land.leases.find((l) => l.record.id === body.lease_id);
+  if (!lease || lease.record.farmer_id !== user.id) fail(404, 'Lease not found');
+  if (lease.record.status !== 'ACTIVE') fail(400, 'The lease is not active');
+  const area = decimalOf(body.area_acres);
+  if (!(area > 0) || area > Number(lease.record.area_acres)) {
+    fail(400, `Area must be above 0 and at most ${lease.record.area_acres} acres`);
+  }
+  if (body.planned_harvest <= body.planned_sowing) fail(400, 'Harvest must be after sowing');
+  if (
+    ctx.state.projects.list.some(
+      (p) => p.lease_id === lease.record.id && p.status !== 'CLOSED' && p.status !== 'CANCELLED',
+    )
+  ) {
+    fail(400, 'This lease already has a crop project');
+  }
+  for (const key of ['expected_return_pct', 'investor_share_pct']) {
+    const pct = body[key] == null ? null : decimalOf(body[key]);
+    if (pct !== null && (pct < 0 || pct > 100)) {
+      validationError([fieldError(key, 'Input should be between 0 and 100', 'less_than_equal')]);
+    }
+  }
+  const target = decimalOf(body.funding_target ?? '0');
+  const parcel = ctx.state.land.parcels.find((p) => p.record.id === lease.record.parcel_id);
+  const project = projectRecord({
+    title: body.title.trim(),
+    crop: body.crop.trim(),
+    variety: body.variety ?? null,
+    season: body.season,
+    farmer_id: user.id,
+    farmer_name: user.full_name ?? 'Farmer',
+    lease_id: lease.record.id,
+    status: 'PLANNED',
+    is_open_for_investment: target > 0,
+    funding_target: money(target),
+    min_investment: money(decimalOf(body.min_investment ?? '1000')),
+    expected_return_pct:
+      body.expected_return_pct == null ? null : money(decimalOf(body.expected_return_pct)),
+    investor_share_pct: money(decimalOf(body.investor_share_pct ?? '30')),
+    area_acres: money(area),
+    expected_yield: body.expected_yield == null ? null : money(decimalOf(body.expected_yield)),
+    planned_sowing: body.planned_sowing,
+    planned_harvest: body.planned_harvest,
+    description: body.description ?? null,
+    created_at: new Date(ctx.state.clock.now()).toISOString(),
+    land_parcel: parcel ? { ...parcel.record } : undefined,
+  });
+  ctx.state.projects.list.unshift(project);
+  ctx.state.projects.created = [...(ctx.state.projects.created ?? []), body];
+  return reply(201, project);
+}
+
+const today = (ctx) => new Date(ctx.state.clock.now()).toISOString().slice(0, 10);
+
+async function moveStage(ctx) {
+  const { project } = ownProject(ctx);
+  const body = jsonBody(ctx);
+  if (typeof body.status !== 'string') {
+    validationError([fieldError('status', 'Field required', 'missing')]);
+  }
+  const i = STAGES.indexOf(project.status);
+  if (i < 0 || STAGES[i + 1] !== body.status) {
+    fail(400, `Cannot move from ${project.status} to ${body.status}`);
+  }
+  project.status = body.status;
+  if (body.status === 'SOWN') project.actual_sowing = today(ctx);
+  if (body.status === 'HARVESTED') project.actual_harvest = today(ctx);
+  if (!['PLANNED', 'SOWN', 'GROWING'].includes(body.status)) project.is_open_for_investment = false;
+  return reply(200, project);
+}
+
+async function listExpenses(ctx) {
+  const { project } = ownProject(ctx);
+  return reply(200, ctx.state.projects.expenses.get(project.id) ?? []);
+}
+
+const locked = (p) => p.status === 'CLOSED' || p.status === 'CANCELLED';
+
+async function addExpense(ctx) {
+  const { project } = ownProject(ctx);
+  const body = jsonBody(ctx);
+  checkFields(body, [
+    ['category', 'text', true],
+    ['amount', 'decimal', true],
+    ['spent_on', 'day', true],
+  ]);
+  const category = EXPENSE_CATEGORIES.find((c) => c.code === body.category);
+  if (!category) validationError([fieldError('category', 'Unknown expense category', 'enum')]);
+  if (!(decimalOf(body.amount) > 0)) {
+    validationError([fieldError('amount', 'Input should be greater than 0', 'greater_than')]);
+  }
+  if (locked(project)) fail(400, 'This project is closed');
+  const expense = {
+    id: randomUUID(),
+    category: category.code,
+    category_name: category.name,
+    category_icon: category.icon,
+    amount: money(decimalOf(body.amount)),
+    spent_on: body.spent_on,
+    vendor: body.vendor ?? null,
+    notes: body.notes ?? null,
+  };
+  const list = ctx.state.projects.expenses.get(project.id) ?? [];
+  ctx.state.projects.expenses.set(project.id, [...list, expense]);
+  return reply(201, expense);
+}
+
+async function listCategories(ctx) {
+  requireUser(ctx);
+  return reply(200, EXPENSE_CATEGORIES);
+}
+
+async function recordSale(ctx) {
+  const { project } = ownProject(ctx);
+  const body = jsonBody(ctx);
+  checkFields(body, [
+    ['buyer_name', 'text', true],
+    ['quantity', 'decimal', true],
+    ['unit', 'text', true],
+    ['rate_per_unit', 'decimal', true],
+    ['sale_date', 'day', true],
+  ]);
+  const quantity = decimalOf(body.quantity);
+  const rate = decimalOf(body.rate_per_unit);
+  if (!(quantity > 0) || !(rate > 0)) fail(400, 'Quantity and rate must be above 0');
+  if (!['HARVESTED', 'SOLD'].includes(project.status)) {
+    fail(400, 'Sales can be recorded once the crop is harvested');
+  }
+  const sale = {
+    id: randomUUID(),
+    buyer_name: body.buyer_name.trim(),
+    quantity: money(quantity),
+    unit: body.unit,
+    rate_per_unit: money(rate),
+    amount: money(quantity * rate),
+    sale_date: body.sale_date,
+  };
+  const list = ctx.state.projects.sales.get(project.id) ?? [];
+  ctx.state.projects.sales.set(project.id, [...list, sale]);
+  return reply(201, sale);
+}
+
+// Metres between two points (haversine).
+function metres(a, b) {
+  const r = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * r;
+  const dLng = (b.lng - a.lng) * r;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * r) * Math.cos(b.lat * r) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371000 * Math.asin(Math.sqrt(h));
+}
+
+// How the operator judges a fix against the parcel: mocked fixes are not
+// trusted; within 300 m of the parcel's point is on it, within 2 km near it.
+function locationCheck(project, text) {
+  if (text.latitude === undefined || text.longitude === undefined) return null;
+  if (text.gps_mocked === 'true') return 'UNTRUSTED';
+  const parcel = project.land_parcel;
+  if (!parcel || parcel.latitude == null || parcel.longitude == null) return 'NO_MAP';
+  const d = metres(
+    { lat: Number(text.latitude), lng: Number(text.longitude) },
+    { lat: Number(parcel.latitude), lng: Number(parcel.longitude) },
+  );
+  if (d <= 300) return 'ON_LAND';
+  if (d <= 2000) return 'NEAR_LAND';
+  return 'OFF_LAND';
+}
+
+async function postUpdate(ctx) {
+  const { project } = ownProject(ctx);
+  const parts = parseMultipart(ctx.req.headers['content-type'], ctx.rawBody);
+  if (parts === null) {
+    validationError([fieldError('body', 'Expected a multipart form', 'multipart_expected')]);
+  }
+  const text = Object.fromEntries(
+    parts.filter((p) => p.filename === undefined).map((p) => [p.name, p.data.toString('utf8')]),
+  );
+  const files = parts.filter((p) => p.filename !== undefined);
+  const errors = [];
+  if (files.some((f) => f.name !== 'files')) {
+    errors.push(fieldError('files', 'Unexpected file field', 'extra_forbidden'));
+  }
+  if (files.length > 10) errors.push(fieldError('files', 'At most 10 files', 'too_long'));
+  if (text.health !== undefined && !HEALTH.includes(text.health)) {
+    errors.push(fieldError('health', `Input should be ${HEALTH.join(', ')}`, 'enum'));
+  }
+  if (files.some((f) => !/^(image|video)\//.test(f.type ?? ''))) {
+    errors.push(fieldError('files', 'Only photos and videos', 'media_type'));
+  }
+  for (const key of ['latitude', 'longitude']) {
+    if (text[key] !== undefined && !DECIMAL.test(text[key])) {
+      errors.push(fieldError(key, 'Input should be a valid number', 'float_parsing'));
+    }
+  }
+  if (errors.length > 0) validationError(errors);
+  if (files.length === 0 && !text.note && !text.health) fail(400, 'Add a photo, video or a note');
+
+  const known = text.client_id ? ctx.state.projects.posts.get(text.client_id) : undefined;
+  if (known) return reply(200, known);
+
+  const hold = ctx.state.projects.holds.shift();
+  if (hold) await hold.released;
+
+  const host = ctx.req.headers.host;
+  const media = files.map((f) => {
+    const video = f.type.startsWith('video/');
+    const name = `${randomUUID()}-${f.filename.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+    ctx.state.projects.media.set(name, { type: f.type, bytes: f.data });
+    const url = `http://${host}/media/updates/${name}`;
+    return { media_type: video ? 'VIDEO' : 'PHOTO', url, thumbnail_url: video ? null : url };
+  });
+  const update = updateRecord({
+    stage: project.status,
+    health: text.health ?? null,
+    title: text.title ?? null,
+    note: text.note ?? null,
+    captured_at: text.captured_at ?? null,
+    created_at: new Date(ctx.state.clock.now()).toISOString(),
+    location_check: locationCheck(project, text),
+    media,
+  });
+  const list = ctx.state.projects.updates.get(project.id) ?? [];
+  ctx.state.projects.updates.set(project.id, [update, ...list]);
+  if (text.client_id) ctx.state.projects.posts.set(text.client_id, update);
+  ctx.state.projects.updateFields = [
+    ...(ctx.state.projects.updateFields ?? []),
+    {
+      fields: text,
+      files: files.map((f) => ({ name: f.filename, type: f.type, size: f.data.length })),
+    },
+  ];
+  return reply(201, update);
+}
+
+async function updateMedia(ctx) {
+  const f = ctx.state.projects.media.get(ctx.params.name);
+  if (!f) fail(404, 'Not Found');
+  return { status: 200, raw: f.bytes, headers: { 'Content-Type': f.type } };
+}
+
 // Test-only: add one project (an object) or several (a list of objects).
 async function testSeed(ctx) {
   const raw = ctx.rawBody.length ? JSON.parse(ctx.rawBody.toString('utf8')) : null;
@@ -328,9 +655,17 @@ export default {
     ['GET', '/api/v1/projects/:id/settlement', getSettlement],
     ['POST', '/api/v1/projects/:id/investments', invest],
     ['GET', '/api/v1/investments/mine', myInvestments],
+    ['POST', '/api/v1/projects', createProject],
+    ['POST', '/api/v1/projects/:id/status', moveStage],
+    ['GET', '/api/v1/projects/:id/expenses', listExpenses],
+    ['POST', '/api/v1/projects/:id/expenses', addExpense],
+    ['GET', '/api/v1/expense-categories', listCategories],
+    ['POST', '/api/v1/projects/:id/sales', recordSale],
+    ['POST', '/api/v1/projects/:id/updates', postUpdate],
+    ['GET', '/media/updates/:name', updateMedia],
     ['POST', '/__test/projects', testSeed],
   ],
-  helpers: (state) => ({
+  helpers: (state, backend) => ({
     seedProject: (input) => {
       const project = projectRecord(input);
       state.projects.list.push(project);
@@ -362,6 +697,31 @@ export default {
       return investment;
     },
     investments: () => state.projects.investments.map((i) => ({ ...i })),
+    /** Bodies of every accepted POST /projects, oldest first. */
+    createdProjects: () => state.projects.created ?? [],
+    /** Text fields and files of every accepted crop-update post, oldest first. */
+    updatePosts: () => state.projects.updateFields ?? [],
+    expensesOf: (projectId) => state.projects.expenses.get(projectId) ?? [],
+    salesOf: (projectId) => state.projects.sales.get(projectId) ?? [],
+    /**
+     * The next crop-update post waits, after its checks, until the returned
+     * function is called (the upload itself has already arrived).
+     */
+    holdUpdatePost: () => {
+      let release = () => {};
+      const released = new Promise((resolve) => (release = resolve));
+      state.projects.holds.push({ released });
+      return () => release();
+    },
+    /** The next `times` crop-update posts are refused with `status` and `detail`. */
+    refuseUpdatePosts: ({ status = 400, detail, times = 1 } = {}) =>
+      backend.addFault({
+        method: 'POST',
+        path: '/api/v1/projects/:id/updates',
+        status,
+        body: detail === undefined ? {} : { detail },
+        times,
+      }),
     seedSampleProjects: () => {
       const projects = sampleProjects();
       state.projects.list.push(...projects);
