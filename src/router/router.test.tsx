@@ -91,6 +91,8 @@ test('every route keeps its path and the way its params are written', () => {
     ['MapPicker', { handoff: 'h4' }, '/map-picker?handoff=h4'],
     // Pages that push messages open; ids stay one path segment.
     ['ManageProject', { id: '../p 1' }, '/my-projects/..%2Fp%201'],
+    ['PostUpdate', { id: 'p/1' }, '/my-projects/p%2F1/update'],
+    ['CreateProject', { handoff: 'h5' }, '/farmer/start-crop?handoff=h5'],
     ['VendorHub', { kind: 'logistics' }, '/vendor-hub/logistics'],
     ['MyInputOrders', { kind: 'vendor' }, '/my-input-orders/vendor'],
     // The edited product travels by hand-off; only its hand-off id is in the address.

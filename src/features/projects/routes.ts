@@ -5,6 +5,8 @@ type FarmerHubModule = typeof import('./presentation/farmer-hub-screen');
 type ProjectDetailModule = typeof import('./presentation/project-detail-screen');
 type ProjectsModule = typeof import('./presentation/projects-screen');
 type ManageProjectModule = typeof import('./presentation/manage-project-screen');
+type CreateProjectModule = typeof import('./presentation/create-project-screen');
+type PostUpdateModule = typeof import('./presentation/post-update-screen');
 
 // The hub opens on tab 0 unless a valid tab is asked for (a push opens "My land").
 function hubTab(tab: number | undefined): 0 | 1 | 2 {
@@ -40,6 +42,23 @@ export const projectsRoutes = {
     parse: { id: String },
     screen: () =>
       (require('./presentation/manage-project-screen') as ManageProjectModule).ManageProjectScreen,
-    props: (params: { id: string }) => ({ id: String(params.id) }),
+    props: (params: { id: string }) => ({ projectId: String(params.id) }),
+  }),
+  /** Closes with true once a project was created; the lease comes by hand-off. */
+  CreateProject: route({
+    path: 'farmer/start-crop',
+    place: 'above-tabs',
+    parse: { handoff: String },
+    screen: () =>
+      (require('./presentation/create-project-screen') as CreateProjectModule).CreateProjectRoute,
+    props: (params: { handoff?: string } | undefined) => ({ handoff: params?.handoff }),
+  }),
+  /** Closes with true once the update was posted. */
+  PostUpdate: route({
+    path: 'my-projects/:id/update',
+    place: 'above-tabs',
+    parse: { id: String },
+    screen: () => (require('./presentation/post-update-screen') as PostUpdateModule).PostUpdateScreen,
+    props: (params: { id: string }) => ({ projectId: String(params.id) }),
   }),
 };

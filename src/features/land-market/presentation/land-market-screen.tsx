@@ -1,11 +1,27 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import { StyleSheet, View } from 'react-native';
 
+import { brand, themeSizes } from '@/core/theme/app-theme';
+import { Appbar } from '@/core/widgets/text-controls';
+import { FindLandView } from '@/features/projects/presentation/find-land-view';
+import { canPop, rootNavigatorKey } from '@/router/navigation';
+
+/** The land search on its own page, without tabs or the role banner. */
 export function LandMarketScreen() {
   return (
-    <PlaceholderPage
-      screen="LandMarketScreen"
-      title="Land for lease"
-      message="Land offered for lease will appear here."
-    />
+    <View style={styles.page} testID="screen-LandMarketScreen">
+      <Appbar.Header style={styles.bar}>
+        {canPop() ? (
+          <Appbar.BackAction color={brand.darkGreen} onPress={() => rootNavigatorKey.goBack()} />
+        ) : null}
+        <Appbar.Content title="Land Marketplace" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <FindLandView />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  bar: { backgroundColor: brand.page, height: themeSizes.appBar.height, elevation: 0 },
+  barTitle: { color: brand.darkGreen, fontSize: themeSizes.appBar.titleSize, fontWeight: '700' },
+});

@@ -1,17 +1,242 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useMounted } from '@/core/platform/use-mounted';
+import { brand, themeSizes } from '@/core/theme/app-theme';
+import { palette } from '@/core/theme/colours';
+import { AsyncBody } from '@/core/widgets/async-body';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { SkeletonList, SkeletonProjectCard } from '@/core/widgets/skeleton';
+import { Text } from '@/core/widgets/text';
+import { Appbar, Button } from '@/core/widgets/text-controls';
+import { useMarket } from '@/features/marketplace/application/market-services';
+import {
+  farmerLeasesProvider,
+  marketKeys,
+  myProjectsProvider,
+  refreshMarket,
+} from '@/features/marketplace/application/providers';
+import type { Lease } from '@/features/marketplace/domain/models';
 import { UserRole } from '@/features/marketplace/domain/user-role';
 import { RoleStatusBanner } from '@/features/marketplace/presentation/role-gate';
+import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-route';
+import { LeaseCard } from '@/features/marketplace/presentation/widgets/lease-card';
+import {
+  canPop,
+  handOff,
+  pushForResult,
+  releaseHandOff,
+  rootNavigatorKey,
+} from '@/router/navigation';
+
+import { useLeaseAction } from './farmer/lease-action';
+import { FindLandView } from './find-land-view';
+import { ProjectCard } from './project-card';
 
 const tabs = ['My crops', 'My land', 'Find land'] as const;
+type TabIndex = 0 | 1 | 2;
 
-export function FarmerHubScreen({ initialTab = 0 }: { initialTab?: 0 | 1 | 2 }) {
+/** Opens the form for a crop on the lease; answers whether a project was created. */
+async function startCrop(lease: Lease): Promise<boolean> {
+  const handoff = handOff(lease);
+  try {
+    return (await pushForResult<boolean, 'CreateProject'>('CreateProject', { handoff })) === true;
+  } finally {
+    releaseHandOff(handoff);
+  }
+}
+
+function MyCrops({ onFindLand }: { onFindLand: () => void }) {
+  const market = useMarket();
+  const queryClient = useQueryClient();
+  const projects = useQuery(myProjectsProvider(market));
+  const reload = () => void queryClient.invalidateQueries({ queryKey: marketKeys.myProjects() });
   return (
-    <PlaceholderPage
-      screen="FarmerHubScreen"
-      title="Farmer hub"
-      message={`${tabs[initialTab]} will appear here.`}
+    <ScrollView
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+      testID="farmer-crops"
     >
-      <RoleStatusBanner roles={[UserRole.farmer]} />
-    </PlaceholderPage>
+      <AsyncBody
+        value={projects}
+        onRetry={reload}
+        skeleton={<SkeletonList count={4} card={SkeletonProjectCard} insets={0} />}
+        data={(list) =>
+          list.length === 0 ? (
+            <EmptyState
+              icon="grass"
+              title="No crops yet"
+              message={
+                'Get land in "Find land". Once the owner approves, start your crop from "My land".'
+              }
+              action={
+                <Button
+                  mode="contained"
+                  buttonColor={brand.green}
+                  icon={({ size, color }) => (
+                    <MaterialIcons name="search" size={size} color={color} />
+                  )}
+                  onPress={onFindLand}
+                  testID="farmer-find-land"
+                >
+                  Find land
+                </Button>
+              }
+            />
+          ) : (
+            <View style={styles.cards}>
+              {list.map((p) => (
+                <ProjectCard
+                  key={p.id}
+                  project={p}
+                  onTap={() => rootNavigatorKey.navigate('ManageProject', { id: p.id })}
+                />
+              ))}
+            </View>
+          )
+        }
+      />
+    </ScrollView>
   );
 }
+
+function MyLand({ onCreated }: { onCreated: () => void }) {
+  const market = useMarket();
+  const queryClient = useQueryClient();
+  const mounted = useMounted();
+  const run = useLeaseAction();
+  const leases = useQuery(farmerLeasesProvider(market));
+  const reload = () => void queryClient.invalidateQueries({ queryKey: marketKeys.farmerLeases() });
+
+  const start = async (lease: Lease) => {
+    if (!(await startCrop(lease))) return;
+    refreshMarket(queryClient);
+    if (mounted.current) onCreated();
+  };
+
+  const actions = (lease: Lease) => {
+    if (lease.status === 'ACTIVE') {
+      return [
+        <Button
+          key="start"
+          mode="contained"
+          buttonColor={brand.green}
+          icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+          onPress={() => void start(lease)}
+          testID={`start-crop-${lease.id}`}
+        >
+          Start a crop
+        </Button>,
+      ];
+    }
+    if (lease.status === 'REQUESTED') {
+      return [
+        <Button
+          key="withdraw"
+          mode="outlined"
+          onPress={() => void run(() => market.withdrawRequest(lease.id), 'Request withdrawn')}
+          testID={`withdraw-lease-${lease.id}`}
+        >
+          Withdraw request
+        </Button>,
+      ];
+    }
+    return [];
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+      testID="farmer-land"
+    >
+      <AsyncBody
+        value={leases}
+        onRetry={reload}
+        skeleton={<SkeletonList count={4} insets={0} />}
+        data={(list) =>
+          list.length === 0 ? (
+            <EmptyState
+              icon="landscape"
+              title="No land yet"
+              message={'Request land in "Find land". It shows here while the owner decides.'}
+            />
+          ) : (
+            <View style={styles.cards}>
+              {list.map((l) => (
+                <LeaseCard key={l.id} lease={l} actions={actions(l)} showFarmer={false} />
+              ))}
+            </View>
+          )
+        }
+      />
+    </ScrollView>
+  );
+}
+
+/** The farmer's crops, leased land and the land search, as three tabs. */
+export function FarmerHubScreen({ initialTab = 0 }: { initialTab?: TabIndex }) {
+  const [tab, setTab] = useState<TabIndex>(initialTab);
+  return (
+    <View style={styles.page} testID="screen-FarmerHubScreen">
+      <Appbar.Header style={styles.bar}>
+        {canPop() ? (
+          <Appbar.BackAction color={brand.darkGreen} onPress={() => rootNavigatorKey.goBack()} />
+        ) : null}
+        <Appbar.Content title="👨‍🌾 Farmer" titleStyle={styles.barTitle} />
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="badge" size={size} color={color} />}
+          accessibilityLabel="My farmer profile"
+          onPress={() => void openRoleProfile(UserRole.farmer, false, {})}
+          testID="farmer-profile"
+        />
+      </Appbar.Header>
+      <View style={styles.tabs}>
+        {tabs.map((label, i) => (
+          <Pressable
+            key={label}
+            onPress={() => setTab(i as TabIndex)}
+            style={[styles.tab, tab === i && styles.tabActive]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+            testID={`farmer-tab-${i}`}
+          >
+            <Text style={[styles.tabLabel, tab === i && styles.tabLabelActive]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <RoleStatusBanner roles={[UserRole.farmer]} />
+      <View style={styles.body}>
+        {tab === 0 ? <MyCrops onFindLand={() => setTab(2)} /> : null}
+        {tab === 1 ? <MyLand onCreated={() => setTab(0)} /> : null}
+        {tab === 2 ? <FindLandView /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  bar: { backgroundColor: brand.page, height: themeSizes.appBar.height, elevation: 0 },
+  barTitle: {
+    color: brand.darkGreen,
+    fontSize: themeSizes.appBar.titleSize,
+    fontWeight: '700',
+  },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: brand.fieldBorder },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabActive: { borderBottomColor: brand.green },
+  tabLabel: { fontWeight: '700', color: palette.tabIdle },
+  tabLabelActive: { color: brand.green },
+  body: { flex: 1 },
+  list: { padding: 16, paddingBottom: 48 },
+  cards: { gap: 12 },
+});
