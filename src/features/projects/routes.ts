@@ -58,7 +58,8 @@ export const projectsRoutes = {
     path: 'my-projects/:id/update',
     place: 'above-tabs',
     parse: { id: String },
-    screen: () => (require('./presentation/post-update-screen') as PostUpdateModule).PostUpdateScreen,
+    screen: () =>
+      (require('./presentation/post-update-screen') as PostUpdateModule).PostUpdateScreen,
     props: (params: { id: string }) => ({ projectId: String(params.id) }),
   }),
 };

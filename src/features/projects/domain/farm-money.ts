@@ -16,16 +16,15 @@ export interface ExpenseForm {
 
 /** POST /projects/{id}/expenses: the amount as typed; no key for an empty vendor or note. */
 export function expenseBody(form: ExpenseForm): JsonObject {
-  const body: JsonObject = {
+  const vendor = form.vendor.trim();
+  const notes = form.note.trim();
+  return {
     category: form.category,
     amount: form.amount.trim(),
     spent_on: isoDay(form.spentOn),
+    ...(vendor !== '' ? { vendor } : {}),
+    ...(notes !== '' ? { notes } : {}),
   };
-  const vendor = form.vendor.trim();
-  if (vendor !== '') body['vendor'] = vendor;
-  const notes = form.note.trim();
-  if (notes !== '') body['notes'] = notes;
-  return body;
 }
 
 export interface SaleForm {

@@ -143,7 +143,12 @@ export function useDatePicker(): {
       }),
     [],
   );
-  const picker = request == null ? null : <Portal><Calendar request={request} /></Portal>;
+  const picker =
+    request == null ? null : (
+      <Portal>
+        <Calendar request={request} />
+      </Portal>
+    );
   return { pickDate, picker };
 }
 
