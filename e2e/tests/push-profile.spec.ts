@@ -145,7 +145,7 @@ test.describe('opening what a message names', () => {
     await page.goto('/home');
     await expectShown(page, 'HomeScreen');
     await expectShown(page, 'FarmerHubScreen');
-    await expect(page.getByText('My land will appear here.')).toBeVisible();
+    await expect(page.getByTestId('farmer-land')).toBeVisible();
   });
 });
 
