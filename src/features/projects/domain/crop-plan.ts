@@ -66,6 +66,14 @@ export function areaText(acres: number): string {
   return acres.toFixed(1);
 }
 
+/**
+ * The area the form starts with: one decimal, rounded down, so a lease of
+ * 2.75 acres starts at 2.7 and never above what its own check allows.
+ */
+export function startingAreaText(acres: number): string {
+  return (Math.floor(acres * 10 + 1e-9) / 10).toFixed(1);
+}
+
 /** A decimal's shortest form with at least one decimal: 3 → "3.0", 2.75 → "2.75". */
 export function shortDecimal(value: number): string {
   const text = String(value);

@@ -11,6 +11,7 @@ import {
   harvestAfterSowing,
   percentRule,
   plannedDates,
+  startingAreaText,
   suggestedName,
 } from './crop-plan';
 import { expenseBody, saleBody, saleTotal } from './farm-money';
@@ -115,6 +116,16 @@ describe('start-a-crop defaults', () => {
     ['abc', 'Enter acres'],
   ])('area %s on a 2.75-acre lease: %s', (text, error) => {
     expect(areaRule(2.75)(text)).toBe(error);
+  });
+
+  test.each([
+    [2.75, '2.7'],
+    [4.5, '4.5'],
+    [3, '3.0'],
+    [0.29, '0.2'],
+  ])('a %d-acre lease starts the area at %s, within the lease', (acres, text) => {
+    expect(startingAreaText(acres)).toBe(text);
+    expect(areaRule(acres)(text)).toBeNull();
   });
 
   test('a whole lease area reads with one decimal', () => {

@@ -35,6 +35,7 @@ import {
   plannedDates,
   quickCrops,
   seasons,
+  startingAreaText,
   suggestedName,
 } from '../domain/crop-plan';
 import { useDatePicker } from './widgets/date-picker';
@@ -120,7 +121,7 @@ export function CreateProjectScreen({ lease }: { lease: Lease }) {
   const [name, setName] = useState('');
   const [crop, setCrop] = useState('');
   const [variety, setVariety] = useState('');
-  const [area, setArea] = useState(() => areaText(lease.areaAcres));
+  const [area, setArea] = useState(() => startingAreaText(lease.areaAcres));
   const [season, setSeason] = useState('KHARIF');
   const [expectedYield, setExpectedYield] = useState('');
   const [fundingTarget, setFundingTarget] = useState('');

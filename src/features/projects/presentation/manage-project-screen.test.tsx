@@ -140,7 +140,7 @@ describe('the crop declaration', () => {
 });
 
 test('an expense saved after the page was left still marks the money lists stale', async () => {
-  const { app, expenses } = setup();
+  const { app } = setup();
   let finish: () => void = () => {};
   jest
     .spyOn(app.market, 'addExpense')
