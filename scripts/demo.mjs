@@ -67,6 +67,29 @@ const { id: farmerId } = backend.seedUser(farmer);
 backend.seedRoleProfile(farmerId, 'farmer', farmerProfile, 'APPROVED');
 backend.seedUser(newcomer);
 backend.seedSampleProjects();
+// Land for the farmer's hub: one lease to start a crop on, two on offer.
+const { id: ownerId } = backend.seedUser({
+  email: 'owner@halvora.test',
+  password: 'halvora-demo',
+  full_name: 'Anil Deshmukh',
+  roles: ['lessor'],
+});
+const leased = backend.seedParcel(ownerId, { title: 'River plot', area_acres: '3.00' });
+backend.seedLease(
+  leased.id,
+  { status: 'ACTIVE', start_date: '2026-01-01', end_date: '2028-12-31', area_acres: '3.00' },
+  { id: farmerId, full_name: farmer.full_name },
+);
+backend.seedLease(backend.seedParcel(ownerId, { title: 'Hill field' }).id);
+backend.seedLease(
+  backend.seedParcel(ownerId, {
+    title: 'Malwa plot',
+    village: 'Khedi',
+    district: 'Indore',
+    state: 'Madhya Pradesh',
+    verification_status: 'VERIFIED',
+  }).id,
+);
 
 console.log('');
 console.log(`Halvora demo:   ${web.url}`);
