@@ -279,3 +279,73 @@ test.describe('declaring the crop', () => {
     expect(fakeApi.updatePosts()).toHaveLength(2);
   });
 });
+
+test("fake back-end: farmers' writes are the farmer's own, stages go one step, a repeated client id is one update", async ({
+  fakeApi,
+}) => {
+  const farmer = fakeApi.seedUser({ roles: ['farmer'] });
+  const stranger = fakeApi.seedUser({ roles: ['investor'] });
+  const project = seedMyProject(fakeApi, farmer.id, 'PLANNED');
+  const call = (token: string, path: string, body?: unknown) =>
+    fetch(`${fakeApi.url}/api/v1${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+
+  expect((await call(stranger.token, '/projects', { lease_id: 'x' })).status).toBe(403);
+  expect((await call(stranger.token, `/projects/${project.id}/expenses`)).status).toBe(404);
+  expect(
+    (await call(farmer.token, `/projects/${project.id}/status`, { status: 'GROWING' })).status,
+  ).toBe(400);
+  expect(
+    (await call(farmer.token, `/projects/${project.id}/status`, { status: 'SOWN' })).status,
+  ).toBe(200);
+  expect(
+    (
+      await call(farmer.token, `/projects/${project.id}/sales`, {
+        buyer_name: 'A',
+        quantity: '1',
+        unit: 'quintal',
+        rate_per_unit: '10',
+        sale_date: '2026-01-01',
+      })
+    ).status,
+  ).toBe(400); // not harvested yet
+  expect(
+    (
+      await call(farmer.token, `/projects/${project.id}/expenses`, {
+        category: 'SEEDS',
+        amount: '0',
+        spent_on: '2026-01-01',
+      })
+    ).status,
+  ).toBe(422);
+
+  const post = (token: string, fields: Record<string, string>, type = 'image/png') => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    form.append('files', new Blob([PIXEL], { type }), 'a.png');
+    return fetch(`${fakeApi.url}/api/v1/projects/${project.id}/updates`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+  };
+  expect((await post(stranger.token, { note: 'x' })).status).toBe(404);
+  expect((await post(farmer.token, { note: 'x' }, 'application/pdf')).status).toBe(422);
+  const fix = {
+    client_id: 'c1',
+    latitude: '18.590000',
+    longitude: '73.982300',
+    gps_mocked: 'false',
+  };
+  const first = await post(farmer.token, fix);
+  expect(first.status).toBe(201);
+  expect(((await first.json()) as { location_check: string }).location_check).toBe('NEAR_LAND');
+  const again = await post(farmer.token, fix);
+  expect(again.status).toBe(200);
+  expect(fakeApi.updatePosts()).toHaveLength(1);
+  const mocked = await post(farmer.token, { ...fix, client_id: 'c2', gps_mocked: 'true' });
+  expect(((await mocked.json()) as { location_check: string }).location_check).toBe('UNTRUSTED');
+});
