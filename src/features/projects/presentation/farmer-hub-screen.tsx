@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -37,6 +38,12 @@ import { ProjectCard } from './project-card';
 
 const tabs = ['My crops', 'My land', 'Find land'] as const;
 type TabIndex = 0 | 1 | 2;
+
+/** Pushes the farmer's page of the project above the tabs, by route name with the id. */
+function openManageProject(id: string): void {
+  if (!rootNavigatorKey.isReady()) return;
+  rootNavigatorKey.dispatch(StackActions.push('ManageProject', { id }));
+}
 
 /** Opens the form for a crop on the lease; answers whether a project was created. */
 async function startCrop(lease: Lease): Promise<boolean> {
@@ -91,7 +98,7 @@ function MyCrops({ onFindLand }: { onFindLand: () => void }) {
                 <ProjectCard
                   key={p.id}
                   project={p}
-                  onTap={() => rootNavigatorKey.navigate('ManageProject', { id: p.id })}
+                  onTap={() => openManageProject(p.id)}
                 />
               ))}
             </View>

@@ -1,0 +1,61 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AppContainer } from '@/app/app-container';
+import { ApiException } from '@/core/network/api-exception';
+import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
+import { User } from '@/features/auth/domain/user';
+import { Lease } from '@/features/marketplace/domain/models';
+import { leaseJson } from '@/features/marketplace/testing/market-fixtures';
+import { userRecord } from '@/test-utils/fixtures';
+import { renderView, testContainer } from '@/test-utils/render-view';
+
+import { FarmerHubScreen } from './farmer-hub-screen';
+
+const lease = (id: string, status: string) => Lease.fromJson(leaseJson({ id, status }));
+
+function setup(initialTab: 0 | 1 | 2, leases: Lease[] = []) {
+  const app = testContainer();
+  app.authController.store.setState(
+    AuthAuthenticated(User.fromJson(userRecord({ roles: ['farmer'] }))),
+    true,
+  );
+  jest.spyOn(app.market, 'myProjects').mockResolvedValue([]);
+  jest.spyOn(app.market, 'myLeases').mockResolvedValue(leases);
+  jest.spyOn(app.market, 'openLeases').mockResolvedValue([]);
+  renderView(<FarmerHubScreen initialTab={initialTab} />, app);
+  return app;
+}
+
+const messages = (c: AppContainer) =>
+  c.messages.store.getState().messages.map((m) => [m.text, m.error === true]);
+
+test('My land: "Start a crop" only on an active lease, "Withdraw request" only on a requested one', async () => {
+  setup(1, [lease('a', 'ACTIVE'), lease('r', 'REQUESTED'), lease('x', 'EXPIRED')]);
+  expect(await screen.findByTestId('start-crop-a')).toBeTruthy();
+  expect(screen.getByTestId('withdraw-lease-r')).toBeTruthy();
+  expect(screen.queryByTestId('start-crop-r')).toBeNull();
+  expect(screen.queryByTestId('start-crop-x')).toBeNull();
+  expect(screen.queryByTestId('withdraw-lease-x')).toBeNull();
+  expect(screen.getByTestId('lease-card-x')).toBeTruthy();
+});
+
+test('a refused withdrawal shows the reason in red and keeps the button', async () => {
+  const app = setup(1, [lease('r', 'REQUESTED')]);
+  jest
+    .spyOn(app.market, 'withdrawRequest')
+    .mockRejectedValue(new ApiException('There is no request to withdraw', 400));
+  fireEvent.press(await screen.findByTestId('withdraw-lease-r'));
+  await waitFor(() => expect(messages(app)).toEqual([['There is no request to withdraw', true]]));
+  expect(screen.getByTestId('withdraw-lease-r')).toBeEnabled();
+});
+
+test('"Find land" on an empty My crops only switches tabs; the search asks with no filter', async () => {
+  const app = setup(0);
+  fireEvent.press(await screen.findByTestId('farmer-find-land'));
+  expect(await screen.findByText('No land on offer here')).toBeTruthy();
+  expect(app.market.openLeases).toHaveBeenCalledTimes(1);
+  expect(app.market.openLeases).toHaveBeenCalledWith('', '', false);
+  fireEvent.press(screen.getByTestId('find-land-verified'));
+  await waitFor(() => expect(app.market.openLeases).toHaveBeenLastCalledWith('', '', true));
+  expect(app.market.myProjects).toHaveBeenCalledTimes(1);
+});
