@@ -353,9 +353,9 @@ function decimalOf(value) {
   return null;
 }
 
-function checkFields(body, spec) {
+function checkFields(body, rules) {
   const errors = [];
-  for (const [key, kind, required] of spec) {
+  for (const [key, kind, required] of rules) {
     const v = body[key];
     if (v === undefined || v === null) {
       if (required) errors.push(fieldError(key, 'Field required', 'missing'));
