@@ -28,13 +28,14 @@ import { FieldVisitsRepository } from '@/features/field/data/field-visits-reposi
 import { outboxSender } from '@/features/field/data/outbox-send';
 import { MandiRepository } from '@/features/mandi/data/mandi-repository';
 import { CropDoctorRepository } from '@/features/crop-doctor/data/crop-doctor-repository';
+import { DiseaseLibraryRepository } from '@/features/crop-doctor/data/disease-library-repository';
 import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
 import { SchemeDeadlinesRepository } from '@/features/schemes/data/scheme-deadlines';
 import { WeatherPlaceController } from '@/features/weather/application/weather-place-controller';
 import { WeatherRepository } from '@/features/weather/data/weather-repository';
 
-import { pushAuthOf, pushRefreshKeys, pushRouter } from './push-wiring';
+import { pushAuthOf, pushRefreshKeys, pushRouterOf } from './push-wiring';
 
 /**
  * Everything long-lived the app holds: one instance per process, made in
@@ -49,6 +50,7 @@ export interface AppContainer {
   authController: AuthController;
   market: MarketRepository;
   cropDoctor: CropDoctorRepository;
+  diseaseLibrary: DiseaseLibraryRepository;
   locations: LocationsRepository;
   /** Public geocoding and place search, with its place cache. */
   weather: WeatherRepository;
@@ -93,6 +95,7 @@ export interface AppContainerOptions {
   kvk?: KvkRepository;
   /** The crop doctor's client; by default on the main API client. */
   cropDoctor?: CropDoctorRepository;
+  diseaseLibrary?: DiseaseLibraryRepository;
   mandi?: MandiRepository;
   weatherPlace?: WeatherPlaceController;
 }
@@ -123,6 +126,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     authController,
     market: new MarketRepository(apiClient),
     cropDoctor: options.cropDoctor ?? new CropDoctorRepository(apiClient),
+    diseaseLibrary: options.diseaseLibrary ?? new DiseaseLibraryRepository(apiClient),
     locations: new LocationsRepository(apiClient),
     weather: options.weather ?? new WeatherRepository(),
     schemeDeadlines: new SchemeDeadlinesRepository(apiClient),
@@ -149,7 +153,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
       auth: pushAuthOf(authController),
       queryClient,
       refreshKeys: pushRefreshKeys,
-      router: pushRouter,
+      router: pushRouterOf(authController),
     }),
   };
 }

@@ -4,7 +4,10 @@ import type { ReactNode } from 'react';
 import { PushServiceProvider } from '@/core/notifications/push-services';
 import { CoreServicesProvider } from '@/core/services/core-services';
 import { AuthControllerProvider } from '@/features/auth/application/auth-services';
-import { CropDoctorRepositoryProvider } from '@/features/crop-doctor/application/crop-doctor-services';
+import {
+  CropDoctorRepositoryProvider,
+  DiseaseLibraryRepositoryProvider,
+} from '@/features/crop-doctor/application/crop-doctor-services';
 import { FieldVisitsProvider, OutboxProvider } from '@/features/field/application/field-services';
 import { KvkRepositoryProvider } from '@/features/kvk/application/kvk-services';
 import { MandiRepositoryProvider } from '@/features/mandi/application/mandi-services';
@@ -45,7 +48,9 @@ export function AppServicesProvider({
                           <SchemeDeadlinesProvider value={container.schemeDeadlines}>
                             <KvkRepositoryProvider value={container.kvk}>
                               <MandiRepositoryProvider value={container.mandi}>
-                                {children}
+                                <DiseaseLibraryRepositoryProvider value={container.diseaseLibrary}>
+                                  {children}
+                                </DiseaseLibraryRepositoryProvider>
                               </MandiRepositoryProvider>
                             </KvkRepositoryProvider>
                           </SchemeDeadlinesProvider>

@@ -116,7 +116,19 @@ export function openPushTarget(target: PushTarget): void {
   }
 }
 
-export const pushRouter: PushRouter = {
-  isReady: () => rootNavigatorKey.isReady(),
-  open: openPushTarget,
-};
+/**
+ * The push router over the signed-in user: the training screen opens only
+ * for a crop doctor, so a "crop_sample_review" for anyone else opens nothing.
+ */
+export function pushRouterOf(auth: AuthController): PushRouter {
+  return {
+    isReady: () => rootNavigatorKey.isReady(),
+    open: (target) => {
+      if (target.screen === 'trainingUpload') {
+        const state = auth.state;
+        if (state.kind !== 'authenticated' || !state.user.hasRole('crop_doctor')) return;
+      }
+      openPushTarget(target);
+    },
+  };
+}

@@ -79,6 +79,8 @@ export const palette = {
 /** The crop doctor's conversation: its purple, and the bubbles' tints. */
 export const doctorColours = {
   purple: '#8E24AA',
+  /** The far end of the crop doctor hero's gradient. */
+  purpleDeep: '#5E1C7A',
   /** A crop doctor's bubble: the purple at 8 percent. */
   expertBubble: 'rgba(142,36,170,0.08)',
   /** The user's own bubble: the brand green at 12 percent. */

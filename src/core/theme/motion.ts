@@ -17,6 +17,10 @@ export const motion = {
   dialogCloseMs: 250,
   /** One sweep of the loading shimmer. */
   shimmerPeriodMs: 1300,
+  /** One way of a loading placeholder's pulse. */
+  pulseMs: 900,
+  /** The pulse's curve. */
+  easeInOut: Easing.inOut(Easing.ease),
   /** Decelerating curve of entrances and page turns. */
   easeOut: Easing.out(Easing.cubic),
   /** The shimmer's even sweep. */

@@ -1,39 +1,418 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useNavigation } from '@react-navigation/native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
+import { useMounted } from '@/core/platform/use-mounted';
 import { brand } from '@/core/theme/app-theme';
-import { palette } from '@/core/theme/colours';
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import { doctorColours, palette, withOpacity } from '@/core/theme/colours';
+import { PageAppBar } from '@/core/widgets/page-app-bar';
+import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
 import { useRequireAuth } from '@/features/auth/application/require-auth';
-import type { RootParamList } from '@/router/route-types';
+import { useAuthState } from '@/features/auth/application/use-auth-state';
+import { UserRole } from '@/features/marketplace/domain/user-role';
+import { RoleStatusBanner, useEnsureRole } from '@/features/marketplace/presentation/role-gate';
+import { pushForResult } from '@/router/navigation';
 
-/** The crop doctor's hub; for now it carries the way into a new question. */
-export function CropDoctorScreen() {
-  const navigation = useNavigation<NavigationProp<RootParamList>>();
-  const requireAuth = useRequireAuth();
-  const ask = async () => {
-    if (await requireAuth()) navigation.navigate('CropAsk');
-  };
+import {
+  cropDoctorKeys,
+  expertQueueProvider,
+  myQuestionsProvider,
+} from '../application/crop-doctor-providers';
+import { useCropDoctorRepository } from '../application/crop-doctor-services';
+import { QuestionTile } from './question-tile';
+
+const purple = doctorColours.purple;
+
+interface Flags {
+  doctor: boolean;
+  doctorRequested: boolean;
+  tutor: boolean;
+  tutorRequested: boolean;
+}
+
+function Hero({ onAsk }: { onAsk: () => void }) {
   return (
-    <PlaceholderPage
-      screen="CropDoctorScreen"
-      title="Crop doctor"
-      message="Ask about a sick crop here."
+    <LinearGradient
+      colors={[purple, doctorColours.purpleDeep]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.hero}
     >
+      <View style={styles.heroTop}>
+        <MaterialIcons name="biotech" size={28} color={palette.white} />
+        <View>
+          <Text style={styles.heroLabel}>CROP DOCTOR</Text>
+          <Text style={styles.heroTitle}>Is your crop sick?</Text>
+        </View>
+      </View>
+      <Text style={styles.heroText}>
+        Send a photo of the affected leaf. You get an instant check, and a crop doctor answers in
+        the same chat.
+      </Text>
+      <View style={styles.heroNote}>
+        <MaterialIcons name="info-outline" size={16} color={palette.white} />
+        <Text style={styles.heroNoteText}>
+          Test version: the AI is still learning. Confirm with your KVK before spraying.
+        </Text>
+      </View>
       <Button
         mode="contained"
         icon="photo-camera"
-        buttonColor={brand.green}
-        textColor={palette.white}
-        onPress={() => void ask()}
-        style={styles.ask}
+        buttonColor={palette.white}
+        textColor={purple}
+        onPress={onAsk}
+        style={styles.heroButton}
         testID="check-my-crop"
       >
         Check my crop
       </Button>
-    </PlaceholderPage>
+      <View style={styles.chips}>
+        {[
+          ['⚡', 'Instant AI check'],
+          ['🩺', 'Expert reply'],
+        ].map(([emoji, label]) => (
+          <View key={label} style={styles.chip}>
+            <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
+              {`${emoji} ${label}`}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </LinearGradient>
   );
 }
 
-const styles = StyleSheet.create({ ask: { alignSelf: 'flex-start' } });
+function LinkTile({
+  emoji,
+  title,
+  subtitle,
+  onPress,
+  testID,
+}: {
+  emoji: string;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <View style={styles.tileEmoji}>
+        <Text style={styles.emoji}>{emoji}</Text>
+      </View>
+      <View style={styles.tileTexts}>
+        <Text style={styles.tileTitle}>{title}</Text>
+        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={24} color={palette.greyLight} />
+    </Pressable>
+  );
+}
+
+function ExpertDesk() {
+  const repo = useCropDoctorRepository();
+  const queryClient = useQueryClient();
+  const queue = useQuery(expertQueueProvider(repo, 'OPEN'));
+  // The last list loaded stays the count while a reload runs.
+  const count = queue.data?.length ?? null;
+  const open = async (name: 'ExpertQueue' | 'TrainingUpload') => {
+    await pushForResult(name);
+    void queryClient.invalidateQueries({ queryKey: cropDoctorKeys.expertQueue('OPEN') });
+  };
+  return (
+    <View testID="expert-desk">
+      <Text style={styles.deskHeading}>🩺 Crop doctor desk</Text>
+      <View style={styles.deskRow}>
+        <Pressable
+          style={styles.deskTile}
+          onPress={() => void open('ExpertQueue')}
+          accessibilityRole="button"
+          testID="desk-queue"
+        >
+          <View>
+            <MaterialIcons name="forum" size={28} color={purple} />
+            {count != null && count >= 1 ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText} testID="desk-badge">
+                  {String(count)}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.deskTitle}>Farmers&apos; questions</Text>
+          <Text style={styles.deskSubtitle} testID="desk-waiting">
+            {count != null ? `${count} waiting` : 'Answer and diagnose'}
+          </Text>
+        </Pressable>
+        <Pressable
+          style={styles.deskTile}
+          onPress={() => void open('TrainingUpload')}
+          accessibilityRole="button"
+          testID="desk-training"
+        >
+          <MaterialIcons name="model-training" size={28} color={purple} />
+          <Text style={styles.deskTitle}>Teach the AI</Text>
+          <Text style={styles.deskSubtitle}>Add labelled photos and videos</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function MyQuestions() {
+  const repo = useCropDoctorRepository();
+  const queryClient = useQueryClient();
+  const questions = useQuery(myQuestionsProvider(repo));
+  const reload = () =>
+    void queryClient.invalidateQueries({ queryKey: cropDoctorKeys.myQuestions() });
+
+  if (questions.isPending) {
+    return <ActivityIndicator color={brand.green} style={styles.spinner} />;
+  }
+  if (questions.isError) {
+    return (
+      <View style={styles.card} testID="my-questions-error">
+        <Text style={styles.cardEmoji}> :( </Text>
+        <Text style={styles.cardTitle}>Could not load your questions</Text>
+        <Button icon="refresh" mode="text" textColor={brand.green} onPress={reload}>
+          Try again
+        </Button>
+      </View>
+    );
+  }
+  if (questions.data.length === 0) {
+    return (
+      <View style={styles.card} testID="my-questions-empty">
+        <Text style={styles.cardEmoji}>🌱</Text>
+        <Text style={styles.cardTitle}>No questions yet</Text>
+        <Text style={styles.cardHint}>Tap &quot;Check my crop&quot; to ask your first one</Text>
+      </View>
+    );
+  }
+  return (
+    <View testID="my-questions">
+      {questions.data.map((q) => (
+        <QuestionTile
+          key={q.id}
+          summary={q}
+          showAsker={false}
+          onPress={async () => {
+            await pushForResult('CropChat', { id: q.id, expert: false });
+            reload();
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+function flagsOf(auth: ReturnType<typeof useAuthState>): Flags {
+  if (auth.kind !== 'authenticated') {
+    return { doctor: false, doctorRequested: false, tutor: false, tutorRequested: false };
+  }
+  const u = auth.user;
+  return {
+    doctor: u.hasRole(UserRole.cropDoctor.key),
+    doctorRequested: u.hasRequested(UserRole.cropDoctor.key),
+    tutor: u.hasRole(UserRole.cropTutor.key),
+    tutorRequested: u.hasRequested(UserRole.cropTutor.key),
+  };
+}
+
+/** The crop doctor's entry: ask, the library and tutorials, own questions, the desk. */
+export function CropDoctorScreen() {
+  const auth = useAuthState();
+  const signedIn = auth.kind === 'authenticated';
+  const flags = flagsOf(auth);
+  const navigation = useNavigation();
+  const requireAuth = useRequireAuth();
+  const ensureRole = useEnsureRole();
+  const queryClient = useQueryClient();
+  const mounted = useMounted();
+
+  const ask = async () => {
+    if (!(await requireAuth()) || !mounted.current) return;
+    await pushForResult('CropAsk');
+    void queryClient.invalidateQueries({ queryKey: cropDoctorKeys.myQuestions() });
+  };
+
+  const refresh = () => {
+    void queryClient.invalidateQueries({ queryKey: cropDoctorKeys.myQuestions() });
+    if (flags.doctor) {
+      void queryClient.invalidateQueries({ queryKey: cropDoctorKeys.expertQueue('OPEN') });
+    }
+  };
+
+  const join = (role: UserRole) => void ensureRole(role).catch(() => undefined);
+
+  let tutorEntry = null;
+  if (flags.tutor) {
+    // The tutor's studio is opened from here once it lands.
+    tutorEntry = (
+      <LinkTile
+        emoji="🎥"
+        title="Your tutorials"
+        subtitle="Add episodes and see what is approved"
+        onPress={() => undefined}
+        testID="tile-your-tutorials"
+      />
+    );
+  } else if (flags.tutorRequested) {
+    tutorEntry = <RoleStatusBanner roles={[UserRole.cropTutor]} />;
+  } else {
+    tutorEntry = (
+      <LinkTile
+        emoji={'\u{1F9D1}\u200D\u{1F3EB}'}
+        title="Know a crop well?"
+        subtitle="Join as a crop tutor and teach farmers with video"
+        onPress={() => join(UserRole.cropTutor)}
+        testID="tile-join-tutor"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="screen-CropDoctorScreen">
+      <PageAppBar
+        title="Crop Doctor"
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      />
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        testID="crop-doctor-list"
+      >
+        <Hero onAsk={() => void ask()} />
+        {signedIn ? (
+          <>
+            <LinkTile
+              emoji="📖"
+              title="Disease library"
+              subtitle="Symptoms and cure, crop by crop"
+              onPress={() => navigation.navigate('DiseaseLibrary')}
+              testID="tile-disease-library"
+            />
+            <LinkTile
+              emoji="🎬"
+              title="Crop tutorials"
+              subtitle="Short videos: how to grow each crop"
+              onPress={() => navigation.navigate('Tutorials')}
+              testID="tile-tutorials"
+            />
+            {tutorEntry}
+          </>
+        ) : null}
+        {flags.doctor ? (
+          <ExpertDesk />
+        ) : flags.doctorRequested ? (
+          <RoleStatusBanner roles={[UserRole.cropDoctor]} />
+        ) : null}
+        {signedIn ? (
+          <>
+            <Text style={styles.heading}>YOUR QUESTIONS</Text>
+            <MyQuestions />
+          </>
+        ) : null}
+        {!flags.doctor && !flags.doctorRequested ? (
+          <LinkTile
+            emoji="🩺"
+            title="Agronomist or plant doctor?"
+            subtitle="Join as a crop doctor and help farmers"
+            onPress={() => join(UserRole.cropDoctor)}
+            testID="tile-join-doctor"
+          />
+        ) : null}
+      </ScrollView>
+      <Button
+        mode="contained"
+        buttonColor={purple}
+        textColor={palette.white}
+        style={styles.fab}
+        contentStyle={styles.fabContent}
+        icon={({ size, color }) => <MaterialIcons name="add-a-photo" size={size} color={color} />}
+        onPress={() => void ask()}
+        testID="ask-question"
+      >
+        Ask a question
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  list: { padding: 16, paddingBottom: 96, gap: 12 },
+  hero: { borderRadius: 20, padding: 18, gap: 12 },
+  heroTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  heroLabel: { color: palette.white, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
+  heroTitle: { color: palette.white, fontSize: 20, fontWeight: '800' },
+  heroText: { color: palette.white, fontSize: 14 },
+  heroNote: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
+  heroNoteText: { flex: 1, color: palette.white, fontSize: 12 },
+  heroButton: { alignSelf: 'stretch' },
+  chips: { flexDirection: 'row', gap: 8 },
+  chip: {
+    flex: 1,
+    borderRadius: 12,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    backgroundColor: withOpacity(palette.white, 0.18),
+  },
+  chipText: { color: palette.white, fontSize: 12, fontWeight: '600' },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+  },
+  tileEmoji: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(purple, 0.1),
+  },
+  emoji: { fontSize: 22 },
+  tileTexts: { flex: 1 },
+  tileTitle: { fontWeight: '700', fontSize: 15, color: palette.ink },
+  tileSubtitle: { marginTop: 2, fontSize: 13, color: palette.sage },
+  deskHeading: { fontSize: 16, fontWeight: '700', color: brand.darkGreen, marginBottom: 8 },
+  deskRow: { flexDirection: 'row', gap: 12 },
+  deskTile: { flex: 1, padding: 14, borderRadius: 16, backgroundColor: palette.white, gap: 6 },
+  deskTitle: { fontWeight: '700', fontSize: 14, color: palette.ink },
+  deskSubtitle: { fontSize: 12, color: palette.sage },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    left: 20,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: palette.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: palette.white, fontSize: 11, fontWeight: '700' },
+  heading: { fontSize: 12, fontWeight: '700', color: palette.sage, letterSpacing: 1, marginTop: 4 },
+  spinner: { marginVertical: 16 },
+  card: { padding: 16, borderRadius: 16, backgroundColor: palette.white, alignItems: 'center' },
+  cardEmoji: { fontSize: 28 },
+  cardTitle: { fontWeight: '700', fontSize: 15, color: palette.ink, marginTop: 6 },
+  cardHint: { marginTop: 4, color: palette.sage, textAlign: 'center' },
+  fab: { position: 'absolute', right: 16, bottom: 24, borderRadius: 16 },
+  fabContent: { height: 56, paddingHorizontal: 8 },
+});

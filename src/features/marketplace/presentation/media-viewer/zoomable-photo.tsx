@@ -19,7 +19,7 @@ function spread(e: GestureResponderEvent): number {
 
 // Two fingers pinch; one finger pans only while zoomed, so a plain swipe
 // stays with the pager.
-function makeZoom(onZoomedChange: (zoomed: boolean) => void) {
+function makeZoom(onZoomedChange: (zoomed: boolean) => void, maxScale: number) {
   const scale = new Animated.Value(1);
   const pan = new Animated.ValueXY({ x: 0, y: 0 });
   const g = {
@@ -63,7 +63,7 @@ function makeZoom(onZoomedChange: (zoomed: boolean) => void) {
           g.startSpread = d;
           g.startScale = g.scale;
         }
-        apply(Math.max(1, Math.min(MAX_SCALE, (g.startScale * d) / g.startSpread)), g.x, g.y);
+        apply(Math.max(1, Math.min(maxScale, (g.startScale * d) / g.startSpread)), g.x, g.y);
       } else if (g.scale > ZOOMED) {
         apply(g.scale, g.startX + gesture.dx, g.startY + gesture.dy);
       }
@@ -82,12 +82,21 @@ interface Props {
   height: number;
   /** Zoomed in: the pager must leave sideways drags to the photo. */
   onZoomedChange: (zoomed: boolean) => void;
+  /** How far two fingers may zoom in; 4 unless stated. */
+  maxScale?: number;
   testID?: string;
 }
 
 /** A photo that zooms with two fingers and pans with one while zoomed. */
-export function ZoomablePhoto({ url, width, height, onZoomedChange, testID }: Props) {
-  const [{ scale, pan, responder }] = useState(() => makeZoom(onZoomedChange));
+export function ZoomablePhoto({
+  url,
+  width,
+  height,
+  onZoomedChange,
+  maxScale = MAX_SCALE,
+  testID,
+}: Props) {
+  const [{ scale, pan, responder }] = useState(() => makeZoom(onZoomedChange, maxScale));
   return (
     <View style={[styles.page, { width, height }]} {...responder.panHandlers} testID={testID}>
       <Animated.View
