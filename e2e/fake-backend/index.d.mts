@@ -240,6 +240,16 @@ export interface FakeBackend {
   }[];
   /** Training samples saved, oldest first. */
   cropSamples(): { id: string; label: string; files: unknown[]; status: string }[];
+  /** A question the user asked earlier (one message; `reply` adds a crop doctor's answer). */
+  seedCropQuestion(input: {
+    asker_id: string;
+    crop?: string | null;
+    status?: 'OPEN' | 'ANSWERED' | 'CLOSED';
+    ai_label?: string | null;
+    expert_label?: string | null;
+    text?: string;
+    reply?: string;
+  }): CropQuestionRecord;
   /** A parcel of the user's (4.50 acres in Wagholi, Pune, unverified unless `input` says). */
   seedParcel(ownerId: string, input?: Partial<LandParcelRecord>): LandParcelRecord;
   /** Every land parcel, each with its owner's id. */

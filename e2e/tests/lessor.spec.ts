@@ -162,9 +162,7 @@ test.describe('land owner', () => {
 
     const hub = screen(page, 'LessorHubScreen');
     await expect(hub.getByText('North field')).toBeVisible();
-    await expect(hub.getByTestId('figure-Total')).toContainText(
-      `${Number(acres).toFixed(1)} ac`,
-    );
+    await expect(hub.getByTestId('figure-Total')).toContainText(`${Number(acres).toFixed(1)} ac`);
     await expect(hub.getByText('Not verified', { exact: true })).toBeVisible();
   });
 
@@ -197,7 +195,9 @@ test.describe('land owner', () => {
       ['satbara-2.png', 'IMAGE', 'image/png', 'SEVEN_TWELVE'],
       ['sale-deed.pdf', 'DOCUMENT', 'application/pdf', 'SALE_DEED'],
     ]);
-    expect(fakeApi.requests({ method: 'POST', path: `/api/v1/land-parcels/${parcel.id}/documents` })).toHaveLength(2);
+    expect(
+      fakeApi.requests({ method: 'POST', path: `/api/v1/land-parcels/${parcel.id}/documents` }),
+    ).toHaveLength(2);
 
     await papers.getByTestId(`remove-paper-${stored[0].id}`).click();
     await expect(papers.getByText('satbara-1.png')).toHaveCount(0);

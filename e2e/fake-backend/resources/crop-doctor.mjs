@@ -52,8 +52,12 @@ function readForm(ctx, { allowFiles }) {
     }
     files.push(p);
   }
-  if (files.length > 4 && ctx.path !== '/api/v1/crop-doctor/samples') {
+  const samples = ctx.path === '/api/v1/crop-doctor/samples';
+  if (files.length > 4 && !samples) {
     errors.push(fieldError('files', 'At most 4 files per message', 'too_long'));
+  }
+  if (files.length > 20 && samples) {
+    errors.push(fieldError('files', 'At most 20 files per sample', 'too_long'));
   }
   if (errors.length > 0) validationError(errors);
   ctx.state.cropDoctor.uploads.push({
@@ -343,6 +347,10 @@ async function expertQueue(ctx) {
 async function postSample(ctx) {
   const user = requireDoctor(ctx);
   const { fields, files } = readForm(ctx, { allowFiles: true });
+  const errors = ['crop', 'disease']
+    .filter((k) => (fields[k]?.trim() ?? '').length < 2)
+    .map((k) => fieldError(k, 'String should have at least 2 characters', 'string_too_short'));
+  if (errors.length > 0) validationError(errors);
   if (files.length === 0) fail(400, 'Add at least one photo');
   const sample = addSample(ctx, user, {
     crop: fields.crop ?? '',
@@ -399,6 +407,40 @@ function expertReply(state, input) {
   return view(q);
 }
 
+/** A question asked earlier by a user, with one farmer message and optionally a reply. */
+function seedQuestion(state, input) {
+  const asker = state.accounts.users.get(input.asker_id);
+  if (!asker) throw new Error(`No user ${input.asker_id}`);
+  const at = new Date(state.clock.now()).toISOString();
+  const q = {
+    id: input.id ?? randomUUID(),
+    asker_id: asker.id,
+    crop: input.crop ?? null,
+    status: input.status ?? 'OPEN',
+    ai_label: input.ai_label ?? null,
+    expert_label: input.expert_label ?? null,
+    asker_name: asker.full_name,
+    training_consent: false,
+    training_samples: 0,
+    created_at: at,
+    messages: [
+      {
+        id: randomUUID(),
+        sender: 'USER',
+        author_name: asker.full_name,
+        text: input.text ?? 'My leaves have spots',
+        label: null,
+        files: [],
+        created_at: at,
+      },
+    ],
+  };
+  state.cropDoctor.questions.set(q.id, q);
+  if (input.reply != null) expertReply(state, { question_id: q.id, text: input.reply });
+  if (input.status != null) q.status = input.status;
+  return view(q);
+}
+
 // Test-only: a crop doctor's reply, as if written on another phone.
 async function testExpertReply(ctx) {
   try {
@@ -435,5 +477,7 @@ export default {
     cropQuestions: () => [...state.cropDoctor.questions.values()].map(view),
     cropUploads: () => state.cropDoctor.uploads.map((u) => ({ ...u })),
     cropSamples: () => state.cropDoctor.samples.map(sampleView),
+    /** `{ asker_id, crop?, status?, ai_label?, expert_label?, text?, reply? }` */
+    seedCropQuestion: (input) => seedQuestion(state, input),
   }),
 };

@@ -5,6 +5,7 @@ import agriMarket from './agri-market.mjs';
 import cropDoctor from './crop-doctor.mjs';
 import cropTrade from './crop-trade.mjs';
 import devices from './devices.mjs';
+import diseaseLibrary from './disease-library.mjs';
 import fieldVisits from './field-visits.mjs';
 import forecast from './forecast.mjs';
 import geocoding from './geocoding.mjs';
@@ -36,4 +37,5 @@ export const resources = [
   agriMarket,
   cropDoctor,
   cropTrade,
+  diseaseLibrary,
 ];

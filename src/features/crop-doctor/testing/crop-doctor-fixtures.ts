@@ -84,3 +84,37 @@ export function sampleJson(overrides: Record<string, unknown> = {}) {
     ...overrides,
   };
 }
+
+export function summaryJson(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 'q1',
+    crop: null,
+    status: 'OPEN',
+    ai_label: null,
+    expert_label: null,
+    asker_name: null,
+    preview: null,
+    last_sender: null,
+    thumbnail_url: null,
+    last_message_at: '2025-03-05T10:00:00Z',
+    ...overrides,
+  };
+}
+
+export function diseaseJson(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 'd1',
+    crop: 'Tomato',
+    name: 'Early blight',
+    scientific_name: 'Alternaria solani',
+    label: 'tomato_early_blight',
+    fields: [{ key: 'symptoms', title: 'Symptoms', body: 'Rings on lower leaves\nYellowing' }],
+    photos: [
+      { url: 'https://cdn.test/1.jpg', credit: 'KVK Pune', license: 'CC BY 4.0' },
+      { url: 'https://cdn.test/2.jpg', thumbnail_url: 'https://cdn.test/2s.jpg' },
+    ],
+    source: 'Plant Health Guide',
+    source_url: 'https://example.org/eb',
+    ...overrides,
+  };
+}
