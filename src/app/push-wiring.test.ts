@@ -30,7 +30,12 @@ import { myTutorialsProvider } from '@/features/tutorials/application/tutorial-p
 
 import type { CropDoctorRepository } from '@/features/crop-doctor/data/crop-doctor-repository';
 
-import { pushRefreshKeys } from './push-wiring';
+import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
+import { User } from '@/features/auth/domain/user';
+import { rootNavigatorKey } from '@/router/navigation';
+import { testContainer } from '@/test-utils/render-view';
+
+import { pushRefreshKeys, pushRouterOf } from './push-wiring';
 
 const market = {} as MarketRepository;
 const cropDoctor = {} as CropDoctorRepository;
@@ -64,4 +69,28 @@ test('each of the seventeen refresh keys reaches its list, in order, and no othe
     watched.filter(([, key]) => partialMatchKey(key, refresh)).map(([name]) => name),
   );
   expect(reached).toEqual(watched.map(([name]) => [name]));
+});
+
+describe('the training screen from a push', () => {
+  const user = (roles: string[]) =>
+    User.fromJson({
+      id: 'u1',
+      email: 'd@example.in',
+      full_name: 'Dr Meena',
+      created_at: '2025-03-05T10:20:30Z',
+      roles,
+    });
+
+  test.each<[string, string[] | null, boolean]>([
+    ['opens for a crop doctor', ['crop_doctor'], true],
+    ['opens nothing for a farmer', ['farmer'], false],
+    ['opens nothing while signed out', null, false],
+  ])('%s', (_label, roles, opened) => {
+    const { authController } = testContainer();
+    if (roles != null) authController.store.setState(AuthAuthenticated(user(roles)), true);
+    const dispatch = jest.spyOn(rootNavigatorKey, 'dispatch').mockImplementation(() => undefined);
+    pushRouterOf(authController).open({ screen: 'trainingUpload' });
+    expect(dispatch.mock.calls.length > 0).toBe(opened);
+    dispatch.mockRestore();
+  });
 });
