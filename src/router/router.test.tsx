@@ -103,6 +103,16 @@ test('every route keeps its path and the way its params are written', () => {
     ['CropChat', { id: 'q1', expert: true }, '/crop-doctor/questions/q1?expert=true'],
     ['CropAsk', undefined, '/crop-doctor/ask'],
     ['TrainingUpload', undefined, '/crop-doctor/training'],
+    ['ExpertQueue', undefined, '/crop-doctor/queue'],
+    ['DiseaseLibrary', undefined, '/crop-doctor/library'],
+    // The crop key is one path segment; the name only titles the page.
+    [
+      'CropDiseases',
+      { cropKey: 'sweet/potato', name: 'Sweet Potato' },
+      '/crop-doctor/library/crops/sweet%2Fpotato?name=Sweet%20Potato',
+    ],
+    ['DiseaseDetail', { handoff: 'h5' }, '/crop-doctor/library/disease?handoff=h5'],
+    ['DiseasePhotos', { handoff: 'h6' }, '/crop-doctor/library/photos?handoff=h6'],
     ['MyTutorial', { id: 't1' }, '/tutorials/mine/t1'],
     ['Chat', { conversationId: 'c1' }, '/chats/c1'],
     ['LiveViewer', { liveId: 'l1' }, '/live/l1'],
