@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { expectShown, markOnboardingSeen, screen, storeToken } from '../support/app';
-import { deliver, enablePush, pushReady } from '../support/push';
+import { deliver, enablePush, pushReady, tap } from '../support/push';
 
 // 16 × 16 green PNG.
 const PIXEL = Buffer.from(
@@ -73,12 +73,19 @@ test.describe('crop doctor hub', () => {
     await expect(hub(page).getByTestId('tile-join-doctor')).toHaveCount(0);
     expect(fakeApi.roleProfile(farmer.id, 'crop_doctor')?.status).toBe('PENDING');
 
+    // Before approval a training-review push opens nothing.
+    await tap(page, { type: 'crop_sample_review' });
+    await page.waitForTimeout(500);
+    await expect(screen(page, 'TrainingUploadScreen')).toHaveCount(0);
+
     fakeApi.decideRole(farmer.id, 'crop_doctor', 'APPROVED');
     await deliver(page, { data: { type: 'role_decision' } });
     await expect(hub(page).getByTestId('expert-desk')).toBeVisible();
     await expect(hub(page).getByTestId('role-status-banner')).toHaveCount(0);
     // The farmer's own question waits for no crop doctor: it was answered.
     await expect(hub(page).getByTestId('desk-waiting')).toHaveText('0 waiting');
+    await tap(page, { type: 'crop_sample_review' });
+    await expectShown(page, 'TrainingUploadScreen');
   });
 
   test('a crop doctor works the queue by status and uploads two training sets', async ({

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { brand } from '@/core/theme/app-theme';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -32,13 +32,21 @@ export function CropDoctorOnly({
         title={title}
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
       />
-      <EmptyState
-        icon="lock-outline"
-        title="For crop doctors"
-        message="Only approved crop doctors can open this page."
-      />
+      {auth.kind === 'unknown' ? (
+        // The sign-in check is still running (a page opened at start-up).
+        <ActivityIndicator color={brand.green} style={styles.wait} />
+      ) : (
+        <EmptyState
+          icon="lock-outline"
+          title="For crop doctors"
+          message="Only approved crop doctors can open this page."
+        />
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: brand.page } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  wait: { marginTop: 48 },
+});
