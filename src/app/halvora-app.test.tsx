@@ -11,7 +11,7 @@ import {
 } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
 import { userRecord } from '@/test-utils/fixtures';
-import { renderApp } from '@/test-utils/render-app';
+import { navigateWhenReady, renderApp } from '@/test-utils/render-app';
 
 describe('initial location', () => {
   const user = User.fromJson(userRecord());
@@ -57,7 +57,7 @@ test('re-tapping the current tab pops its branch to the first page; other tabs k
   const shell = rootNavigatorKey.getRootState()?.routes.find((r) => r.name === 'Shell');
   const investKey = shell?.state?.routes.find((r) => r.name === 'InvestTab')?.state?.key;
   expect(investKey).toBeDefined();
-  act(() => rootNavigatorKey.dispatch({ ...StackActions.push('Projects'), target: investKey }));
+  await navigateWhenReady(() => rootNavigatorKey.dispatch({ ...StackActions.push('Projects'), target: investKey }));
   expect(investBranchDepth()).toBe(2);
 
   fireEvent.press(screen.getByTestId('tab-home'));

@@ -21,7 +21,7 @@ import { rootNavigatorKey } from '@/router/navigation';
 import { Forecast } from '@/features/weather/domain/forecast';
 import { userRecord } from '@/test-utils/fixtures';
 import { forecastJson } from '@/test-utils/forecast-json';
-import { renderApp } from '@/test-utils/render-app';
+import { navigateWhenReady, renderApp } from '@/test-utils/render-app';
 import { renderView } from '@/test-utils/render-view';
 
 // The agri-market gallery opens the media viewer, whose player needs native code.
@@ -125,7 +125,7 @@ const cases: Case[] = [
     open: async () => {
       await renderApp({ onboardingSeen: true });
       await screen.findByTestId('screen-HomeScreen');
-      act(() => rootNavigatorKey.navigate('Login'));
+      await navigateWhenReady(() => rootNavigatorKey.navigate('Login'));
       await screen.findByTestId('login-submit');
     },
   },
@@ -134,7 +134,7 @@ const cases: Case[] = [
     open: async () => {
       await renderApp({ onboardingSeen: true });
       await screen.findByTestId('screen-HomeScreen');
-      act(() => rootNavigatorKey.navigate('Register'));
+      await navigateWhenReady(() => rootNavigatorKey.navigate('Register'));
       await screen.findByTestId('screen-RegisterScreen');
     },
   },
@@ -145,7 +145,7 @@ const cases: Case[] = [
       await screen.findByTestId('screen-HomeScreen');
       jest.spyOn(container.market, 'profile').mockResolvedValue(null);
       act(() => container.authController.store.setState(AuthAuthenticated(user), true));
-      act(() => rootNavigatorKey.navigate('RoleProfile', { role: 'farmer' }));
+      await navigateWhenReady(() => rootNavigatorKey.navigate('RoleProfile', { role: 'farmer' }));
       await screen.findByTestId('role-profile-save');
     },
   },
@@ -168,7 +168,7 @@ const cases: Case[] = [
         .spyOn(container.weather, 'forecast')
         .mockResolvedValue(Forecast.fromJson(forecastJson()));
       await screen.findByTestId('screen-HomeScreen');
-      act(() => rootNavigatorKey.navigate('Weather'));
+      await navigateWhenReady(() => rootNavigatorKey.navigate('Weather'));
       await screen.findByTestId('forecast-view');
       fireEvent.press(screen.getByTestId('details-toggle'));
       await screen.findByTestId('fact-soil');

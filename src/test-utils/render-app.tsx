@@ -1,7 +1,8 @@
-import { render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { AppContainerContext, createAppContainer, type AppContainer } from '@/app/app-container';
 import { HalvoraApp } from '@/app/halvora-app';
+import { rootNavigatorKey } from '@/router/navigation';
 import { createEmitterPushPlatform } from '@/core/notifications/emitter-push-platform';
 import type { PushPlatform } from '@/core/notifications/push-platform.types';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
@@ -39,4 +40,14 @@ export async function renderApp({ onboardingSeen = false, token, push }: AppOpti
     </AppContainerContext.Provider>,
   );
   return { ...view, container, secureStore };
+}
+
+/**
+ * Runs a navigation once the container takes it: a screen can be drawn before
+ * the root navigator has registered (its effect runs later on a slow
+ * machine), and a navigation before that is dropped.
+ */
+export async function navigateWhenReady(go: () => void): Promise<void> {
+  await waitFor(() => expect(rootNavigatorKey.isReady()).toBe(true));
+  act(go);
 }

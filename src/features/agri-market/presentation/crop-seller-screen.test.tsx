@@ -6,7 +6,7 @@ import { User } from '@/features/auth/domain/user';
 import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { rootNavigatorKey } from '@/router/navigation';
 import { userRecord } from '@/test-utils/fixtures';
-import { renderApp } from '@/test-utils/render-app';
+import { navigateWhenReady, renderApp } from '@/test-utils/render-app';
 
 import { CropListing, CropOrder } from '../domain/agri-models';
 
@@ -72,7 +72,7 @@ test('the hub: buttons by listing and order status, the new-orders label, a reas
     .mockResolvedValueOnce(null)
     .mockResolvedValueOnce('');
   await waitFor(() => expect(rootNavigatorKey.isReady()).toBe(true));
-  act(() => rootNavigatorKey.dispatch(StackActions.push('CropSeller')));
+  await navigateWhenReady(() => rootNavigatorKey.dispatch(StackActions.push('CropSeller')));
 
   // Counted from the first tab already.
   expect(await screen.findByText('Orders (2 new)')).toBeTruthy();

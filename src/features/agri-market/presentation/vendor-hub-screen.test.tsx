@@ -6,7 +6,7 @@ import { User } from '@/features/auth/domain/user';
 import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { rootNavigatorKey } from '@/router/navigation';
 import { userRecord } from '@/test-utils/fixtures';
-import { renderApp } from '@/test-utils/render-app';
+import { navigateWhenReady, renderApp } from '@/test-utils/render-app';
 
 import { InputOrder, ProviderKind } from '../domain/agri-models';
 
@@ -48,7 +48,7 @@ test('a reject asks why: "Back" sends nothing, an empty reason is sent as an emp
     .mockResolvedValueOnce(null)
     .mockResolvedValueOnce('');
   await waitFor(() => expect(rootNavigatorKey.isReady()).toBe(true));
-  act(() => rootNavigatorKey.dispatch(StackActions.push('VendorHub', { kind: 'logistics' })));
+  await navigateWhenReady(() => rootNavigatorKey.dispatch(StackActions.push('VendorHub', { kind: 'logistics' })));
 
   expect(await screen.findByText('Bookings (2 new)')).toBeTruthy();
   expect(screen.queryByTestId('order-accept-o3')).toBeNull();

@@ -7,7 +7,7 @@ import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
 import { rootNavigatorKey } from '@/router/navigation';
 import { userRecord } from '@/test-utils/fixtures';
-import { renderApp } from '@/test-utils/render-app';
+import { navigateWhenReady, renderApp } from '@/test-utils/render-app';
 
 const email = 'asha@example.in';
 const user = User.fromJson(userRecord({ email }));
@@ -28,7 +28,7 @@ describe('login screen', () => {
   test('an empty form shows both messages and sends nothing', async () => {
     const { container } = await home();
     const login = jest.spyOn(container.authController, 'login');
-    act(() => rootNavigatorKey.navigate('Login'));
+    await navigateWhenReady(() => rootNavigatorKey.navigate('Login'));
     fireEvent.press(await screen.findByTestId('login-submit'));
     expect(await screen.findByText('Email is required')).toBeTruthy();
     expect(screen.getByText('Password is required')).toBeTruthy();
@@ -40,7 +40,7 @@ describe('login screen', () => {
     const login = jest
       .spyOn(container.authController, 'login')
       .mockResolvedValue(new AuthException('Incorrect email or password'));
-    act(() => rootNavigatorKey.navigate('Login'));
+    await navigateWhenReady(() => rootNavigatorKey.navigate('Login'));
     fireEvent.changeText(await screen.findByTestId('login-email'), `  ${email} `);
     fireEvent.changeText(screen.getByTestId('login-password'), ' pass word ');
     await act(async () => {
@@ -60,7 +60,7 @@ test('an answer of an unexpected shape ends the busy state with the general text
     .spyOn(container.authController, 'login')
     .mockRejectedValueOnce(new TypeError('access_token is not a string'))
     .mockResolvedValueOnce(new AuthException('Email not verified'));
-  act(() => rootNavigatorKey.navigate('Login'));
+  await navigateWhenReady(() => rootNavigatorKey.navigate('Login'));
   fireEvent.changeText(await screen.findByTestId('login-email'), email);
   fireEvent.changeText(screen.getByTestId('login-password'), 'secret123');
   await act(async () => {
@@ -111,7 +111,7 @@ test('register from the login page, verify: every page closes and requireAuth an
 test('leaving the verification page by back keeps the register form filled, without error', async () => {
   const { container } = await home();
   jest.spyOn(container.authController, 'register').mockResolvedValue(null);
-  act(() => rootNavigatorKey.navigate('Register'));
+  await navigateWhenReady(() => rootNavigatorKey.navigate('Register'));
   fireEvent.changeText(await screen.findByTestId('register-name'), 'Asha Devi');
   fireEvent.changeText(screen.getByTestId('register-email'), email);
   fireEvent.changeText(screen.getByTestId('register-phone'), '98765 43210');

@@ -6,7 +6,7 @@ import { AppServicesProvider } from '@/app/app-services';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { rootNavigatorKey } from '@/router/navigation';
 import { testApiBase } from '@/test-utils/api-base';
-import { renderApp } from '@/test-utils/render-app';
+import { navigateWhenReady, renderApp } from '@/test-utils/render-app';
 
 import { VerifyEmailScreen } from './verify-email-screen';
 
@@ -15,7 +15,7 @@ const email = 'asha@example.in';
 async function openVerifyPage() {
   const app = await renderApp({ onboardingSeen: true });
   await screen.findByTestId('screen-HomeScreen');
-  act(() => rootNavigatorKey.navigate('VerifyEmail', { email }));
+  await navigateWhenReady(() => rootNavigatorKey.navigate('VerifyEmail', { email }));
   await screen.findByTestId('screen-VerifyEmailScreen');
   return app;
 }
@@ -160,7 +160,7 @@ test('opened without an address it shows and sends the empty address', async () 
   const app = await renderApp({ onboardingSeen: true });
   await screen.findByTestId('screen-HomeScreen');
   const verify = jest.spyOn(app.container.authController, 'verifyEmail').mockResolvedValue(null);
-  act(() => rootNavigatorKey.navigate('VerifyEmail'));
+  await navigateWhenReady(() => rootNavigatorKey.navigate('VerifyEmail'));
   await screen.findByTestId('screen-VerifyEmailScreen');
   fireEvent.changeText(field(), '111111');
   await waitFor(() => expect(verify).toHaveBeenCalledWith('111111', ''));
