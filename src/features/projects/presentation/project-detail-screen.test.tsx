@@ -9,7 +9,7 @@ import { projectJson } from '@/features/marketplace/testing/market-fixtures';
 import { Project } from '@/features/projects/domain/project';
 import { rootNavigatorKey } from '@/router/navigation';
 import { userRecord } from '@/test-utils/fixtures';
-import { renderApp } from '@/test-utils/render-app';
+import { navigateWhenReady, renderApp } from '@/test-utils/render-app';
 
 import { openProjectDetail } from './project-path';
 
@@ -45,7 +45,7 @@ async function openPage(edit: Json | null = {}, user: Json | null = null) {
     );
   }
   await screen.findByTestId('screen-HomeScreen');
-  act(() => openProjectDetail('pr1'));
+  await navigateWhenReady(() => openProjectDetail('pr1'));
   await screen.findByTestId('screen-ProjectDetailScreen');
   return app;
 }
