@@ -29,6 +29,7 @@ import { outboxSender } from '@/features/field/data/outbox-send';
 import { MandiRepository } from '@/features/mandi/data/mandi-repository';
 import { CropDoctorRepository } from '@/features/crop-doctor/data/crop-doctor-repository';
 import { DiseaseLibraryRepository } from '@/features/crop-doctor/data/disease-library-repository';
+import { TutorialRepository } from '@/features/tutorials/data/tutorial-repository';
 import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
 import { SchemeDeadlinesRepository } from '@/features/schemes/data/scheme-deadlines';
@@ -51,6 +52,7 @@ export interface AppContainer {
   market: MarketRepository;
   cropDoctor: CropDoctorRepository;
   diseaseLibrary: DiseaseLibraryRepository;
+  tutorials: TutorialRepository;
   locations: LocationsRepository;
   /** Public geocoding and place search, with its place cache. */
   weather: WeatherRepository;
@@ -127,6 +129,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     market: new MarketRepository(apiClient),
     cropDoctor: options.cropDoctor ?? new CropDoctorRepository(apiClient),
     diseaseLibrary: options.diseaseLibrary ?? new DiseaseLibraryRepository(apiClient),
+    tutorials: new TutorialRepository(apiClient),
     locations: new LocationsRepository(apiClient),
     weather: options.weather ?? new WeatherRepository(),
     schemeDeadlines: new SchemeDeadlinesRepository(apiClient),

@@ -11,6 +11,7 @@ import {
 import { FieldVisitsProvider, OutboxProvider } from '@/features/field/application/field-services';
 import { KvkRepositoryProvider } from '@/features/kvk/application/kvk-services';
 import { MandiRepositoryProvider } from '@/features/mandi/application/mandi-services';
+import { TutorialRepositoryProvider } from '@/features/tutorials/application/tutorial-services';
 import { MarketProvider } from '@/features/marketplace/application/market-services';
 import { OnboardingSeenProvider } from '@/features/onboarding/application/onboarding-services';
 import { SchemeDeadlinesProvider } from '@/features/schemes/application/schemes-services';
@@ -49,7 +50,9 @@ export function AppServicesProvider({
                             <KvkRepositoryProvider value={container.kvk}>
                               <MandiRepositoryProvider value={container.mandi}>
                                 <DiseaseLibraryRepositoryProvider value={container.diseaseLibrary}>
-                                  {children}
+                                  <TutorialRepositoryProvider value={container.tutorials}>
+                                    {children}
+                                  </TutorialRepositoryProvider>
                                 </DiseaseLibraryRepositoryProvider>
                               </MandiRepositoryProvider>
                             </KvkRepositoryProvider>

@@ -29,6 +29,7 @@ import { socialUnreadProvider } from '@/features/social/application/social-provi
 import { myTutorialsProvider } from '@/features/tutorials/application/tutorial-providers';
 
 import type { CropDoctorRepository } from '@/features/crop-doctor/data/crop-doctor-repository';
+import type { TutorialRepository } from '@/features/tutorials/data/tutorial-repository';
 
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
@@ -39,6 +40,7 @@ import { pushRefreshKeys, pushRouterOf } from './push-wiring';
 
 const market = {} as MarketRepository;
 const cropDoctor = {} as CropDoctorRepository;
+const tutorials = {} as TutorialRepository;
 const load = async () => 0;
 
 // The key each list is watched under, in the order pushes refresh them; a
@@ -58,7 +60,7 @@ const watched: [string, QueryKey][] = [
   ['samples summary', samplesSummaryProvider(cropDoctor).queryKey],
   ['expert queue', expertQueueProvider(cropDoctor, 'OPEN').queryKey],
   ['single projects', projectByIdProvider(market, 'p1').queryKey],
-  ['my tutorials', myTutorialsProvider(load).queryKey],
+  ['my tutorials', myTutorialsProvider(tutorials).queryKey],
   ['social unread', socialUnreadProvider(load).queryKey],
   ['chat unread', chatUnreadProvider(load).queryKey],
 ];

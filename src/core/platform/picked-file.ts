@@ -13,3 +13,9 @@ export function pickedImagePath(asset: ImagePickerAsset): string {
 export function pickedDocumentUri(asset: DocumentPickerAsset): string {
   return asset.uri;
 }
+
+/** A picked video's length in milliseconds (Android's picker reads it in ms), or null. */
+export function pickedVideoDurationMs(asset: ImagePickerAsset): number | null {
+  const d = asset.duration;
+  return d != null && Number.isFinite(d) && d > 0 ? d : null;
+}

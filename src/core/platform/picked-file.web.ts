@@ -15,3 +15,9 @@ export function pickedImagePath(asset: ImagePickerAsset): string {
 export function pickedDocumentUri(asset: DocumentPickerAsset): string {
   return asset.file == null ? asset.uri : registerWebFile(asset.file, asset.name);
 }
+
+/** A picked video's length in milliseconds: the browser's picker reads it in seconds. */
+export function pickedVideoDurationMs(asset: ImagePickerAsset): number | null {
+  const d = asset.duration;
+  return d != null && Number.isFinite(d) && d > 0 ? Math.round(d * 1000) : null;
+}

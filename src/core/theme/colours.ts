@@ -184,3 +184,29 @@ export const weatherColours = {
   fog: 'rgba(255,255,255,0.3)',
   shadow: '#000000',
 } as const;
+
+/** Crop tutorials: thumbnails, the player and the review states. */
+export const tutorialColours = {
+  /** A thumbnail's place before or without its picture. */
+  thumb: '#DDE8DC',
+  /** The player's played part and a liked thumb. */
+  played: '#4CAF50',
+  buffered: 'rgba(255,255,255,0.38)',
+  track: 'rgba(255,255,255,0.12)',
+  controlsBand: 'rgba(0,0,0,0.38)',
+  durationBadge: 'rgba(0,0,0,0.7)',
+  pillLiked: 'rgba(255,255,255,0.22)',
+  pill: 'rgba(255,255,255,0.10)',
+  /** A selected crop chip: the brand green at 16 percent. */
+  chipSelected: 'rgba(31,122,61,0.16)',
+  /** A comment author's avatar: the brand green at 12 percent. */
+  avatar: 'rgba(31,122,61,0.12)',
+  uploading: '#1565C0',
+  processing: '#6A1B9A',
+  inReview: '#B26A00',
+  published: '#1F7A3D',
+  rejected: '#C62828',
+  /** The add-episode screen's check box: green or red at 8 percent. */
+  goodBox: 'rgba(31,122,61,0.08)',
+  badBox: 'rgba(198,40,40,0.08)',
+} as const;

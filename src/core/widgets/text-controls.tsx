@@ -7,6 +7,7 @@ import {
   Checkbox as PaperCheckbox,
   Chip as PaperChip,
   Dialog as PaperDialog,
+  FAB as PaperFAB,
   HelperText as PaperHelperText,
   Menu as PaperMenu,
   SegmentedButtons as PaperSegmentedButtons,
@@ -37,6 +38,13 @@ export function Button(props: Omit<ComponentProps<typeof PaperButton>, 'maxFontS
       maxFontSizeMultiplier={CAP}
     />
   );
+}
+
+/** An extended floating button: its label capped like the app's text. */
+export function FAB(
+  props: Omit<ComponentProps<typeof PaperFAB>, 'labelMaxFontSizeMultiplier'> & { label: string },
+) {
+  return <PaperFAB {...props} labelMaxFontSizeMultiplier={CAP} />;
 }
 
 export function Chip(props: Omit<ComponentProps<typeof PaperChip>, 'maxFontSizeMultiplier'>) {

@@ -1,0 +1,160 @@
+import HlsJs, { Events } from 'hls.js';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import {
+  idleStreamState,
+  streamOpenTimeoutMs,
+  type StreamPlayer,
+  type StreamState,
+  type StreamVideoProps,
+} from './stream-player.types';
+
+// The browser's player: a <video> element fed by hls.js over Media Source
+// Extensions; a browser without them (iOS Safari) plays HLS itself.
+
+// What hls.js needs: Media Source Extensions that take H.264 in MP4.
+function mseSupported(): boolean {
+  const ms = (globalThis as { MediaSource?: typeof MediaSource }).MediaSource;
+  return ms != null && ms.isTypeSupported('video/mp4; codecs="avc1.42E01E"');
+}
+
+class WebStreamPlayer implements StreamPlayer {
+  readonly video: HTMLVideoElement;
+  private hls: HlsJs | null = null;
+  private _state: StreamState = idleStreamState;
+  private readonly listeners = new Set<() => void>();
+  private released = false;
+  // Ends a pending `initialise` when the player is released first.
+  private abortOpen: (() => void) | null = null;
+  private readonly url: string;
+
+  constructor(url: string) {
+    this.url = url;
+    const v = document.createElement('video');
+    v.playsInline = true;
+    v.preload = 'auto';
+    v.setAttribute('data-testid', 'stream-video');
+    Object.assign(v.style, { width: '100%', height: '100%', objectFit: 'contain' });
+    const sync = () => this.sync();
+    for (const name of [
+      'timeupdate',
+      'durationchange',
+      'progress',
+      'play',
+      'playing',
+      'pause',
+      'waiting',
+      'seeked',
+      'ended',
+      'loadedmetadata',
+      'canplay',
+    ]) {
+      v.addEventListener(name, sync);
+    }
+    this.video = v;
+  }
+
+  get state(): StreamState {
+    return this._state;
+  }
+
+  private sync() {
+    const v = this.video;
+    const buffered = v.buffered.length > 0 ? v.buffered.end(v.buffered.length - 1) : 0;
+    const duration = Number.isFinite(v.duration) ? v.duration : 0;
+    this._state = {
+      positionMs: v.currentTime * 1000,
+      durationMs: duration * 1000,
+      bufferedMs: buffered * 1000,
+      playing: !v.paused && !v.ended,
+      buffering: v.readyState < HTMLMediaElement.HAVE_FUTURE_DATA && !v.ended,
+      aspect: v.videoHeight > 0 ? v.videoWidth / v.videoHeight : null,
+    };
+    for (const l of this.listeners) l();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  initialise(): Promise<void> {
+    const v = this.video;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => done(new Error('The stream did not open')), streamOpenTimeoutMs);
+      const ready = () => done(null);
+      const failed = () => done(new Error('The stream failed'));
+      this.abortOpen = () => done(new Error('The player was released'));
+      const done = (error: Error | null) => {
+        this.abortOpen = null;
+        clearTimeout(timer);
+        v.removeEventListener('loadedmetadata', ready);
+        v.removeEventListener('error', failed);
+        this.hls?.off(Events.ERROR, hlsFailed);
+        if (error == null) {
+          this.sync();
+          resolve();
+        } else reject(error);
+      };
+      const hlsFailed = (_: unknown, data: { fatal: boolean }) => {
+        if (data.fatal) failed();
+      };
+      v.addEventListener('loadedmetadata', ready);
+      v.addEventListener('error', failed);
+      if (mseSupported()) {
+        const hls = new HlsJs({ enableWorker: false });
+        this.hls = hls;
+        hls.on(Events.ERROR, hlsFailed);
+        hls.loadSource(this.url);
+        hls.attachMedia(v);
+      } else {
+        v.src = this.url;
+      }
+    });
+  }
+
+  play() {
+    // A refused start (autoplay rules) leaves the player paused with its controls.
+    this.video.play().catch(() => this.sync());
+  }
+
+  pause() {
+    this.video.pause();
+  }
+
+  seekTo(ms: number) {
+    this.video.currentTime = Math.max(0, ms) / 1000;
+    this.sync();
+  }
+
+  async release() {
+    if (this.released) return;
+    this.released = true;
+    this.abortOpen?.();
+    this.listeners.clear();
+    this.video.pause();
+    this.hls?.destroy();
+    this.hls = null;
+    this.video.removeAttribute('src');
+    this.video.load();
+    this.video.remove();
+  }
+}
+
+export function createStreamPlayer(url: string): StreamPlayer {
+  return new WebStreamPlayer(url);
+}
+
+export function StreamVideo({ player, style }: StreamVideoProps) {
+  const host = useRef<View>(null);
+  useEffect(() => {
+    const node = host.current as unknown as HTMLElement | null;
+    const video = (player as WebStreamPlayer).video;
+    node?.appendChild(video);
+    return () => {
+      if (video.parentNode === node) node?.removeChild(video);
+    };
+  }, [player]);
+  return <View ref={host} style={style} />;
+}

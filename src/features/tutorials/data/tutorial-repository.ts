@@ -1,0 +1,241 @@
+import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+
+import { ApiException } from '@/core/network/api-exception';
+import { detailOf, failureStatus, isConnectionFailure } from '@/core/network/failure';
+import { seg } from '@/core/network/path';
+import { UploadPlan, videoContentType } from '@/core/network/s3-upload';
+import { fileSize } from '@/core/storage/files';
+import { FormatError, reqObject } from '@/core/utils/json-read';
+import type { JsonObject } from '@/core/utils/json-types';
+
+import {
+  Episode,
+  EpisodeComment,
+  Tutorial,
+  tutorialCropFromJson,
+  type TutorialCrop,
+} from '../domain/tutorial-models';
+
+export { compactCount } from '../domain/compact-count';
+
+type Request = () => Promise<AxiosResponse<unknown>>;
+
+export const tutorialsCannotReachText = 'Cannot reach server. Check your connection.';
+export const tutorialsWrongText = 'Something went wrong';
+
+function pathOf(strings: TemplateStringsArray, ...values: string[]): string {
+  return strings.reduce((out, s, i) => out + s + (i < values.length ? seg(values[i]) : ''), '');
+}
+
+function list<T>(read: (json: JsonObject) => T, body: unknown): T[] {
+  if (!Array.isArray(body)) throw new FormatError('answer must be a list');
+  return body.map((e: unknown) => read(reqObject(e, 'list entry')));
+}
+
+function reqNumber(json: JsonObject, key: string): number {
+  const v = json[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new FormatError(`${key} must be a number`);
+  return v;
+}
+
+function reqInt(json: JsonObject, key: string): number {
+  const v = reqNumber(json, key);
+  if (!Number.isInteger(v)) throw new FormatError(`${key} must be an integer`);
+  return v;
+}
+
+function reqFlag(json: JsonObject, key: string): boolean {
+  const v = json[key];
+  if (typeof v !== 'boolean') throw new FormatError(`${key} must be a flag`);
+  return v;
+}
+
+/** What a new episode is made from. */
+export interface NewEpisode {
+  title: string;
+  description: string | null;
+  /** The local video file's path. */
+  path: string;
+  /** The video's length in milliseconds. */
+  durationMs: number;
+}
+
+export interface RatingAnswer {
+  ratingAvg: number;
+  ratingCount: number;
+}
+
+export interface LikeAnswer {
+  liked: boolean;
+  likeCount: number;
+}
+
+/** The tutorials' client on the main API: the farmers' catalogue and the tutors' studio. */
+export class TutorialRepository {
+  constructor(
+    private readonly api: AxiosInstance,
+    private readonly sizeOf: (path: string) => Promise<number> = fileSize,
+  ) {}
+
+  // Every failed exchange becomes ApiException; an answer the reader refuses
+  // passes through as it is.
+  private async _call<T>(request: Request, parse: (body: unknown) => T): Promise<T> {
+    let res: AxiosResponse<unknown>;
+    try {
+      res = await request();
+    } catch (e) {
+      if (!isAxiosError(e)) throw e;
+      const detail = detailOf(e);
+      if (typeof detail === 'string') throw new ApiException(detail, failureStatus(e));
+      if (isConnectionFailure(e)) throw new ApiException(tutorialsCannotReachText, null);
+      throw new ApiException(tutorialsWrongText, failureStatus(e));
+    }
+    return parse(res.data);
+  }
+
+  crops(): Promise<TutorialCrop[]> {
+    return this._call(
+      () => this.api.get<unknown>('/tutorials/crops'),
+      (b) => list(tutorialCropFromJson, b),
+    );
+  }
+
+  /** All tutorials, or one crop's; the empty key sends no query. */
+  tutorials(cropKey?: string): Promise<Tutorial[]> {
+    const params = cropKey != null && cropKey !== '' ? { crop: cropKey } : undefined;
+    return this._call(
+      () => this.api.get<unknown>('/tutorials', { params }),
+      (b) => list(Tutorial.fromJson, b),
+    );
+  }
+
+  tutorial(id: string): Promise<Tutorial> {
+    return this._call(
+      () => this.api.get<unknown>(pathOf`/tutorials/${id}`),
+      (b) => Tutorial.fromJson(reqObject(b, 'tutorial')),
+    );
+  }
+
+  rate(id: string, stars: number): Promise<RatingAnswer> {
+    return this._call(
+      () => this.api.put<unknown>(pathOf`/tutorials/${id}/rating`, { stars }),
+      (b) => {
+        const json = reqObject(b, 'rating');
+        return { ratingAvg: reqNumber(json, 'rating_avg'), ratingCount: reqInt(json, 'rating_count') };
+      },
+    );
+  }
+
+  recordView(episodeId: string): Promise<number> {
+    return this._call(
+      () => this.api.post<unknown>(pathOf`/tutorials/episodes/${episodeId}/view`),
+      (b) => reqInt(reqObject(b, 'view'), 'view_count'),
+    );
+  }
+
+  setLike(episodeId: string, liked: boolean): Promise<LikeAnswer> {
+    return this._call(
+      () => this.api.put<unknown>(pathOf`/tutorials/episodes/${episodeId}/like`, { liked }),
+      (b) => {
+        const json = reqObject(b, 'like');
+        return { liked: reqFlag(json, 'liked'), likeCount: reqInt(json, 'like_count') };
+      },
+    );
+  }
+
+  /** Newest first; with `before`, the page older than that comment. */
+  comments(episodeId: string, before?: EpisodeComment | null): Promise<EpisodeComment[]> {
+    const params =
+      before == null ? undefined : { before: before.createdAt.toISOString(), before_id: before.id };
+    return this._call(
+      () => this.api.get<unknown>(pathOf`/tutorials/episodes/${episodeId}/comments`, { params }),
+      (b) => list(EpisodeComment.fromJson, b),
+    );
+  }
+
+  addComment(episodeId: string, text: string): Promise<EpisodeComment> {
+    return this._call(
+      () => this.api.post<unknown>(pathOf`/tutorials/episodes/${episodeId}/comments`, { text }),
+      (b) => EpisodeComment.fromJson(reqObject(b, 'comment')),
+    );
+  }
+
+  async deleteComment(commentId: string): Promise<void> {
+    await this._call(
+      () => this.api.delete<unknown>(pathOf`/tutorials/comments/${commentId}`),
+      () => undefined,
+    );
+  }
+
+  // The studio.
+
+  mine(): Promise<Tutorial[]> {
+    return this._call(
+      () => this.api.get<unknown>('/tutor/tutorials'),
+      (b) => list(Tutorial.fromJson, b),
+    );
+  }
+
+  saveTutorial(id: string | null, body: JsonObject): Promise<Tutorial> {
+    return this._call(
+      () =>
+        id == null
+          ? this.api.post<unknown>('/tutor/tutorials', body)
+          : this.api.put<unknown>(pathOf`/tutor/tutorials/${id}`, body),
+      (b) => Tutorial.fromJson(reqObject(b, 'tutorial')),
+    );
+  }
+
+  async deleteTutorial(id: string): Promise<void> {
+    await this._call(
+      () => this.api.delete<unknown>(pathOf`/tutor/tutorials/${id}`),
+      () => undefined,
+    );
+  }
+
+  async startEpisode(
+    tutorialId: string,
+    episode: NewEpisode,
+  ): Promise<{ episode: Episode; plan: UploadPlan }> {
+    // Read before sending: a file that cannot be read fails here.
+    const size = await this.sizeOf(episode.path);
+    const body = {
+      title: episode.title,
+      description: episode.description,
+      content_type: videoContentType(episode.path) ?? 'video/mp4',
+      size_bytes: size,
+      duration_s: Math.trunc(episode.durationMs) / 1000,
+    };
+    return this._call(
+      () => this.api.post<unknown>(pathOf`/tutor/tutorials/${tutorialId}/episodes`, body),
+      (b) => {
+        const json = reqObject(b, 'episode answer');
+        return {
+          episode: Episode.fromJson(reqObject(json['episode'], 'episode')),
+          plan: UploadPlan.fromJson(json['upload']),
+        };
+      },
+    );
+  }
+
+  resumePlan(episodeId: string): Promise<UploadPlan> {
+    return this._call(
+      () => this.api.get<unknown>(pathOf`/tutor/episodes/${episodeId}/upload`),
+      (b) => UploadPlan.fromJson(b),
+    );
+  }
+
+  completeUpload(episodeId: string): Promise<Episode> {
+    return this._call(
+      () => this.api.post<unknown>(pathOf`/tutor/episodes/${episodeId}/upload/complete`),
+      (b) => Episode.fromJson(reqObject(b, 'episode')),
+    );
+  }
+
+  async deleteEpisode(episodeId: string): Promise<void> {
+    await this._call(
+      () => this.api.delete<unknown>(pathOf`/tutor/episodes/${episodeId}`),
+      () => undefined,
+    );
+  }
+}

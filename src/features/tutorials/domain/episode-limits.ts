@@ -1,0 +1,50 @@
+import { videoContentType } from '@/core/network/s3-upload';
+
+import { fmtDuration } from './fmt-duration';
+
+export const maxEpisodeMb = 200;
+export const maxEpisodeMinutes = 10;
+const mb = 1024 * 1024;
+
+/** A picked episode video. */
+export interface PickedVideo {
+  readonly path: string;
+  readonly sizeBytes: number;
+  /** Milliseconds. */
+  readonly durationMs: number;
+}
+
+export function sizeInMb(bytes: number): number {
+  return bytes / mb;
+}
+
+/** The first limit the video breaks, as the text to show, or null. */
+export function episodeProblem(video: PickedVideo): string | null {
+  if (videoContentType(video.path) == null) {
+    return 'This file type is not supported. Use MP4 or MOV.';
+  }
+  const size = sizeInMb(video.sizeBytes);
+  if (size > maxEpisodeMb) {
+    return `This video is ${size.toFixed(0)} MB. Episodes can be up to ${maxEpisodeMb} MB: record a shorter part, or at 720p.`;
+  }
+  if (video.durationMs > maxEpisodeMinutes * 60_000) {
+    return `This video is ${fmtDuration(video.durationMs)} long. Episodes can be up to ${maxEpisodeMinutes} minutes: split it into parts.`;
+  }
+  return null;
+}
+
+export const differentVideoText =
+  'That is a different video. Delete this episode and add it again.';
+
+/**
+ * Whether a re-picked file is the episode's video: the same byte count and,
+ * when the episode knows its length, the same length within a second.
+ */
+export function samePickedVideo(
+  episode: { sizeBytes: number; duration: number | null },
+  picked: { sizeBytes: number; durationMs: number | null },
+): boolean {
+  if (picked.sizeBytes !== episode.sizeBytes) return false;
+  if (episode.duration == null) return true;
+  return picked.durationMs != null && Math.abs(picked.durationMs - episode.duration) <= 1000;
+}
