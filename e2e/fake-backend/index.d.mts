@@ -290,6 +290,33 @@ export interface FakeBackend {
   holdUpdatePost(): () => void;
   /** The next `times` (1) crop-update posts are refused with `status` (400) and `detail`. */
   refuseUpdatePosts(options?: { status?: number; detail?: string; times?: number }): void;
+  /** A tutorial of a tutor with its episodes (published, 8 s long unless given); answers ids. */
+  seedTutorial(input: {
+    tutor_id: string;
+    id?: string;
+    tutor_name?: string | null;
+    crop?: string;
+    crop_key?: string;
+    title?: string;
+    description?: string | null;
+    language?: string;
+    episodes?: Partial<TutorialEpisodeRecord>[];
+  }): { id: string; episodes: string[] };
+  /** Comments by a user, each a few minutes older than the next; answers their ids. */
+  seedTutorialComments(
+    episodeId: string,
+    userId: string,
+    texts: string[],
+    minutesApart?: number,
+  ): string[];
+  tutorialEpisode(id: string): TutorialEpisodeRecord | null;
+  tutorialEpisodes(): TutorialEpisodeRecord[];
+  /** Every view recorded, oldest first. */
+  tutorialViews(): { episode_id: string; user_id: string }[];
+  /** What a completed upload becomes ("IN_REVIEW" by default). */
+  setTutorialAfterUpload(status: string): void;
+  /** The part size of plans made from now on (64 KiB by default). */
+  setTutorialPartSize(bytes: number): void;
 }
 
 export interface CropListingRecord {
@@ -318,6 +345,22 @@ export interface CropOrderRecord {
   sale_id: string | null;
   seller_note: string | null;
   [key: string]: unknown;
+}
+
+export interface TutorialEpisodeRecord {
+  id: string;
+  tutorial_id: string;
+  position: number;
+  title: string;
+  description: string | null;
+  status: string;
+  size_bytes: number;
+  duration_s: number | null;
+  content_type: string;
+  review_note: string | null;
+  view_count: number;
+  liked_by: string[];
+  part_size: number;
 }
 
 export interface LandParcelRecord {

@@ -18,6 +18,7 @@ import projects from './projects.mjs';
 import roles from './roles.mjs';
 import schemeDeadlines from './scheme-deadlines.mjs';
 import storage from './storage.mjs';
+import tutorials from './tutorials.mjs';
 
 export const resources = [
   accounts,
@@ -38,4 +39,5 @@ export const resources = [
   cropDoctor,
   cropTrade,
   diseaseLibrary,
+  tutorials,
 ];

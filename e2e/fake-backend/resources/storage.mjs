@@ -9,6 +9,14 @@ function createState() {
 }
 
 async function put(ctx) {
+  // A presigned URL carries its own signature: S3 refuses a second way to sign.
+  if (ctx.req.headers.authorization !== undefined) {
+    return {
+      status: 400,
+      text: '<Error><Code>InvalidArgument</Code><Message>Only one auth mechanism allowed</Message></Error>',
+      headers: { 'Content-Type': 'application/xml' },
+    };
+  }
   const objectKey = `${ctx.params.bucket}/${ctx.params.rest}`;
   const partNumber = ctx.query.get('partNumber');
   const storedKey = partNumber ? `${objectKey}#${partNumber}` : objectKey;

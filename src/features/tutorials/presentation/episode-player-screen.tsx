@@ -170,8 +170,10 @@ export function EpisodePlayerScreen({ episodes, index, countViews }: PlayerArgs)
 
   useEffect(() => {
     const generations = generation;
-    void open(index);
+    // The first episode opens once the page has drawn.
+    const first = setTimeout(() => void open(index), 0);
     return () => {
+      clearTimeout(first);
       generations.current++;
       if (hideTimer.current != null) clearTimeout(hideTimer.current);
       void opening.current?.release();
