@@ -149,7 +149,12 @@ function RateTutorial({ tutorial }: { tutorial: Tutorial }) {
               accessibilityState={{ disabled: busy, selected: filled }}
               testID={`star-${i}`}
             >
-              <MaterialIcons name={filled ? 'star' : 'star-border'} size={30} color={brand.amber} />
+              <MaterialIcons
+                name={filled ? 'star' : 'star-border'}
+                size={30}
+                color={brand.amber}
+                testID={filled ? 'star-filled' : 'star-outlined'}
+              />
             </Pressable>
           );
         })}

@@ -139,11 +139,17 @@ function CropRow({
       contentContainerStyle={styles.chips}
       testID="tutorial-crops"
     >
-      <CropChip label="All crops" selected={selected === ''} onPress={() => onSelect('')} />
+      <CropChip
+        label="All crops"
+        chipKey="all"
+        selected={selected === ''}
+        onPress={() => onSelect('')}
+      />
       {crops.map((c) => (
         <CropChip
           key={c.cropKey}
           label={`${cropEmoji(c.crop)} ${c.crop}`}
+          chipKey={c.cropKey}
           selected={selected === c.cropKey}
           onPress={() => onSelect(c.cropKey)}
         />
@@ -154,10 +160,12 @@ function CropRow({
 
 function CropChip({
   label,
+  chipKey,
   selected,
   onPress,
 }: {
   label: string;
+  chipKey: string;
   selected: boolean;
   onPress: () => void;
 }) {
@@ -167,7 +175,7 @@ function CropChip({
       accessibilityRole="button"
       accessibilityState={{ selected }}
       style={[styles.chip, selected ? styles.chipSelected : null]}
-      testID={`crop-chip-${label}`}
+      testID={`crop-chip-${chipKey}`}
     >
       <Text style={selected ? styles.chipTextSelected : styles.chipText}>{label}</Text>
     </Pressable>
