@@ -50,6 +50,8 @@ function AddEpisode({ tutorialId }: { tutorialId: string }) {
   const [about, setAbout] = useState('');
   const [video, setVideo] = useState<PickedVideo | null>(null);
   const [picking, setPicking] = useState(false);
+  // From the tap until the dialog closes: one tap makes one episode.
+  const [sending, setSending] = useState(false);
   const upload = useEpisodeUpload();
   const start = useSingleFlightMutation({
     mutationFn: (episode: NewEpisode) => repo.startEpisode(tutorialId, episode),
@@ -84,7 +86,16 @@ function AddEpisode({ tutorialId }: { tutorialId: string }) {
   };
 
   const onUpload = async () => {
-    if (video == null || problem != null || !form.validate()) return;
+    if (video == null || problem != null || sending || !form.validate()) return;
+    setSending(true);
+    try {
+      await startAndUpload(video);
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const startAndUpload = async (video: PickedVideo) => {
     const outcome = await start.run({
       title: title.trim(),
       description: about.trim() === '' ? null : about.trim(),
@@ -105,7 +116,7 @@ function AddEpisode({ tutorialId }: { tutorialId: string }) {
     messages.show(completed ? uploadedText : pausedText);
   };
 
-  const canUpload = video != null && problem == null && !start.isPending;
+  const canUpload = video != null && problem == null && !sending;
 
   return (
     <View style={styles.page} testID="screen-AddEpisodeScreen">
