@@ -98,6 +98,8 @@ export interface AppContainerOptions {
   /** The crop doctor's client; by default on the main API client. */
   cropDoctor?: CropDoctorRepository;
   diseaseLibrary?: DiseaseLibraryRepository;
+  /** The tutorials' client; by default on the main API client. */
+  tutorials?: TutorialRepository;
   mandi?: MandiRepository;
   weatherPlace?: WeatherPlaceController;
 }
@@ -129,7 +131,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     market: new MarketRepository(apiClient),
     cropDoctor: options.cropDoctor ?? new CropDoctorRepository(apiClient),
     diseaseLibrary: options.diseaseLibrary ?? new DiseaseLibraryRepository(apiClient),
-    tutorials: new TutorialRepository(apiClient),
+    tutorials: options.tutorials ?? new TutorialRepository(apiClient),
     locations: new LocationsRepository(apiClient),
     weather: options.weather ?? new WeatherRepository(),
     schemeDeadlines: new SchemeDeadlinesRepository(apiClient),

@@ -114,6 +114,11 @@ test('every route keeps its path and the way its params are written', () => {
     ['DiseaseDetail', { handoff: 'h5' }, '/crop-doctor/library/disease?handoff=h5'],
     ['DiseasePhotos', { handoff: 'h6' }, '/crop-doctor/library/photos?handoff=h6'],
     ['MyTutorial', { id: 't1' }, '/tutorials/mine/t1'],
+    ['MyTutorials', undefined, '/tutorials/mine'],
+    ['AddEpisode', { id: 't1' }, '/tutorials/mine/t1/add-episode'],
+    ['Tutorial', { id: 't1' }, '/tutorials/t1'],
+    // The episodes travel by hand-off; only its id is in the address.
+    ['EpisodePlayer', { handoff: 'h4' }, '/tutorials/play?handoff=h4'],
     ['Chat', { conversationId: 'c1' }, '/chats/c1'],
     ['LiveViewer', { liveId: 'l1' }, '/live/l1'],
     ['FollowRequests', undefined, '/social/follow-requests'],

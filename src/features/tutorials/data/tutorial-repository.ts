@@ -34,7 +34,8 @@ function list<T>(read: (json: JsonObject) => T, body: unknown): T[] {
 
 function reqNumber(json: JsonObject, key: string): number {
   const v = json[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new FormatError(`${key} must be a number`);
+  if (typeof v !== 'number' || !Number.isFinite(v))
+    throw new FormatError(`${key} must be a number`);
   return v;
 }
 
@@ -121,7 +122,10 @@ export class TutorialRepository {
       () => this.api.put<unknown>(pathOf`/tutorials/${id}/rating`, { stars }),
       (b) => {
         const json = reqObject(b, 'rating');
-        return { ratingAvg: reqNumber(json, 'rating_avg'), ratingCount: reqInt(json, 'rating_count') };
+        return {
+          ratingAvg: reqNumber(json, 'rating_avg'),
+          ratingCount: reqInt(json, 'rating_count'),
+        };
       },
     );
   }

@@ -155,7 +155,12 @@ function AddEpisode({ tutorialId }: { tutorialId: string }) {
         {picking ? <ProgressBar indeterminate color={brand.green} /> : null}
         {video != null ? (
           <View
-            style={[styles.check, { backgroundColor: problem != null ? tutorialColours.badBox : tutorialColours.goodBox }]}
+            style={[
+              styles.check,
+              {
+                backgroundColor: problem != null ? tutorialColours.badBox : tutorialColours.goodBox,
+              },
+            ]}
             testID="picked-video"
           >
             <MaterialIcons
@@ -191,7 +196,9 @@ function AddEpisode({ tutorialId }: { tutorialId: string }) {
           buttonColor={brand.green}
           disabled={!canUpload}
           contentStyle={styles.uploadContent}
-          icon={({ size, color }) => <MaterialIcons name="cloud-upload" size={size} color={color} />}
+          icon={({ size, color }) => (
+            <MaterialIcons name="cloud-upload" size={size} color={color} />
+          )}
           onPress={() => void onUpload()}
           testID="episode-upload"
         >

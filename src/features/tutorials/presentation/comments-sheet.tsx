@@ -161,7 +161,11 @@ function CommentsSheet({
         ) : comments.length > 0 ? (
           <ScrollView contentContainerStyle={styles.list}>
             {comments.map((c) => (
-              <CommentTile key={c.id} comment={c} onDelete={c.canDelete ? () => void remove(c) : null} />
+              <CommentTile
+                key={c.id}
+                comment={c}
+                onDelete={c.canDelete ? () => void remove(c) : null}
+              />
             ))}
             {hasMore ? (
               loading ? (
@@ -291,7 +295,12 @@ const styles = StyleSheet.create({
   tileBody: { flex: 1, gap: 2 },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   name: { fontWeight: '700', color: palette.ink },
-  badge: { backgroundColor: brand.green, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
+  badge: {
+    backgroundColor: brand.green,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
   badgeText: { color: palette.white, fontSize: 11, fontWeight: '700' },
   grey: { color: palette.grey, fontSize: 12 },
   text: { color: palette.inkSoft },

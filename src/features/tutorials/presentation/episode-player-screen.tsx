@@ -317,7 +317,10 @@ export function EpisodePlayerScreen({ episodes, index, countViews }: PlayerArgs)
         <Text style={styles.title}>{episode.title}</Text>
         {countViews ? (
           <>
-            <Text style={styles.views} testID="player-views">{`${compactCount(viewCount)} views`}</Text>
+            <Text
+              style={styles.views}
+              testID="player-views"
+            >{`${compactCount(viewCount)} views`}</Text>
             <View style={styles.pills}>
               <Pressable
                 onPress={() => void toggleLike()}
@@ -454,8 +457,20 @@ const styles = StyleSheet.create({
   time: { color: palette.white, fontSize: 12, minWidth: 36, textAlign: 'center' },
   seek: { flex: 1, height: 28, justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, backgroundColor: tutorialColours.track, overflow: 'hidden' },
-  buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: tutorialColours.buffered },
-  played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: tutorialColours.played },
+  buffered: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: tutorialColours.buffered,
+  },
+  played: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: tutorialColours.played,
+  },
   body: { padding: 16, gap: 10 },
   title: { fontSize: 18, fontWeight: '700', color: palette.white },
   views: { color: palette.greyLight },

@@ -43,8 +43,7 @@ export function useTutorialForm(): {
     opened?.resolve(saved);
     setOpened(null);
   };
-  const sheet =
-    opened == null ? null : <TutorialForm tutorial={opened.tutorial} onClose={close} />;
+  const sheet = opened == null ? null : <TutorialForm tutorial={opened.tutorial} onClose={close} />;
   return { show, sheet };
 }
 

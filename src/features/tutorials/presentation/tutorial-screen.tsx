@@ -63,7 +63,9 @@ function TutorialBody({ tutorial: t }: { tutorial: Tutorial }) {
             key={e.id}
             number={i + 1}
             episode={e}
-            onPress={() => void openEpisodePlayer({ episodes: t.episodes, index: i, countViews: true })}
+            onPress={() =>
+              void openEpisodePlayer({ episodes: t.episodes, index: i, countViews: true })
+            }
           />
         ))}
       </View>
@@ -134,7 +136,9 @@ function RateTutorial({ tutorial }: { tutorial: Tutorial }) {
 
   return (
     <View style={styles.rateBox} testID="rate-tutorial">
-      <Text style={styles.rateLabel}>{mine == null ? 'Was this helpful? Rate it' : 'Your rating'}</Text>
+      <Text style={styles.rateLabel}>
+        {mine == null ? 'Was this helpful? Rate it' : 'Your rating'}
+      </Text>
       <View style={styles.stars}>
         {[1, 2, 3, 4, 5].map((i) => {
           const label = `${i} star${i > 1 ? 's' : ''}`;

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal, ProgressBar } from 'react-native-paper';
 
@@ -46,7 +53,12 @@ export function useEpisodeUpload(): {
   const runUpload = useCallback(
     (episode: Episode, path: string, plan: UploadPlan) =>
       new Promise<boolean>((resolve) => {
-        const session = new UploadSession({ repo, pending: PendingUploads }, episode.id, path, plan);
+        const session = new UploadSession(
+          { repo, pending: PendingUploads },
+          episode.id,
+          path,
+          plan,
+        );
         const finish = (completed: boolean) => {
           session.close();
           setRunning((r) => (r?.session === session ? null : r));
