@@ -1,6 +1,9 @@
 import type { JsonObject } from '@/core/utils/json-types';
 
-export function episodeJson(overrides: JsonObject = {}): JsonObject {
+/** A fixture the test may still change. */
+type Fixture = { [key: string]: unknown };
+
+export function episodeJson(overrides: JsonObject = {}): Fixture {
   return {
     id: 'e1',
     tutorial_id: 't1',
@@ -21,7 +24,7 @@ export function episodeJson(overrides: JsonObject = {}): JsonObject {
   };
 }
 
-export function tutorialJson(overrides: JsonObject = {}): JsonObject {
+export function tutorialJson(overrides: JsonObject = {}): Fixture {
   return {
     id: 't1',
     crop: 'Tomato',
@@ -41,7 +44,7 @@ export function tutorialJson(overrides: JsonObject = {}): JsonObject {
   };
 }
 
-export function commentJson(overrides: JsonObject = {}): JsonObject {
+export function commentJson(overrides: JsonObject = {}): Fixture {
   return {
     id: 'c1',
     user_name: 'Ravi Kumar',
