@@ -58,7 +58,10 @@ class ExpoStreamPlayer implements StreamPlayer {
     const p = this.native;
     if (p.status === 'readyToPlay') return Promise.resolve();
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => done(new Error('The stream did not open')), streamOpenTimeoutMs);
+      const timer = setTimeout(
+        () => done(new Error('The stream did not open')),
+        streamOpenTimeoutMs,
+      );
       const sub = p.addListener('statusChange', (e) => {
         if (e.status === 'readyToPlay') done(null);
         else if (e.status === 'error') done(new Error(e.error?.message ?? 'The stream failed'));

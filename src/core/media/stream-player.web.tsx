@@ -82,7 +82,10 @@ class WebStreamPlayer implements StreamPlayer {
   initialise(): Promise<void> {
     const v = this.video;
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => done(new Error('The stream did not open')), streamOpenTimeoutMs);
+      const timer = setTimeout(
+        () => done(new Error('The stream did not open')),
+        streamOpenTimeoutMs,
+      );
       const ready = () => done(null);
       const failed = () => done(new Error('The stream failed'));
       this.abortOpen = () => done(new Error('The player was released'));
