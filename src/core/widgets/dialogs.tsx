@@ -57,6 +57,8 @@ export interface ChoiceDialogOptions {
   cancelLabel?: string;
   /** The filled button, which answers true; default "OK". */
   confirmLabel?: string;
+  /** The filled button in red, for an action that deletes. */
+  destructive?: boolean;
 }
 
 export interface ChoiceDialogRequest {
@@ -217,7 +219,7 @@ function ChoiceDialog({
           </Button>
           <Button
             mode="contained"
-            buttonColor={brand.green}
+            buttonColor={options.destructive === true ? palette.red : brand.green}
             textColor={palette.white}
             onPress={() => close(true)}
             testID="choice-dialog-confirm"

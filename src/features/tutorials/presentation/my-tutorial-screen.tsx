@@ -71,8 +71,9 @@ function MyTutorial({ id }: { id: string }) {
 
   const deleteTutorial = async (t: Tutorial) => {
     const yes = await dialogs.askChoice('Delete this tutorial?', {
-      content: 'Its episodes and videos are deleted too.',
+      content: `All ${t.episodes.length} episodes and their videos are deleted. Farmers will no longer see them.`,
       confirmLabel: 'Delete',
+      destructive: true,
     });
     if (yes !== true || !mounted.current) return;
     try {
@@ -89,6 +90,7 @@ function MyTutorial({ id }: { id: string }) {
     const yes = await dialogs.askChoice('Delete this episode?', {
       content: 'The video is deleted too.',
       confirmLabel: 'Delete',
+      destructive: true,
     });
     if (yes !== true || !mounted.current) return;
     try {
