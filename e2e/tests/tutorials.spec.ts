@@ -159,8 +159,9 @@ test.describe('crop tutorials', () => {
     fakeApi,
   }) => {
     const tutor = fakeApi.seedUser({ full_name: 'Asha Patil', roles: ['crop_tutor'] });
-    // The crop doctor hub's "Your tutorials" entry arrives with the hub; its address opens the studio.
-    await signedIn(page, tutor.token, '/tutorials/mine');
+    await signedIn(page, tutor.token, '/crop-doctor');
+    await expectShown(page, 'CropDoctorScreen');
+    await page.getByTestId('tile-your-tutorials').click();
     await expectShown(page, 'MyTutorialsScreen');
     const studio = screen(page, 'MyTutorialsScreen');
     await expect(studio.getByText('Teach farmers with video')).toBeVisible();

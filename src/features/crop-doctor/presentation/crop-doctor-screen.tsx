@@ -257,13 +257,12 @@ export function CropDoctorScreen() {
 
   let tutorEntry = null;
   if (flags.tutor) {
-    // The tutor's studio is opened from here once it lands.
     tutorEntry = (
       <LinkTile
         emoji="🎥"
         title="Your tutorials"
         subtitle="Add episodes and see what is approved"
-        onPress={() => undefined}
+        onPress={() => navigation.navigate('MyTutorials')}
         testID="tile-your-tutorials"
       />
     );
