@@ -9,11 +9,11 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Portal, ProgressBar } from 'react-native-paper';
 
-import { ApiException } from '@/core/network/api-exception';
 import type { UploadPlan } from '@/core/network/s3-upload';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useMessages } from '@/core/services/core-services';
 import { brand, palette } from '@/core/theme/colours';
+import { errorText } from '@/core/widgets/async-body';
 import { Text } from '@/core/widgets/text';
 import { Button, Dialog } from '@/core/widgets/text-controls';
 
@@ -92,8 +92,8 @@ export function useEpisodeUpload(): {
       try {
         plan = await repo.resumePlan(episode.id);
       } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (mounted.current) messages.show(e.detail, { error: true });
+        // A plan that cannot be read is told like a refusal, never left unreported.
+        if (mounted.current) messages.show(errorText(e), { error: true });
         return false;
       }
       if (!mounted.current) return false;
