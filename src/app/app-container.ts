@@ -32,6 +32,7 @@ import { DiseaseLibraryRepository } from '@/features/crop-doctor/data/disease-li
 import { TutorialRepository } from '@/features/tutorials/data/tutorial-repository';
 import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
+import { SocialRepository, createSocialClient } from '@/features/social/data/social-repository';
 import { SchemeDeadlinesRepository } from '@/features/schemes/data/scheme-deadlines';
 import { WeatherPlaceController } from '@/features/weather/application/weather-place-controller';
 import { WeatherRepository } from '@/features/weather/data/weather-repository';
@@ -53,6 +54,8 @@ export interface AppContainer {
   cropDoctor: CropDoctorRepository;
   diseaseLibrary: DiseaseLibraryRepository;
   tutorials: TutorialRepository;
+  /** The social service's client (its own origin, the same bearer step). */
+  social: SocialRepository;
   locations: LocationsRepository;
   /** Public geocoding and place search, with its place cache. */
   weather: WeatherRepository;
@@ -100,6 +103,8 @@ export interface AppContainerOptions {
   diseaseLibrary?: DiseaseLibraryRepository;
   /** The tutorials' client; by default on the main API client. */
   tutorials?: TutorialRepository;
+  /** The social service's base URL (tests point it at their own server). */
+  socialBaseUrl?: string;
   mandi?: MandiRepository;
   weatherPlace?: WeatherPlaceController;
 }
@@ -132,6 +137,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     cropDoctor: options.cropDoctor ?? new CropDoctorRepository(apiClient),
     diseaseLibrary: options.diseaseLibrary ?? new DiseaseLibraryRepository(apiClient),
     tutorials: options.tutorials ?? new TutorialRepository(apiClient),
+    social: new SocialRepository(createSocialClient(tokenStorage, options.socialBaseUrl)),
     locations: new LocationsRepository(apiClient),
     weather: options.weather ?? new WeatherRepository(),
     schemeDeadlines: new SchemeDeadlinesRepository(apiClient),

@@ -14,6 +14,7 @@ import { MandiRepositoryProvider } from '@/features/mandi/application/mandi-serv
 import { TutorialRepositoryProvider } from '@/features/tutorials/application/tutorial-services';
 import { MarketProvider } from '@/features/marketplace/application/market-services';
 import { OnboardingSeenProvider } from '@/features/onboarding/application/onboarding-services';
+import { SocialRepositoryProvider } from '@/features/social/application/social-services';
 import { SchemeDeadlinesProvider } from '@/features/schemes/application/schemes-services';
 import {
   WeatherPlaceProvider,
@@ -51,7 +52,9 @@ export function AppServicesProvider({
                               <MandiRepositoryProvider value={container.mandi}>
                                 <DiseaseLibraryRepositoryProvider value={container.diseaseLibrary}>
                                   <TutorialRepositoryProvider value={container.tutorials}>
-                                    {children}
+                                    <SocialRepositoryProvider value={container.social}>
+                                      {children}
+                                    </SocialRepositoryProvider>
                                   </TutorialRepositoryProvider>
                                 </DiseaseLibraryRepositoryProvider>
                               </MandiRepositoryProvider>

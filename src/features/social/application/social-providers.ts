@@ -1,13 +1,56 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-// The social client arrives with the social feature; until then the
-// provider takes whatever loads it, and pushes invalidate it by its key.
+import type { SocialRepository } from '../data/social-repository';
 
+// Pushes invalidate the unread count by its key (the app's push wiring).
 export const socialKeys = {
+  all: () => ['social'] as const,
   unread: () => ['social', 'unread'] as const,
+  me: () => ['social', 'me'] as const,
+  profile: (userId: string) => ['social', 'profile', userId] as const,
+  followRequests: () => ['social', 'follow-requests'] as const,
 };
 
+type Repo = Pick<SocialRepository, 'unreadActivity'> | (() => Promise<number>);
+
 /** The number of unread social activity items. */
-export function socialUnreadProvider(load: () => Promise<number>) {
+export function socialUnreadProvider(repo: Repo) {
+  const load = typeof repo === 'function' ? repo : () => repo.unreadActivity();
   return queryOptions({ queryKey: socialKeys.unread(), queryFn: load, gcTime: 0 });
+}
+
+/** The signed-in user's own social profile. */
+export function myProfileProvider(repo: SocialRepository) {
+  return queryOptions({
+    queryKey: socialKeys.me(),
+    queryFn: () => repo.me(),
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+}
+
+/**
+ * Another user's profile. Whether it is one's own follows from the signed-in
+ * user's social id (GET /me), never from a missing flag.
+ */
+export function profileProvider(repo: SocialRepository, queryClient: QueryClient, userId: string) {
+  return queryOptions({
+    queryKey: socialKeys.profile(userId),
+    queryFn: async () => {
+      const me = await queryClient.fetchQuery(myProfileProvider(repo));
+      return repo.user(userId, me.userId);
+    },
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+}
+
+/** The first page of follow requests. */
+export function followRequestsProvider(repo: SocialRepository) {
+  return queryOptions({
+    queryKey: socialKeys.followRequests(),
+    queryFn: () => repo.followRequests(null),
+    staleTime: Infinity,
+    gcTime: 0,
+  });
 }

@@ -1,0 +1,109 @@
+import { FormatError } from '@/core/utils/json-read';
+
+import { authorJson, commentJson, reelJson } from '../testing/social-fixtures';
+import {
+  readActivityItem,
+  readPaged,
+  readReel,
+  readReelComment,
+  readSocialProfile,
+  ReelStatus,
+} from './social-models';
+
+describe('Reel', () => {
+  test.each([
+    ['READY', ReelStatus.ready],
+    ['UPLOADING', ReelStatus.uploading],
+    ['PROCESSING', ReelStatus.processing],
+    ['HIDDEN', ReelStatus.hidden],
+    ['ready', ReelStatus.failed],
+    ['DELETED', ReelStatus.failed],
+  ])('status %s reads as %s', (wire, status) => {
+    expect(readReel(reelJson({ status: wire })).status).toBe(status);
+  });
+
+  test('duration is kept to the whole millisecond; absent gives none', () => {
+    expect(readReel(reelJson({ duration_s: 12.3456 })).duration).toBe(12346);
+    expect(readReel(reelJson({ duration_s: undefined })).duration).toBeNull();
+  });
+
+  test('defaults: empty caption, zero counts, not liked, saved or mine', () => {
+    const r = readReel({
+      id: 'r',
+      author: authorJson(),
+      status: 'READY',
+      created_at: '2026-12-20T08:00:00Z',
+    });
+    expect(r).toMatchObject({
+      caption: '',
+      cropKey: null,
+      likeCount: 0,
+      viewCount: 0,
+      liked: false,
+      saved: false,
+      isMine: false,
+      playbackUrl: null,
+    });
+  });
+
+  test.each([
+    ['no created_at', { created_at: undefined }],
+    ['a created_at that is not a date', { created_at: 'yesterday' }],
+    ['a fractional like count', { like_count: 3.5 }],
+    ['a like count as text', { like_count: '3' }],
+    ['liked as text', { liked: 'true' }],
+    ['hashtags not texts', { hashtags: [1] }],
+    ['an author without username', { author: { user_id: 'u', display_name: 'U' } }],
+    ['a null id', { id: null }],
+    ['width as text', { width: '720' }],
+  ])('%s fails the read', (_name, overrides) => {
+    expect(() => readReel(reelJson(overrides))).toThrow(FormatError);
+  });
+
+  test('one bad reel fails the whole page', () => {
+    const body = { items: [reelJson(), reelJson({ created_at: undefined })], next_cursor: null };
+    expect(() => readPaged(body, readReel)).toThrow(FormatError);
+  });
+});
+
+test('comment: parent, flags and date', () => {
+  const c = readReelComment(
+    commentJson({ parent_id: 'c0', can_delete: true, mine: true, is_creator: true }),
+  );
+  expect(c).toMatchObject({ parentId: 'c0', canDelete: true, mine: true, isCreator: true });
+  expect(c.createdAt.toISOString()).toBe('2026-12-20T08:00:00.000Z');
+  expect(() => readReelComment(commentJson({ text: undefined }))).toThrow(FormatError);
+});
+
+describe('SocialProfile', () => {
+  const json = { user_id: 'u2', username: 'ravi', display_name: 'Ravi' };
+
+  test('a null relationship reads as all false; content visible by default', () => {
+    const p = readSocialProfile({ ...json, relationship: null }, { own: null });
+    expect(p.relationship).toEqual({
+      following: false,
+      followedBy: false,
+      requested: false,
+      blocking: false,
+    });
+    expect(p.canSeeContent).toBe(true);
+    expect(p.isMe).toBe(false);
+  });
+
+  test('is_me of another type still fails', () => {
+    expect(() => readSocialProfile({ ...json, is_me: 'yes' }, { own: null })).toThrow(FormatError);
+  });
+});
+
+test('activity: following_back absent stays absent; actors lose their badges', () => {
+  const item = readActivityItem({
+    id: 'a1',
+    kind: 'reel_like',
+    text: 'Ravi liked your reel',
+    actors: [authorJson({ badges: [3] })],
+    at: '2026-12-20T08:00:00Z',
+  });
+  expect(item.followingBack).toBeNull();
+  expect(item.aboutMyReel).toBe(true);
+  expect(item.actors[0].displayName).toBe('Ravi Kumar');
+});

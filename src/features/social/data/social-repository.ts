@@ -1,0 +1,417 @@
+import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+
+import { AppConfig } from '@/core/config/app-config';
+import { createAuthedClient } from '@/core/network/api-client';
+import { ApiException } from '@/core/network/api-exception';
+import { detailOf, failureStatus, isConnectionFailure } from '@/core/network/failure';
+import { seg } from '@/core/network/path';
+import { UploadPlan, videoContentType } from '@/core/network/s3-upload';
+import type { TokenStorage } from '@/core/storage/token-storage';
+import { reqObject } from '@/core/utils/json-read';
+import type { JsonObject } from '@/core/utils/json-types';
+
+import {
+  objectList,
+  readActivityItem,
+  readPaged,
+  readPerson,
+  readReel,
+  readReelComment,
+  readSocialProfile,
+  readTagCount,
+  reqFlag,
+  reqInt,
+  reqText,
+  type ActivityItem,
+  type Paged,
+  type Person,
+  type Reel,
+  type ReelComment,
+  type SearchResults,
+  type SocialProfile,
+  type TagCount,
+} from './social-models';
+
+/** The social service's REST base. */
+export const socialApiBaseUrl = (): string => `${AppConfig.socialApiUrl}/v1`;
+/** The social service may take longer to answer than the main API. */
+export const socialReceiveTimeoutMs = 20_000;
+
+export const signInAgainText = 'Please sign in again';
+export const cannotReachTillwiseText = 'Cannot reach Tillwise. Check your connection.';
+export const socialSomethingWrongText = 'Something went wrong';
+
+/** The one authenticated client of the social service. */
+export function createSocialClient(tokens: TokenStorage, baseURL = socialApiBaseUrl()) {
+  const client = createAuthedClient({ baseURL, tokens });
+  client.defaults.timeout = socialReceiveTimeoutMs;
+  return client;
+}
+
+/** Every id goes into a path as one encoded segment. */
+function pathOf(strings: TemplateStringsArray, ...values: string[]): string {
+  return strings.reduce((out, s, i) => out + s + (i < values.length ? seg(values[i]) : ''), '');
+}
+
+/** The error rule of the social service, tried in order. */
+export function socialFailure(e: unknown): ApiException {
+  if (!isAxiosError(e)) throw e;
+  const detail = detailOf(e);
+  const status = failureStatus(e);
+  if (typeof detail === 'string') return new ApiException(detail, status);
+  if (status === 401) return new ApiException(signInAgainText, 401);
+  if (isConnectionFailure(e)) return new ApiException(cannotReachTillwiseText, null);
+  return new ApiException(socialSomethingWrongText, status);
+}
+
+type Request = () => Promise<AxiosResponse<unknown>>;
+
+const obj = (body: unknown) => reqObject(body, 'answer');
+const pageQuery = (cursor: string | null) => (cursor == null ? undefined : { cursor });
+
+export type ShareChannel = 'chat' | 'apps';
+export type ReportTarget = 'reel' | 'comment' | 'user';
+
+/** The social service's client: every endpoint, no cache, no state. */
+export class SocialRepository {
+  constructor(private readonly api: AxiosInstance) {}
+
+  private async _call<T>(request: Request, parse: (body: unknown) => T): Promise<T> {
+    let res: AxiosResponse<unknown>;
+    try {
+      res = await request();
+    } catch (e) {
+      throw socialFailure(e);
+    }
+    return parse(res.data);
+  }
+
+  private _page<T>(path: string, cursor: string | null, read: (e: JsonObject) => T) {
+    return this._call(
+      () => this.api.get<unknown>(path, { params: pageQuery(cursor) }),
+      (body): Paged<T> => readPaged(body, read),
+    );
+  }
+
+  private _ignore(request: Request): Promise<void> {
+    return this._call(request, () => undefined);
+  }
+
+  // Reels
+
+  reel(id: string): Promise<Reel> {
+    return this._call(() => this.api.get(pathOf`/reels/${id}`), (b) => readReel(obj(b)));
+  }
+
+  editReel(id: string, caption: string): Promise<Reel> {
+    return this._call(
+      () => this.api.patch(pathOf`/reels/${id}`, { caption }),
+      (b) => readReel(obj(b)),
+    );
+  }
+
+  deleteReel(id: string): Promise<void> {
+    return this._ignore(() => this.api.delete(pathOf`/reels/${id}`));
+  }
+
+  startReel(args: {
+    caption: string;
+    cropKey: string | null;
+    path: string;
+    sizeBytes: number;
+    language: string;
+  }): Promise<{ reel: Reel; upload: UploadPlan }> {
+    const body: Record<string, unknown> = { caption: args.caption };
+    if (args.cropKey != null) body['crop_key'] = args.cropKey;
+    body['language'] = args.language;
+    body['content_type'] = videoContentType(args.path) ?? 'video/mp4';
+    body['size_bytes'] = args.sizeBytes;
+    return this._call(
+      () => this.api.post('/reels', body),
+      (b) => {
+        const json = obj(b);
+        return {
+          reel: readReel(reqObject(json['reel'], 'reel')),
+          upload: UploadPlan.fromJson(reqObject(json['upload'], 'upload')),
+        };
+      },
+    );
+  }
+
+  resumeReel(id: string): Promise<UploadPlan> {
+    return this._call(() => this.api.get(pathOf`/reels/${id}/upload`), UploadPlan.fromJson);
+  }
+
+  completeReel(id: string): Promise<Reel> {
+    return this._call(
+      () => this.api.post(pathOf`/reels/${id}/complete`),
+      (b) => readReel(obj(b)),
+    );
+  }
+
+  /** Answers (liked, like count). */
+  setLike(id: string, liked: boolean): Promise<[boolean, number]> {
+    return this._call(
+      () => this.api.put(pathOf`/reels/${id}/like`, { liked }),
+      (b) => {
+        const json = obj(b);
+        return [reqFlag(json, 'liked'), reqInt(json, 'like_count')];
+      },
+    );
+  }
+
+  /** Answers (saved, save count). */
+  setSave(id: string, saved: boolean): Promise<[boolean, number]> {
+    return this._call(
+      () => this.api.put(pathOf`/reels/${id}/save`, { saved }),
+      (b) => {
+        const json = obj(b);
+        return [reqFlag(json, 'saved'), reqInt(json, 'save_count')];
+      },
+    );
+  }
+
+  /** Answers the share link. */
+  share(id: string, channel: ShareChannel): Promise<string> {
+    return this._call(
+      () => this.api.post(pathOf`/reels/${id}/share`, { channel }),
+      (b) => reqText(obj(b), 'share_url'),
+    );
+  }
+
+  /** `watchMs` in milliseconds; fractions are dropped. */
+  recordView(id: string, watchMs: number, completed = false): Promise<void> {
+    const watch = Number.isFinite(watchMs) && watchMs > 0 ? Math.trunc(watchMs) : 0;
+    return this._ignore(() =>
+      this.api.post(pathOf`/reels/${id}/view`, { watch_ms: watch, completed }),
+    );
+  }
+
+  // Comments and reports
+
+  comments(reelId: string, cursor: string | null): Promise<Paged<ReelComment>> {
+    return this._page(pathOf`/reels/${reelId}/comments`, cursor, readReelComment);
+  }
+
+  replies(commentId: string, cursor: string | null): Promise<Paged<ReelComment>> {
+    return this._page(pathOf`/comments/${commentId}/replies`, cursor, readReelComment);
+  }
+
+  addComment(reelId: string, text: string, replyTo: string | null): Promise<ReelComment> {
+    const body: Record<string, unknown> = { text };
+    if (replyTo != null) body['reply_to'] = replyTo;
+    return this._call(
+      () => this.api.post(pathOf`/reels/${reelId}/comments`, body),
+      (b) => readReelComment(obj(b)),
+    );
+  }
+
+  /** Answers (liked, like count). */
+  setCommentLike(commentId: string, liked: boolean): Promise<[boolean, number]> {
+    return this._call(
+      () => this.api.put(pathOf`/comments/${commentId}/like`, { liked }),
+      (b) => {
+        const json = obj(b);
+        return [reqFlag(json, 'liked'), reqInt(json, 'like_count')];
+      },
+    );
+  }
+
+  deleteComment(commentId: string): Promise<void> {
+    return this._ignore(() => this.api.delete(pathOf`/comments/${commentId}`));
+  }
+
+  report(targetType: ReportTarget, targetId: string, reason: string): Promise<void> {
+    return this._ignore(() =>
+      this.api.post('/reports', { target_type: targetType, target_id: targetId, reason }),
+    );
+  }
+
+  // Feeds, reel lists and search
+
+  /** Ten new reels each time; never a cursor. */
+  forYou(lang: string | null): Promise<Reel[]> {
+    const params: Record<string, string | number> = {};
+    if (lang != null) params['lang'] = lang;
+    params['limit'] = 10;
+    return this._call(
+      () => this.api.get('/feed/for-you', { params }),
+      (b) => objectList(obj(b), 'items', readReel),
+    );
+  }
+
+  followingFeed(cursor: string | null): Promise<Paged<Reel>> {
+    return this._page('/feed/following', cursor, readReel);
+  }
+
+  userReels(userId: string, cursor: string | null): Promise<Paged<Reel>> {
+    return this._page(pathOf`/users/${userId}/reels`, cursor, readReel);
+  }
+
+  myReels(cursor: string | null): Promise<Paged<Reel>> {
+    return this._page('/me/reels', cursor, readReel);
+  }
+
+  savedReels(cursor: string | null): Promise<Paged<Reel>> {
+    return this._page('/me/saved', cursor, readReel);
+  }
+
+  hashtagReels(tag: string, cursor: string | null): Promise<Paged<Reel>> {
+    return this._page(pathOf`/hashtags/${tag}/reels`, cursor, readReel);
+  }
+
+  cropReels(cropKey: string, cursor: string | null): Promise<Paged<Reel>> {
+    return this._page(pathOf`/crops/${cropKey}/reels`, cursor, readReel);
+  }
+
+  trendingTags(): Promise<TagCount[]> {
+    return this._call(
+      () => this.api.get('/hashtags/trending'),
+      (b) => objectList(obj(b), 'items', readTagCount),
+    );
+  }
+
+  searchAll(q: string): Promise<SearchResults> {
+    return this._call(
+      () => this.api.get('/search', { params: { q } }),
+      (b) => {
+        const json = obj(b);
+        return {
+          people: objectList(json, 'people', readPerson),
+          hashtags: objectList(json, 'hashtags', readTagCount),
+          reels: objectList(json, 'reels', readReel),
+        };
+      },
+    );
+  }
+
+  search(q: string): Promise<Person[]> {
+    return this._call(
+      () => this.api.get('/users/search', { params: { q } }),
+      (b) => objectList(obj(b), 'items', readPerson),
+    );
+  }
+
+  // People, profiles and follows
+
+  /** The signed-in user's own profile. */
+  me(): Promise<SocialProfile> {
+    return this._call(() => this.api.get('/me'), (b) => readSocialProfile(obj(b), { own: 'me' }));
+  }
+
+  updateMe(args: {
+    displayName: string;
+    bio: string;
+    username?: string | null;
+    isPrivate?: boolean | null;
+  }): Promise<SocialProfile> {
+    const body: Record<string, unknown> = {};
+    if (args.username != null) body['username'] = args.username;
+    body['display_name'] = args.displayName;
+    body['bio'] = args.bio;
+    if (args.isPrivate != null) body['is_private'] = args.isPrivate;
+    return this._call(
+      () => this.api.patch('/me', body),
+      (b) => readSocialProfile(obj(b), { own: 'me' }),
+    );
+  }
+
+  removeAvatar(): Promise<SocialProfile> {
+    return this._call(
+      () => this.api.delete('/me/avatar'),
+      (b) => readSocialProfile(obj(b), { own: 'me' }),
+    );
+  }
+
+  /**
+   * Another user's profile; it is one's own only when its user id is
+   * `ownUserId` (the signed-in user's social id).
+   */
+  user(userId: string, ownUserId: string | null): Promise<SocialProfile> {
+    return this._call(
+      () => this.api.get(pathOf`/users/${userId}`),
+      (b) => readSocialProfile(obj(b), { own: ownUserId }),
+    );
+  }
+
+  /** Answers the status text: "requested" while a request waits. */
+  follow(userId: string): Promise<string> {
+    return this._call(
+      () => this.api.post(pathOf`/users/${userId}/follow`),
+      (b) => reqText(obj(b), 'status'),
+    );
+  }
+
+  /** Also withdraws a pending follow request. */
+  unfollow(userId: string): Promise<void> {
+    return this._ignore(() => this.api.delete(pathOf`/users/${userId}/follow`));
+  }
+
+  block(userId: string): Promise<void> {
+    return this._ignore(() => this.api.post(pathOf`/users/${userId}/block`));
+  }
+
+  unblock(userId: string): Promise<void> {
+    return this._ignore(() => this.api.delete(pathOf`/users/${userId}/block`));
+  }
+
+  removeFollower(userId: string): Promise<void> {
+    return this._ignore(() => this.api.delete(pathOf`/me/followers/${userId}`));
+  }
+
+  followers(userId: string, cursor: string | null): Promise<Paged<Person>> {
+    return this._page(pathOf`/users/${userId}/followers`, cursor, readPerson);
+  }
+
+  following(userId: string, cursor: string | null): Promise<Paged<Person>> {
+    return this._page(pathOf`/users/${userId}/following`, cursor, readPerson);
+  }
+
+  followRequests(cursor: string | null): Promise<Paged<Person>> {
+    return this._page('/me/follow-requests', cursor, readPerson);
+  }
+
+  acceptRequest(userId: string): Promise<void> {
+    return this._ignore(() => this.api.post(pathOf`/me/follow-requests/${userId}/accept`));
+  }
+
+  declineRequest(userId: string): Promise<void> {
+    return this._ignore(() => this.api.post(pathOf`/me/follow-requests/${userId}/decline`));
+  }
+
+  blocked(cursor: string | null): Promise<Paged<Person>> {
+    return this._page('/me/blocks', cursor, readPerson);
+  }
+
+  // Activity and notification switches
+
+  activity(cursor: string | null): Promise<Paged<ActivityItem>> {
+    return this._page('/activity', cursor, readActivityItem);
+  }
+
+  unreadActivity(): Promise<number> {
+    return this._call(
+      () => this.api.get('/activity/unread'),
+      (b) => reqInt(obj(b), 'unread'),
+    );
+  }
+
+  markActivitySeen(): Promise<void> {
+    return this._ignore(() => this.api.post('/activity/seen'));
+  }
+
+  pushSettings(): Promise<Record<string, boolean>> {
+    return this._call(() => this.api.get('/me/notifications'), switches);
+  }
+
+  setPushSetting(name: string, on: boolean): Promise<Record<string, boolean>> {
+    return this._call(() => this.api.patch('/me/notifications', { [name]: on }), switches);
+  }
+}
+
+function switches(body: unknown): Record<string, boolean> {
+  const json = obj(body);
+  const out: Record<string, boolean> = {};
+  for (const key of Object.keys(json)) out[key] = reqFlag(json, key);
+  return out;
+}
