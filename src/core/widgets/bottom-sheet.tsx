@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions } from 
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOverlay } from '@/core/platform/overlays';
 import { themeSizes } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
 
@@ -20,6 +21,8 @@ interface Props {
 export function BottomSheet({ visible, onDismiss, heightFraction, children, testID }: Props) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // An open sheet covers the page under it (a playing reel pauses).
+  useOverlay(visible);
   return (
     <Portal>
       <Modal

@@ -6,6 +6,7 @@ import { Button, Dialog, HelperText } from '@/core/widgets/text-controls';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { useOverlay } from '@/core/platform/overlays';
 import { useDialogs } from '@/core/services/core-services';
 import { brand } from '@/core/theme/app-theme';
 import { limitVisibleLength, visibleLength } from '@/core/utils/text-length';
@@ -178,6 +179,7 @@ function ChoiceDialog({
 }) {
   const { id, title, options } = request;
   const [visible, setVisible] = useState(true);
+  useOverlay(visible);
   const removeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -250,6 +252,7 @@ function TextDialog({
       : limitVisibleLength(options.initial ?? '', maxLength),
   );
   const [visible, setVisible] = useState(true);
+  useOverlay(visible);
   const removeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
