@@ -210,3 +210,24 @@ export const tutorialColours = {
   goodBox: 'rgba(31,122,61,0.08)',
   badBox: 'rgba(198,40,40,0.08)',
 } as const;
+
+/** The reels: video pages, their overlays and the social bars. */
+export const socialColours = {
+  page: palette.black,
+  heart: '#FF2D55',
+  badge: '#E53935',
+  avatarFill: palette.greenPale,
+  avatarInk: brand.darkGreen,
+  chipFill: palette.greenPale,
+  chipInk: brand.darkGreen,
+  veil: 'rgba(0,0,0,0.55)',
+  tilePale: '#DDE8DC',
+  white70: 'rgba(255,255,255,0.7)',
+  white60: 'rgba(255,255,255,0.6)',
+  white24: 'rgba(255,255,255,0.24)',
+  white12: 'rgba(255,255,255,0.12)',
+  shadow: 'rgba(0,0,0,0.6)',
+  gradientEnd: 'rgba(0,0,0,0.85)',
+  createGradient: ['#43A047', '#1F7A3D'],
+  replyBar: '#F1F5F0',
+} as const;

@@ -1,0 +1,44 @@
+import { captionRuns } from './caption-text';
+
+test.each([
+  [
+    'a tag as written, opened lower-cased',
+    'Sow #Wheat now',
+    [
+      { text: 'Sow ', tag: null },
+      { text: '#Wheat', tag: 'wheat' },
+      { text: ' now', tag: null },
+    ],
+  ],
+  ['no "#": one plain run', 'Plain caption', [{ text: 'Plain caption', tag: null }]],
+  [
+    'Devanagari with vowel signs, whole',
+    'देखो #गेहूं_की_खेती!',
+    [
+      { text: 'देखो ', tag: null },
+      { text: '#गेहूं_की_खेती', tag: 'गेहूं_की_खेती' },
+      { text: '!', tag: null },
+    ],
+  ],
+  [
+    'Tamil and digits',
+    '#தக்காளி2026',
+    [{ text: '#தக்காளி2026', tag: 'தக்காளி2026' }],
+  ],
+  [
+    '"@" names and links stay plain',
+    '@ravi see https://x.in/seeds',
+    [{ text: '@ravi see https://x.in/seeds', tag: null }],
+  ],
+  ['a lone "#"', 'No # tag', [{ text: 'No # tag', tag: null }]],
+])('%s', (_name, caption, runs) => {
+  expect(captionRuns(caption)).toEqual(runs);
+});
+
+test('a 60-letter tag: the first 50 are the tag, the rest plain', () => {
+  const letters = 'a'.repeat(60);
+  expect(captionRuns(`#${letters}`)).toEqual([
+    { text: `#${'a'.repeat(50)}`, tag: 'a'.repeat(50) },
+    { text: 'a'.repeat(10), tag: null },
+  ]);
+});
