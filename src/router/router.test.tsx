@@ -124,6 +124,8 @@ test('every route keeps its path and the way its params are written', () => {
     ['FollowRequests', undefined, '/social/follow-requests'],
     ['SocialProfile', { userId: 'u1' }, '/social/users/u1'],
     ['Reel', { reelId: 'r1', comments: false }, '/social/reels/r1?comments=false'],
+    // The reels travel by hand-off; only its id is in the address.
+    ['ReelPlayer', { feed: 'h5' }, '/social/player/h5'],
   ];
   const written = rootPaths.map(([name, params]) =>
     getPathFromState({ index: 1, routes: [shell, { name, params }] }, config),

@@ -1,5 +1,5 @@
 import { NavigationBar } from 'expo-navigation-bar';
-import { setStatusBarStyle } from 'expo-status-bar';
+import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 
 /**
  * Edge to edge with transparent bars and dark icons. Edge-to-edge itself and
@@ -9,4 +9,17 @@ import { setStatusBarStyle } from 'expo-status-bar';
 export function applySystemBars(): void {
   setStatusBarStyle('dark');
   NavigationBar.setStyle('dark');
+}
+
+/** Full-screen video: both bars hidden; a swipe shows them for a moment. */
+export function enterImmersive(): void {
+  setStatusBarHidden(true, 'fade');
+  NavigationBar.setHidden(true);
+}
+
+/** Back to edge to edge. */
+export function leaveImmersive(): void {
+  setStatusBarHidden(false, 'fade');
+  NavigationBar.setHidden(false);
+  applySystemBars();
 }

@@ -3,6 +3,7 @@ import { route } from '@/router/route-kit';
 
 type ScreenModule = typeof import('./presentation/social-home-screen');
 type ActivityModule = typeof import('./presentation/activity-pages');
+type PlayerModule = typeof import('./presentation/reel-player-screen');
 
 export const socialRoutes = {
   Social: route({
@@ -32,5 +33,12 @@ export const socialRoutes = {
       reelId: String(params.reelId),
       comments: params.comments === true,
     }),
+  }),
+  ReelPlayer: route({
+    path: 'social/player/:feed',
+    place: 'above-tabs',
+    parse: { feed: String },
+    screen: () => (require('./presentation/reel-player-screen') as PlayerModule).ReelPlayerRoute,
+    props: (params: { feed: string }) => ({ feed: String(params.feed) }),
   }),
 };

@@ -96,7 +96,10 @@ export class ReelFeedController {
   private snapshot: FeedSnapshot;
   private readonly listeners = new Set<() => void>();
 
+  private loadMore: (() => Promise<readonly Reel[]>) | undefined;
+
   constructor(private readonly options: ReelFeedOptions) {
+    this.loadMore = options.loadMore;
     this.reels = [...options.reels];
     this.index = Math.max(0, Math.min(options.initialIndex, Math.max(0, this.reels.length - 1)));
     this.active = options.active;
@@ -229,8 +232,13 @@ export class ReelFeedController {
     void this.maybeLoadMore();
   }
 
+  /** The owner's latest loader, for a feed made with one. */
+  setLoadMore(loadMore: () => Promise<readonly Reel[]>): void {
+    if (this.loadMore != null) this.loadMore = loadMore;
+  }
+
   private async maybeLoadMore(): Promise<void> {
-    const { loadMore } = this.options;
+    const { loadMore } = this;
     if (loadMore == null || this.loadingMore || this.ended) return;
     if (this.reels.length > 0 && this.index < this.reels.length - loadMoreWithin) return;
     this.loadingMore = true;

@@ -1,0 +1,489 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, socialColours } from '@/core/theme/colours';
+import { Text } from '@/core/widgets/text';
+import { compactCount } from '@/features/tutorials/data/compact-count';
+import { socialRouteObserver } from '@/router/route-observer';
+
+import { ReelFeedController, type FeedSnapshot } from '../application/reel-feed-controller';
+import { useSocialRepository } from '../application/social-services';
+import type { Reel } from '../data/social-models';
+import { reelCropLabel } from '../domain/reel-crop-labels';
+import { CaptionText } from './caption-text';
+import { createReelVideo, ReelVideoView, type ReelVideo } from './reel-video';
+import { openCropReels, openProfile } from './social-entries';
+import { SocialAvatar } from './social-widgets';
+import { useReelActions, type ReelActions } from './use-reel-actions';
+
+const DOUBLE_TAP_MS = 280;
+const HEART_MS = 700;
+
+function SideButton({
+  icon,
+  label,
+  a11y,
+  onPress,
+  colour = palette.white,
+  testID,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  a11y: string;
+  onPress?: () => void;
+  colour?: string;
+  testID: string;
+}) {
+  const body = (
+    <>
+      <MaterialIcons name={icon} size={32} color={colour} style={styles.iconShadow} />
+      <Text style={styles.sideText}>{label}</Text>
+    </>
+  );
+  if (onPress == null) {
+    return (
+      <View style={styles.side} accessibilityLabel={a11y} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.side}
+      accessibilityRole="button"
+      accessibilityLabel={a11y}
+      hitSlop={8}
+      testID={testID}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+function useVideoTick(video: ReelVideo | null): number {
+  return useSyncExternalStore(
+    (l) => (video == null ? () => undefined : video.subscribe(l)),
+    () => (video == null ? 0 : Math.floor(video.positionMs / 100)),
+  );
+}
+
+function ProgressBar({ video }: { video: ReelVideo }) {
+  useVideoTick(video);
+  const [width, setWidth] = useState(0);
+  const duration = video.durationMs;
+  const share = duration > 0 ? Math.max(0, Math.min(1, video.positionMs / duration)) : 0;
+  const seek = (x: number) => {
+    if (width > 0 && duration > 0) video.seekTo((Math.max(0, Math.min(width, x)) / width) * duration);
+  };
+  return (
+    <View
+      style={styles.progress}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(e) => seek(e.nativeEvent.locationX)}
+      onResponderMove={(e) => seek(e.nativeEvent.locationX)}
+      testID="reel-progress"
+    >
+      <View style={styles.track}>
+        <View style={[styles.played, { width: `${share * 100}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+function ReelPage({
+  reel,
+  snapshot,
+  controller,
+  actions,
+  height,
+}: {
+  reel: Reel;
+  snapshot: FeedSnapshot;
+  controller: ReelFeedController;
+  actions: ReelActions;
+  height: number;
+}) {
+  const insets = useSafeAreaInsets();
+  const video = snapshot.players.get(reel.id) ?? null;
+  const failed = snapshot.failed.has(reel.id);
+  const initialised = video?.initialised === true && !failed;
+  const [liked, likeCount] = controller.like(reel);
+  const saved = controller.saved(reel);
+  const comments = controller.commentCount(reel);
+  const shares = controller.shareCount(reel);
+  const [pausedByTap, setPausedByTap] = useState(false);
+  const [expanded, setExpanded] = useState(false);
+  const [heart, setHeart] = useState(false);
+  const [thumbFailed, setThumbFailed] = useState(false);
+  const lastTap = useRef<{ at: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const heartTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useVideoTick(initialised ? video : null);
+
+  useEffect(
+    () => () => {
+      if (lastTap.current != null) clearTimeout(lastTap.current.timer);
+      if (heartTimer.current != null) clearTimeout(heartTimer.current);
+    },
+    [],
+  );
+
+  const toggle = () => {
+    if (video == null || !video.initialised) return;
+    const wasPlaying = video.playing;
+    setPausedByTap(wasPlaying);
+    if (wasPlaying) video.pause();
+    else video.play();
+  };
+
+  const doubleTap = () => {
+    if (!liked) void actions.toggleLike(reel);
+    setHeart(true);
+    if (heartTimer.current != null) clearTimeout(heartTimer.current);
+    heartTimer.current = setTimeout(() => setHeart(false), HEART_MS);
+  };
+
+  const tap = () => {
+    const now = Date.now();
+    const last = lastTap.current;
+    if (last != null && now - last.at < DOUBLE_TAP_MS) {
+      clearTimeout(last.timer);
+      lastTap.current = null;
+      doubleTap();
+      return;
+    }
+    lastTap.current = {
+      at: now,
+      timer: setTimeout(() => {
+        lastTap.current = null;
+        toggle();
+      }, DOUBLE_TAP_MS),
+    };
+  };
+
+  let centre: ReactNode = null;
+  if (failed) centre = <Text style={styles.failed}>Could not play this reel</Text>;
+  else if (!initialised) centre = <ActivityIndicator color={palette.white} size="large" />;
+
+  return (
+    <View style={[styles.page, { height }]} testID={`reel-page-${reel.id}`}>
+      {reel.thumbnailUrl != null && !thumbFailed && !initialised ? (
+        <Image
+          source={{ uri: reel.thumbnailUrl }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="contain"
+          onError={() => setThumbFailed(true)}
+        />
+      ) : null}
+      {video != null && !failed ? (
+        <View style={[StyleSheet.absoluteFill, !initialised && styles.hidden]}>
+          <ReelVideoView video={video} />
+        </View>
+      ) : null}
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.centre]}
+        onPress={tap}
+        accessibilityLabel="Play or pause"
+        testID="reel-tap"
+      >
+        {centre}
+        {pausedByTap && initialised ? (
+          <MaterialIcons name="play-arrow" size={84} color={socialColours.white70} />
+        ) : null}
+        {heart ? (
+          <MaterialIcons
+            name="favorite"
+            size={110}
+            color={palette.white}
+            style={styles.heart}
+            testID="heart-burst"
+          />
+        ) : null}
+      </Pressable>
+      <LinearGradient
+        colors={['transparent', socialColours.gradientEnd]}
+        style={styles.gradient}
+        pointerEvents="none"
+      />
+      <View style={[styles.info, { bottom: 24 + insets.bottom }]}>
+        <Pressable
+          style={styles.authorRow}
+          onPress={() => openProfile(reel.author.userId)}
+          testID="reel-author"
+        >
+          <SocialAvatar url={reel.author.avatarUrl} name={reel.author.displayName} radius={18} />
+          <Text style={styles.author} numberOfLines={1} ellipsizeMode="tail">
+            {reel.author.displayName}
+          </Text>
+        </Pressable>
+        {reel.caption !== '' ? (
+          <Pressable onPress={() => setExpanded((e) => !e)} testID="reel-caption">
+            <CaptionText
+              text={reel.caption}
+              maxLines={expanded ? 12 : 2}
+              style={styles.caption}
+            />
+          </Pressable>
+        ) : null}
+        {reel.cropKey != null ? (
+          <Pressable
+            style={styles.cropChip}
+            onPress={() => openCropReels(reel.cropKey ?? '')}
+            testID="reel-crop"
+          >
+            <Text style={styles.cropText}>{`🌱 ${reelCropLabel(reel.cropKey)}`}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={[styles.column, { bottom: 24 + insets.bottom }]}>
+        <SideButton
+          icon={liked ? 'favorite' : 'favorite-border'}
+          colour={liked ? socialColours.heart : palette.white}
+          label={compactCount(likeCount)}
+          a11y={liked ? 'Unlike' : 'Like'}
+          onPress={() => void actions.toggleLike(reel)}
+          testID="reel-like"
+        />
+        <SideButton
+          icon="chat-bubble-outline"
+          label={compactCount(comments)}
+          a11y="Comments"
+          onPress={() => void actions.comments(reel)}
+          testID="reel-comments"
+        />
+        <SideButton
+          icon={saved ? 'bookmark' : 'bookmark-border'}
+          label={saved ? 'Saved' : 'Save'}
+          a11y="Save"
+          onPress={() => void actions.toggleSave(reel)}
+          testID="reel-save"
+        />
+        <SideButton
+          icon="share"
+          label={shares < 1 ? 'Share' : compactCount(shares)}
+          a11y="Share"
+          onPress={() => void actions.share(reel)}
+          testID="reel-share"
+        />
+        <SideButton
+          icon="play-arrow"
+          label={compactCount(reel.viewCount)}
+          a11y="Views"
+          testID="reel-views"
+        />
+        <IconButton
+          icon="dots-horizontal"
+          iconColor={palette.white}
+          onPress={() => void actions.more(reel)}
+          accessibilityLabel="More"
+          testID="reel-more"
+        />
+      </View>
+      {initialised && video != null ? (
+        <View style={[styles.progressWrap, { bottom: insets.bottom }]}>
+          <ProgressBar video={video} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface ReelFeedViewProps {
+  reels: readonly Reel[];
+  initialIndex: number;
+  active: boolean;
+  loadMore?: () => Promise<readonly Reel[]>;
+  onEmpty?: () => void;
+  emptyView?: ReactNode;
+  endView?: ReactNode;
+  testID?: string;
+}
+
+/** A vertical, one-reel-per-page feed of short videos. */
+export function ReelFeedView({
+  reels,
+  initialIndex,
+  active,
+  loadMore,
+  onEmpty,
+  emptyView,
+  endView,
+  testID,
+}: ReelFeedViewProps) {
+  const repo = useSocialRepository();
+  const [controller] = useState(
+    () =>
+      new ReelFeedController({
+        reels,
+        initialIndex,
+        active,
+        repo,
+        createVideo: createReelVideo,
+        loadMore,
+      }),
+  );
+  useEffect(() => {
+    if (loadMore != null) controller.setLoadMore(loadMore);
+  }, [controller, loadMore]);
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [height, setHeight] = useState(0);
+  const list = useRef<FlatList<Reel | null>>(null);
+  const route = useContext(NavigationRouteContext);
+  const routeKey = route?.key;
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  useEffect(() => controller.setActive(active), [controller, active]);
+
+  useEffect(() => {
+    if (routeKey == null) return undefined;
+    controller.setCovered(socialRouteObserver.isCovered(routeKey));
+    return socialRouteObserver.subscribe(routeKey, {
+      didPushNext: () => controller.setCovered(true),
+      didPopNext: () => controller.setCovered(false),
+    });
+  }, [controller, routeKey]);
+
+  const onDeleted = (empty: boolean) => {
+    if (empty) {
+      onEmpty?.();
+      return;
+    }
+    const { index } = controller.getSnapshot();
+    requestAnimationFrame(() => list.current?.scrollToIndex({ index, animated: false }));
+  };
+  const actions = useReelActions(controller, onDeleted);
+
+  const settle = (y: number) => {
+    if (height <= 0) return;
+    const page = Math.round(y / height);
+    if (Math.abs(y - page * height) < 2) controller.onPage(page);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settle(e.nativeEvent.contentOffset.y);
+
+  const showEnd = endView != null && (snapshot.ended || loadMore == null);
+  let body: ReactNode;
+  if (snapshot.reels.length === 0) {
+    body =
+      snapshot.ended || loadMore == null ? (
+        <View style={styles.fill}>{emptyView}</View>
+      ) : (
+        <View style={styles.fill}>
+          <ActivityIndicator color={palette.white} size="large" testID="feed-loading" />
+        </View>
+      );
+  } else if (height > 0) {
+    const data: (Reel | null)[] = showEnd ? [...snapshot.reels, null] : [...snapshot.reels];
+    body = (
+      <FlatList
+        ref={list}
+        data={data}
+        keyExtractor={(r) => (r == null ? 'end' : r.id)}
+        renderItem={({ item }) =>
+          item == null ? (
+            <View style={[styles.endPage, { height }]} testID="feed-end">
+              {endView}
+            </View>
+          ) : (
+            <ReelPage
+              reel={item}
+              snapshot={snapshot}
+              controller={controller}
+              actions={actions}
+              height={height}
+            />
+          )
+        }
+        extraData={snapshot}
+        pagingEnabled
+        showsVerticalScrollIndicator={false}
+        initialScrollIndex={Math.min(initialIndex, Math.max(0, data.length - 1))}
+        getItemLayout={(_, i) => ({ length: height, offset: height * i, index: i })}
+        windowSize={3}
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
+        scrollEventThrottle={50}
+        decelerationRate="fast"
+      />
+    );
+  }
+  return (
+    <View
+      style={styles.feed}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      testID={testID}
+    >
+      {body}
+      {actions.sheets}
+    </View>
+  );
+}
+
+const textShadow = {
+  textShadowColor: socialColours.shadow,
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 3,
+};
+
+const styles = StyleSheet.create({
+  feed: { flex: 1, backgroundColor: socialColours.page },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { width: '100%', backgroundColor: socialColours.page, overflow: 'hidden' },
+  endPage: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  hidden: { opacity: 0 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  failed: { color: palette.white, fontSize: 15, textAlign: 'center' },
+  heart: textShadow,
+  gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 260 },
+  info: { position: 'absolute', left: 14, right: 70, gap: 8 },
+  authorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  author: { color: palette.white, fontWeight: '700', flexShrink: 1, ...textShadow },
+  caption: { color: palette.white, lineHeight: 19, ...textShadow },
+  cropChip: {
+    alignSelf: 'flex-start',
+    backgroundColor: socialColours.white24,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  cropText: { color: palette.white, fontWeight: '600', fontSize: 13 },
+  column: { position: 'absolute', right: 6, alignItems: 'center', gap: 14 },
+  side: { alignItems: 'center', justifyContent: 'center', minWidth: 60, minHeight: 44 },
+  iconShadow: textShadow,
+  sideText: { color: palette.white, fontWeight: '700', fontSize: 12, ...textShadow },
+  progressWrap: { position: 'absolute', left: 0, right: 0 },
+  progress: { height: 16, justifyContent: 'flex-end' },
+  track: { height: 3, backgroundColor: socialColours.white24 },
+  played: { height: 3, backgroundColor: palette.white },
+});
