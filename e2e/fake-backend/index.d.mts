@@ -317,6 +317,39 @@ export interface FakeBackend {
   setTutorialAfterUpload(status: string): void;
   /** The part size of plans made from now on (64 KiB by default). */
   setTutorialPartSize(bytes: number): void;
+  /** A reel by the user (READY and playable by default); answers its id. */
+  seedSocialReel(authorId: string, input?: SocialReelInput): string;
+  /** A comment (or, with a parent, a reply) on a reel; answers its id. */
+  seedSocialComment(
+    reelId: string,
+    authorId: string,
+    text: string,
+    parentId?: string | null,
+  ): string;
+  /** The first user now follows the second on the social service. */
+  followSocial(followerId: string, followeeId: string): void;
+  /** The unread activity count `GET /v1/activity/unread` answers the user. */
+  setSocialUnread(userId: string, count: number): void;
+  /** The following feed's page at this cursor (null: the first) answers late, once. */
+  delayFollowingPage(cursor: string | null, ms: number): void;
+  /** Items per page of every paged social list (10 at first). */
+  setSocialPageSize(size: number): void;
+  socialReel(id: string): (Record<string, unknown> & { likes: string[]; saves: string[] }) | null;
+  /** Every view report received, oldest first. */
+  socialViews(): { reel_id: string; user_id: string; watch_ms: number; completed: boolean }[];
+  socialReports(): {
+    target_type: string;
+    target_id: string;
+    reason: string;
+    reporter_id: string;
+  }[];
+  socialComments(reelId: string): {
+    id: string;
+    parent_id: string | null;
+    text: string;
+    author_id: string;
+    likes: string[];
+  }[];
 }
 
 export interface CropListingRecord {
@@ -492,4 +525,18 @@ export interface InputOrderRecord {
   vendor_note: string | null;
   expense_id: string | null;
   created_at: string;
+}
+
+export interface SocialReelInput {
+  id?: string;
+  caption?: string;
+  crop_key?: string | null;
+  status?: 'UPLOADING' | 'PROCESSING' | 'READY' | 'HIDDEN' | 'FAILED';
+  /** False: the reel has no playback address. */
+  playable?: boolean;
+  duration_s?: number;
+  language?: string;
+  view_count?: number;
+  liked_by?: string[];
+  created_at?: string;
 }

@@ -126,7 +126,7 @@ function corsHeaders(req) {
 }
 
 // Public services and the gateway's open endpoints answer every origin without credentials.
-const PUBLIC_PREFIXES = ['/open-meteo/', '/nominatim/', '/api/mandi/'];
+const PUBLIC_PREFIXES = ['/open-meteo/', '/nominatim/', '/api/mandi/', '/social-cdn/'];
 const isPublic = (pathname) => PUBLIC_PREFIXES.some((p) => pathname.startsWith(p));
 
 function send(res, req, result) {

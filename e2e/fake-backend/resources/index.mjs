@@ -17,6 +17,7 @@ import media from './media.mjs';
 import projects from './projects.mjs';
 import roles from './roles.mjs';
 import schemeDeadlines from './scheme-deadlines.mjs';
+import social from './social.mjs';
 import storage from './storage.mjs';
 import tutorials from './tutorials.mjs';
 
@@ -40,4 +41,5 @@ export const resources = [
   cropTrade,
   diseaseLibrary,
   tutorials,
+  social,
 ];
