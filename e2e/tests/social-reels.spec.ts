@@ -15,7 +15,11 @@ async function openSocial(page: Page, token: string): Promise<void> {
   await expectShown(page, 'SocialHomeScreen');
 }
 
-const reelPage = (page: Page, id: string) => page.getByTestId(`reel-page-${id}`);
+const reelPage = (page: Page, id: string, feed = 'for-you') =>
+  page.getByTestId(`feed-${feed}`).getByTestId(`reel-page-${id}`);
+
+/** A side button's text after its icon. */
+const shows = (text: string) => new RegExp(`^\\W*${text}$`);
 
 /** Whether the reel's video is playing and has moved on. */
 function playing(reel: Locator): Promise<boolean> {
@@ -104,16 +108,16 @@ test.describe('farm reels', () => {
     const like = next.getByTestId('reel-like');
     await like.click();
     await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
-    await expect(like).toHaveText('0');
+    await expect(like).toHaveText(shows('0'));
     await expect(like).toHaveAccessibleName('Like');
     await like.click();
     await expect(like).toHaveAccessibleName('Unlike');
-    await expect(like).toHaveText('1');
+    await expect(like).toHaveText(shows('1'));
     await expect.poll(() => fakeApi.socialReel(older)?.likes).toEqual([viewer.id]);
 
     await next.getByTestId('reel-save').click();
     await expect(page.getByText('Saved. Find it in Saved reels.')).toBeVisible();
-    await expect(next.getByTestId('reel-save')).toHaveText('Saved');
+    await expect(next.getByTestId('reel-save')).toHaveText(shows('Saved'));
 
     // Back to the first reel: its comments sheet pauses it.
     await page.mouse.wheel(0, -((await feed.boundingBox())?.height ?? 900));
@@ -143,12 +147,12 @@ test.describe('farm reels', () => {
     ).toHaveLength(1);
 
     await sheet.getByTestId(`comment-like-${raviComment.id}`).click();
-    await expect(sheet.getByTestId(`comment-like-${raviComment.id}`)).toHaveText('1');
+    await expect(sheet.getByTestId(`comment-like-${raviComment.id}`)).toHaveText(shows('1'));
     await expect
       .poll(() => fakeApi.socialComments(first).find((c) => c.id === raviComment.id)?.likes)
       .toEqual([viewer.id]);
 
-    await longPress(page, sheet.getByTestId(`comment-${raviComment.id}`));
+    await longPress(page, sheet.getByText('Ask me anything about drip'));
     await page.getByTestId('choice-report').click();
     await expect(page.getByText('Why are you reporting this?')).toBeVisible();
     await page.getByText('Spam or misleading').click();
@@ -167,7 +171,7 @@ test.describe('farm reels', () => {
     await page.mouse.click(200, 60);
     await expect(sheet).toHaveCount(0);
     await expectPlaying(current);
-    await expect(current.getByTestId('reel-comments')).toHaveText('3');
+    await expect(current.getByTestId('reel-comments')).toHaveText(shows('3'));
   });
 
   test('one’s own reel: edit its caption, delete it, and the feed moves on', async ({
@@ -184,10 +188,10 @@ test.describe('farm reels', () => {
     await expect(own.getByText('My first reel')).toBeVisible();
     await own.getByTestId('reel-more').click();
     await page.getByTestId('choice-edit').click();
-    const field = page.getByRole('dialog').getByRole('textbox');
+    const field = page.getByTestId('text-dialog-field');
     await expect(field).toHaveValue('My first reel');
     await field.fill('Sowing #Gram in rows');
-    await page.getByRole('dialog').getByText('OK').click();
+    await page.getByTestId('text-dialog').getByText('OK').click();
     await expect(own.getByText('Sowing')).toBeVisible();
     await expect.poll(() => fakeApi.socialReel(mine)?.caption).toBe('Sowing #Gram in rows');
 
@@ -221,22 +225,22 @@ test.describe('farm reels', () => {
       fakeApi.requests({ path: '/v1/feed/following' }).map((r) => r.query.cursor ?? null);
     await page.getByTestId('social-tab-Following').click();
     const feed = page.getByTestId('feed-following');
-    await expect(reelPage(page, 'f6').getByText('Field note 6')).toBeInViewport();
+    await expect(reelPage(page, 'f6', 'following').getByText('Field note 6')).toBeInViewport();
     await expect.poll(cursors).toEqual([null, 'o2']);
     await swipeUp(page, feed);
-    await expect(reelPage(page, 'f5')).toBeInViewport({ ratio: 0.9 });
+    await expect(reelPage(page, 'f5', 'following')).toBeInViewport({ ratio: 0.9 });
     await expect.poll(cursors).toEqual([null, 'o2', 'o4']);
 
     await page.getByTestId('social-tab-Following').click();
     await expect.poll(cursors).toEqual([null, 'o2', 'o4', null, 'o2']);
-    await expect(reelPage(page, 'f6')).toBeInViewport({ ratio: 0.9 });
+    await expect(reelPage(page, 'f6', 'following')).toBeInViewport({ ratio: 0.9 });
     // The late answer for the replaced feed arrives and changes nothing.
     await page.waitForTimeout(4500);
 
     // Every reel once, in order, then the end page.
     const seen: string[] = [];
     for (const id of newestFirst) {
-      await expect(reelPage(page, id)).toBeInViewport({ ratio: 0.9 });
+      await expect(reelPage(page, id, 'following')).toBeInViewport({ ratio: 0.9 });
       seen.push(id);
       await swipeUp(page, feed);
     }
