@@ -66,9 +66,7 @@ function feed(
   opts: { initialIndex?: number; loadMore?: () => Promise<readonly Reel[]>; active?: boolean } = {},
 ) {
   const videos: FakeVideo[] = [];
-  const recordView = jest.fn((_id: string, _ms: number, _completed?: boolean) =>
-    Promise.resolve(),
-  );
+  const recordView = jest.fn((_id: string, _ms: number, _completed?: boolean) => Promise.resolve());
   const c = new ReelFeedController({
     reels: list,
     initialIndex: opts.initialIndex ?? 0,
@@ -122,9 +120,12 @@ describe('the player window', () => {
       f.c.onPage(page);
       f.live().forEach((v) => (v.initialised ? undefined : v.ready()));
       expect(f.live().length).toBeLessThanOrEqual(3);
-      expect(f.live().filter((v) => v.playing).map((v) => v.url)).toEqual([
-        `https://cdn.test/r${page}.m3u8`,
-      ]);
+      expect(
+        f
+          .live()
+          .filter((v) => v.playing)
+          .map((v) => v.url),
+      ).toEqual([`https://cdn.test/r${page}.m3u8`]);
     }
     expect(f.videos.filter((v) => v.disposed)).toHaveLength(f.videos.length - 2);
   });

@@ -100,7 +100,10 @@ export class SocialRepository {
   // Reels
 
   reel(id: string): Promise<Reel> {
-    return this._call(() => this.api.get(pathOf`/reels/${id}`), (b) => readReel(obj(b)));
+    return this._call(
+      () => this.api.get(pathOf`/reels/${id}`),
+      (b) => readReel(obj(b)),
+    );
   }
 
   editReel(id: string, caption: string): Promise<Reel> {
@@ -296,7 +299,10 @@ export class SocialRepository {
 
   /** The signed-in user's own profile. */
   me(): Promise<SocialProfile> {
-    return this._call(() => this.api.get('/me'), (b) => readSocialProfile(obj(b), { own: 'me' }));
+    return this._call(
+      () => this.api.get('/me'),
+      (b) => readSocialProfile(obj(b), { own: 'me' }),
+    );
   }
 
   updateMe(args: {

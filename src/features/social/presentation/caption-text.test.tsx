@@ -20,11 +20,7 @@ test.each([
       { text: '!', tag: null },
     ],
   ],
-  [
-    'Tamil and digits',
-    '#தக்காளி2026',
-    [{ text: '#தக்காளி2026', tag: 'தக்காளி2026' }],
-  ],
+  ['Tamil and digits', '#தக்காளி2026', [{ text: '#தக்காளி2026', tag: 'தக்காளி2026' }]],
   [
     '"@" names and links stay plain',
     '@ravi see https://x.in/seeds',

@@ -27,7 +27,10 @@ const ROW_HEIGHT = 56;
  */
 export function useChoiceSheet(): {
   sheet: ReactNode;
-  choose: <T extends string>(title: string | null, rows: readonly SheetRow<T>[]) => Promise<T | null>;
+  choose: <T extends string>(
+    title: string | null,
+    rows: readonly SheetRow<T>[],
+  ) => Promise<T | null>;
 } {
   const [request, setRequest] = useState<Request | null>(null);
   const { height } = useWindowDimensions();

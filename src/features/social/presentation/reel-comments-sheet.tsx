@@ -185,7 +185,11 @@ export function ReelCommentsSheet({
     setComments((list) => list.map((x) => (x.id === c.id ? c : x)));
     setReplies((map) => {
       const next = new Map(map);
-      for (const [k, list] of map) next.set(k, list.map((x) => (x.id === c.id ? c : x)));
+      for (const [k, list] of map)
+        next.set(
+          k,
+          list.map((x) => (x.id === c.id ? c : x)),
+        );
       return next;
     });
   };
@@ -198,7 +202,9 @@ export function ReelCommentsSheet({
       const answer = await repo.replies(parent.id, replyCursors.current.get(parent.id) ?? null);
       if (!mounted.current) return;
       replyCursors.current.set(parent.id, answer.nextCursor);
-      setReplies((map) => new Map(map).set(parent.id, withNew(map.get(parent.id) ?? [], answer.items)));
+      setReplies((map) =>
+        new Map(map).set(parent.id, withNew(map.get(parent.id) ?? [], answer.items)),
+      );
     } catch (e) {
       if (mounted.current) showMessage(messages, failedText(e), { error: true });
     } finally {
@@ -225,13 +231,15 @@ export function ReelCommentsSheet({
       setTarget(null);
       const parentId = created.parentId;
       if (parentId == null) {
-        setComments((list) =>
-          list.some((c) => c.id === created.id) ? list : [created, ...list],
-        );
+        setComments((list) => (list.some((c) => c.id === created.id) ? list : [created, ...list]));
       } else {
-        setReplies((map) => new Map(map).set(parentId, withNew(map.get(parentId) ?? [], [created])));
+        setReplies((map) =>
+          new Map(map).set(parentId, withNew(map.get(parentId) ?? [], [created])),
+        );
         setComments((list) =>
-          list.map((c) => (c.id === parentId ? copyComment(c, { replyCount: c.replyCount + 1 }) : c)),
+          list.map((c) =>
+            c.id === parentId ? copyComment(c, { replyCount: c.replyCount + 1 }) : c,
+          ),
         );
       }
     } catch (e) {
@@ -247,7 +255,8 @@ export function ReelCommentsSheet({
     replace(copyComment(before, { liked, likeCount: before.likeCount + (liked ? 1 : -1) }));
     try {
       const [serverLiked, serverCount] = await repo.setCommentLike(before.id, liked);
-      if (mounted.current) replace(copyComment(before, { liked: serverLiked, likeCount: serverCount }));
+      if (mounted.current)
+        replace(copyComment(before, { liked: serverLiked, likeCount: serverCount }));
     } catch (e) {
       if (!mounted.current) return;
       replace(before);
@@ -257,7 +266,8 @@ export function ReelCommentsSheet({
 
   const commentActions = async (c: ReelComment) => {
     const rows = [];
-    if (c.canDelete) rows.push({ value: 'delete' as const, label: 'Delete', icon: 'delete' as const });
+    if (c.canDelete)
+      rows.push({ value: 'delete' as const, label: 'Delete', icon: 'delete' as const });
     if (!c.mine) rows.push({ value: 'report' as const, label: 'Report', icon: 'flag' as const });
     const choice = await actions.choose(null, rows);
     if (choice == null || !mounted.current) return;
@@ -279,7 +289,10 @@ export function ReelCommentsSheet({
         });
       } else {
         setReplies((map) =>
-          new Map(map).set(parentId, (map.get(parentId) ?? []).filter((x) => x.id !== c.id)),
+          new Map(map).set(
+            parentId,
+            (map.get(parentId) ?? []).filter((x) => x.id !== c.id),
+          ),
         );
         setCount((n) => Math.max(0, n - 1));
         setComments((list) =>

@@ -96,7 +96,8 @@ function ProgressBar({ video }: { video: ReelVideo }) {
   const duration = video.durationMs;
   const share = duration > 0 ? Math.max(0, Math.min(1, video.positionMs / duration)) : 0;
   const seek = (x: number) => {
-    if (width > 0 && duration > 0) video.seekTo((Math.max(0, Math.min(width, x)) / width) * duration);
+    if (width > 0 && duration > 0)
+      video.seekTo((Math.max(0, Math.min(width, x)) / width) * duration);
   };
   return (
     <View
@@ -243,11 +244,7 @@ function ReelPage({
         </Pressable>
         {reel.caption !== '' ? (
           <Pressable onPress={() => setExpanded((e) => !e)} testID="reel-caption">
-            <CaptionText
-              text={reel.caption}
-              maxLines={expanded ? 12 : 2}
-              style={styles.caption}
-            />
+            <CaptionText text={reel.caption} maxLines={expanded ? 12 : 2} style={styles.caption} />
           </Pressable>
         ) : null}
         {reel.cropKey != null ? (

@@ -20,7 +20,11 @@ import { useRequireAuth } from '@/features/auth/application/require-auth';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { chatKeys, chatUnreadProvider } from '@/features/chat/application/chat-providers';
 
-import { myProfileProvider, socialKeys, socialUnreadProvider } from '../application/social-providers';
+import {
+  myProfileProvider,
+  socialKeys,
+  socialUnreadProvider,
+} from '../application/social-providers';
 import { useSocialRepository } from '../application/social-services';
 import type { Reel, SocialProfile } from '../data/social-models';
 import { ReelFeedView } from './reel-feed-view';
@@ -71,7 +75,15 @@ function FeedEmpty({
   );
 }
 
-function Tab({ title, selected, onPress }: { title: string; selected: boolean; onPress: () => void }) {
+function Tab({
+  title,
+  selected,
+  onPress,
+}: {
+  title: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -218,7 +230,11 @@ function SignedIn() {
       setForYouKey((k) => k + 1);
       return;
     }
-    following.current = { cursor: null, ended: false, generation: following.current.generation + 1 };
+    following.current = {
+      cursor: null,
+      ended: false,
+      generation: following.current.generation + 1,
+    };
     setFollowingKey((k) => k + 1);
   };
 
@@ -392,6 +408,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: palette.white, fontSize: 10, fontWeight: '700' },
-  create: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  create: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   meRing: { borderRadius: 16, borderWidth: 1, borderColor: socialColours.white24, padding: 1 },
 });

@@ -155,12 +155,7 @@ describe('PagedList', () => {
     </Text>
   );
   const list = (load: (c: string | null) => Promise<Paged<string>>) => (
-    <PagedList
-      load={load}
-      renderItem={row}
-      keyOf={(s) => s}
-      empty={<Text>Nobody yet</Text>}
-    />
+    <PagedList load={load} renderItem={row} keyOf={(s) => s} empty={<Text>Nobody yet</Text>} />
   );
 
   test('an empty first page without a cursor shows the empty view and asks nothing more', async () => {

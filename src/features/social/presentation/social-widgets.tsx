@@ -447,9 +447,7 @@ export function ReelTile({ reel, onPress }: { reel: Reel; onPress: () => void })
             <Text style={styles.tileText}>{compactCount(reel.viewCount)}</Text>
           </View>
           {reel.duration != null ? (
-            <Text style={[styles.tileText, styles.tileDuration]}>
-              {fmtDuration(reel.duration)}
-            </Text>
+            <Text style={[styles.tileText, styles.tileDuration]}>{fmtDuration(reel.duration)}</Text>
           ) : null}
         </>
       );
