@@ -1,0 +1,292 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ApiException } from '@/core/network/api-exception';
+import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
+import { User } from '@/features/auth/domain/user';
+import { renderView, testContainer } from '@/test-utils/render-view';
+
+import type { Paged, Reel } from '../data/social-models';
+import { reel } from '../testing/social-fixtures';
+import { badgeText, SocialHomeScreen, unreadRefreshMs } from './social-home-screen';
+import { shareMessage } from './use-reel-actions';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ canGoBack: () => false, goBack: jest.fn() }),
+}));
+
+// Players that are ready at once and play when told to.
+jest.mock('./reel-video', () => {
+  const videos: unknown[] = [];
+  return {
+    videos,
+    createReelVideo: (url: string, events: { onReady(): void }) => {
+      const listeners = new Set<() => void>();
+      const v = {
+        url,
+        initialised: false,
+        failed: false,
+        playing: false,
+        positionMs: 0,
+        durationMs: 6000,
+        play() {
+          v.playing = true;
+          listeners.forEach((l) => l());
+        },
+        pause() {
+          v.playing = false;
+          listeners.forEach((l) => l());
+        },
+        setLoop() {},
+        seekTo() {},
+        subscribe(l: () => void) {
+          listeners.add(l);
+          return () => listeners.delete(l);
+        },
+        dispose() {
+          v.playing = false;
+        },
+      };
+      videos.push(v);
+      queueMicrotask(() => {
+        v.initialised = true;
+        events.onReady();
+      });
+      return v;
+    },
+    ReelVideoView: () => null,
+  };
+});
+
+const signedIn = User.fromJson({
+  id: 'u1',
+  email: 'asha@example.in',
+  full_name: 'Asha Patil',
+  created_at: '2025-03-05T10:20:30Z',
+  roles: [],
+});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup(options: { forYou?: Reel[][]; unread?: number } = {}) {
+  const app = testContainer();
+  const batches = [...(options.forYou ?? [[reel({ id: 'r1' }), reel({ id: 'r2' })]])];
+  const forYou = jest
+    .spyOn(app.social, 'forYou')
+    .mockImplementation(async () => batches.shift() ?? []);
+  const following = jest
+    .spyOn(app.social, 'followingFeed')
+    .mockResolvedValue({ items: [], nextCursor: null });
+  const unread = jest.spyOn(app.social, 'unreadActivity').mockResolvedValue(options.unread ?? 0);
+  jest.spyOn(app.social, 'me').mockRejectedValue(new ApiException('offline'));
+  app.authController.store.setState(AuthAuthenticated(signedIn), true);
+  const view = renderView(<SocialHomeScreen />, app);
+  return { app, view, forYou, following, unread };
+}
+
+/** Lays a feed out, as the phone does on its first frame. */
+function layOut(feed: string) {
+  fireEvent(screen.getByTestId(feed), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
+}
+
+test.each([
+  [0, null],
+  [1, '1'],
+  [98, '98'],
+  [99, '99+'],
+  [250, '99+'],
+])('a badge for %d reads %s', (n, text) => {
+  expect(badgeText(n)).toBe(text);
+});
+
+test('signed out: only the invitation; signing in turns the same page into the feeds', async () => {
+  const app = testContainer();
+  jest.spyOn(app.social, 'forYou').mockResolvedValue([]);
+  jest.spyOn(app.social, 'followingFeed').mockResolvedValue({ items: [], nextCursor: null });
+  jest.spyOn(app.social, 'unreadActivity').mockResolvedValue(0);
+  jest.spyOn(app.social, 'me').mockRejectedValue(new ApiException('offline'));
+  renderView(<SocialHomeScreen />, app);
+  expect(screen.getByText('Farmers sharing what works')).toBeTruthy();
+  expect(screen.getByText('Sign in')).toBeTruthy();
+  act(() => app.authController.store.setState(AuthAuthenticated(signedIn), true));
+  expect(await screen.findByText('For you')).toBeTruthy();
+  expect(screen.queryByText('Farmers sharing what works')).toBeNull();
+});
+
+test('opens on For you, with no language while it is not known; the badge caps at 99+', async () => {
+  const { forYou } = setup({ unread: 120 });
+  await waitFor(() => expect(forYou).toHaveBeenCalledWith(null));
+  expect(await screen.findByTestId('social-badge-Alerts')).toHaveTextContent('99+');
+  expect(screen.getByTestId('social-tab-For you')).toBeSelected();
+});
+
+test('tapping For you again starts it over from nothing; tapping Following only switches', async () => {
+  const { forYou, following } = setup();
+  await waitFor(() => expect(forYou).toHaveBeenCalledTimes(2));
+  const followingCalls = following.mock.calls.length;
+  fireEvent.press(screen.getByTestId('social-tab-Following'));
+  expect(following.mock.calls.length).toBe(followingCalls);
+  fireEvent.press(screen.getByTestId('social-tab-For you'));
+  expect(forYou).toHaveBeenCalledTimes(2);
+  fireEvent.press(screen.getByTestId('social-tab-For you'));
+  await waitFor(() => expect(forYou).toHaveBeenCalledTimes(3));
+});
+
+test('after the last Following page nothing is asked until a start over, which begins at the first page', async () => {
+  const app = testContainer();
+  jest.spyOn(app.social, 'forYou').mockResolvedValue([]);
+  jest.spyOn(app.social, 'unreadActivity').mockResolvedValue(0);
+  jest.spyOn(app.social, 'me').mockRejectedValue(new ApiException('offline'));
+  const pages: Record<string, Paged<Reel>> = {
+    first: { items: [reel({ id: 'a' })], nextCursor: 'c2' },
+    c2: { items: [reel({ id: 'b' })], nextCursor: null },
+  };
+  const following = jest
+    .spyOn(app.social, 'followingFeed')
+    .mockImplementation(async (cursor) => pages[cursor ?? 'first']);
+  app.authController.store.setState(AuthAuthenticated(signedIn), true);
+  renderView(<SocialHomeScreen />, app);
+  await waitFor(() => expect(following.mock.calls.map((c) => c[0])).toEqual([null, 'c2']));
+  fireEvent.press(screen.getByTestId('social-tab-Following'));
+  await act(async () => undefined);
+  expect(following).toHaveBeenCalledTimes(2);
+  // Start over: the selected tab again.
+  fireEvent.press(screen.getByTestId('social-tab-Following'));
+  await waitFor(() =>
+    expect(following.mock.calls.map((c) => c[0])).toEqual([null, 'c2', null, 'c2']),
+  );
+});
+
+test('a start over while a Following page loads drops that answer: no page missing or doubled', async () => {
+  const app = testContainer();
+  jest.spyOn(app.social, 'forYou').mockResolvedValue([]);
+  jest.spyOn(app.social, 'unreadActivity').mockResolvedValue(0);
+  jest.spyOn(app.social, 'me').mockRejectedValue(new ApiException('offline'));
+  const late = deferred<Paged<Reel>>();
+  const following = jest
+    .spyOn(app.social, 'followingFeed')
+    .mockResolvedValueOnce({ items: [reel({ id: 'a' })], nextCursor: 'c2' })
+    .mockReturnValueOnce(late.promise)
+    .mockResolvedValueOnce({ items: [reel({ id: 'a' })], nextCursor: 'c2' })
+    .mockResolvedValueOnce({ items: [reel({ id: 'b' })], nextCursor: 'c3' })
+    .mockResolvedValueOnce({ items: [reel({ id: 'c' })], nextCursor: null });
+  app.authController.store.setState(AuthAuthenticated(signedIn), true);
+  renderView(<SocialHomeScreen />, app);
+  fireEvent.press(screen.getByTestId('social-tab-Following'));
+  await waitFor(() => expect(following).toHaveBeenCalledTimes(2));
+  fireEvent.press(screen.getByTestId('social-tab-Following'));
+  await waitFor(() => expect(following).toHaveBeenCalledTimes(5));
+  // The replaced feed's page two ("the last") arrives late.
+  await act(async () => late.resolve({ items: [reel({ id: 'b' })], nextCursor: null }));
+  expect(following.mock.calls.map((c) => c[0])).toEqual([null, 'c2', null, 'c2', 'c3']);
+});
+
+describe('reel actions', () => {
+  async function onFeed(r: Reel, app = testContainer()) {
+    jest.spyOn(app.social, 'forYou').mockResolvedValueOnce([r]).mockResolvedValue([]);
+    jest.spyOn(app.social, 'followingFeed').mockResolvedValue({ items: [], nextCursor: null });
+    jest.spyOn(app.social, 'unreadActivity').mockResolvedValue(0);
+    jest.spyOn(app.social, 'me').mockRejectedValue(new ApiException('offline'));
+    app.authController.store.setState(AuthAuthenticated(signedIn), true);
+    renderView(<SocialHomeScreen />, app);
+    layOut('feed-for-you');
+    const page = await within(screen.getByTestId('feed-for-you')).findByTestId(`reel-page-${r.id}`);
+    return { app, page };
+  }
+
+  test('a like shows 1 at once; a refusal puts 0 back and shows the detail', async () => {
+    const app = testContainer();
+    const answer = deferred<[boolean, number]>();
+    const setLike = jest.spyOn(app.social, 'setLike').mockReturnValue(answer.promise);
+    const { page } = await onFeed(reel({ id: 'r9', like_count: 0 }), app);
+    fireEvent.press(within(page).getByTestId('reel-like'));
+    expect(within(page).getByLabelText('Unlike')).toBeTruthy();
+    expect(within(within(page).getByTestId('reel-like')).getByText('1')).toBeTruthy();
+    await waitFor(() => expect(setLike).toHaveBeenCalledWith('r9', true));
+    await act(async () => answer.reject(new ApiException('Too many likes', 429)));
+    expect(await screen.findByText('Too many likes')).toBeTruthy();
+    expect(within(within(page).getByTestId('reel-like')).getByText('0')).toBeTruthy();
+    expect(within(page).getByLabelText('Like')).toBeTruthy();
+  });
+
+  test('a refused save goes back to Save; an accepted one says where to find it', async () => {
+    const app = testContainer();
+    jest
+      .spyOn(app.social, 'setSave')
+      .mockRejectedValueOnce(new ApiException('Saved list is full', 400))
+      .mockResolvedValueOnce([true, 1]);
+    const { page } = await onFeed(reel({ id: 'r9' }), app);
+    fireEvent.press(within(page).getByTestId('reel-save'));
+    expect(await screen.findByText('Saved list is full')).toBeTruthy();
+    expect(within(within(page).getByTestId('reel-save')).getByText('Save')).toBeTruthy();
+    fireEvent.press(within(page).getByTestId('reel-save'));
+    expect(await screen.findByText('Saved. Find it in Saved reels.')).toBeTruthy();
+    expect(within(within(page).getByTestId('reel-save')).getByText('Saved')).toBeTruthy();
+  });
+
+  test('a double tap on a liked reel shows the heart and sends nothing', async () => {
+    const app = testContainer();
+    const setLike = jest.spyOn(app.social, 'setLike');
+    const { page } = await onFeed(reel({ id: 'r9', liked: true, like_count: 4 }), app);
+    fireEvent.press(within(page).getByTestId('reel-tap'));
+    fireEvent.press(within(page).getByTestId('reel-tap'));
+    expect(within(page).getByTestId('heart-burst')).toBeTruthy();
+    expect(setLike).not.toHaveBeenCalled();
+    expect(within(page).getByLabelText('Unlike')).toBeTruthy();
+  });
+
+  test('adding two comments raises the sheet’s count by two', async () => {
+    const app = testContainer();
+    jest.spyOn(app.social, 'comments').mockResolvedValue({ items: [], nextCursor: null });
+    let n = 0;
+    jest.spyOn(app.social, 'addComment').mockImplementation(async (reelId, text) => {
+      n += 1;
+      const { comment } = jest.requireActual('../testing/social-fixtures');
+      return comment({ id: `new${n}`, reel_id: reelId, text, mine: true });
+    });
+    const { page } = await onFeed(reel({ id: 'r9', comment_count: 5 }), app);
+    fireEvent.press(within(page).getByTestId('reel-comments'));
+    const sheet = await screen.findByTestId('reel-comments-sheet');
+    expect(within(sheet).getByText('5 comments')).toBeTruthy();
+    for (const text of ['first', 'second']) {
+      fireEvent.changeText(within(sheet).getByTestId('comment-field'), text);
+      fireEvent.press(within(sheet).getByTestId('comment-send'));
+      expect(await within(sheet).findByText(text)).toBeTruthy();
+    }
+    expect(within(sheet).getByText('7 comments')).toBeTruthy();
+  });
+});
+
+test('the text shared to other apps starts with the author when there is no caption', () => {
+  const r = reel({ caption: '' });
+  expect(shareMessage(r, 'https://t.in/r/1')).toBe(
+    'Ravi Kumar on Halvora Tillwise: https://t.in/r/1',
+  );
+  expect(shareMessage(reel({ caption: 'Neem' }), 'u')).toBe(
+    'Neem\n\nRavi Kumar on Halvora Tillwise: u',
+  );
+});
+
+test('the unread badges refresh every 60 seconds', async () => {
+  const every = jest.spyOn(global, 'setInterval');
+  try {
+    const { unread } = setup({ unread: 3 });
+    await waitFor(() => expect(unread).toHaveBeenCalledTimes(1));
+    const refresh = every.mock.calls.find(([, ms]) => ms === unreadRefreshMs)?.[0];
+    expect(refresh).toBeDefined();
+    await act(async () => (refresh as () => void)());
+    await waitFor(() => expect(unread).toHaveBeenCalledTimes(2));
+  } finally {
+    every.mockRestore();
+  }
+});
