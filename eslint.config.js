@@ -56,16 +56,7 @@ const textScaleImports = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: [
-      'dist/*',
-      'dist-e2e/*',
-      'e2e/.cache/*',
-      'android/*',
-      'reports/*',
-      'test-results/*',
-      'node_modules/*',
-      '.tmp/*',
-    ],
+    ignores: ['dist/*', 'dist-e2e/*', 'android/*', 'reports/*', 'test-results/*', 'node_modules/*', '.tmp/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -4,14 +4,29 @@
 // profiles and follows, and the unread activity count. Lists page with an
 // opaque "cursor" and answer "next_cursor" null on their last page.
 import { randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { fail, fieldError, jsonBody, reply, validationError } from '../http.mjs';
-import { REEL_STREAM_SECONDS, reelStreamFile } from '../hls-stream.mjs';
 import { requireUser } from './accounts.mjs';
 
 const REASONS = ['spam', 'scam', 'false_info', 'abuse', 'nudity', 'violence', 'other'];
 const TARGETS = ['reel', 'comment', 'user'];
 const HASHTAG = /#[\p{L}\p{M}\p{N}_]{1,50}/gu;
+
+// Every reel streams the browser tests' short HLS video (made by
+// scripts/make-test-stream.sh), each under an address of its own.
+const STREAM = join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'tutorial-stream');
+const STREAM_SECONDS = 8;
+const STREAM_FILES = new Map([
+  ['index.m3u8', 'application/vnd.apple.mpegurl'],
+  ['init.mp4', 'video/mp4'],
+  ['seg0.m4s', 'video/iso.segment'],
+  ['seg1.m4s', 'video/iso.segment'],
+  ['seg2.m4s', 'video/iso.segment'],
+  ['seg3.m4s', 'video/iso.segment'],
+]);
 
 function createState() {
   return {
@@ -173,7 +188,7 @@ function seedReel(state, authorId, input = {}) {
     crop_key: input.crop_key ?? null,
     status: input.status ?? 'READY',
     playable: input.playable ?? true,
-    duration_s: input.duration_s ?? REEL_STREAM_SECONDS,
+    duration_s: input.duration_s ?? STREAM_SECONDS,
     language: input.language ?? 'hi',
     view_count: input.view_count ?? 0,
     share_count: 0,
@@ -188,12 +203,13 @@ function seedReel(state, authorId, input = {}) {
 }
 
 async function stream(ctx) {
-  const file = await reelStreamFile(ctx.params.name);
-  if (!file || !social(ctx).reels.has(decodeURIComponent(ctx.params.id))) fail(404, 'Not Found');
+  const type = STREAM_FILES.get(ctx.params.name);
+  const reel = social(ctx).reels.get(decodeURIComponent(ctx.params.id));
+  if (!type || !reel || reel.deleted) fail(404, 'Not Found');
   return {
     status: 200,
-    raw: file.bytes,
-    headers: { 'Content-Type': file.type, 'Cache-Control': 'public, max-age=3600' },
+    raw: await readFile(join(STREAM, ctx.params.name)),
+    headers: { 'Content-Type': type, 'Cache-Control': 'public, max-age=3600' },
   };
 }
 

@@ -22,7 +22,7 @@ import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { showMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
 import { Button, TextInput } from '@/core/widgets/text-controls';
-import { compactCount } from '@/features/tutorials/data/compact-count';
+import { compactCount } from '@/features/tutorials/domain/compact-count';
 
 import { useSocialRepository } from '../application/social-services';
 import { copyComment, type ReelComment } from '../data/social-models';

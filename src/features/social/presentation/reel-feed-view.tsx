@@ -25,7 +25,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, socialColours } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
-import { compactCount } from '@/features/tutorials/data/compact-count';
+import { compactCount } from '@/features/tutorials/domain/compact-count';
 import { socialRouteObserver } from '@/router/route-observer';
 
 import { ReelFeedController, type FeedSnapshot } from '../application/reel-feed-controller';

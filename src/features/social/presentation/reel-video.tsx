@@ -1,10 +1,13 @@
-import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
-// The reels' one door to the video player. The feed makes, plays and drops
-// players only through `createReelVideo` and draws them only through
-// `ReelVideoView`, so another player (the web build's shared HLS player)
-// replaces this file alone.
+import { createStreamPlayer, StreamVideo } from '@/core/media/stream-player';
+import type { StreamPlayer } from '@/core/media/stream-player.types';
+
+// The reels' one door to the video player: the app's shared stream player
+// (ExoPlayer on the phone, hls.js in the browser). The feed makes, plays and
+// drops players only through `createReelVideo` and draws them only through
+// `ReelVideoView`; looping, which reels need and the shared player leaves
+// out, is added here.
 
 export interface ReelVideo {
   /** The stream is loaded and can play. */
@@ -27,62 +30,81 @@ export interface ReelVideoEvents {
   onError(): void;
 }
 
-class ExpoReelVideo implements ReelVideo {
-  readonly player: VideoPlayer;
+// How close to the end a stopped video counts as having reached it.
+const END_SLACK_MS = 100;
+
+class SharedReelVideo implements ReelVideo {
+  readonly player: StreamPlayer;
   initialised = false;
   failed = false;
-  private readonly listeners = new Set<() => void>();
-  private readonly subscriptions: { remove(): void }[] = [];
+  private loop = false;
+  // The feed wants it playing: a video that stops at its end starts again.
+  private wanted = false;
   private disposed = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly unsubscribe: () => void;
 
   constructor(url: string, events: ReelVideoEvents) {
-    // The HLS hint: reels stream as HLS whatever their address looks like.
-    this.player = createVideoPlayer({ uri: url, contentType: 'hls' });
-    this.player.timeUpdateEventInterval = 0.25;
-    this.subscriptions.push(
-      this.player.addListener('statusChange', ({ status }) => {
-        if (status === 'readyToPlay' && !this.initialised) {
-          this.initialised = true;
-          events.onReady();
-        } else if (status === 'error' && !this.initialised && !this.failed) {
-          this.failed = true;
-          events.onError();
-        }
+    this.player = createStreamPlayer(url);
+    this.unsubscribe = this.player.subscribe(() => this.changed());
+    this.player.initialise().then(
+      () => {
+        if (this.disposed) return;
+        this.initialised = true;
+        events.onReady();
         this.notify();
-      }),
-      this.player.addListener('playingChange', () => this.notify()),
-      this.player.addListener('timeUpdate', () => this.notify()),
+      },
+      () => {
+        if (this.disposed) return;
+        this.failed = true;
+        events.onError();
+        this.notify();
+      },
     );
   }
 
+  private changed(): void {
+    const s = this.player.state;
+    const atEnd = s.durationMs > 0 && s.positionMs >= s.durationMs - END_SLACK_MS;
+    if (this.loop && this.wanted && !s.playing && atEnd) {
+      this.player.seekTo(0);
+      this.player.play();
+    }
+    this.notify();
+  }
+
   get playing(): boolean {
-    return this.player.playing;
+    return this.player.state.playing;
   }
 
   get positionMs(): number {
-    const t = this.player.currentTime;
-    return Number.isFinite(t) && t > 0 ? t * 1000 : 0;
+    const t = this.player.state.positionMs;
+    return Number.isFinite(t) && t > 0 ? t : 0;
   }
 
   get durationMs(): number {
-    const d = this.player.duration;
-    return Number.isFinite(d) && d > 0 ? d * 1000 : 0;
+    const d = this.player.state.durationMs;
+    return Number.isFinite(d) && d > 0 ? d : 0;
   }
 
   play(): void {
-    if (!this.disposed) this.player.play();
+    if (this.disposed) return;
+    this.wanted = true;
+    this.player.play();
   }
 
   pause(): void {
-    if (!this.disposed) this.player.pause();
+    if (this.disposed) return;
+    this.wanted = false;
+    this.player.pause();
   }
 
   setLoop(loop: boolean): void {
-    if (!this.disposed) this.player.loop = loop;
+    this.loop = loop;
   }
 
   seekTo(ms: number): void {
-    if (!this.disposed) this.player.currentTime = Math.max(0, ms / 1000);
+    if (!this.disposed) this.player.seekTo(ms);
   }
 
   subscribe(listener: () => void): () => void {
@@ -94,9 +116,8 @@ class ExpoReelVideo implements ReelVideo {
     if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
-    for (const s of this.subscriptions) s.remove();
-    this.player.pause();
-    this.player.release();
+    this.unsubscribe();
+    void this.player.release();
   }
 
   private notify(): void {
@@ -106,19 +127,11 @@ class ExpoReelVideo implements ReelVideo {
 
 /** A player for one reel's stream; it starts loading at once, paused. */
 export function createReelVideo(url: string, events: ReelVideoEvents): ReelVideo {
-  return new ExpoReelVideo(url, events);
+  return new SharedReelVideo(url, events);
 }
 
 /** Draws a reel's player at its own aspect ratio, centred. */
 export function ReelVideoView({ video }: { video: ReelVideo }) {
-  if (!(video instanceof ExpoReelVideo)) return null;
-  return (
-    <VideoView
-      player={video.player}
-      style={StyleSheet.absoluteFill}
-      contentFit="contain"
-      nativeControls={false}
-      testID="reel-video"
-    />
-  );
+  if (!(video instanceof SharedReelVideo)) return null;
+  return <StreamVideo player={video.player} style={StyleSheet.absoluteFill} />;
 }

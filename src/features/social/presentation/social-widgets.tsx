@@ -23,8 +23,8 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { showMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
-import { compactCount } from '@/features/tutorials/data/compact-count';
-import { fmtDuration } from '@/features/tutorials/presentation/fmt-duration';
+import { compactCount } from '@/features/tutorials/domain/compact-count';
+import { fmtDuration } from '@/features/tutorials/domain/fmt-duration';
 
 import { useSocialRepository } from '../application/social-services';
 import { ReelStatus, type Paged, type Person, type Reel } from '../data/social-models';
