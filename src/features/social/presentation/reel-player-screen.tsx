@@ -59,7 +59,13 @@ export function ReelPlayerScreen({
   };
   return (
     <View style={styles.page} testID="screen-ReelPlayerScreen">
-      <ReelFeedView reels={reels} initialIndex={initialIndex} active onEmpty={close} />
+      <ReelFeedView
+        reels={reels}
+        initialIndex={initialIndex}
+        active
+        onEmpty={close}
+        testID="feed-player"
+      />
       <View style={[styles.bar, { top: insets.top }]}>
         <IconButton
           icon="arrow-left"
