@@ -231,3 +231,11 @@ export const socialColours = {
   createGradient: ['#43A047', '#1F7A3D'],
   replyBar: '#F1F5F0',
 } as const;
+
+/** Profiles, posting and activity of the social network. */
+export const socialPeopleColours = {
+  pickBox: 'rgba(31,122,61,0.08)',
+  unread: 'rgba(31,122,61,0.06)',
+  reelHidden: '#F9A825',
+  reelFailed: '#C62828',
+} as const;

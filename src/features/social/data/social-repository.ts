@@ -10,6 +10,7 @@ import type { TokenStorage } from '@/core/storage/token-storage';
 import { reqObject } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
 
+import { postAvatar, readAvatarTarget } from './avatar-upload';
 import {
   objectList,
   readActivityItem,
@@ -318,6 +319,19 @@ export class SocialRepository {
     if (args.isPrivate != null) body['is_private'] = args.isPrivate;
     return this._call(
       () => this.api.patch('/me', body),
+      (b) => readSocialProfile(obj(b), { own: 'me' }),
+    );
+  }
+
+  /**
+   * A new photo: a presigned storage form, then the stored key. `path` is a
+   * JPEG (the picker's image re-encoded), as its label says.
+   */
+  async setAvatar(path: string): Promise<SocialProfile> {
+    const target = await this._call(() => this.api.post('/me/avatar/upload'), readAvatarTarget);
+    await postAvatar(target, path);
+    return this._call(
+      () => this.api.put('/me/avatar', { key: target.key }),
       (b) => readSocialProfile(obj(b), { own: 'me' }),
     );
   }

@@ -34,7 +34,7 @@ import type { Reel } from '../data/social-models';
 import { reelCropLabel } from '../domain/reel-crop-labels';
 import { CaptionText } from './caption-text';
 import { createReelVideo, ReelVideoView, type ReelVideo } from './reel-video';
-import { openCropReels, openProfile } from './social-entries';
+import { openCropReels, openHashtag, openProfile } from './social-entries';
 import { SocialAvatar } from './social-widgets';
 import { useReelActions, type ReelActions } from './use-reel-actions';
 
@@ -244,7 +244,12 @@ function ReelPage({
         </Pressable>
         {reel.caption !== '' ? (
           <Pressable onPress={() => setExpanded((e) => !e)} testID="reel-caption">
-            <CaptionText text={reel.caption} maxLines={expanded ? 12 : 2} style={styles.caption} />
+            <CaptionText
+              text={reel.caption}
+              maxLines={expanded ? 12 : 2}
+              style={styles.caption}
+              onHashtag={(tag) => void openHashtag(tag)}
+            />
           </Pressable>
         ) : null}
         {reel.cropKey != null ? (

@@ -1,19 +1,27 @@
-// Entries to the social screens that later work brings (profiles, hashtag
-// and crop pages, search, activity, posting, chats). Until those screens
-// exist a tap on them does nothing.
+import { pushForResult } from '@/router/navigation';
+
+// The entries to the social pages that reels, comments, captions, chats and
+// live streams open. Each pushes a plain page on the root navigator and
+// settles when it is closed.
 
 /** A person's profile page. */
-export function openProfile(_userId: string): void {}
+export async function openProfile(userId: string): Promise<void> {
+  await pushForResult('SocialProfile', { userId });
+}
 
-/** The reels of a hashtag (given without "#", lower-cased). */
-export function openHashtag(_tag: string): void {}
+/** The reels of a hashtag (given without "#"). */
+export async function openHashtag(tag: string): Promise<void> {
+  await pushForResult('HashtagReels', { tag });
+}
 
 /** The reels about a crop. */
-export function openCropReels(_cropKey: string): void {}
+export async function openCropReels(cropKey: string): Promise<void> {
+  await pushForResult('CropReels', { cropKey });
+}
 
 /** Whether a screen of this kind can be opened yet. */
 export const socialEntriesReady = {
-  profile: false,
-  hashtag: false,
-  cropReels: false,
+  profile: true,
+  hashtag: true,
+  cropReels: true,
 } as const;

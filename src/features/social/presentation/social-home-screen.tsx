@@ -8,7 +8,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppLanguageController } from '@/core/services/core-services';
+import { useMounted } from '@/core/platform/use-mounted';
+import { useAppLanguageController, useMessages } from '@/core/services/core-services';
 import { brand } from '@/core/theme/app-theme';
 import { palette, socialColours } from '@/core/theme/colours';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -28,6 +29,7 @@ import {
 import { useSocialRepository } from '../application/social-services';
 import type { Reel, SocialProfile } from '../data/social-models';
 import { ReelFeedView } from './reel-feed-view';
+import { openActivityPage, openOwnProfile, openSearch, postReel } from './social-home-entries';
 import { SocialAvatar } from './social-widgets';
 
 /** The unread badges refresh this often while the home is open. */
@@ -135,28 +137,34 @@ function SocialBottomBar({
   unreadActivity,
   unreadChats,
   profile,
+  onAlerts,
+  onCreate,
+  onMe,
 }: {
   unreadActivity: number;
   unreadChats: number;
   profile: SocialProfile | null;
+  onAlerts: () => void;
+  onCreate: () => void;
+  onMe: () => void;
 }) {
-  // Alerts, Messages, Create and Me open screens that later work brings.
+  // Messages opens chats, which later work brings.
   const inert = () => undefined;
   return (
     <SafeAreaView edges={['bottom']} style={styles.bottom}>
       <View style={styles.bar}>
-        <BottomItem label="Alerts" badge={unreadActivity} onPress={inert}>
+        <BottomItem label="Alerts" badge={unreadActivity} onPress={onAlerts}>
           <MaterialIcons name="notifications-none" size={25} color={palette.white} />
         </BottomItem>
         <BottomItem label="Messages" badge={unreadChats} onPress={inert}>
           <MaterialIcons name="chat-bubble-outline" size={25} color={palette.white} />
         </BottomItem>
-        <BottomItem label="Create" badge={0} onPress={inert}>
+        <BottomItem label="Create" badge={0} onPress={onCreate}>
           <LinearGradient colors={socialColours.createGradient} style={styles.create}>
             <MaterialIcons name="add" size={24} color={palette.white} />
           </LinearGradient>
         </BottomItem>
-        <BottomItem label="Me" badge={0} onPress={inert}>
+        <BottomItem label="Me" badge={0} onPress={onMe}>
           <View style={styles.meRing}>
             <SocialAvatar
               url={profile?.avatarUrl ?? null}
@@ -250,8 +258,10 @@ function SignedIn() {
 
   const moreForYou = () => repo.forYou(language.store.getState());
 
-  // Search and posting arrive with later work.
-  const inert = () => undefined;
+  const messages = useMessages();
+  const mounted = useMounted();
+  const post = () => void postReel(messages, () => mounted.current);
+  const search = () => void openSearch();
 
   return (
     <View style={styles.page} testID="screen-SocialHomeScreen">
@@ -274,7 +284,7 @@ function SignedIn() {
                 title="Follow farmers and experts"
                 message="Reels from people you follow show here."
                 button="Find people"
-                onPress={inert}
+                onPress={search}
                 testID="following-empty"
               />
             }
@@ -307,7 +317,7 @@ function SignedIn() {
                 title="No reels yet"
                 message="Be the first to share what works on your farm."
                 button="Post a reel"
-                onPress={inert}
+                onPress={post}
                 testID="for-you-empty"
               />
             }
@@ -343,7 +353,7 @@ function SignedIn() {
             icon="magnify"
             iconColor={palette.white}
             accessibilityLabel="Search"
-            onPress={inert}
+            onPress={search}
             testID="social-search"
           />
         </View>
@@ -352,6 +362,9 @@ function SignedIn() {
         unreadActivity={unread.data ?? 0}
         unreadChats={chats.data ?? 0}
         profile={profile.data ?? null}
+        onAlerts={() => void openActivityPage(queryClient)}
+        onCreate={post}
+        onMe={() => void openOwnProfile(queryClient)}
       />
     </View>
   );
