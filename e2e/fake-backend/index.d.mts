@@ -350,6 +350,25 @@ export interface FakeBackend {
     author_id: string;
     likes: string[];
   }[];
+  /** An activity item for the user (newest first); `actors` are user ids. */
+  seedSocialActivity(userId: string, item: SocialActivityInput): void;
+  /** A reel left uploading on another phone; answers its id. */
+  seedUploadingReel(authorId: string, input?: SocialReelInput): string;
+  /** Bytes per part of new reel upload plans (64 KiB at first). */
+  setSocialPartSize(bytes: number): void;
+  setSocialPrivate(userId: string, on: boolean): void;
+  /** Every block as "blocker>blocked". */
+  socialBlocks(): string[];
+  /** How often the user's activity was marked seen. */
+  socialActivitySeen(userId: string): number;
+  /** What the user changed of their social profile. */
+  socialProfileEdits(userId: string): {
+    username?: string;
+    display_name?: string;
+    bio?: string;
+    avatar_url?: string;
+    avatar_key?: string;
+  };
 }
 
 export interface CropListingRecord {
@@ -525,6 +544,19 @@ export interface InputOrderRecord {
   vendor_note: string | null;
   expense_id: string | null;
   created_at: string;
+}
+
+export interface SocialActivityInput {
+  id?: string;
+  kind: string;
+  text: string;
+  actors?: string[];
+  actor_count?: number;
+  reel_id?: string | null;
+  thumbnail_url?: string | null;
+  unread?: boolean;
+  following_back?: boolean;
+  at?: string;
 }
 
 export interface SocialReelInput {

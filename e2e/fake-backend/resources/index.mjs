@@ -18,6 +18,7 @@ import projects from './projects.mjs';
 import roles from './roles.mjs';
 import schemeDeadlines from './scheme-deadlines.mjs';
 import social from './social.mjs';
+import socialPeople from './social-people.mjs';
 import storage from './storage.mjs';
 import tutorials from './tutorials.mjs';
 
@@ -42,4 +43,5 @@ export const resources = [
   diseaseLibrary,
   tutorials,
   social,
+  socialPeople,
 ];

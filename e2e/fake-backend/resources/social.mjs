@@ -50,19 +50,21 @@ const now = (ctx) => new Date(ctx.state.clock.now()).toISOString();
 const social = (ctx) => ctx.state.social;
 const origin = (ctx) => `http://${ctx.req.headers.host}`;
 
-function author(state, userId) {
+export function author(state, userId) {
   const user = state.accounts.users.get(userId);
   const name = user?.full_name ?? 'Unknown farmer';
+  // Edits of the profile (social-people.mjs) win over the account's details.
+  const edited = state.socialPeople?.profiles.get(userId) ?? {};
   return {
     user_id: userId,
-    username: (user?.email ?? 'user@x').split('@')[0],
-    display_name: name,
-    avatar_url: null,
+    username: edited.username ?? (user?.email ?? 'user@x').split('@')[0],
+    display_name: edited.display_name ?? name,
+    avatar_url: edited.avatar_url ?? null,
     badges: user ? [...user.roles] : [],
   };
 }
 
-function reelRecord(ctx, reel, viewerId) {
+export function reelRecord(ctx, reel, viewerId) {
   const state = ctx.state;
   return {
     id: reel.id,
@@ -111,7 +113,7 @@ function commentRecord(ctx, c, viewerId) {
   };
 }
 
-function profileRecord(ctx, userId, viewerId) {
+export function profileRecord(ctx, userId, viewerId) {
   const state = ctx.state;
   const s = social(ctx);
   const a = author(state, userId);
@@ -120,8 +122,8 @@ function profileRecord(ctx, userId, viewerId) {
     user_id: userId,
     username: a.username,
     display_name: a.display_name,
-    bio: null,
-    avatar_url: null,
+    bio: state.socialPeople?.profiles.get(userId)?.bio ?? null,
+    avatar_url: a.avatar_url,
     badges: a.badges,
     is_private: s.privateUsers.has(userId),
     follower_count: [...s.follows].filter((f) => f.endsWith(`>${userId}`)).length,
@@ -132,14 +134,18 @@ function profileRecord(ctx, userId, viewerId) {
       following: s.follows.has(key(viewerId, userId)),
       followed_by: s.follows.has(key(userId, viewerId)),
       requested: s.requests.has(key(viewerId, userId)),
-      blocking: false,
+      blocking: state.socialPeople?.blocks.has(key(viewerId, userId)) ?? false,
     },
-    can_see_content: true,
+    can_see_content:
+      userId === viewerId ||
+      (!(state.socialPeople?.blocks.has(key(viewerId, userId)) ?? false) &&
+        !(state.socialPeople?.blocks.has(key(userId, viewerId)) ?? false) &&
+        (!s.privateUsers.has(userId) || s.follows.has(key(viewerId, userId)))),
   };
 }
 
 /** One page of a list by an opaque cursor (an offset the client never reads). */
-function page(ctx, items) {
+export function page(ctx, items) {
   const raw = ctx.query.get('cursor');
   let start = 0;
   if (raw !== null) {
@@ -178,7 +184,7 @@ const newestFirst = (ctx, keep) =>
     .map((id) => social(ctx).reels.get(id))
     .filter((r) => r && !r.deleted && keep(r));
 
-function seedReel(state, authorId, input = {}) {
+export function seedReel(state, authorId, input = {}) {
   const s = state.social;
   const id = input.id ?? `reel-${randomUUID().slice(0, 8)}`;
   const reel = {
