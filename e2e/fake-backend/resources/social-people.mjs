@@ -4,6 +4,7 @@
 // through a presigned storage form; blocks, followers, follow requests,
 // search, trending tags, activity and the notification switches. It shares
 // the reels, follows and private accounts of social.mjs.
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 
 import { fail, fieldError, jsonBody, reply, validationError } from '../http.mjs';
@@ -109,7 +110,9 @@ async function createReel(ctx) {
   if (typeof body.caption !== 'string') {
     errors.push(fieldError('caption', 'Input should be a valid string', 'string_type'));
   } else if ([...body.caption].length > 2200) {
-    errors.push(fieldError('caption', 'String should have at most 2200 characters', 'string_too_long'));
+    errors.push(
+      fieldError('caption', 'String should have at most 2200 characters', 'string_too_long'),
+    );
   }
   if (body.crop_key !== undefined && typeof body.crop_key !== 'string') {
     errors.push(fieldError('crop_key', 'Input should be a valid string', 'string_type'));
@@ -261,7 +264,11 @@ async function storageForm(ctx) {
 async function storageFile(ctx) {
   const o = ctx.state.storage.objects.get(ctx.params.rest);
   if (!o) fail(404, 'Not Found');
-  return { status: 200, raw: o.bytes, headers: { 'Content-Type': o.contentType ?? 'application/octet-stream' } };
+  return {
+    status: 200,
+    raw: o.bytes,
+    headers: { 'Content-Type': o.contentType ?? 'application/octet-stream' },
+  };
 }
 
 async function putAvatar(ctx) {
@@ -396,7 +403,8 @@ function tagCounts(ctx) {
 async function search(ctx) {
   const user = requireUser(ctx);
   const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
-  if (q.length < 2) validationError([fieldError('q', 'At least 2 characters', 'string_too_short', 'query')]);
+  if (q.length < 2)
+    validationError([fieldError('q', 'At least 2 characters', 'string_too_short', 'query')]);
   const blocked = (id) =>
     people(ctx).blocks.has(key(user.id, id)) || people(ctx).blocks.has(key(id, user.id));
   const found = [...ctx.state.accounts.users.keys()].filter((id) => {
@@ -414,7 +422,9 @@ async function search(ctx) {
   );
   return reply(200, {
     people: found.slice(0, 20).map((id) => personRecord(ctx, id, user.id)),
-    hashtags: tagCounts(ctx).filter((t) => t.tag.includes(q)).slice(0, 10),
+    hashtags: tagCounts(ctx)
+      .filter((t) => t.tag.includes(q))
+      .slice(0, 10),
     reels: reels.slice(0, 30).map((r) => reelRecord(ctx, r, user.id)),
   });
 }

@@ -91,7 +91,12 @@ function Thumb({ url }: { url: string }) {
 function ActivityTile({ item }: { item: ActivityItem }) {
   const first = item.actors[0];
   let trailing = null;
-  if (item.kind === 'follow' && item.actorCount === 1 && first != null && item.followingBack != null) {
+  if (
+    item.kind === 'follow' &&
+    item.actorCount === 1 &&
+    first != null &&
+    item.followingBack != null
+  ) {
     trailing = (
       <FollowButton
         userId={first.userId}
@@ -332,11 +337,23 @@ export function PushSettingsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   unread: { backgroundColor: socialPeopleColours.unread },
   tileText: { flex: 1 },
   age: { fontSize: 12, color: palette.grey },
-  symbol: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  symbol: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pair: { width: 44, height: 44 },
   pairBack: { position: 'absolute', top: 0, right: 0 },
   pairFront: {
@@ -351,7 +368,12 @@ const styles = StyleSheet.create({
   thumbSpace: { width: 44 },
   loadError: { textAlign: 'center', marginTop: 40, paddingHorizontal: 24 },
   intro: { color: palette.grey, padding: 16 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   switchText: { flex: 1 },
   switchTitle: { fontSize: 15 },
   switchSubtitle: { fontSize: 13, color: palette.grey },

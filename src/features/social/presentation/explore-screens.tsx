@@ -182,7 +182,11 @@ export function SocialSearchScreen() {
   );
 
   const found = (results: SearchResults) => {
-    if (results.people.length === 0 && results.hashtags.length === 0 && results.reels.length === 0) {
+    if (
+      results.people.length === 0 &&
+      results.hashtags.length === 0 &&
+      results.reels.length === 0
+    ) {
       return (
         <EmptyState
           icon="search-off"
@@ -268,7 +272,12 @@ export function SocialSearchScreen() {
       </View>
       <View style={styles.progress}>
         {view.searching ? (
-          <ProgressBar indeterminate color={brand.green} style={styles.progress} testID="searching" />
+          <ProgressBar
+            indeterminate
+            color={brand.green}
+            style={styles.progress}
+            testID="searching"
+          />
         ) : null}
       </View>
       {body}
@@ -349,7 +358,13 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
   found: { paddingVertical: 12, flexGrow: 1 },
   padded: { paddingHorizontal: 16 },
-  section: { fontSize: 16, fontWeight: '700', color: brand.darkGreen, marginTop: 8, marginBottom: 10 },
+  section: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: brand.darkGreen,
+    marginTop: 8,
+    marginBottom: 10,
+  },
   grid: { gap: 2 },
   gridRow: { flexDirection: 'row', gap: 2 },
   cell: { flex: 1 },

@@ -77,7 +77,11 @@ export function PeopleScreen({
         load={load}
         keyOf={(p) => p.userId}
         renderItem={(p) => (
-          <PersonTile person={p} onPress={() => void openProfile(p.userId)} trailing={followOf(p)} />
+          <PersonTile
+            person={p}
+            onPress={() => void openProfile(p.userId)}
+            trailing={followOf(p)}
+          />
         )}
         empty={
           <EmptyState

@@ -218,7 +218,9 @@ export function PostReelScreen() {
               onPress={() => setPicked(null)}
               disabled={picking}
               textColor={brand.green}
-              icon={({ size, color }) => <MaterialIcons name="swap-horiz" size={size} color={color} />}
+              icon={({ size, color }) => (
+                <MaterialIcons name="swap-horiz" size={size} color={color} />
+              )}
               testID="reel-choose-another"
             >
               Choose another video

@@ -44,15 +44,7 @@ function PastLivesRow(_props: { userId: string; canDelete: boolean }) {
   return null;
 }
 
-function Count({
-  value,
-  label,
-  onPress,
-}: {
-  value: number;
-  label: string;
-  onPress?: () => void;
-}) {
+function Count({ value, label, onPress }: { value: number; label: string; onPress?: () => void }) {
   return (
     <Pressable
       style={styles.count}

@@ -210,7 +210,10 @@ export const ReelGrid = forwardRef<
         <ActivityIndicator color={brand.green} testID="reel-grid-loading" />
       </View>
     ) : (
-      <EmptyState icon="video-library" {...gridEmptyTexts(source, view.error, emptyTitle, emptyMessage)} />
+      <EmptyState
+        icon="video-library"
+        {...gridEmptyTexts(source, view.error, emptyTitle, emptyMessage)}
+      />
     );
   }
   return (
