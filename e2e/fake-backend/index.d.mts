@@ -359,6 +359,10 @@ export interface FakeBackend {
   setSocialPrivate(userId: string, on: boolean): void;
   /** Every block as "blocker>blocked". */
   socialBlocks(): string[];
+  /** The newest reel's id. */
+  lastSocialReelId(): string | null;
+  /** Part numbers of a reel's video that storage holds. */
+  socialStoredParts(reelId: string): number[];
   /** How often the user's activity was marked seen. */
   socialActivitySeen(userId: string): number;
   /** What the user changed of their social profile. */

@@ -532,6 +532,14 @@ export default {
       else state.social.privateUsers.delete(userId);
     },
     socialBlocks: () => [...state.socialPeople.blocks],
+    /** The newest reel's id. */
+    lastSocialReelId: () => state.social.order.at(-1) ?? null,
+    /** Part numbers of a reel's video that storage holds, in any state. */
+    socialStoredParts: (reelId) =>
+      [...state.storage.objects.keys()]
+        .filter((k) => k.startsWith(`uploads/reels/${reelId}#`))
+        .map((k) => Number(k.slice(k.indexOf('#') + 1)))
+        .sort((a, b) => a - b),
     socialActivitySeen: (userId) => state.socialPeople.seen.get(userId) ?? 0,
     socialProfileEdits: (userId) => ({ ...(state.socialPeople.profiles.get(userId) ?? {}) }),
   }),

@@ -188,6 +188,8 @@ export function BlockedScreen() {
         renderItem={(p, reload) => (
           <PersonTile
             person={p}
+            // A tap on the row does nothing; an inert row would make its button inert too.
+            onPress={() => undefined}
             trailing={
               <Button
                 mode="outlined"
