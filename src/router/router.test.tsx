@@ -126,6 +126,17 @@ test('every route keeps its path and the way its params are written', () => {
     ['Reel', { reelId: 'r1', comments: false }, '/social/reels/r1?comments=false'],
     // The reels travel by hand-off; only its id is in the address.
     ['ReelPlayer', { feed: 'h5' }, '/social/player/h5'],
+    ['MyProfile', undefined, '/social/me'],
+    ['PostReel', undefined, '/social/new-reel'],
+    ['SavedReels', undefined, '/social/saved'],
+    ['EditSocialProfile', undefined, '/social/me/edit'],
+    ['People', { userId: 'u1', kind: 'followers' }, '/social/users/u1/followers'],
+    ['Blocked', undefined, '/social/blocked'],
+    ['SocialSearch', undefined, '/social/search'],
+    ['HashtagReels', { tag: 'organic farming' }, '/social/hashtags/organic%20farming'],
+    ['CropReels', { cropKey: 'wheat' }, '/social/crops/wheat'],
+    ['Activity', undefined, '/social/activity'],
+    ['PushSettings', undefined, '/social/notifications'],
   ];
   const written = rootPaths.map(([name, params]) =>
     getPathFromState({ index: 1, routes: [shell, { name, params }] }, config),
