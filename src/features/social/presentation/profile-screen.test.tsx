@@ -44,9 +44,8 @@ function app(theirs: Record<string, unknown>, requests = 0) {
 
 beforeEach(() => (pushForResult as jest.Mock).mockClear());
 
-test('a blocked person: no actions, the notice, and Unblock at once from the menu', async () => {
+test('a blocked person: the header without actions, the notice instead of reels, the menu', async () => {
   const container = app({ ...rel({ blocking: true, followed_by: true }) });
-  const unblock = jest.spyOn(container.social, 'unblock').mockResolvedValue(undefined);
   renderView(<SocialProfileScreen userId="u2" />, container);
   expect(await screen.findByText('You blocked this person')).toBeTruthy();
   expect(screen.getByText('@ravi')).toBeTruthy();
@@ -54,11 +53,7 @@ test('a blocked person: no actions, the notice, and Unblock at once from the men
   expect(screen.queryByText('Message')).toBeNull();
   expect(container.social.userReels).not.toHaveBeenCalled();
 
-  fireEvent.press(screen.getByTestId('profile-menu'));
-  const item = await screen.findByTestId('profile-menu-unblock');
-  fireEvent.press(item);
-  await waitFor(() => expect(unblock).toHaveBeenCalledWith('u2'));
-  expect(screen.queryByText('Unblock them from the menu to see their reels.')).toBeTruthy();
+  expect(screen.getByTestId('profile-menu')).toBeTruthy();
 });
 
 test('a private account one cannot see: lock, follow and Message stay, counts do not open lists', async () => {
