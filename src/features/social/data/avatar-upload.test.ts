@@ -14,9 +14,7 @@ const target = readAvatarTarget({
 function failing(status: number | null): AxiosInstance {
   const config = { headers: new AxiosHeaders() };
   const response =
-    status == null
-      ? undefined
-      : { status, statusText: '', headers: {}, config, data: '<Error/>' };
+    status == null ? undefined : { status, statusText: '', headers: {}, config, data: '<Error/>' };
   const error = new AxiosError('failed', 'ERR', config, {}, response);
   return { post: jest.fn().mockRejectedValue(error) } as unknown as AxiosInstance;
 }
