@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/network/api-exception';
 import { UploadPlan, uploadPausedText, type uploadParts } from '@/core/network/s3-upload';
 
-import { ReelUploadSession } from './reel-upload-session';
+import { reelUploadSession } from './reel-upload-session';
 
 const planOf = (done: number[]) =>
   UploadPlan.fromJson({
@@ -34,7 +34,7 @@ function session(overrides: { resumeReel?: jest.Mock; completeReel?: jest.Mock }
     resumeReel: overrides.resumeReel ?? jest.fn().mockResolvedValue(planOf([1, 2])),
   };
   const pending = { forget: jest.fn().mockResolvedValue(undefined) };
-  const s = new ReelUploadSession(
+  const s = reelUploadSession(
     { repo, pending, upload: fake.upload },
     'r1',
     '/cache/reel.mp4',

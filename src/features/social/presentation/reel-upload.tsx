@@ -19,12 +19,14 @@ import { Text } from '@/core/widgets/text';
 import { Button, Dialog } from '@/core/widgets/text-controls';
 
 import { PendingReels } from '../application/pending-reels';
-import { ReelUploadSession } from '../application/reel-upload-session';
+import type { UploadSession } from '@/features/tutorials/application/upload-session';
+
+import { reelUploadSession } from '../application/reel-upload-session';
 import { useSocialRepository } from '../application/social-services';
 import type { Reel } from '../data/social-models';
 
 interface Running {
-  session: ReelUploadSession;
+  session: UploadSession;
   resolve: (completed: boolean) => void;
 }
 
@@ -57,7 +59,7 @@ export function useReelUpload(): {
   const runUpload = useCallback(
     (reel: Reel, path: string, plan: UploadPlan) =>
       new Promise<boolean>((resolve) => {
-        const session = new ReelUploadSession({ repo, pending: PendingReels }, reel.id, path, plan);
+        const session = reelUploadSession({ repo, pending: PendingReels }, reel.id, path, plan);
         const finish = (completed: boolean) => {
           session.close();
           setRunning((r) => (r?.session === session ? null : r));
@@ -115,7 +117,7 @@ export function useReelUpload(): {
   return { runUpload, resumeReelUpload, dialog };
 }
 
-function UploadDialog({ session, onLater }: { session: ReelUploadSession; onLater: () => void }) {
+function UploadDialog({ session, onLater }: { session: UploadSession; onLater: () => void }) {
   const view = useSyncExternalStore(
     (l) => session.subscribe(l),
     () => session.view,

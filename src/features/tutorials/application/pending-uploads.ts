@@ -16,8 +16,10 @@ export interface PendingUploadStore {
 export function createPendingUploads(
   store: Pick<typeof prefs, 'getString' | 'setString' | 'remove'> = prefs,
   exists: (path: string) => Promise<boolean> = async (path) => (await fileSize(path)) >= 0,
+  /** The key of an upload is this followed by its id. */
+  prefix: string = pendingUploadPrefix,
 ): PendingUploadStore {
-  const key = (id: string) => pendingUploadPrefix + id;
+  const key = (id: string) => prefix + id;
   return {
     async remember(id, path) {
       try {

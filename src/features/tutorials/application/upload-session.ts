@@ -14,7 +14,14 @@ export interface UploadView {
 }
 
 export interface UploadSessionDeps {
-  repo: Pick<TutorialRepository, 'resumePlan' | 'completeUpload'>;
+  /**
+   * The service that planned the upload: a fresh plan, and completion. The
+   * tutor studio's episodes and the reels both upload this way.
+   */
+  repo: {
+    resumePlan: TutorialRepository['resumePlan'];
+    completeUpload: (id: string) => Promise<unknown>;
+  };
   pending: Pick<PendingUploadStore, 'forget'>;
   uploadParts?: typeof sendParts;
 }
