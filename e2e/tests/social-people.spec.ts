@@ -1,5 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,33 +22,14 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
-const CACHE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '.cache');
-const VIDEO = path.join(CACHE, 'reel-upload.webm');
-
-/** A few seconds of real video the browser can open, made once per machine. */
-function testVideo(): string {
-  if (!existsSync(VIDEO)) {
-    mkdirSync(CACHE, { recursive: true });
-    execFileSync('ffmpeg', [
-      '-hide_banner',
-      '-loglevel',
-      'error',
-      '-y',
-      '-f',
-      'lavfi',
-      '-i',
-      'testsrc=size=320x568:rate=15',
-      '-t',
-      '4',
-      '-c:v',
-      'libvpx',
-      '-b:v',
-      '500k',
-      VIDEO,
-    ]);
-  }
-  return VIDEO;
-}
+// Three seconds of real H.264 video the browser can open (the tutorials' test file).
+const VIDEO = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'fake-backend',
+  'media',
+  'episode.mp4',
+);
 
 async function openSocial(page: Page, token: string): Promise<void> {
   await markOnboardingSeen(page);
@@ -91,7 +70,7 @@ test.describe('posting reels and profiles', () => {
   }) => {
     const viewer = fakeApi.seedUser({ full_name: 'Asha Patil' });
     const stale = fakeApi.seedUploadingReel(viewer.id, { caption: 'Left on my old phone' });
-    fakeApi.setSocialPartSize(8 * 1024);
+    fakeApi.setSocialPartSize(2 * 1024);
     // Slow parts, so a pause lands in the middle.
     fakeApi.addFault({ method: 'PUT', path: '/storage/uploads/*', delay_ms: 600 });
     await openSocial(page, viewer.token);
@@ -100,8 +79,8 @@ test.describe('posting reels and profiles', () => {
     await expectShown(page, 'PostReelScreen');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('reel-gallery').click();
-    await (await chooser).setFiles(testVideo());
-    await expect(page.getByTestId('reel-picked-line')).toHaveText(/^0:0\d · 0\.\d MB$/);
+    await (await chooser).setFiles(VIDEO);
+    await expect(page.getByTestId('reel-picked-line')).toHaveText('0:03 · 0.0 MB');
     await page.getByTestId('reel-caption-field').fill('Drip on #wheat');
     await page.getByTestId('reel-post').click();
 
@@ -111,7 +90,7 @@ test.describe('posting reels and profiles', () => {
     expect(created).toMatchObject({
       caption: 'Drip on #wheat',
       language: 'hi',
-      content_type: 'video/webm',
+      content_type: 'video/mp4',
     });
     expect(created).not.toHaveProperty('crop_key');
     await expect.poll(() => storedParts(fakeApi, reelId).length).toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-import { fmtDuration } from '@/features/tutorials/presentation/fmt-duration';
+import { fmtDuration } from '@/features/tutorials/domain/fmt-duration';
 
 /** 100 MB of 1,048,576 bytes. */
 export const reelMaxBytes = 104_857_600;

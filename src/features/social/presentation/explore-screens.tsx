@@ -11,7 +11,7 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Chip, TextInput } from '@/core/widgets/text-controls';
-import { compactCount } from '@/features/tutorials/data/compact-count';
+import { compactCount } from '@/features/tutorials/domain/compact-count';
 
 import { useSocialRepository } from '../application/social-services';
 import type { Reel, SearchResults, TagCount } from '../data/social-models';

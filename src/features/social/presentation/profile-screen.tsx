@@ -15,7 +15,7 @@ import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button, Menu } from '@/core/widgets/text-controls';
-import { compactCount } from '@/features/tutorials/data/compact-count';
+import { compactCount } from '@/features/tutorials/domain/compact-count';
 import { pushForResult } from '@/router/navigation';
 
 import {
