@@ -517,7 +517,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
   footer: { paddingVertical: 16, alignItems: 'center' },
-  tile: { aspectRatio: 9 / 16, overflow: 'hidden', backgroundColor: socialColours.tilePale },
+  // Every grid that shows tiles has cells 9 wide to 14 high.
+  tile: { aspectRatio: 9 / 14, overflow: 'hidden', backgroundColor: socialColours.tilePale },
   tileEmpty: {
     backgroundColor: palette.greyFaint,
     alignItems: 'center',
