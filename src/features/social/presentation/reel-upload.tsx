@@ -3,23 +3,18 @@ import {
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Portal, ProgressBar } from 'react-native-paper';
 
 import { ApiException } from '@/core/network/api-exception';
 import type { UploadPlan } from '@/core/network/s3-upload';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useDialogs, useMessages } from '@/core/services/core-services';
-import { brand, palette } from '@/core/theme/colours';
 import { showMessage } from '@/core/widgets/messages';
-import { Text } from '@/core/widgets/text';
-import { Button, Dialog } from '@/core/widgets/text-controls';
 
 import { PendingReels } from '../application/pending-reels';
 import type { UploadSession } from '@/features/tutorials/application/upload-session';
+import { UploadProgressDialog } from '@/features/tutorials/presentation/upload-progress-dialog';
 
 import { reelUploadSession } from '../application/reel-upload-session';
 import { useSocialRepository } from '../application/social-services';
@@ -112,74 +107,12 @@ export function useReelUpload(): {
 
   const dialog =
     running == null ? null : (
-      <UploadDialog session={running.session} onLater={() => running.resolve(false)} />
+      <UploadProgressDialog
+        session={running.session}
+        heading="Posting your reel"
+        testIDPrefix="reel-upload"
+        onLater={() => running.resolve(false)}
+      />
     );
   return { runUpload, resumeReelUpload, dialog };
 }
-
-function UploadDialog({ session, onLater }: { session: UploadSession; onLater: () => void }) {
-  const view = useSyncExternalStore(
-    (l) => session.subscribe(l),
-    () => session.view,
-  );
-  const percent = (Math.min(1, Math.max(0, view.progress)) * 100).toFixed(0);
-  return (
-    <Portal>
-      {/* Neither a tap outside nor the back button closes it. */}
-      <Dialog visible dismissable={false} dismissableBackButton={false} testID="reel-upload-dialog">
-        <Dialog.Title>{view.error != null ? 'Upload stopped' : 'Posting your reel'}</Dialog.Title>
-        <Dialog.Content>
-          <View style={styles.bar}>
-            <ProgressBar
-              progress={view.progress}
-              indeterminate={view.finishing}
-              color={brand.green}
-              style={styles.progress}
-            />
-          </View>
-          {view.error != null ? (
-            <Text style={styles.error} testID="reel-upload-error">
-              {view.error}
-            </Text>
-          ) : view.finishing ? (
-            <Text style={styles.note}>Finishing…</Text>
-          ) : (
-            <Text style={styles.note} testID="reel-upload-percent">{`${percent}%`}</Text>
-          )}
-        </Dialog.Content>
-        {view.error != null ? (
-          <Dialog.Actions>
-            <Button onPress={onLater} textColor={brand.green} testID="reel-upload-later">
-              Later
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={brand.green}
-              onPress={() => void session.resume()}
-              testID="reel-upload-resume"
-            >
-              Resume
-            </Button>
-          </Dialog.Actions>
-        ) : !view.finishing ? (
-          <Dialog.Actions>
-            <Button
-              onPress={() => session.pause()}
-              textColor={brand.green}
-              testID="reel-upload-pause"
-            >
-              Pause
-            </Button>
-          </Dialog.Actions>
-        ) : null}
-      </Dialog>
-    </Portal>
-  );
-}
-
-const styles = StyleSheet.create({
-  bar: { borderRadius: 8, overflow: 'hidden' },
-  progress: { height: 8, borderRadius: 8 },
-  error: { marginTop: 10, color: palette.red },
-  note: { marginTop: 10, color: palette.inkSoft },
-});

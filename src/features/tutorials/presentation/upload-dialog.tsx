@@ -3,19 +3,13 @@ import {
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Portal, ProgressBar } from 'react-native-paper';
 
 import type { UploadPlan } from '@/core/network/s3-upload';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useMessages } from '@/core/services/core-services';
-import { brand, palette } from '@/core/theme/colours';
 import { errorText } from '@/core/widgets/async-body';
-import { Text } from '@/core/widgets/text';
-import { Button, Dialog } from '@/core/widgets/text-controls';
 
 import { PendingUploads } from '../application/pending-uploads';
 import { UploadSession } from '../application/upload-session';
@@ -23,6 +17,7 @@ import { useTutorialRepository } from '../application/tutorial-services';
 import { differentVideoText, samePickedVideo } from '../domain/episode-limits';
 import type { Episode } from '../domain/tutorial-models';
 import { pickVideo } from './pick-video';
+import { UploadProgressDialog } from './upload-progress-dialog';
 
 interface Running {
   session: UploadSession;
@@ -104,84 +99,13 @@ export function useEpisodeUpload(): {
 
   const dialog =
     running == null ? null : (
-      <UploadDialog
+      <UploadProgressDialog
         session={running.session}
-        title={running.title}
+        heading="Uploading"
+        subtitle={running.title}
+        testIDPrefix="upload"
         onLater={() => running.resolve(false)}
       />
     );
   return { runUpload, resumeUpload, dialog };
 }
-
-function UploadDialog({
-  session,
-  title,
-  onLater,
-}: {
-  session: UploadSession;
-  title: string;
-  onLater: () => void;
-}) {
-  const view = useSyncExternalStore(
-    (l) => session.subscribe(l),
-    () => session.view,
-  );
-  const percent = Math.min(100, Math.max(0, view.progress * 100)).toFixed(0);
-  return (
-    <Portal>
-      {/* Neither a tap outside nor the back button closes it. */}
-      <Dialog visible dismissable={false} dismissableBackButton={false} testID="upload-dialog">
-        <Dialog.Title>{view.error != null ? 'Upload stopped' : 'Uploading'}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.title}>{title}</Text>
-          <View style={styles.bar}>
-            <ProgressBar
-              progress={view.progress}
-              indeterminate={view.finishing && view.error == null}
-              color={brand.green}
-              style={styles.progress}
-            />
-          </View>
-          {view.error != null ? (
-            <Text style={styles.error} testID="upload-error">
-              {view.error}
-            </Text>
-          ) : view.finishing ? (
-            <Text style={styles.note}>Finishing…</Text>
-          ) : (
-            <Text style={styles.note} testID="upload-percent">{`${percent}%`}</Text>
-          )}
-        </Dialog.Content>
-        {view.error != null ? (
-          <Dialog.Actions>
-            <Button onPress={onLater} textColor={brand.green} testID="upload-later">
-              Later
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={brand.green}
-              onPress={() => void session.resume()}
-              testID="upload-resume"
-            >
-              Resume
-            </Button>
-          </Dialog.Actions>
-        ) : !view.finishing ? (
-          <Dialog.Actions>
-            <Button onPress={() => session.pause()} textColor={brand.green} testID="upload-pause">
-              Pause
-            </Button>
-          </Dialog.Actions>
-        ) : null}
-      </Dialog>
-    </Portal>
-  );
-}
-
-const styles = StyleSheet.create({
-  title: { color: palette.grey, marginBottom: 12 },
-  bar: { borderRadius: 8, overflow: 'hidden' },
-  progress: { height: 8, borderRadius: 8 },
-  error: { marginTop: 10, color: palette.red },
-  note: { marginTop: 10, color: palette.inkSoft },
-});
