@@ -36,14 +36,4 @@ export function tapDay(range: DayRange, day: Date): DayRange {
   return { start: d, end: null };
 }
 
-/** The month's days in weeks from Sunday; null pads the first and last week. */
-export function monthGrid(year: number, month: number): (Date | null)[][] {
-  const first = new Date(year, month, 1);
-  const days = new Date(year, month + 1, 0).getDate();
-  const cells: (Date | null)[] = Array.from({ length: first.getDay() }, () => null);
-  for (let d = 1; d <= days; d++) cells.push(new Date(year, month, d));
-  while (cells.length % 7 !== 0) cells.push(null);
-  const weeks: (Date | null)[][] = [];
-  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
-  return weeks;
-}
+export { monthGrid } from '@/core/widgets/month-calendar';

@@ -1,32 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
-import { brand } from '@/core/theme/app-theme';
-import { palette } from '@/core/theme/colours';
 import { fmtDate } from '@/core/utils/formatters';
-import { Text } from '@/core/widgets/text';
+import { MonthCalendar } from '@/core/widgets/month-calendar';
 import { Button, Dialog } from '@/core/widgets/text-controls';
-import { monthGrid, sameDay } from '@/features/marketplace/presentation/lessor-hub/date-range';
+import { sameDay } from '@/features/marketplace/presentation/lessor-hub/date-range';
 
 import { clampDay } from '../../domain/crop-plan';
-
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const weekDays = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
 export interface PickDateOptions {
   initial: Date;
@@ -43,72 +23,24 @@ function Calendar({ request }: { request: Request }) {
   // A picker never opens on a day it cannot offer.
   const [chosen, setChosen] = useState(() => clampDay(request.initial, first, last));
   const [month, setMonth] = useState({ y: chosen.getFullYear(), m: chosen.getMonth() });
-  const canBack = new Date(month.y, month.m, 1).getTime() > first.getTime();
-  const canOn = new Date(month.y, month.m + 1, 0).getTime() < last.getTime();
-  const shift = (by: number) => {
-    const d = new Date(month.y, month.m + by, 1);
-    setMonth({ y: d.getFullYear(), m: d.getMonth() });
-  };
   const lo = clampDay(first, first, last).getTime();
   const hi = clampDay(last, first, last).getTime();
   return (
     <Dialog visible onDismiss={() => answer(null)} testID="date-picker">
       <Dialog.Title>{fmtDate(chosen)}</Dialog.Title>
       <Dialog.Content>
-        <View style={styles.monthRow}>
-          <IconButton
-            icon={({ size, color }) => (
-              <MaterialIcons name="chevron-left" size={size} color={color} />
-            )}
-            disabled={!canBack}
-            onPress={() => shift(-1)}
-            accessibilityLabel="Previous month"
-            testID="date-picker-previous"
-          />
-          <Text style={styles.month} testID="date-picker-month">
-            {`${monthNames[month.m]} ${month.y}`}
-          </Text>
-          <IconButton
-            icon={({ size, color }) => (
-              <MaterialIcons name="chevron-right" size={size} color={color} />
-            )}
-            disabled={!canOn}
-            onPress={() => shift(1)}
-            accessibilityLabel="Next month"
-            testID="date-picker-next"
-          />
-        </View>
-        <View style={styles.week}>
-          {weekDays.map((w, i) => (
-            <Text key={i} style={[styles.cell, styles.weekDay]}>
-              {w}
-            </Text>
-          ))}
-        </View>
-        {monthGrid(month.y, month.m).map((week, i) => (
-          <View key={i} style={styles.week}>
-            {week.map((d, j) => {
-              if (d == null) return <View key={j} style={styles.cell} />;
-              const ok = d.getTime() >= lo && d.getTime() <= hi;
-              const on = sameDay(d, chosen);
-              return (
-                <Pressable
-                  key={j}
-                  disabled={!ok}
-                  onPress={() => setChosen(d)}
-                  style={[styles.cell, on && styles.on]}
-                  accessibilityRole="button"
-                  accessibilityLabel={fmtDate(d)}
-                  accessibilityState={{ disabled: !ok, selected: on }}
-                >
-                  <Text style={[styles.day, !ok && styles.dayOff, on && styles.dayOn]}>
-                    {String(d.getDate())}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        ))}
+        <MonthCalendar
+          month={month}
+          onMonth={setMonth}
+          first={first}
+          last={last}
+          look={(d) => ({
+            enabled: d.getTime() >= lo && d.getTime() <= hi,
+            selected: sameDay(d, chosen),
+          })}
+          onDay={setChosen}
+          testIDPrefix="date-picker"
+        />
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => answer(null)}>Cancel</Button>
@@ -151,21 +83,3 @@ export function useDatePicker(): {
     );
   return { pickDate, picker };
 }
-
-const styles = StyleSheet.create({
-  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  month: { fontWeight: '700', color: palette.ink },
-  week: { flexDirection: 'row' },
-  cell: {
-    flex: 1,
-    height: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-    textAlign: 'center',
-  },
-  weekDay: { color: palette.grey, fontSize: 12, lineHeight: 36 },
-  on: { backgroundColor: brand.green, borderRadius: 18 },
-  day: { color: palette.ink, fontSize: 14 },
-  dayOff: { color: palette.greyLight },
-  dayOn: { color: palette.white, fontWeight: '700' },
-});
