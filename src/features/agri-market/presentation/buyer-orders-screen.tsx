@@ -1,14 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { brand } from '@/core/theme/colours';
-import { AsyncBody } from '@/core/widgets/async-body';
-import { EmptyState } from '@/core/widgets/empty-state';
+import { QueryList } from '@/core/widgets/query-list';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { SkeletonList } from '@/core/widgets/skeleton';
 import { Tooltip } from '@/core/widgets/text-controls';
 import { useMarket } from '@/features/marketplace/application/market-services';
 import { UserRole } from '@/features/marketplace/domain/user-role';
@@ -47,35 +45,25 @@ export function BuyerOrdersScreen() {
           </Tooltip>
         }
       />
-      <AsyncBody
+      <QueryList
         value={orders}
-        onRetry={reload}
-        skeleton={<SkeletonList count={4} />}
-        data={(list) => (
-          <FlatList
-            data={list}
-            keyExtractor={(o) => o.id}
-            contentContainerStyle={styles.list}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-            ListEmptyComponent={
-              <EmptyState
-                icon="shopping-basket"
-                title="Nothing bought yet"
-                message={'Buy crops or send offers from the "Crops" tab.'}
-              />
-            }
-            renderItem={({ item }) => {
-              const button = buyerOrderButton(item);
-              return (
-                <CropOrderCard
-                  order={item}
-                  sellerView={false}
-                  actions={cropOrderButtons(item, button == null ? [] : [button], act)}
-                />
-              );
-            }}
-          />
-        )}
+        onReload={reload}
+        contentContainerStyle={styles.list}
+        empty={{
+          icon: 'shopping-basket',
+          title: 'Nothing bought yet',
+          message: 'Buy crops or send offers from the "Crops" tab.',
+        }}
+        renderItem={(item) => {
+          const button = buyerOrderButton(item);
+          return (
+            <CropOrderCard
+              order={item}
+              sellerView={false}
+              actions={cropOrderButtons(item, button == null ? [] : [button], act)}
+            />
+          );
+        }}
       />
     </View>
   );

@@ -2,13 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { brand, palette } from '@/core/theme/colours';
-import { AsyncBody } from '@/core/widgets/async-body';
-import { EmptyState } from '@/core/widgets/empty-state';
+import { QueryList } from '@/core/widgets/query-list';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { SkeletonList } from '@/core/widgets/skeleton';
 import { TextInput } from '@/core/widgets/text-controls';
 import { useMarket } from '@/features/marketplace/application/market-services';
 
@@ -53,27 +51,17 @@ export function CropMarketScreen() {
         }
       />
       <View style={styles.grow}>
-        <AsyncBody
+        <QueryList
           value={listings}
-          onRetry={reload}
-          skeleton={<SkeletonList count={4} />}
-          data={(list) => (
-            <FlatList
-              data={list}
-              keyExtractor={(l) => l.id}
-              contentContainerStyle={styles.list}
-              refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-              ListEmptyComponent={
-                <EmptyState
-                  icon="grass"
-                  title="No crops on sale"
-                  message="Farmers and traders list their harvest here. Check again soon."
-                />
-              }
-              renderItem={({ item }) => (
-                <ListingCard listing={item} onTap={() => void buyCrop(item)} actions={[]} />
-              )}
-            />
+          onReload={reload}
+          contentContainerStyle={styles.list}
+          empty={{
+            icon: 'grass',
+            title: 'No crops on sale',
+            message: 'Farmers and traders list their harvest here. Check again soon.',
+          }}
+          renderItem={(item) => (
+            <ListingCard listing={item} onTap={() => void buyCrop(item)} actions={[]} />
           )}
         />
       </View>

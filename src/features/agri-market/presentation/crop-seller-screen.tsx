@@ -2,13 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { brand, palette } from '@/core/theme/colours';
-import { AsyncBody } from '@/core/widgets/async-body';
-import { EmptyState } from '@/core/widgets/empty-state';
+import { QueryList } from '@/core/widgets/query-list';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
 import { useMarket } from '@/features/marketplace/application/market-services';
@@ -82,50 +80,40 @@ function Listings() {
     );
   });
   return (
-    <AsyncBody
+    <QueryList
       value={listings}
-      onRetry={reload}
-      skeleton={<SkeletonList count={4} />}
-      data={(list) => (
-        <FlatList
-          data={list}
-          keyExtractor={(l) => l.id}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-          ListEmptyComponent={
-            <EmptyState
-              icon="grass"
-              title="Nothing on sale"
-              message="Put your harvest on sale. Buyers can buy at your price or send offers."
-            />
-          }
-          renderItem={({ item }) => (
-            <ListingCard
-              listing={item}
-              actions={[
-                <Button
-                  key="edit"
-                  mode="outlined"
-                  compact
-                  textColor={brand.green}
-                  onPress={() => void openListingForm(item)}
-                  testID={`listing-edit-${item.id}`}
-                >
-                  Edit
-                </Button>,
-                <Button
-                  key="toggle"
-                  mode="text"
-                  compact
-                  textColor={item.status === 'CLOSED' ? brand.green : brand.error}
-                  onPress={() => void toggle.send(item)}
-                  testID={`listing-toggle-${item.id}`}
-                >
-                  {item.status === 'CLOSED' ? 'Put back on sale' : 'Stop selling'}
-                </Button>,
-              ]}
-            />
-          )}
+      onReload={reload}
+      contentContainerStyle={styles.list}
+      empty={{
+        icon: 'grass',
+        title: 'Nothing on sale',
+        message: 'Put your harvest on sale. Buyers can buy at your price or send offers.',
+      }}
+      renderItem={(item) => (
+        <ListingCard
+          listing={item}
+          actions={[
+            <Button
+              key="edit"
+              mode="outlined"
+              compact
+              textColor={brand.green}
+              onPress={() => void openListingForm(item)}
+              testID={`listing-edit-${item.id}`}
+            >
+              Edit
+            </Button>,
+            <Button
+              key="toggle"
+              mode="text"
+              compact
+              textColor={item.status === 'CLOSED' ? brand.green : brand.error}
+              onPress={() => void toggle.send(item)}
+              testID={`listing-toggle-${item.id}`}
+            >
+              {item.status === 'CLOSED' ? 'Put back on sale' : 'Stop selling'}
+            </Button>,
+          ]}
         />
       )}
     />
@@ -140,30 +128,20 @@ function Orders() {
   const reload = () =>
     void queryClient.invalidateQueries({ queryKey: agriKeys.cropOrders(true), exact: true });
   return (
-    <AsyncBody
+    <QueryList
       value={orders}
-      onRetry={reload}
-      skeleton={<SkeletonList count={4} />}
-      data={(list) => (
-        <FlatList
-          data={list}
-          keyExtractor={(o) => o.id}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-          ListEmptyComponent={
-            <EmptyState
-              icon="handshake"
-              title="No orders yet"
-              message="Purchases and offers from buyers show up here."
-            />
-          }
-          renderItem={({ item }) => (
-            <CropOrderCard
-              order={item}
-              sellerView
-              actions={cropOrderButtons(item, sellerOrderButtons(item.status), act)}
-            />
-          )}
+      onReload={reload}
+      contentContainerStyle={styles.list}
+      empty={{
+        icon: 'handshake',
+        title: 'No orders yet',
+        message: 'Purchases and offers from buyers show up here.',
+      }}
+      renderItem={(item) => (
+        <CropOrderCard
+          order={item}
+          sellerView
+          actions={cropOrderButtons(item, sellerOrderButtons(item.status), act)}
         />
       )}
     />

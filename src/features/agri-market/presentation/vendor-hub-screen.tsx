@@ -9,6 +9,7 @@ import { useDialogs } from '@/core/services/core-services';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand, palette } from '@/core/theme/colours';
 import { AsyncBody } from '@/core/widgets/async-body';
+import { QueryList } from '@/core/widgets/query-list';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { SkeletonList } from '@/core/widgets/skeleton';
@@ -194,42 +195,32 @@ function Orders({ kind }: { kind: ProviderKind }) {
   });
 
   return (
-    <AsyncBody
+    <QueryList
       value={orders}
-      onRetry={reload}
-      skeleton={<SkeletonList count={4} />}
-      data={(list) => (
-        <FlatList
-          data={list}
-          keyExtractor={(o) => o.id}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-          ListEmptyComponent={
-            <EmptyState
-              icon="inbox"
-              title="No orders yet"
-              message="When farmers order or book from you, it shows up here."
-            />
-          }
-          renderItem={({ item }) => (
-            <InputOrderCard
-              order={item}
-              providerView
-              actions={orderActionsFor(item.status).map((spec) => (
-                <Button
-                  key={spec.action}
-                  mode={spec.askReason ? 'outlined' : 'contained'}
-                  compact
-                  buttonColor={spec.askReason ? undefined : brand.green}
-                  textColor={spec.askReason ? brand.error : palette.white}
-                  onPress={() => void act.send({ order: item, spec })}
-                  testID={`order-${spec.action}-${item.id}`}
-                >
-                  {spec.label}
-                </Button>
-              ))}
-            />
-          )}
+      onReload={reload}
+      contentContainerStyle={styles.list}
+      empty={{
+        icon: 'inbox',
+        title: 'No orders yet',
+        message: 'When farmers order or book from you, it shows up here.',
+      }}
+      renderItem={(item) => (
+        <InputOrderCard
+          order={item}
+          providerView
+          actions={orderActionsFor(item.status).map((spec) => (
+            <Button
+              key={spec.action}
+              mode={spec.askReason ? 'outlined' : 'contained'}
+              compact
+              buttonColor={spec.askReason ? undefined : brand.green}
+              textColor={spec.askReason ? brand.error : palette.white}
+              onPress={() => void act.send({ order: item, spec })}
+              testID={`order-${spec.action}-${item.id}`}
+            >
+              {spec.label}
+            </Button>
+          ))}
         />
       )}
     />
