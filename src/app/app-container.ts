@@ -36,6 +36,10 @@ import { SocialRepository, createSocialClient } from '@/features/social/data/soc
 import { SchemeDeadlinesRepository } from '@/features/schemes/data/scheme-deadlines';
 import { WeatherPlaceController } from '@/features/weather/application/weather-place-controller';
 import { WeatherRepository } from '@/features/weather/data/weather-repository';
+import { ChatService } from '@/features/chat/application/chat-service';
+import { asyncStorageKeyValues, type KeyValueStore } from '@/features/chat/data/chat-outbox';
+import { ChatRepository, createChatClient } from '@/features/chat/data/chat-repository';
+import type { SocketFactory } from '@/features/chat/data/chat-socket';
 
 import { pushAuthOf, pushRefreshKeys, pushRouterOf } from './push-wiring';
 
@@ -80,6 +84,8 @@ export interface AppContainer {
   pushPlatform: PushPlatform;
   /** The one push service (`pushServiceProvider`). */
   pushService: PushService;
+  /** Chat: its REST client, and the socket and outboxes of each sign-in state. */
+  chat: ChatService;
 }
 
 export interface AppContainerOptions {
@@ -107,6 +113,10 @@ export interface AppContainerOptions {
   socialBaseUrl?: string;
   mandi?: MandiRepository;
   weatherPlace?: WeatherPlaceController;
+  /** The chat service's REST base URL, socket and preferences (tests pass their own). */
+  chatBaseUrl?: string;
+  chatSocketFactory?: SocketFactory;
+  chatPrefs?: KeyValueStore;
 }
 
 export function createQueryClient(): QueryClient {
@@ -127,7 +137,17 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
   const authController = new AuthController(authRepository, queryClient);
   const files = options.files ?? appFiles;
   const pushPlatform = options.pushPlatform ?? devicePushPlatform;
+  const chat = new ChatService({
+    repo: new ChatRepository(createChatClient(tokenStorage, options.chatBaseUrl)),
+    tokens: tokenStorage,
+    auth: authController.store,
+    queryClient,
+    files,
+    prefs: options.chatPrefs ?? asyncStorageKeyValues,
+    socketFactory: options.chatSocketFactory,
+  });
   return {
+    chat,
     queryClient,
     tokenStorage,
     apiClient,

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { PushServiceProvider } from '@/core/notifications/push-services';
 import { CoreServicesProvider } from '@/core/services/core-services';
 import { AuthControllerProvider } from '@/features/auth/application/auth-services';
+import { ChatServiceProvider } from '@/features/chat/application/chat-services';
 import {
   CropDoctorRepositoryProvider,
   DiseaseLibraryRepositoryProvider,
@@ -53,7 +54,9 @@ export function AppServicesProvider({
                                 <DiseaseLibraryRepositoryProvider value={container.diseaseLibrary}>
                                   <TutorialRepositoryProvider value={container.tutorials}>
                                     <SocialRepositoryProvider value={container.social}>
-                                      {children}
+                                      <ChatServiceProvider value={container.chat}>
+                                        {children}
+                                      </ChatServiceProvider>
                                     </SocialRepositoryProvider>
                                   </TutorialRepositoryProvider>
                                 </DiseaseLibraryRepositoryProvider>

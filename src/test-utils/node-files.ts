@@ -1,4 +1,4 @@
-import { copyFile, mkdir, open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, open, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { FileStore, RangeReader } from '@/core/storage/files.types';
@@ -63,6 +63,10 @@ export function nodeFileStore(root: string): FileStore {
     async remove(path) {
       await rm(path, { force: true });
     },
+    async list(dir) {
+      if (!(await present(dir))) return [];
+      return (await readdir(dir, { withFileTypes: true })).filter((e) => e.isFile()).map((e) => e.name);
+    },
   };
 }
 
@@ -98,6 +102,12 @@ export function memoryFileStore(): FileStore & { readonly files: Map<string, str
     },
     async remove(path) {
       files.delete(path);
+    },
+    async list(dir) {
+      const prefix = `${dir}/`;
+      return [...files.keys()]
+        .filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
+        .map((k) => k.slice(prefix.length));
     },
   };
 }

@@ -63,4 +63,12 @@ export const appFiles: FileStore = {
     const file = fileOf(path);
     if (file.exists) file.delete();
   },
+  async list(dir) {
+    const folder = new Directory(dir);
+    if (!folder.exists) return [];
+    return folder
+      .list()
+      .filter((e) => e instanceof File)
+      .map((e) => e.name);
+  },
 };

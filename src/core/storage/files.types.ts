@@ -36,4 +36,6 @@ export interface FileStore {
   copy(from: string, to: string): Promise<void>;
   /** Removes the file; nothing happens when there is none. */
   remove(path: string): Promise<void>;
+  /** The names of the files in the folder; none when it is missing. */
+  list(dir: string): Promise<string[]>;
 }

@@ -125,4 +125,11 @@ export const appFiles: FileStore = {
     await run('readwrite', (store) => store.delete(path));
     registry.delete(path);
   },
+  async list(dir) {
+    const prefix = `${dir}/`;
+    const keys = await run<IDBValidKey[]>('readonly', (store) =>
+      store.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`)),
+    );
+    return (keys ?? []).map((k) => String(k).slice(prefix.length)).filter((n) => !n.includes('/'));
+  },
 };

@@ -1,13 +1,17 @@
 import { queryOptions } from '@tanstack/react-query';
 
-// The chat client arrives with the chat feature; until then the provider
-// takes whatever loads it, and pushes invalidate it by its key.
+import type { ChatRepository } from '../data/chat-repository';
 
+// Pushes, the social home and the chat screens invalidate these by key.
 export const chatKeys = {
+  all: () => ['chat'] as const,
   unread: () => ['chat', 'unread'] as const,
 };
 
-/** The number of unread chat messages. */
-export function chatUnreadProvider(load: () => Promise<number>) {
+type Repo = Pick<ChatRepository, 'unread'> | (() => Promise<number>);
+
+/** The number of unread chat messages; computed again for each sign-in state. */
+export function chatUnreadProvider(repo: Repo) {
+  const load = typeof repo === 'function' ? repo : () => repo.unread();
   return queryOptions({ queryKey: chatKeys.unread(), queryFn: load, gcTime: 0 });
 }

@@ -1,0 +1,144 @@
+import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
+
+import { AppConfig } from '@/core/config/app-config';
+import { ApiException } from '@/core/network/api-exception';
+import type { TokenStorage } from '@/core/storage/token-storage';
+import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
+
+import { Broadcast } from './broadcast';
+
+export const notConnectedText = 'Not connected';
+export const couldNotSendText = 'Could not send';
+export const noAnswerText = 'No answer from chat';
+export const ackTimeoutMs = 15_000;
+
+/** The events the server sends that reach listeners (payload objects only). */
+export const chatSocketEvents = [
+  'message',
+  'receipt',
+  'typing',
+  'message_deleted',
+  'conversation',
+  'live:message',
+  'live:likes',
+  'live:viewers',
+  'live:status',
+  'live:message_removed',
+] as const;
+
+export interface ChatEvent {
+  readonly name: string;
+  readonly payload: JsonObject;
+}
+
+/** What the socket needs of a socket.io client socket. */
+export interface SocketLike {
+  readonly connected: boolean;
+  on(event: string, listener: (...args: unknown[]) => void): unknown;
+  emit(event: string, ...args: unknown[]): unknown;
+  connect(): unknown;
+  disconnect(): unknown;
+  removeAllListeners(): unknown;
+}
+
+export type SocketFactory = (
+  url: string,
+  options: Partial<ManagerOptions & SocketOptions>,
+) => SocketLike;
+
+const realFactory: SocketFactory = (url, options) => io(url, options);
+
+/** Reads a socket acknowledgement: `{"ok": true}` answers it, anything else fails. */
+export function readAck(ack: unknown): JsonObject {
+  const json = isJsonObject(ack) ? ack : {};
+  if (json['ok'] === true) return json;
+  const detail = typeof json['detail'] === 'string' ? json['detail'] : couldNotSendText;
+  const status = json['status'];
+  throw new ApiException(
+    detail,
+    typeof status === 'number' && Number.isInteger(status) ? status : null,
+  );
+}
+
+/**
+ * The one real-time channel to the chat service: chat and live events in,
+ * requests with acknowledgements and fire-and-forget tells out. One instance
+ * per sign-in state; a new state gets a new instance.
+ */
+export class ChatSocket {
+  readonly events = new Broadcast<ChatEvent>();
+  readonly connectionChanges = new Broadcast<boolean>();
+  private socket: SocketLike | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly tokens: TokenStorage,
+    private readonly factory: SocketFactory = realFactory,
+    private readonly url: () => string = () => AppConfig.chatApiUrl,
+  ) {}
+
+  get connected(): boolean {
+    return this.socket?.connected === true;
+  }
+
+  async connect(): Promise<void> {
+    const token = await this.tokens.read();
+    if (token == null || this.disposed) return;
+    const socket = this.factory(this.url(), {
+      transports: ['websocket'],
+      auth: { token },
+      reconnection: true,
+      autoConnect: false,
+    });
+    for (const name of chatSocketEvents) {
+      socket.on(name, (payload: unknown) => {
+        if (isJsonObject(payload)) this.events.add({ name, payload });
+      });
+    }
+    socket.on('connect', () => this.connectionChanges.add(true));
+    socket.on('disconnect', () => this.connectionChanges.add(false));
+    socket.connect();
+    this.socket = socket;
+  }
+
+  /** Emits and waits for the server's acknowledgement (15 s at most). */
+  request(event: string, payload: JsonObject): Promise<JsonObject> {
+    const socket = this.socket;
+    if (socket == null || !this.connected) return Promise.reject(new ApiException(notConnectedText));
+    return new Promise<JsonObject>((resolve, reject) => {
+      let settled = false;
+      const timer = setTimeout(() => {
+        if (settled) return;
+        settled = true;
+        reject(new ApiException(noAnswerText));
+      }, ackTimeoutMs);
+      socket.emit(event, payload, (ack: unknown) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        try {
+          resolve(readAck(ack));
+        } catch (e) {
+          reject(e as Error);
+        }
+      });
+    });
+  }
+
+  /** Emits without an answer while connected; otherwise drops it. */
+  tell(event: string, payload: JsonObject): void {
+    if (this.connected) this.socket?.emit(event, payload);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    const socket = this.socket;
+    this.socket = null;
+    if (socket != null) {
+      socket.removeAllListeners();
+      socket.disconnect();
+    }
+    this.events.close();
+    this.connectionChanges.close();
+  }
+}
