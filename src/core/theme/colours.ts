@@ -239,3 +239,16 @@ export const socialPeopleColours = {
   reelHidden: '#F9A825',
   reelFailed: '#C62828',
 } as const;
+
+/** Chats: bubbles, ticks, the list's marks. */
+export const chatColours = {
+  mineBubble: '#DCF2DF',
+  otherBubble: palette.white,
+  readTick: '#1E88E5',
+  tick: '#6B7A6C',
+  online: '#2E7D32',
+  greyText: '#6B7A6C',
+  groupFill: withOpacity(brand.green, 0.14),
+  systemBox: 'rgba(0,0,0,0.06)',
+  accent: brand.green,
+} as const;

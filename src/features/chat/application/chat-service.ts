@@ -23,6 +23,10 @@ export class ChatSession {
     private readonly outbox: ChatOutbox,
   ) {}
 
+  get repository(): ChatRepository {
+    return this.repo;
+  }
+
   /** The one sender of a conversation for this sign-in state. */
   sender(conversationId: string): ChatSender {
     let s = this.senders.get(conversationId);

@@ -64,7 +64,7 @@ export function fakeSocketFactory(): SocketFactory & { made: FakeSocket[] } {
     const s = new FakeSocket(url, options);
     made.push(s);
     return s;
-  }) as SocketFactory & { made: FakeSocket[] };
+  }) as unknown as SocketFactory & { made: FakeSocket[] };
   factory.made = made;
   return factory;
 }

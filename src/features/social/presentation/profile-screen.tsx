@@ -16,6 +16,8 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button, Menu } from '@/core/widgets/text-controls';
 import { compactCount } from '@/features/tutorials/domain/compact-count';
+import { useChatService } from '@/features/chat/application/chat-services';
+import { messagePerson } from '@/features/chat/presentation/chat-entries';
 import { pushForResult } from '@/router/navigation';
 
 import {
@@ -35,9 +37,6 @@ export function requestsBadge(count: number): string | null {
   if (count <= 0) return null;
   return count < 20 ? String(count) : '20+';
 }
-
-// Chat arrives with later work: until then "Message" does nothing.
-function messagePerson(_userId: string): void {}
 
 // Recorded lives arrive with later work.
 function PastLivesRow(_props: { userId: string; canDelete: boolean }) {
@@ -77,6 +76,9 @@ export function ProfileHeader({
   onPosted?: (outcome: PostReelOutcome) => void;
 }) {
   const rel = profile.relationship;
+  const chat = useChatService();
+  const messages = useMessages();
+  const mounted = useMounted();
   const people = (kind: 'followers' | 'following') =>
     profile.canSeeContent
       ? () => void pushForResult('People', { userId: profile.userId, kind })
@@ -156,7 +158,9 @@ export function ProfileHeader({
             icon={({ size, color }) => (
               <MaterialIcons name="chat-bubble-outline" size={size} color={color} />
             )}
-            onPress={() => messagePerson(profile.userId)}
+            onPress={() =>
+              void messagePerson({ messages, shown: () => mounted.current }, chat.repo, profile.userId)
+            }
             testID="profile-message"
           >
             Message

@@ -3,6 +3,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { showMessage, type MessageQueue } from '@/core/widgets/messages';
 import { pushForResult } from '@/router/navigation';
 
+import { chatKeys } from '@/features/chat/application/chat-providers';
+
 import { socialKeys } from '../application/social-providers';
 import type { PostReelOutcome } from './post-reel-screen';
 
@@ -14,6 +16,12 @@ export const reelWillAppearText = 'Your reel will appear on your profile when it
 export async function openActivityPage(queryClient: QueryClient): Promise<void> {
   await pushForResult('Activity');
   void queryClient.invalidateQueries({ queryKey: socialKeys.unread() });
+}
+
+/** The chats list; the unread chat count is fetched again when it closes. */
+export async function openChatsPage(queryClient: QueryClient): Promise<void> {
+  await pushForResult('Chats');
+  void queryClient.invalidateQueries({ queryKey: chatKeys.unread() });
 }
 
 /** The own profile; the own profile is fetched again when it closes. */

@@ -20,6 +20,7 @@ import type { MaterialIconName } from '@/core/widgets/text-field';
 import { useRequireAuth } from '@/features/auth/application/require-auth';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { chatKeys, chatUnreadProvider } from '@/features/chat/application/chat-providers';
+import { useChatSession } from '@/features/chat/application/chat-services';
 
 import {
   myProfileProvider,
@@ -29,7 +30,13 @@ import {
 import { useSocialRepository } from '../application/social-services';
 import type { Reel, SocialProfile } from '../data/social-models';
 import { ReelFeedView } from './reel-feed-view';
-import { openActivityPage, openOwnProfile, openSearch, postReel } from './social-home-entries';
+import {
+  openActivityPage,
+  openChatsPage,
+  openOwnProfile,
+  openSearch,
+  postReel,
+} from './social-home-entries';
 import { SocialAvatar } from './social-widgets';
 
 /** The unread badges refresh this often while the home is open. */
@@ -40,9 +47,6 @@ export function badgeText(count: number): string | null {
   if (count <= 0) return null;
   return count >= 99 ? '99+' : String(count);
 }
-
-// Until chats exist there are no unread chat messages to count.
-const noChats = async () => 0;
 
 function FeedEmpty({
   icon,
@@ -138,25 +142,25 @@ function SocialBottomBar({
   unreadChats,
   profile,
   onAlerts,
+  onChats,
   onCreate,
   onMe,
 }: {
   unreadActivity: number;
   unreadChats: number;
+  onChats: () => void;
   profile: SocialProfile | null;
   onAlerts: () => void;
   onCreate: () => void;
   onMe: () => void;
 }) {
-  // Messages opens chats, which later work brings.
-  const inert = () => undefined;
   return (
     <SafeAreaView edges={['bottom']} style={styles.bottom}>
       <View style={styles.bar}>
         <BottomItem label="Alerts" badge={unreadActivity} onPress={onAlerts}>
           <MaterialIcons name="notifications-none" size={25} color={palette.white} />
         </BottomItem>
-        <BottomItem label="Messages" badge={unreadChats} onPress={inert}>
+        <BottomItem label="Messages" badge={unreadChats} onPress={onChats}>
           <MaterialIcons name="chat-bubble-outline" size={25} color={palette.white} />
         </BottomItem>
         <BottomItem label="Create" badge={0} onPress={onCreate}>
@@ -212,7 +216,9 @@ function SignedIn() {
   const queryClient = useQueryClient();
   const profile = useQuery(myProfileProvider(repo));
   const unread = useQuery(socialUnreadProvider(repo));
-  const chats = useQuery(chatUnreadProvider(noChats));
+  // The chat socket is made with the social home (its first use).
+  const chatSession = useChatSession();
+  const chats = useQuery(chatUnreadProvider(chatSession.repository));
   const [tab, setTab] = useState(1);
   const [followingKey, setFollowingKey] = useState(0);
   const [forYouKey, setForYouKey] = useState(0);
@@ -363,6 +369,7 @@ function SignedIn() {
         unreadChats={chats.data ?? 0}
         profile={profile.data ?? null}
         onAlerts={() => void openActivityPage(queryClient)}
+        onChats={() => void openChatsPage(queryClient)}
         onCreate={post}
         onMe={() => void openOwnProfile(queryClient)}
       />

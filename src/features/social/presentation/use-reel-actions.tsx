@@ -13,6 +13,8 @@ import { showMessage } from '@/core/widgets/messages';
 import type { LikePair, ReelFeedController } from '../application/reel-feed-controller';
 import { socialKeys } from '../application/social-providers';
 import { useSocialRepository } from '../application/social-services';
+import { useChatService } from '@/features/chat/application/chat-services';
+import { sendReelToChat, useConversationPicker } from '@/features/chat/presentation/chat-entries';
 import type { Reel } from '../data/social-models';
 import { useChoiceSheet } from './choice-sheet';
 import { ReelCommentsSheet } from './reel-comments-sheet';
@@ -39,13 +41,6 @@ export function shareMessage(reel: Reel, url: string): string {
   return `${caption}${reel.author.displayName} on Halvora Tillwise: ${url}`;
 }
 
-/**
- * Until chats exist, sending a reel into one answers that nothing was sent.
- */
-async function sendReelToChat(_reelId: string): Promise<boolean> {
-  return false;
-}
-
 const detailOf = (e: unknown) => (e instanceof ApiException ? e.detail : somethingWrongText);
 
 /** The side buttons and menus of a reel page, over the feed's state. */
@@ -59,6 +54,8 @@ export function useReelActions(
   const queryClient = useQueryClient();
   const mounted = useMounted();
   const menu = useChoiceSheet();
+  const chat = useChatService();
+  const sendTo = useConversationPicker();
   const reports = useReportSheet();
   const [commentsFor, setCommentsFor] = useState<{
     reel: Reel;
@@ -137,7 +134,8 @@ export function useReelActions(
     ] as const);
     if (channel == null || !mounted.current) return;
     if (channel === 'chat') {
-      if (!(await sendReelToChat(reel.id))) return;
+      const ctx = { messages, shown: () => mounted.current };
+      if (!(await sendReelToChat(ctx, chat.repo, sendTo.pick, reel.id))) return;
       const sent = await shareWrite.run({ reel, channel: 'chat' });
       if (sent === undefined) return;
       if (!sent.ok) {
@@ -216,6 +214,7 @@ export function useReelActions(
     <>
       {menu.sheet}
       {reports.sheet}
+      {sendTo.sheet}
       {commentsFor != null ? (
         <ReelCommentsSheet
           key={commentsFor.reel.id}
