@@ -373,6 +373,30 @@ export interface FakeBackend {
     avatar_url?: string;
     avatar_key?: string;
   };
+  /** Chat down: sockets dropped, REST and new connections refused (the main API stays up). */
+  chatDown(down?: boolean): void;
+  /** Drops every chat socket; clients reconnect by themselves. */
+  chatDrop(): void;
+  /** Delays acknowledgements, or refuses the next "send" acks with a status. */
+  chatAck(options?: { delayMs?: number; refuseTimes?: number; status?: number; detail?: string }): void;
+  /** A text message from another user, delivered live to the members. */
+  chatSendAs(userId: string, conversationId: string, body: string): ChatMessageRecord;
+  chatConversations(): { id: string; kind: string; title: string; members: Map<string, { role: string; left: boolean }> }[];
+  chatMessages(conversationId: string): ChatMessageRecord[];
+}
+
+export interface ChatMessageRecord {
+  id: string;
+  conversation_id: string;
+  seq: number;
+  sender_id: string;
+  client_msg_id: string;
+  kind: string;
+  body: string | null;
+  media_url: string | null;
+  reel_id: string | null;
+  deleted: boolean;
+  created_at: string;
 }
 
 export interface CropListingRecord {

@@ -29,7 +29,10 @@ export function resetState(state) {
   state.clock.offsetMs = 0;
   state.requests.length = 0;
   state.faults.length = 0;
-  for (const r of resources) state[r.name] = r.createState();
+  for (const r of resources) {
+    const kept = Object.fromEntries((r.keepOnReset ?? []).map((k) => [k, state[r.name]?.[k]]));
+    state[r.name] = { ...r.createState(), ...kept };
+  }
 }
 
 function addFault(state, input) {
@@ -261,6 +264,9 @@ export async function startFakeBackend({
     });
   });
 
+  // Resources that speak more than HTTP on the same port (the chat socket).
+  const detachers = resources.map((r) => r.attach?.(server, state)).filter(Boolean);
+
   const address = server.address();
   const backend = {
     host,
@@ -284,6 +290,7 @@ export async function startFakeBackend({
     },
     close: () =>
       new Promise((resolve) => {
+        for (const detach of detachers) detach();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

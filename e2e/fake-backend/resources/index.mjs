@@ -2,6 +2,7 @@
 // `{ name, createState(), routes: [[method, path, handler]], helpers? }`.
 import accounts from './accounts.mjs';
 import agriMarket from './agri-market.mjs';
+import chat from './chat.mjs';
 import cropDoctor from './crop-doctor.mjs';
 import cropTrade from './crop-trade.mjs';
 import devices from './devices.mjs';
@@ -44,4 +45,5 @@ export const resources = [
   tutorials,
   social,
   socialPeople,
+  chat,
 ];
