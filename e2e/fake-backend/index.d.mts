@@ -383,6 +383,8 @@ export interface FakeBackend {
   chatSendAs(userId: string, conversationId: string, body: string): ChatMessageRecord;
   chatConversations(): { id: string; kind: string; title: string; members: Map<string, { role: string; left: boolean }> }[];
   chatMessages(conversationId: string): ChatMessageRecord[];
+  /** Photos presigned for chats; stored once their form POST went through. */
+  chatUploads(): { key: string; stored: boolean; type: string | null; bytes: Buffer | null }[];
 }
 
 export interface ChatMessageRecord {

@@ -593,6 +593,8 @@ export default {
     },
     chatSendAs: (userId, conversationId, body) =>
       messageRecord(state, storeSend(state, userId, conversationId, { client_msg_id: `m-test-${randomUUID()}`, kind: 'text', body }, '')),
+    chatUploads: () =>
+      [...chat(state).uploads.entries()].map(([key, u]) => ({ key, stored: u.stored, type: u.type ?? null, bytes: u.bytes })),
     chatConversations: () => [...chat(state).conversations.values()],
     chatMessages: (id) => (chat(state).conversations.get(id)?.messages ?? []).map((m) => messageRecord(state, m)),
   }),

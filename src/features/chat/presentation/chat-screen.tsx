@@ -206,9 +206,16 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
       const heldTop = listRef.current.find((m) => m.seq >= 1)?.seq ?? 0;
       void (async () => {
         try {
+          // A first load that failed (chat was down) is made good here.
+          const me = myIdRef.current === '' ? await queryClient.fetchQuery(myProfileProvider(social)) : null;
           const fetched = await fetchSince(repo, conversationId, heldTop);
           const c = await repo.conversation(conversationId);
           if (!mounted.current) return;
+          if (me != null) {
+            myIdRef.current = me.userId;
+            setMyId(me.userId);
+            setError(null);
+          }
           setConversation(c);
           let next = listRef.current;
           for (const m of [...fetched].reverse()) next = mergeMessage(next, m);
