@@ -184,8 +184,8 @@ test.describe('chat', () => {
     await group.getByTestId(`pick-${chandu.id}`).click();
     await expect(group.getByTestId('new-chat-done')).toHaveText('Next (2)');
     await group.getByTestId('new-chat-done').click();
-    await a.getByRole('dialog').getByRole('textbox').fill('  Nashik grape farmers  ');
-    await a.getByRole('dialog').getByText('OK').click();
+    await a.getByTestId('text-dialog-field').fill('  Nashik grape farmers  ');
+    await a.getByTestId('text-dialog').getByText('OK').click();
     await expectShown(a, 'ChatScreen');
     await expect(chatScreen(a).getByText('Nashik grape farmers').first()).toBeVisible();
     await expect(chatScreen(a).getByTestId('chat-subtitle')).toHaveText('3 members');
@@ -193,8 +193,8 @@ test.describe('chat', () => {
     await chatScreen(a).getByTestId('chat-info').click();
     await expectShown(a, 'ChatInfoScreen');
     await a.getByTestId('info-rename').click();
-    await a.getByRole('dialog').getByRole('textbox').fill('Grape growers');
-    await a.getByRole('dialog').getByText('OK').click();
+    await a.getByTestId('text-dialog-field').fill('Grape growers');
+    await a.getByTestId('text-dialog').getByText('OK').click();
     await expect(a.getByTestId('info-title')).toHaveText('Grape growers');
     await a.getByTestId(`remove-${chandu.id}`).click();
     await expect(a.getByTestId(`member-${chandu.id}`)).toHaveCount(0);
@@ -217,7 +217,8 @@ test.describe('chat', () => {
     await expectShown(a, 'ChatScreen');
     await chatScreen(a).getByTestId('chat-info').click();
     await a.getByTestId('info-leave').click();
-    await a.getByRole('dialog').getByText('Leave').click();
+    await expect(a.getByTestId('choice-dialog').getByText('Leave this group?')).toBeVisible();
+    await a.getByTestId('choice-dialog-confirm').click();
     await expect(screen(a, 'ChatInfoScreen')).toHaveCount(0);
     await expect(screen(a, 'ChatScreen')).toHaveCount(0);
     const left = fakeApi.chatConversations().find((c) => c.id === groupId)!;

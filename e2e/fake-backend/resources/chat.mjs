@@ -421,15 +421,26 @@ async function unread(ctx) {
 
 // Test controls
 
+/**
+ * Cuts every connection as a network failure does: the transport closes
+ * without a goodbye, so clients reconnect by themselves (a server's own
+ * disconnect would tell them not to).
+ */
+function dropAll(state) {
+  const io = chat(state).io;
+  if (!io) return;
+  for (const socket of io.of('/').sockets.values()) socket.conn.close();
+}
+
 async function testDown(ctx) {
   const s = chat(ctx.state);
   s.down = jsonBody(ctx)?.down !== false;
-  if (s.down) s.io?.disconnectSockets(true);
+  if (s.down) dropAll(ctx.state);
   return reply(200, { down: s.down });
 }
 
 async function testDrop(ctx) {
-  chat(ctx.state).io?.disconnectSockets(true);
+  dropAll(ctx.state);
   return reply(200, {});
 }
 
@@ -481,11 +492,12 @@ function attach(server, state) {
   const io = new Server(server, {
     transports: ['websocket'],
     cors: { origin: true, credentials: true },
+    // Down, the service takes no connections at all (clients keep retrying),
+    // unlike a refused token, which the handshake answers.
+    allowRequest: (_req, callback) => callback(chat(state).down ? 'Chat is down' : null, !chat(state).down),
   });
   chat(state).io = io;
   io.use((socket, next) => {
-    const s = chat(state);
-    if (s.down) return next(new Error('Chat is down'));
     const token = socket.handshake.auth?.token;
     const userId = typeof token === 'string' ? state.accounts.tokens.get(token) : undefined;
     if (!userId || !state.accounts.users.has(userId)) return next(new Error('Not authenticated'));
@@ -584,9 +596,9 @@ export default {
   helpers: (state) => ({
     chatDown: (down = true) => {
       chat(state).down = down;
-      if (down) chat(state).io?.disconnectSockets(true);
+      if (down) dropAll(state);
     },
-    chatDrop: () => chat(state).io?.disconnectSockets(true),
+    chatDrop: () => dropAll(state),
     chatAck: ({ delayMs = 0, refuseTimes = 0, status = 403, detail = 'You are not allowed to send here' } = {}) => {
       chat(state).ack.delayMs = delayMs;
       chat(state).ack.refuse = Array.from({ length: refuseTimes }, () => ({ status, detail }));
