@@ -155,11 +155,6 @@ describe('the outbox', () => {
   });
 
   test('a missing kept photo is refused with 422', async () => {
-    const r = rig();
-    await r.sender.send({ client_msg_id: 'p', kind: 'image' }, '/picked/a.jpg');
-    r.files.files.delete('/app/chat_outbox/p.jpg');
-    await settle();
-    // Delivery had already started: check a fresh photo that vanished before its upload.
     const s = rig();
     s.state.upload = () => offline();
     await s.sender.send({ client_msg_id: 'q', kind: 'image' }, '/picked/a.jpg');
