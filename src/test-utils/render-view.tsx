@@ -15,6 +15,8 @@ import { AppThemeProvider } from '@/core/theme/theme-provider';
 import { DialogHost } from '@/core/widgets/dialogs';
 import { MessageHost } from '@/core/widgets/messages';
 
+import { fakeSocketFactory } from '@/features/chat/testing/fake-socket';
+
 import { testApiBase } from './api-base';
 
 /** The app's query client, except that finished writes are not kept (their five-minute timer holds Jest open). */
@@ -34,6 +36,8 @@ export function testContainer(options: Partial<AppContainerOptions> = {}): AppCo
     secureStore: memorySecureStore(),
     apiBaseUrl: testApiBase,
     queryClient: testQueryClient(),
+    // Chat sockets stay in memory: tests reach them through the factory's `made`.
+    chatSocketFactory: fakeSocketFactory(),
     ...options,
   });
 }
