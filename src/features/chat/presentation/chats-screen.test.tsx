@@ -97,3 +97,41 @@ test('a refreshed user rebuilds the socket: the list listens to the new one', as
   expect(list).toHaveBeenCalledTimes(1);
   jest.useRealTimers();
 });
+
+test('a further page asked for before a reload replaced the list is dropped', async () => {
+  const factory = fakeSocketFactory();
+  const app = testContainer({
+    chatSocketFactory: factory,
+    secureStore: memorySecureStore({ auth_token: 't0k' }),
+  });
+  app.authController.store.setState(AuthAuthenticated(signedIn), true);
+  jest.spyOn(app.chat.repo, 'unread').mockResolvedValue(0);
+  let releaseOld!: () => void;
+  let firstPages = 0;
+  const list = jest
+    .spyOn(app.chat.repo, 'conversations')
+    .mockImplementation(async (cursor: string | null = null) => {
+      if (cursor === 'p2') {
+        await new Promise<void>((r) => (releaseOld = r));
+        return { items: [conversation({ id: 'old', title: 'Old page' })], nextCursor: null };
+      }
+      firstPages += 1;
+      // The reload's first page is the whole list.
+      return {
+        items: [conversation({ id: 'c1', title: 'Ravi Kumar' })],
+        nextCursor: firstPages === 1 ? 'p2' : null,
+      };
+    });
+  renderView(<ChatsScreen />, app);
+  await screen.findByText('Ravi Kumar');
+  await waitFor(() => expect(list).toHaveBeenCalledWith('p2'));
+  await waitFor(() => expect(factory.made).toHaveLength(1));
+  // A burst of events reloads the first page while the second is still out.
+  act(() => factory.made[0].fire('conversation', { conversation_id: 'c1' }));
+  await waitFor(() => expect(list).toHaveBeenCalledTimes(3));
+  await act(async () => {
+    releaseOld();
+    await new Promise((r) => setTimeout(r, 10));
+  });
+  expect(screen.queryByText('Old page')).toBeNull();
+});
