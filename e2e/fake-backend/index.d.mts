@@ -378,10 +378,20 @@ export interface FakeBackend {
   /** Drops every chat socket; clients reconnect by themselves. */
   chatDrop(): void;
   /** Delays acknowledgements, or refuses the next "send" acks with a status. */
-  chatAck(options?: { delayMs?: number; refuseTimes?: number; status?: number; detail?: string }): void;
+  chatAck(options?: {
+    delayMs?: number;
+    refuseTimes?: number;
+    status?: number;
+    detail?: string;
+  }): void;
   /** A text message from another user, delivered live to the members. */
   chatSendAs(userId: string, conversationId: string, body: string): ChatMessageRecord;
-  chatConversations(): { id: string; kind: string; title: string; members: Map<string, { role: string; left: boolean }> }[];
+  chatConversations(): {
+    id: string;
+    kind: string;
+    title: string;
+    members: Map<string, { role: string; left: boolean }>;
+  }[];
   chatMessages(conversationId: string): ChatMessageRecord[];
   /** Photos presigned for chats; stored once their form POST went through. */
   chatUploads(): { key: string; stored: boolean; type: string | null; bytes: Buffer | null }[];

@@ -55,7 +55,9 @@ test.describe('chat', () => {
     await expect(chatScreen(a).getByText('Bhim Rao').first()).toBeVisible();
 
     await typeAndSend(a, 'Namaste, is the drip kit free on Sunday?');
-    await expect(chatScreen(a).getByTestId('tick-sent').or(chatScreen(a).getByTestId('tick-delivered'))).toBeVisible();
+    await expect(
+      chatScreen(a).getByTestId('tick-sent').or(chatScreen(a).getByTestId('tick-delivered')),
+    ).toBeVisible();
 
     await openChats(b);
     await expect(b.getByText('Namaste, is the drip kit free on Sunday?')).toBeVisible();
@@ -149,7 +151,9 @@ test.describe('chat', () => {
 
     await chatScreen(a).getByText('refused one').click();
     await expect(chatScreen(a).getByText('Not sent. Tap to retry')).toHaveCount(1);
-    await expect.poll(() => fakeApi.chatMessages(id).map((m) => m.body)).toEqual(['first', 'refused one']);
+    await expect
+      .poll(() => fakeApi.chatMessages(id).map((m) => m.body))
+      .toEqual(['first', 'refused one']);
 
     await chatScreen(a).getByText('refused two').click({ delay: 800 });
     await a.getByText("Don't send").click();

@@ -1,4 +1,14 @@
-import { copyFile, mkdir, open, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import {
+  copyFile,
+  mkdir,
+  open,
+  readFile,
+  readdir,
+  rename,
+  rm,
+  stat,
+  writeFile,
+} from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { FileStore, RangeReader } from '@/core/storage/files.types';
@@ -65,7 +75,9 @@ export function nodeFileStore(root: string): FileStore {
     },
     async list(dir) {
       if (!(await present(dir))) return [];
-      return (await readdir(dir, { withFileTypes: true })).filter((e) => e.isFile()).map((e) => e.name);
+      return (await readdir(dir, { withFileTypes: true }))
+        .filter((e) => e.isFile())
+        .map((e) => e.name);
     },
   };
 }

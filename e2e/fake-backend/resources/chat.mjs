@@ -165,7 +165,8 @@ function storeSend(state, userId, conversationId, payload, origin) {
   if (earlier) return earlier;
   const fields = { client_msg_id: clientId, kind: payload.kind };
   if (payload.kind === 'text') {
-    if (typeof payload.body !== 'string' || payload.body.trim() === '') fail(422, 'Message is empty');
+    if (typeof payload.body !== 'string' || payload.body.trim() === '')
+      fail(422, 'Message is empty');
     if (payload.body.length > 4000) fail(422, 'Message is too long');
     fields.body = payload.body;
   } else if (payload.kind === 'image') {
@@ -175,7 +176,8 @@ function storeSend(state, userId, conversationId, payload, origin) {
     }
     fields.media_url = `${origin}/social-cdn/${payload.media_key}`;
   } else if (payload.kind === 'reel') {
-    if (typeof payload.reel_id !== 'string') validationError([fieldError('reel_id', 'Field required', 'missing')]);
+    if (typeof payload.reel_id !== 'string')
+      validationError([fieldError('reel_id', 'Field required', 'missing')]);
     fields.reel_id = payload.reel_id;
   }
   return addMessage(state, c, userId, fields);
@@ -212,16 +214,26 @@ async function listConversations(ctx) {
       const m = c.members.get(user.id);
       return m && !m.left && !m.hidden;
     })
-    .sort((a, b) => (b.messages.at(-1)?.created_at ?? b.created_at).localeCompare(a.messages.at(-1)?.created_at ?? a.created_at));
+    .sort((a, b) =>
+      (b.messages.at(-1)?.created_at ?? b.created_at).localeCompare(
+        a.messages.at(-1)?.created_at ?? a.created_at,
+      ),
+    );
   const start = Number(ctx.query.get('cursor') ?? 0) || 0;
   const page = mine.slice(start, start + LIST_PAGE);
   const next = start + LIST_PAGE < mine.length ? String(start + LIST_PAGE) : null;
-  return reply(200, { items: page.map((c) => conversationRecord(ctx.state, c, user.id)), next_cursor: next });
+  return reply(200, {
+    items: page.map((c) => conversationRecord(ctx.state, c, user.id)),
+    next_cursor: next,
+  });
 }
 
 async function getConversation(ctx) {
   const user = requireUser(ctx);
-  return reply(200, conversationRecord(ctx.state, memberOf(ctx.state, ctx.params.id, user.id), user.id));
+  return reply(
+    200,
+    conversationRecord(ctx.state, memberOf(ctx.state, ctx.params.id, user.id), user.id),
+  );
 }
 
 function newConversation(state, kind, title, creatorId, memberIds) {
@@ -234,7 +246,14 @@ function newConversation(state, kind, title, creatorId, memberIds) {
     members: new Map(),
     created_at: nowIso(state),
   };
-  const member = (role) => ({ role, read_seq: 0, delivered_seq: 0, muted: false, hidden: false, left: false });
+  const member = (role) => ({
+    role,
+    read_seq: 0,
+    delivered_seq: 0,
+    muted: false,
+    hidden: false,
+    left: false,
+  });
   c.members.set(creatorId, member(kind === 'group' ? 'admin' : 'member'));
   for (const id of memberIds) if (!c.members.has(id)) c.members.set(id, member('member'));
   chat(state).conversations.set(c.id, c);
@@ -244,7 +263,8 @@ function newConversation(state, kind, title, creatorId, memberIds) {
 async function direct(ctx) {
   const user = requireUser(ctx);
   const body = jsonBody(ctx);
-  if (typeof body?.user_id !== 'string') validationError([fieldError('user_id', 'Field required', 'missing')]);
+  if (typeof body?.user_id !== 'string')
+    validationError([fieldError('user_id', 'Field required', 'missing')]);
   if (body.user_id === user.id) fail(422, 'You cannot message yourself');
   if (!ctx.state.accounts.users.has(body.user_id)) fail(404, 'User not found');
   let c = [...chat(ctx.state).conversations.values()].find(
@@ -258,11 +278,15 @@ async function group(ctx) {
   const user = requireUser(ctx);
   const body = jsonBody(ctx);
   const errors = [];
-  if (typeof body?.title !== 'string' || body.title.trim() === '') errors.push(fieldError('title', 'Field required', 'missing'));
-  else if (body.title.length > 80) errors.push(fieldError('title', 'At most 80 characters', 'string_too_long'));
-  if (!Array.isArray(body?.member_ids) || body.member_ids.length === 0) errors.push(fieldError('member_ids', 'Field required', 'missing'));
+  if (typeof body?.title !== 'string' || body.title.trim() === '')
+    errors.push(fieldError('title', 'Field required', 'missing'));
+  else if (body.title.length > 80)
+    errors.push(fieldError('title', 'At most 80 characters', 'string_too_long'));
+  if (!Array.isArray(body?.member_ids) || body.member_ids.length === 0)
+    errors.push(fieldError('member_ids', 'Field required', 'missing'));
   if (errors.length) validationError(errors);
-  for (const id of body.member_ids) if (!ctx.state.accounts.users.has(id)) fail(404, 'User not found');
+  for (const id of body.member_ids)
+    if (!ctx.state.accounts.users.has(id)) fail(404, 'User not found');
   const c = newConversation(ctx.state, 'group', body.title.trim(), user.id, body.member_ids);
   system(ctx.state, c, user.id, 'created the group');
   return reply(201, conversationRecord(ctx.state, c, user.id));
@@ -276,12 +300,14 @@ async function update(ctx) {
   if (body.title !== undefined) {
     if (c.kind !== 'group') fail(400, 'Only groups have a name');
     if (me.role !== 'admin') fail(403, 'Only admins can rename the group');
-    if (typeof body.title !== 'string' || body.title.trim() === '') fail(422, 'Group name is empty');
+    if (typeof body.title !== 'string' || body.title.trim() === '')
+      fail(422, 'Group name is empty');
     c.title = body.title.trim();
     system(ctx.state, c, user.id, `renamed the group to ${c.title}`);
   }
   if (body.muted !== undefined) {
-    if (typeof body.muted !== 'boolean') validationError([fieldError('muted', 'Input should be a valid boolean', 'bool_type')]);
+    if (typeof body.muted !== 'boolean')
+      validationError([fieldError('muted', 'Input should be a valid boolean', 'bool_type')]);
     me.muted = body.muted;
   }
   return reply(200, {});
@@ -300,12 +326,20 @@ async function addMembers(ctx) {
   if (c.kind !== 'group') fail(400, 'Only groups take members');
   if (c.members.get(user.id).role !== 'admin') fail(403, 'Only admins can add people');
   const ids = jsonBody(ctx)?.user_ids;
-  if (!Array.isArray(ids) || ids.length === 0) validationError([fieldError('user_ids', 'Field required', 'missing')]);
+  if (!Array.isArray(ids) || ids.length === 0)
+    validationError([fieldError('user_ids', 'Field required', 'missing')]);
   for (const id of ids) {
     if (!ctx.state.accounts.users.has(id)) fail(404, 'User not found');
     const m = c.members.get(id);
     if (m && !m.left) continue;
-    c.members.set(id, { role: 'member', read_seq: c.seq, delivered_seq: c.seq, muted: false, hidden: false, left: false });
+    c.members.set(id, {
+      role: 'member',
+      read_seq: c.seq,
+      delivered_seq: c.seq,
+      muted: false,
+      hidden: false,
+      left: false,
+    });
     system(ctx.state, c, user.id, `added ${userName(ctx.state, id)}`);
   }
   return reply(200, {});
@@ -350,7 +384,8 @@ async function read(ctx) {
   const user = requireUser(ctx);
   const c = memberOf(ctx.state, ctx.params.id, user.id);
   const seq = jsonBody(ctx)?.seq;
-  if (!Number.isInteger(seq)) validationError([fieldError('seq', 'Input should be a valid integer', 'int_type')]);
+  if (!Number.isInteger(seq))
+    validationError([fieldError('seq', 'Input should be a valid integer', 'int_type')]);
   markRead(ctx.state, c, user.id, seq);
   return reply(200, {});
 }
@@ -358,13 +393,24 @@ async function read(ctx) {
 async function presign(ctx) {
   const user = requireUser(ctx);
   const c = memberOf(ctx.state, ctx.params.id, user.id);
-  if (jsonBody(ctx)?.kind !== 'image') validationError([fieldError('kind', "Input should be 'image'", 'literal_error')]);
+  if (jsonBody(ctx)?.kind !== 'image')
+    validationError([fieldError('kind', "Input should be 'image'", 'literal_error')]);
   const key = `chat/${c.id}/${randomUUID()}.jpg`;
-  chat(ctx.state).uploads.set(key, { conversation_id: c.id, user_id: user.id, stored: false, bytes: null });
+  chat(ctx.state).uploads.set(key, {
+    conversation_id: c.id,
+    user_id: user.id,
+    stored: false,
+    bytes: null,
+  });
   return reply(200, {
     url: `${origin(ctx)}/chat-storage/form`,
     // Storage's own fields; its "Content-Type" is replaced by the client.
-    fields: { key, 'Content-Type': 'image/*', policy: 'eyJmYWtlIjp0cnVlfQ==', 'x-amz-signature': 'fake' },
+    fields: {
+      key,
+      'Content-Type': 'image/*',
+      policy: 'eyJmYWtlIjp0cnVlfQ==',
+      'x-amz-signature': 'fake',
+    },
     key,
   });
 }
@@ -375,8 +421,10 @@ async function storageForm(ctx) {
   const parts = parseMultipart(ctx.req.headers['content-type'], ctx.rawBody);
   if (parts === null || parts.length === 0) fail(400, 'Expected a multipart form');
   const last = parts[parts.length - 1];
-  if (last.name !== 'file' || last.filename === undefined) fail(400, 'The file must be the last field');
-  const field = (name) => parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8');
+  if (last.name !== 'file' || last.filename === undefined)
+    fail(400, 'The file must be the last field');
+  const field = (name) =>
+    parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8');
   const key = field('key');
   const upload = key ? chat(ctx.state).uploads.get(key) : undefined;
   if (!upload || field('x-amz-signature') !== 'fake') fail(403, 'Invalid policy');
@@ -457,19 +505,28 @@ async function testAck(ctx) {
 
 async function testSendAs(ctx) {
   const body = jsonBody(ctx) ?? {};
-  const m = storeSend(ctx.state, body.user_id, body.conversation_id, {
-    client_msg_id: body.client_msg_id ?? `m-test-${randomUUID()}`,
-    kind: body.kind ?? 'text',
-    body: body.body,
-    reel_id: body.reel_id,
-  }, origin(ctx));
+  const m = storeSend(
+    ctx.state,
+    body.user_id,
+    body.conversation_id,
+    {
+      client_msg_id: body.client_msg_id ?? `m-test-${randomUUID()}`,
+      kind: body.kind ?? 'text',
+      body: body.body,
+      reel_id: body.reel_id,
+    },
+    origin(ctx),
+  );
   return reply(201, messageRecord(ctx.state, m));
 }
 
 async function testMessages(ctx) {
   const c = chat(ctx.state).conversations.get(ctx.params.id);
   if (!c) fail(404, 'Chat not found');
-  return reply(200, c.messages.map((m) => messageRecord(ctx.state, m)));
+  return reply(
+    200,
+    c.messages.map((m) => messageRecord(ctx.state, m)),
+  );
 }
 
 async function testConversations(ctx) {
@@ -494,7 +551,8 @@ function attach(server, state) {
     cors: { origin: true, credentials: true },
     // Down, the service takes no connections at all (clients keep retrying),
     // unlike a refused token, which the handshake answers.
-    allowRequest: (_req, callback) => callback(chat(state).down ? 'Chat is down' : null, !chat(state).down),
+    allowRequest: (_req, callback) =>
+      callback(chat(state).down ? 'Chat is down' : null, !chat(state).down),
   });
   chat(state).io = io;
   io.use((socket, next) => {
@@ -525,23 +583,28 @@ function attach(server, state) {
         ack({ ok: false, detail, status });
       }
     };
-    socket.on('send', (payload, ack) =>
-      void answer(ack, () => {
-        const refusal = s().ack.refuse.shift();
-        if (refusal) return { ok: false, detail: refusal.detail, status: refusal.status };
-        const p = payload && typeof payload === 'object' ? payload : {};
-        const host = socket.handshake.headers.host;
-        const m = storeSend(state, userId, p.conversation_id, p, `http://${host}`);
-        return { ok: true, message: messageRecord(state, m) };
-      }),
+    socket.on(
+      'send',
+      (payload, ack) =>
+        void answer(ack, () => {
+          const refusal = s().ack.refuse.shift();
+          if (refusal) return { ok: false, detail: refusal.detail, status: refusal.status };
+          const p = payload && typeof payload === 'object' ? payload : {};
+          const host = socket.handshake.headers.host;
+          const m = storeSend(state, userId, p.conversation_id, p, `http://${host}`);
+          return { ok: true, message: messageRecord(state, m) };
+        }),
     );
-    socket.on('read', (payload, ack) =>
-      void answer(ack, () => {
-        const c = s().conversations.get(payload?.conversation_id);
-        if (!c || !c.members.get(userId) || c.members.get(userId).left) return { ok: false, detail: 'Chat not found', status: 404 };
-        markRead(state, c, userId, payload.seq);
-        return { ok: true };
-      }),
+    socket.on(
+      'read',
+      (payload, ack) =>
+        void answer(ack, () => {
+          const c = s().conversations.get(payload?.conversation_id);
+          if (!c || !c.members.get(userId) || c.members.get(userId).left)
+            return { ok: false, detail: 'Chat not found', status: 404 };
+          markRead(state, c, userId, payload.seq);
+          return { ok: true };
+        }),
     );
     socket.on('delivered', (payload) => {
       const c = s().conversations.get(payload?.conversation_id);
@@ -554,10 +617,15 @@ function attach(server, state) {
       const c = s().conversations.get(payload?.conversation_id);
       const m = c?.members.get(userId);
       if (!m || m.left) return;
-      toUsers(state, activeMembers(c).filter((id) => id !== userId), 'typing', {
-        conversation_id: c.id,
-        user_id: userId,
-      });
+      toUsers(
+        state,
+        activeMembers(c).filter((id) => id !== userId),
+        'typing',
+        {
+          conversation_id: c.id,
+          user_id: userId,
+        },
+      );
     });
   });
   return () => io.close();
@@ -599,15 +667,35 @@ export default {
       if (down) dropAll(state);
     },
     chatDrop: () => dropAll(state),
-    chatAck: ({ delayMs = 0, refuseTimes = 0, status = 403, detail = 'You are not allowed to send here' } = {}) => {
+    chatAck: ({
+      delayMs = 0,
+      refuseTimes = 0,
+      status = 403,
+      detail = 'You are not allowed to send here',
+    } = {}) => {
       chat(state).ack.delayMs = delayMs;
       chat(state).ack.refuse = Array.from({ length: refuseTimes }, () => ({ status, detail }));
     },
     chatSendAs: (userId, conversationId, body) =>
-      messageRecord(state, storeSend(state, userId, conversationId, { client_msg_id: `m-test-${randomUUID()}`, kind: 'text', body }, '')),
+      messageRecord(
+        state,
+        storeSend(
+          state,
+          userId,
+          conversationId,
+          { client_msg_id: `m-test-${randomUUID()}`, kind: 'text', body },
+          '',
+        ),
+      ),
     chatUploads: () =>
-      [...chat(state).uploads.entries()].map(([key, u]) => ({ key, stored: u.stored, type: u.type ?? null, bytes: u.bytes })),
+      [...chat(state).uploads.entries()].map(([key, u]) => ({
+        key,
+        stored: u.stored,
+        type: u.type ?? null,
+        bytes: u.bytes,
+      })),
     chatConversations: () => [...chat(state).conversations.values()],
-    chatMessages: (id) => (chat(state).conversations.get(id)?.messages ?? []).map((m) => messageRecord(state, m)),
+    chatMessages: (id) =>
+      (chat(state).conversations.get(id)?.messages ?? []).map((m) => messageRecord(state, m)),
   }),
 };

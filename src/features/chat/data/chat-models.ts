@@ -32,7 +32,8 @@ function optInt(json: JsonObject, key: string): number {
   if (!has(json, key)) return 0;
   const v = json[key];
   // 1e400 parses as Infinity and 3.5 is no position: both fail.
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new FormatError(`${key} must be an integer`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new FormatError(`${key} must be an integer`);
   return v;
 }
 

@@ -46,7 +46,8 @@ export function outgoingFromJson(json: unknown): OutgoingMessage | null {
   const payload = json['payload'];
   const at = typeof json['at'] === 'string' ? parseIsoDate(json['at']) : null;
   if (!isJsonObject(payload) || at == null) return null;
-  if (typeof payload['client_msg_id'] !== 'string' || typeof payload['kind'] !== 'string') return null;
+  if (typeof payload['client_msg_id'] !== 'string' || typeof payload['kind'] !== 'string')
+    return null;
   const file = json['file'];
   const error = json['error'];
   return {
@@ -83,7 +84,11 @@ export class ChatOutbox {
   }
 
   /** Stores the queue as it is now; later changes to it do not leak into the write. */
-  save(userId: string, conversationId: string, messages: readonly OutgoingMessage[]): Promise<void> {
+  save(
+    userId: string,
+    conversationId: string,
+    messages: readonly OutgoingMessage[],
+  ): Promise<void> {
     const text = messages.length === 0 ? null : JSON.stringify(messages.map(outgoingToJson));
     const key = ChatOutbox.key(userId, conversationId);
     return this.serial(() => (text == null ? this.store.remove(key) : this.store.set(key, text)));
@@ -182,7 +187,8 @@ export class ChatOutbox {
       const named = new Set(this.kept);
       for (const key of await this.store.keys()) {
         if (!key.startsWith(keyPrefix)) continue;
-        for (const m of this.parse(await this.store.get(key))) if (m.file != null) named.add(m.file);
+        for (const m of this.parse(await this.store.get(key)))
+          if (m.file != null) named.add(m.file);
       }
       const dir = this.files.dir(photoFolder);
       for (const name of await this.files.list(dir)) {

@@ -4,7 +4,9 @@ export function typedFields(
 ): (readonly [string, string])[] {
   const out = fields
     .filter(([name]) => name !== 'file')
-    .map(([name, value]) => (name === 'Content-Type' ? ([name, 'image/jpeg'] as const) : ([name, value] as const)));
+    .map(([name, value]) =>
+      name === 'Content-Type' ? ([name, 'image/jpeg'] as const) : ([name, value] as const),
+    );
   if (!out.some(([name]) => name === 'Content-Type')) out.push(['Content-Type', 'image/jpeg']);
   return out;
 }

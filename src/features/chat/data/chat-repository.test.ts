@@ -8,7 +8,13 @@ import { FormatError } from '@/core/utils/json-read';
 import { setupMswServer } from '@/test-utils/msw';
 
 import { conversationJson, messageJson } from '../testing/chat-fixtures';
-import { newClientMsgId, randomBase36, readChatMessage, readChatPerson, readConversation } from './chat-models';
+import {
+  newClientMsgId,
+  randomBase36,
+  readChatMessage,
+  readChatPerson,
+  readConversation,
+} from './chat-models';
 import { ChatRepository, createChatClient } from './chat-repository';
 
 const base = 'http://chat.test/v1';
@@ -109,9 +115,15 @@ describe('models', () => {
   });
 
   test.each([
-    ['a message without client_msg_id', () => readChatMessage(messageJson({ client_msg_id: undefined }))],
+    [
+      'a message without client_msg_id',
+      () => readChatMessage(messageJson({ client_msg_id: undefined })),
+    ],
     ['a text seq', () => readChatMessage(messageJson({ seq: '3' }))],
-    ['a member_count that is text', () => readConversation(conversationJson({ member_count: 'x' }))],
+    [
+      'a member_count that is text',
+      () => readConversation(conversationJson({ member_count: 'x' })),
+    ],
   ])('%s fails the read', (_name, read) => {
     expect(read).toThrow(FormatError);
   });

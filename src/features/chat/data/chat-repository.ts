@@ -106,11 +106,11 @@ export class ChatRepository {
 
   conversations(cursor: string | null = null): Promise<ConversationPage> {
     return this._call(
-      () =>
-        this.api.get('/conversations', { params: cursor == null ? undefined : { cursor } }),
+      () => this.api.get('/conversations', { params: cursor == null ? undefined : { cursor } }),
       (b) => {
         const next = obj(b)['next_cursor'];
-        if (next != null && typeof next !== 'string') throw new FormatError('next_cursor must be a text');
+        if (next != null && typeof next !== 'string')
+          throw new FormatError('next_cursor must be a text');
         return { items: itemsOf(b, readConversation), nextCursor: next ?? null };
       },
     );
@@ -209,7 +209,8 @@ export class ChatRepository {
       () => this.api.get('/chat/unread'),
       (b) => {
         const v = obj(b)['unread'];
-        if (typeof v !== 'number' || !Number.isInteger(v)) throw new FormatError('unread must be an integer');
+        if (typeof v !== 'number' || !Number.isInteger(v))
+          throw new FormatError('unread must be an integer');
         return v;
       },
     );

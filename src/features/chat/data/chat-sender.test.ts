@@ -26,7 +26,10 @@ function rig(options: { user?: string } = {}) {
   const uploads: string[] = [];
   const state = {
     connected: false,
-    deliver: (async (p) => readChatMessage(messageJson({ client_msg_id: p['client_msg_id'], seq: delivered.length }))) as Answer,
+    deliver: (async (p) =>
+      readChatMessage(
+        messageJson({ client_msg_id: p['client_msg_id'], seq: delivered.length }),
+      )) as Answer,
     upload: async (path: string) => `key-${path}`,
   };
   const connectionChanges = new Broadcast<boolean>();
@@ -37,7 +40,10 @@ function rig(options: { user?: string } = {}) {
     connectionChanges,
     request: jest.fn(async (_e: string, p: Record<string, unknown>) => {
       delivered.push(p);
-      return { ok: true, message: messageJson({ client_msg_id: p['client_msg_id'], seq: delivered.length }) };
+      return {
+        ok: true,
+        message: messageJson({ client_msg_id: p['client_msg_id'], seq: delivered.length }),
+      };
     }),
   };
   const repo = {
@@ -53,7 +59,19 @@ function rig(options: { user?: string } = {}) {
   };
   const user = options.user ?? 'u1';
   const make = () => new ChatSender('c1', user, { repo, socket, outbox });
-  return { prefs, files, outbox, delivered, uploads, state, socket, repo, connectionChanges, make, sender: make() };
+  return {
+    prefs,
+    files,
+    outbox,
+    delivered,
+    uploads,
+    state,
+    socket,
+    repo,
+    connectionChanges,
+    make,
+    sender: make(),
+  };
 }
 
 const text = (id: string, body = id) => ({ client_msg_id: id, kind: 'text', body });
@@ -89,10 +107,28 @@ describe('the outbox', () => {
   // How each failure leaves a message, and what a reconnect then does.
   test.each([
     ['no connection', () => offline(), false, 'Cannot reach chat. Check your connection.', true],
-    ['no answer', () => Promise.reject(new ApiException('No answer from chat')), false, 'No answer from chat', true],
-    ['a 403', () => Promise.reject(new ApiException('Not a member', 403)), true, 'Not a member', false],
+    [
+      'no answer',
+      () => Promise.reject(new ApiException('No answer from chat')),
+      false,
+      'No answer from chat',
+      true,
+    ],
+    [
+      'a 403',
+      () => Promise.reject(new ApiException('Not a member', 403)),
+      true,
+      'Not a member',
+      false,
+    ],
     ['a 404', () => Promise.reject(new ApiException('Gone', 404)), true, 'Gone', false],
-    ['a failure of another kind', () => Promise.reject(new Error('boom')), false, 'Could not send', true],
+    [
+      'a failure of another kind',
+      () => Promise.reject(new Error('boom')),
+      false,
+      'Could not send',
+      true,
+    ],
   ])('%s', async (_name, fail, refused, error, retriedOnConnect) => {
     const r = rig();
     const refusals: string[] = [];
@@ -102,7 +138,8 @@ describe('the outbox', () => {
     await settle();
     expect(r.sender.waiting()[0]).toMatchObject({ failed: true, refused, error });
     expect(refusals).toEqual(refused ? [error] : []);
-    r.state.deliver = async (p) => readChatMessage(messageJson({ client_msg_id: p['client_msg_id'] }));
+    r.state.deliver = async (p) =>
+      readChatMessage(messageJson({ client_msg_id: p['client_msg_id'] }));
     r.connectionChanges.add(true);
     await settle();
     expect(r.delivered).toHaveLength(retriedOnConnect ? 1 : 0);
@@ -118,28 +155,32 @@ describe('the outbox', () => {
     ['the second delivery succeeds', null, false, false],
     ['the second delivery fails with 403', 403, true, true],
     ['the second delivery fails without status', 0, true, false],
-  ])('a 422 "Upload the file first": one new upload and one new delivery; %s', async (_n, second, failed, refused) => {
-    const r = rig();
-    let tries = 0;
-    r.state.deliver = async (p) => {
-      tries += 1;
-      if (tries === 1) throw new ApiException('Upload the file first', 422);
-      if (second === 403) throw new ApiException('No', 403);
-      if (second === 0) throw new ApiException('Cannot reach chat. Check your connection.');
-      return readChatMessage(messageJson({ client_msg_id: p['client_msg_id'] }));
-    };
-    await r.sender.send({ client_msg_id: 'p', kind: 'image' }, '/picked/a.jpg');
-    await settle();
-    expect(r.uploads).toHaveLength(2);
-    expect(tries).toBe(2);
-    expect(r.sender.waiting().length === 1).toBe(failed);
-    if (failed) expect(r.sender.waiting()[0]).toMatchObject({ failed: true, refused });
-  });
+  ])(
+    'a 422 "Upload the file first": one new upload and one new delivery; %s',
+    async (_n, second, failed, refused) => {
+      const r = rig();
+      let tries = 0;
+      r.state.deliver = async (p) => {
+        tries += 1;
+        if (tries === 1) throw new ApiException('Upload the file first', 422);
+        if (second === 403) throw new ApiException('No', 403);
+        if (second === 0) throw new ApiException('Cannot reach chat. Check your connection.');
+        return readChatMessage(messageJson({ client_msg_id: p['client_msg_id'] }));
+      };
+      await r.sender.send({ client_msg_id: 'p', kind: 'image' }, '/picked/a.jpg');
+      await settle();
+      expect(r.uploads).toHaveLength(2);
+      expect(tries).toBe(2);
+      expect(r.sender.waiting().length === 1).toBe(failed);
+      if (failed) expect(r.sender.waiting()[0]).toMatchObject({ failed: true, refused });
+    },
+  );
 
   test('three photos offline: copied, failed but not refused; on connect uploaded and delivered in order', async () => {
     const r = rig();
     r.state.upload = () => offline();
-    for (const f of ['a', 'b', 'c']) await r.sender.send({ client_msg_id: f, kind: 'image' }, `/picked/${f}.jpg`);
+    for (const f of ['a', 'b', 'c'])
+      await r.sender.send({ client_msg_id: f, kind: 'image' }, `/picked/${f}.jpg`);
     await settle();
     expect(r.sender.waiting().map((m) => [m.failed, m.refused, m.error])).toEqual(
       Array(3).fill([true, false, 'Cannot reach chat. Check your connection.']),
@@ -162,7 +203,10 @@ describe('the outbox', () => {
     s.files.files.delete('/app/chat_outbox/q.jpg');
     s.sender.retry('q');
     await settle();
-    expect(s.sender.waiting()[0]).toMatchObject({ refused: true, error: 'The photo is no longer on this phone' });
+    expect(s.sender.waiting()[0]).toMatchObject({
+      refused: true,
+      error: 'The photo is no longer on this phone',
+    });
   });
 
   test('a restart resumes unrefused messages and keeps refused ones failed; one bad entry goes alone', async () => {
@@ -178,13 +222,16 @@ describe('the outbox', () => {
     r.prefs.map.set('chat_outbox_u1_c1', JSON.stringify(stored));
     const logged: string[] = [];
     const outbox = new ChatOutbox(r.prefs, r.files, (t) => logged.push(t));
-    r.state.deliver = async (p) => readChatMessage(messageJson({ client_msg_id: p['client_msg_id'] }));
+    r.state.deliver = async (p) =>
+      readChatMessage(messageJson({ client_msg_id: p['client_msg_id'] }));
     const again = new ChatSender('c1', 'u1', { repo: r.repo, socket: r.socket, outbox });
     await again.restore();
     await again.restore(); // only once
     await settle();
     expect(ids(r.delivered)).toEqual(['a', 'c']);
-    expect(again.waiting().map((m) => [m.payload['client_msg_id'], m.refused])).toEqual([['b', true]]);
+    expect(again.waiting().map((m) => [m.payload['client_msg_id'], m.refused])).toEqual([
+      ['b', true],
+    ]);
     expect(logged).toHaveLength(2);
     expect(logged.join(' ')).not.toContain('yesterday');
   });
@@ -195,13 +242,21 @@ describe('the outbox', () => {
     await r.sender.send({ client_msg_id: 'keep', kind: 'image' }, '/picked/a.jpg');
     await settle();
     r.files.files.set('/app/chat_outbox/orphan.jpg', 'X');
-    r.prefs.map.set('chat_outbox_u2_c7', JSON.stringify([{ payload: { client_msg_id: 'o', kind: 'image' }, file: '/app/chat_outbox/other.jpg', at: '2026-01-01T00:00:00Z' }]));
+    r.prefs.map.set(
+      'chat_outbox_u2_c7',
+      JSON.stringify([
+        {
+          payload: { client_msg_id: 'o', kind: 'image' },
+          file: '/app/chat_outbox/other.jpg',
+          at: '2026-01-01T00:00:00Z',
+        },
+      ]),
+    );
     r.files.files.set('/app/chat_outbox/other.jpg', 'Y');
     await new ChatOutbox(r.prefs, r.files).sweep();
-    expect([...r.files.files.keys()].filter((k) => k.startsWith('/app/chat_outbox')).sort()).toEqual([
-      '/app/chat_outbox/keep.jpg',
-      '/app/chat_outbox/other.jpg',
-    ]);
+    expect(
+      [...r.files.files.keys()].filter((k) => k.startsWith('/app/chat_outbox')).sort(),
+    ).toEqual(['/app/chat_outbox/keep.jpg', '/app/chat_outbox/other.jpg']);
   });
 
   test('failing writes lose nothing and double nothing: the next write carries the whole queue', async () => {
@@ -213,10 +268,13 @@ describe('the outbox', () => {
     await settle();
     await r.sender.send(text('c'));
     await settle();
-    const stored = JSON.parse(r.prefs.map.get('chat_outbox_u1_c1') ?? '[]') as { payload: { client_msg_id: string } }[];
+    const stored = JSON.parse(r.prefs.map.get('chat_outbox_u1_c1') ?? '[]') as {
+      payload: { client_msg_id: string };
+    }[];
     expect(stored.map((m) => m.payload.client_msg_id)).toEqual(['a', 'b', 'c']);
     // A restart after the crash delivers each once.
-    r.state.deliver = async (p) => readChatMessage(messageJson({ client_msg_id: p['client_msg_id'] }));
+    r.state.deliver = async (p) =>
+      readChatMessage(messageJson({ client_msg_id: p['client_msg_id'] }));
     const again = r.make();
     await again.restore();
     await settle();

@@ -56,7 +56,14 @@ export class ChatSender {
     const step = this.sendTail.then(async () => {
       const id = String(payload['client_msg_id']);
       const file = localFile == null ? null : await this.deps.outbox.keepFile(localFile, id);
-      const m: OutgoingMessage = { payload: { ...payload }, file, at, failed: false, refused: false, error: null };
+      const m: OutgoingMessage = {
+        payload: { ...payload },
+        file,
+        at,
+        failed: false,
+        refused: false,
+        error: null,
+      };
       this.queue.set(id, m);
       this.changed.add();
       await this.save();
@@ -191,5 +198,7 @@ export class ChatSender {
 }
 
 function isUploadFirst(e: unknown): boolean {
-  return e instanceof ApiException && e.status === 422 && e.detail.includes('Upload the file first');
+  return (
+    e instanceof ApiException && e.status === 422 && e.detail.includes('Upload the file first')
+  );
 }

@@ -24,7 +24,12 @@ describe('acknowledgements', () => {
   test.each([
     ['ok true', { ok: true, message: {} }, null, null],
     ['ok false without detail', { ok: false }, 'Could not send', null],
-    ['a refusal with detail and status', { ok: false, detail: 'Upload the file first', status: 422 }, 'Upload the file first', 422],
+    [
+      'a refusal with detail and status',
+      { ok: false, detail: 'Upload the file first', status: 422 },
+      'Upload the file first',
+      422,
+    ],
     ['a bare text', 'fine', 'Could not send', null],
     ['ok as the text "true"', { ok: 'true' }, 'Could not send', null],
     ['a status that is text', { ok: false, status: '403' }, 'Could not send', null],
@@ -53,7 +58,12 @@ describe('the socket', () => {
     await socket.connect();
     const raw = factory.made[0];
     expect(raw.url).toBe('http://chat.test');
-    expect(raw.options).toMatchObject({ transports: ['websocket'], auth: { token: 't0k' }, reconnection: true, autoConnect: false });
+    expect(raw.options).toMatchObject({
+      transports: ['websocket'],
+      auth: { token: 't0k' },
+      reconnection: true,
+      autoConnect: false,
+    });
     const seen: string[] = [];
     socket.events.listen((e) => seen.push(e.name));
     raw.fire('typing', ['list']);
@@ -107,7 +117,12 @@ describe('the chat session', () => {
 
     prefs.map.set(
       ChatOutbox.key('u1', 'c9'),
-      JSON.stringify([{ payload: { client_msg_id: 'm-1-a', kind: 'text', body: 'hi' }, at: '2026-01-01T00:00:00Z' }]),
+      JSON.stringify([
+        {
+          payload: { client_msg_id: 'm-1-a', kind: 'text', body: 'hi' },
+          at: '2026-01-01T00:00:00Z',
+        },
+      ]),
     );
     auth.setState(AuthAuthenticated(user('u1')), true);
     const first = chat.session();
@@ -124,7 +139,9 @@ describe('the chat session', () => {
     const second = chat.session();
     expect(second).not.toBe(first);
     expect(factory.made[0].disconnected).toBe(true);
-    await expect(first.socket.request('read', {})).rejects.toMatchObject({ detail: 'Not connected' });
+    await expect(first.socket.request('read', {})).rejects.toMatchObject({
+      detail: 'Not connected',
+    });
     expect(second.sender('c9')).not.toBe(first.sender('c9'));
   });
 });

@@ -104,7 +104,8 @@ export class ChatSocket {
   /** Emits and waits for the server's acknowledgement (15 s at most). */
   request(event: string, payload: JsonObject): Promise<JsonObject> {
     const socket = this.socket;
-    if (socket == null || !this.connected) return Promise.reject(new ApiException(notConnectedText));
+    if (socket == null || !this.connected)
+      return Promise.reject(new ApiException(notConnectedText));
     return new Promise<JsonObject>((resolve, reject) => {
       let settled = false;
       const timer = setTimeout(() => {

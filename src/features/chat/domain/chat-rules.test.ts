@@ -15,11 +15,28 @@ import { readChatPerson } from '../data/chat-models';
 const at = (iso: string) => new Date(iso);
 
 describe('the display order', () => {
-  test('stored messages newest first, unstored ones below them latest first; an echo takes its copy\'s place', () => {
-    const stored = [message({ seq: 3, client_msg_id: 'c3' }), message({ seq: 1, client_msg_id: 'c1' })];
+  test("stored messages newest first, unstored ones below them latest first; an echo takes its copy's place", () => {
+    const stored = [
+      message({ seq: 3, client_msg_id: 'c3' }),
+      message({ seq: 1, client_msg_id: 'c1' }),
+    ];
     const waiting: OutgoingMessage[] = [
-      { payload: { client_msg_id: 'p1', kind: 'text', body: 'first' }, file: null, at: at('2026-03-10T09:00:00Z'), failed: true, refused: false, error: 'x' },
-      { payload: { client_msg_id: 'p2', kind: 'text', body: 'second' }, file: null, at: at('2026-03-10T09:01:00Z'), failed: false, refused: false, error: null },
+      {
+        payload: { client_msg_id: 'p1', kind: 'text', body: 'first' },
+        file: null,
+        at: at('2026-03-10T09:00:00Z'),
+        failed: true,
+        refused: false,
+        error: 'x',
+      },
+      {
+        payload: { client_msg_id: 'p2', kind: 'text', body: 'second' },
+        file: null,
+        at: at('2026-03-10T09:01:00Z'),
+        failed: false,
+        refused: false,
+        error: null,
+      },
     ];
     let list = syncOutgoing(stored, waiting, 'c1', 'me');
     expect(list.map((m) => [m.clientMsgId, m.seq, m.pending, m.failed])).toEqual([
@@ -46,12 +63,40 @@ describe('ticks', () => {
   const group = (members: [string, number, number][]) =>
     conversation({
       kind: 'group',
-      members: [personJson('me'), ...members.map(([id, read, delivered]) => personJson(id, { read_seq: read, delivered_seq: delivered }))],
+      members: [
+        personJson('me'),
+        ...members.map(([id, read, delivered]) =>
+          personJson(id, { read_seq: read, delivered_seq: delivered }),
+        ),
+      ],
     });
   test.each([
-    ['read by two of three, delivered to all', group([['a', 5, 5], ['b', 6, 6], ['c', 4, 5]]), 'delivered'],
-    ['read by two of three, one not delivered', group([['a', 5, 5], ['b', 6, 6], ['c', 4, 4]]), 'sent'],
-    ['read by all', group([['a', 5, 5], ['b', 9, 9]]), 'read'],
+    [
+      'read by two of three, delivered to all',
+      group([
+        ['a', 5, 5],
+        ['b', 6, 6],
+        ['c', 4, 5],
+      ]),
+      'delivered',
+    ],
+    [
+      'read by two of three, one not delivered',
+      group([
+        ['a', 5, 5],
+        ['b', 6, 6],
+        ['c', 4, 4],
+      ]),
+      'sent',
+    ],
+    [
+      'read by all',
+      group([
+        ['a', 5, 5],
+        ['b', 9, 9],
+      ]),
+      'read',
+    ],
     ['only me in the member list', conversation({ members: [personJson('me')] }), 'sent'],
   ])('%s', (_name, c, tick) => {
     expect(ticks(mine, c, 'me')).toBe(tick);
@@ -63,7 +108,10 @@ describe('ticks', () => {
 });
 
 test('sender names show once per run, and again after a system line', () => {
-  const c = conversation({ kind: 'group', members: [personJson('me'), personJson('u1', { display_name: 'Ravi Kumar' })] });
+  const c = conversation({
+    kind: 'group',
+    members: [personJson('me'), personJson('u1', { display_name: 'Ravi Kumar' })],
+  });
   // Newest first, as the list holds them.
   const list = [
     message({ seq: 5, sender_id: 'u1', client_msg_id: '5' }),
@@ -84,7 +132,11 @@ test('sender names show once per run, and again after a system line', () => {
 describe('presence and typing', () => {
   const now = new Date(2026, 2, 10, 15, 0, 0);
   const seen = (ms: number, online = false) =>
-    readChatPerson({ user_id: 'u1', online, last_seen: new Date(now.getTime() - ms).toISOString() });
+    readChatPerson({
+      user_id: 'u1',
+      online,
+      last_seen: new Date(now.getTime() - ms).toISOString(),
+    });
   test.each([
     [seen(0, true), 'online'],
     [readChatPerson({ user_id: 'u1' }), ''],
@@ -99,9 +151,18 @@ describe('presence and typing', () => {
   test('typing in a group names the first word of each typer, in order; strangers are "Someone"', () => {
     const c = conversation({
       kind: 'group',
-      members: [personJson('me'), personJson('a', { display_name: 'Asha Patil' }), personJson('b', { display_name: 'Bhim Rao' })],
+      members: [
+        personJson('me'),
+        personJson('a', { display_name: 'Asha Patil' }),
+        personJson('b', { display_name: 'Bhim Rao' }),
+      ],
     });
-    const typing = new Map([['b', 1], ['me', 2], ['a', 3], ['z', 4]]);
+    const typing = new Map([
+      ['b', 1],
+      ['me', 2],
+      ['a', 3],
+      ['z', 4],
+    ]);
     expect(subtitle(c, typing, 'me', now)).toBe('Bhim, Asha, Someone typing…');
     expect(subtitle(c, new Map(), 'me', now)).toBe('3 members');
     expect(subtitle(conversation(), new Map([['u1', 1]]), 'me', now)).toBe('typing…');

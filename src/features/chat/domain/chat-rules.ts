@@ -60,7 +60,8 @@ export function syncOutgoing(
   for (const w of waiting) {
     const id = String(w.payload['client_msg_id']);
     if (next.some((m) => m.clientMsgId === id && m.seq >= 1)) continue;
-    const text = (k: string) => (typeof w.payload[k] === 'string' ? (w.payload[k] as string) : null);
+    const text = (k: string) =>
+      typeof w.payload[k] === 'string' ? (w.payload[k] as string) : null;
     next = mergeMessage(next, {
       id: null,
       conversationId,
@@ -83,7 +84,10 @@ export function syncOutgoing(
 }
 
 /** Older messages appended in the server's order, leaving out those already held. */
-export function appendOlder(list: readonly ChatMessage[], page: readonly ChatMessage[]): ChatMessage[] {
+export function appendOlder(
+  list: readonly ChatMessage[],
+  page: readonly ChatMessage[],
+): ChatMessage[] {
   const held = new Set(list.map((m) => m.clientMsgId));
   return [...list, ...page.filter((m) => !held.has(m.clientMsgId))];
 }
@@ -119,7 +123,11 @@ export function senderName(
 }
 
 /** Who did what a system line tells. */
-export function systemActor(m: ChatMessage, conversation: Conversation | null, myId: string): string {
+export function systemActor(
+  m: ChatMessage,
+  conversation: Conversation | null,
+  myId: string,
+): string {
   return m.senderId === myId ? 'You' : memberName(conversation, m.senderId);
 }
 

@@ -15,7 +15,6 @@ import { openChat } from './open-chat';
 
 export const noChatsToShareText = 'No chats yet: message someone from their profile first.';
 
-
 /** Where a caller's snack bars go and whether its view is still shown. */
 export interface EntryContext {
   messages: MessageQueue;
@@ -64,7 +63,11 @@ export async function sendReelToChat(
   if (chosen == null) return false;
   try {
     // Straight over REST: a share is not queued.
-    await repo.sendRest(chosen.id, { client_msg_id: newClientMsgId(), kind: 'reel', reel_id: reelId });
+    await repo.sendRest(chosen.id, {
+      client_msg_id: newClientMsgId(),
+      kind: 'reel',
+      reel_id: reelId,
+    });
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
     if (ctx.shown()) showMessage(ctx.messages, e.detail, { error: true });
@@ -78,12 +81,7 @@ export async function sendReelToChat(
 export function ConversationAvatar({ c, radius }: { c: Conversation; radius: number }) {
   if (isGroup(c)) {
     return (
-      <View
-        style={[
-          styles.group,
-          { width: radius * 2, height: radius * 2, borderRadius: radius },
-        ]}
-      >
+      <View style={[styles.group, { width: radius * 2, height: radius * 2, borderRadius: radius }]}>
         <MaterialIcons name="groups" size={radius} color={brand.darkGreen} />
       </View>
     );
@@ -104,7 +102,12 @@ export function SendToList({
       <Text style={styles.heading}>Send to</Text>
       <ScrollView>
         {list.map((c) => (
-          <Pressable key={c.id} style={styles.row} onPress={() => onPick(c)} testID={`send-to-${c.id}`}>
+          <Pressable
+            key={c.id}
+            style={styles.row}
+            onPress={() => onPick(c)}
+            testID={`send-to-${c.id}`}
+          >
             <ConversationAvatar c={c} radius={22} />
             <Text style={styles.title} numberOfLines={1}>
               {c.title}
@@ -119,8 +122,20 @@ export function SendToList({
 const styles = StyleSheet.create({
   group: { backgroundColor: chatColours.groupFill, alignItems: 'center', justifyContent: 'center' },
   sheet: { flex: 1, paddingTop: 12 },
-  heading: { fontSize: 17, fontWeight: '800', paddingHorizontal: 16, paddingBottom: 8, color: palette.nearBlack },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  heading: {
+    fontSize: 17,
+    fontWeight: '800',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    color: palette.nearBlack,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   title: { flex: 1, fontSize: 15, color: palette.nearBlack },
 });
 
@@ -130,8 +145,7 @@ export function useConversationPicker(): { sheet: ReactNode; pick: PickConversat
     list: readonly Conversation[];
     resolve: (c: Conversation | null) => void;
   } | null>(null);
-  const pick: PickConversation = (list) =>
-    new Promise((resolve) => setRequest({ list, resolve }));
+  const pick: PickConversation = (list) => new Promise((resolve) => setRequest({ list, resolve }));
   const close = (c: Conversation | null) => {
     request?.resolve(c);
     setRequest(null);

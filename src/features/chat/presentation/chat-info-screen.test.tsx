@@ -26,7 +26,13 @@ async function show(role: string) {
   const app = testContainer();
   app.authController.store.setState(
     AuthAuthenticated(
-      User.fromJson({ id: 'me', email: 'a@b.in', full_name: 'A', created_at: '2025-03-05T10:20:30Z', roles: [] }),
+      User.fromJson({
+        id: 'me',
+        email: 'a@b.in',
+        full_name: 'A',
+        created_at: '2025-03-05T10:20:30Z',
+        roles: [],
+      }),
     ),
     true,
   );
@@ -36,7 +42,10 @@ async function show(role: string) {
       kind: 'group',
       title: 'Grape growers',
       role,
-      members: [personJson('me', { role }), personJson('u1', { display_name: 'Ravi Kumar', role: 'admin' })],
+      members: [
+        personJson('me', { role }),
+        personJson('u1', { display_name: 'Ravi Kumar', role: 'admin' }),
+      ],
     }),
   );
   renderView(<ChatInfoScreen conversationId="c1" />, app);

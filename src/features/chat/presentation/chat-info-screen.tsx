@@ -127,7 +127,11 @@ export function ChatInfoScreen({ conversationId }: { conversationId: string }) {
 
   return (
     <View style={styles.page} testID="screen-ChatInfoScreen">
-      <PageAppBar title={group ? 'Group info' : 'Chat info'} onBack={back} backTestID="header-back" />
+      <PageAppBar
+        title={group ? 'Group info' : 'Chat info'}
+        onBack={back}
+        backTestID="header-back"
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.header}>
           <View style={styles.headerText}>
@@ -202,7 +206,11 @@ export function ChatInfoScreen({ conversationId }: { conversationId: string }) {
             })}
           </>
         ) : null}
-        <Pressable style={[styles.row, styles.leave]} onPress={() => void leave()} testID="info-leave">
+        <Pressable
+          style={[styles.row, styles.leave]}
+          onPress={() => void leave()}
+          testID="info-leave"
+        >
           <MaterialIcons name="logout" size={22} color={palette.red} />
           <Text style={styles.leaveText}>{group ? 'Leave group' : 'Delete chat'}</Text>
         </Pressable>
@@ -219,7 +227,13 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   title: { fontSize: 22, fontWeight: '700', color: palette.nearBlack },
   count: { color: chatColours.greyText, marginTop: 2 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   rowText: { flex: 1 },
   rowTitle: { fontSize: 15, color: palette.nearBlack },
   rowSub: { fontSize: 12, color: chatColours.greyText },

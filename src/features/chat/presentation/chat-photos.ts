@@ -27,7 +27,11 @@ export async function pickChatPhotos(source: 'camera' | 'gallery'): Promise<stri
   const result =
     source === 'camera'
       ? await launchCameraAsync(options)
-      : await launchImageLibraryAsync({ ...options, allowsMultipleSelection: true, selectionLimit: maxPhotos });
+      : await launchImageLibraryAsync({
+          ...options,
+          allowsMultipleSelection: true,
+          selectionLimit: maxPhotos,
+        });
   if (result.canceled) return [];
   const out: string[] = [];
   for (const asset of result.assets.slice(0, maxPhotos)) out.push(await asJpeg(asset));
@@ -37,7 +41,8 @@ export async function pickChatPhotos(source: 'camera' | 'gallery'): Promise<stri
 async function asJpeg(asset: ImagePickerAsset): Promise<string> {
   const context = ImageManipulator.manipulate(asset.uri);
   const size = fitWithin(asset.width, asset.height, maxSide);
-  if (size != null && (size.width !== asset.width || size.height !== asset.height)) context.resize(size);
+  if (size != null && (size.width !== asset.width || size.height !== asset.height))
+    context.resize(size);
   const image = await context.renderAsync();
   // The phone's answer is a file: URI in the cache; the browser's a blob: URL,
   // which the web file layer reads.

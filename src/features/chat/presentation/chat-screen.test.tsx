@@ -31,13 +31,19 @@ async function setup() {
   });
   app.authController.store.setState(AuthAuthenticated(signedIn), true);
   jest.spyOn(app.social, 'me').mockResolvedValue({ userId: 'me' } as SocialProfile);
-  jest.spyOn(app.chat.repo, 'conversation').mockResolvedValue(
-    conversation({ members: [personJson('me'), personJson('u1', { display_name: 'Ravi Kumar', read_seq: 0 })] }),
-  );
-  jest.spyOn(app.chat.repo, 'messages').mockResolvedValue([
-    message({ seq: 2, client_msg_id: 'c2', sender_id: 'me', body: 'Mine' }),
-    message({ seq: 1, client_msg_id: 'c1', sender_id: 'u1', body: 'Hello' }),
-  ]);
+  jest
+    .spyOn(app.chat.repo, 'conversation')
+    .mockResolvedValue(
+      conversation({
+        members: [personJson('me'), personJson('u1', { display_name: 'Ravi Kumar', read_seq: 0 })],
+      }),
+    );
+  jest
+    .spyOn(app.chat.repo, 'messages')
+    .mockResolvedValue([
+      message({ seq: 2, client_msg_id: 'c2', sender_id: 'me', body: 'Mine' }),
+      message({ seq: 1, client_msg_id: 'c1', sender_id: 'u1', body: 'Hello' }),
+    ]);
   const read = jest.spyOn(app.chat.repo, 'read').mockResolvedValue();
   const send = jest.spyOn(app.chat.repo, 'sendRest');
   jest.spyOn(app.chat.repo, 'unread').mockResolvedValue(0);
@@ -58,13 +64,26 @@ test('socket events: another chat changes nothing; a message is merged and told 
   const { raw, send } = await setup();
   act(() => raw.up());
   raw.answer = () => undefined; // the send's acknowledgement never comes in this test
-  act(() => raw.fire('message', messageJson({ conversation_id: 'c9', seq: 7, client_msg_id: 'x', body: 'Elsewhere' })));
+  act(() =>
+    raw.fire(
+      'message',
+      messageJson({ conversation_id: 'c9', seq: 7, client_msg_id: 'x', body: 'Elsewhere' }),
+    ),
+  );
   expect(screen.queryByText('Elsewhere')).toBeNull();
   expect(raw.emitted.filter((e) => e.event === 'delivered')).toHaveLength(0);
 
-  act(() => raw.fire('message', messageJson({ seq: 3, client_msg_id: 'c3', sender_id: 'u1', body: 'New one' })));
+  act(() =>
+    raw.fire(
+      'message',
+      messageJson({ seq: 3, client_msg_id: 'c3', sender_id: 'u1', body: 'New one' }),
+    ),
+  );
   expect(await screen.findByText('New one')).toBeTruthy();
-  expect(raw.emitted.find((e) => e.event === 'delivered')?.payload).toEqual({ conversation_id: 'c1', seq: 3 });
+  expect(raw.emitted.find((e) => e.event === 'delivered')?.payload).toEqual({
+    conversation_id: 'c1',
+    seq: 3,
+  });
 
   fireEvent.changeText(screen.getByTestId('chat-input'), '  On my way  ');
   fireEvent.press(screen.getByTestId('chat-send'));
@@ -75,7 +94,15 @@ test('socket events: another chat changes nothing; a message is merged and told 
   expect(payload).toMatchObject({ kind: 'text', body: 'On my way', conversation_id: 'c1' });
   expect(send).not.toHaveBeenCalled();
   act(() =>
-    raw.fire('message', messageJson({ seq: 4, client_msg_id: payload['client_msg_id'], sender_id: 'me', body: 'On my way' })),
+    raw.fire(
+      'message',
+      messageJson({
+        seq: 4,
+        client_msg_id: payload['client_msg_id'],
+        sender_id: 'me',
+        body: 'On my way',
+      }),
+    ),
   );
   await waitFor(() => expect(screen.queryByTestId('tick-pending')).toBeNull());
   expect(screen.getAllByText('On my way')).toHaveLength(1);

@@ -33,7 +33,13 @@ import { pushForResult } from '@/router/navigation';
 import { chatKeys } from '../application/chat-providers';
 import type { ChatSession } from '../application/chat-service';
 import { useChatSession } from '../application/chat-services';
-import { newClientMsgId, readChatMessage, unsentCopy, type ChatMessage, type Conversation } from '../data/chat-models';
+import {
+  newClientMsgId,
+  readChatMessage,
+  unsentCopy,
+  type ChatMessage,
+  type Conversation,
+} from '../data/chat-models';
 import type { ChatRepository } from '../data/chat-repository';
 import {
   appendOlder,
@@ -207,7 +213,8 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
       void (async () => {
         try {
           // A first load that failed (chat was down) is made good here.
-          const me = myIdRef.current === '' ? await queryClient.fetchQuery(myProfileProvider(social)) : null;
+          const me =
+            myIdRef.current === '' ? await queryClient.fetchQuery(myProfileProvider(social)) : null;
           const fetched = await fetchSince(repo, conversationId, heldTop);
           const c = await repo.conversation(conversationId);
           if (!mounted.current) return;
@@ -352,7 +359,8 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
       if (mounted.current) showMessage(messages, photoNotReadyText, { error: true });
       return;
     }
-    for (const path of paths.slice(0, 10)) send({ client_msg_id: newClientMsgId(), kind: 'image' }, path);
+    for (const path of paths.slice(0, 10))
+      send({ client_msg_id: newClientMsgId(), kind: 'image' }, path);
   };
 
   const openInfo = async () => {
@@ -375,8 +383,13 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
 
   const messageActions = async (m: ChatMessage) => {
     type Choice = 'copy' | 'drop' | 'unsend';
-    const rows: { value: Choice; label: string; icon: 'content-copy' | 'cancel-schedule-send' | 'delete-outline' }[] = [];
-    if (m.kind === 'text' && m.body != null && !m.deleted) rows.push({ value: 'copy', label: 'Copy', icon: 'content-copy' });
+    const rows: {
+      value: Choice;
+      label: string;
+      icon: 'content-copy' | 'cancel-schedule-send' | 'delete-outline';
+    }[] = [];
+    if (m.kind === 'text' && m.body != null && !m.deleted)
+      rows.push({ value: 'copy', label: 'Copy', icon: 'content-copy' });
     if (m.failed) rows.push({ value: 'drop', label: "Don't send", icon: 'cancel-schedule-send' });
     if (m.senderId === myIdRef.current && m.id != null && !m.deleted) {
       rows.push({ value: 'unsend', label: 'Delete for everyone', icon: 'delete-outline' });
@@ -387,7 +400,10 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
     if (choice === 'unsend' && m.id != null) {
       try {
         await repo.unsend(m.id);
-        if (mounted.current) setList(listRef.current.map((x) => (x.clientMsgId === m.clientMsgId ? unsentCopy(x) : x)));
+        if (mounted.current)
+          setList(
+            listRef.current.map((x) => (x.clientMsgId === m.clientMsgId ? unsentCopy(x) : x)),
+          );
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
         if (mounted.current) showMessage(messages, e.detail, { error: true });
@@ -512,7 +528,11 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
           testID="chat-send"
         />
       </View>
-      <PhotoSourceSheet visible={photoSheet} onDismiss={() => setPhotoSheet(false)} onPick={(s) => void sendPhotos(s)} />
+      <PhotoSourceSheet
+        visible={photoSheet}
+        onDismiss={() => setPhotoSheet(false)}
+        onPick={(s) => void sendPhotos(s)}
+      />
       {actions.sheet}
     </View>
   );

@@ -32,7 +32,14 @@ function setup() {
   const list = jest.spyOn(app.chat.repo, 'conversations').mockResolvedValue({
     items: [
       conversation({ id: 'c1', title: 'Ravi Kumar', unread: 100, last_message_preview: 'Namaste' }),
-      conversation({ id: 'c2', title: 'Grape growers', kind: 'group', unread: 0, last_sender_is_me: true, last_message_preview: 'ok' }),
+      conversation({
+        id: 'c2',
+        title: 'Grape growers',
+        kind: 'group',
+        unread: 0,
+        last_sender_is_me: true,
+        last_message_preview: 'ok',
+      }),
     ],
     nextCursor: null,
   });

@@ -2,7 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { useMounted } from '@/core/platform/use-mounted';
@@ -29,7 +36,9 @@ function ChatTile({ c, onPress }: { c: Conversation; onPress: () => void }) {
     <Pressable style={styles.tile} onPress={onPress} testID={`chat-row-${c.id}`}>
       <View>
         <ConversationAvatar c={c} radius={24} />
-        {!isGroup(c) && c.other?.online === true ? <View style={styles.online} testID="online-dot" /> : null}
+        {!isGroup(c) && c.other?.online === true ? (
+          <View style={styles.online} testID="online-dot" />
+        ) : null}
       </View>
       <View style={styles.tileBody}>
         <View style={styles.line}>
@@ -40,7 +49,9 @@ function ChatTile({ c, onPress }: { c: Conversation; onPress: () => void }) {
           >
             {c.title}
           </Text>
-          {c.muted ? <MaterialIcons name="notifications-off" size={14} color={chatColours.greyText} /> : null}
+          {c.muted ? (
+            <MaterialIcons name="notifications-off" size={14} color={chatColours.greyText} />
+          ) : null}
           <Text style={[styles.time, { color: unread ? brand.green : chatColours.greyText }]}>
             {chatTime(c.lastMessageAt)}
           </Text>
@@ -225,7 +236,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 12,
+  },
   online: {
     position: 'absolute',
     right: 0,

@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { brand, chatColours, palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
@@ -19,7 +26,8 @@ function TickMark({ tick }: { tick: Tick }) {
         : tick === 'sent'
           ? 'done'
           : 'done-all';
-  const colour = tick === 'failed' ? palette.red : tick === 'read' ? chatColours.readTick : chatColours.tick;
+  const colour =
+    tick === 'failed' ? palette.red : tick === 'read' ? chatColours.readTick : chatColours.tick;
   return <MaterialIcons name={icon} size={14} color={colour} testID={`tick-${tick}`} />;
 }
 
@@ -77,7 +85,8 @@ function Content({
       </Pressable>
     );
   }
-  if (m.kind === 'voice') return <Text style={styles.body}>🎤 Voice message (open on the latest app)</Text>;
+  if (m.kind === 'voice')
+    return <Text style={styles.body}>🎤 Voice message (open on the latest app)</Text>;
   return <Text style={styles.body}>{m.body ?? ''}</Text>;
 }
 
@@ -115,17 +124,17 @@ export function Bubble({
   }
   return (
     <View
-      style={[styles.row, mine ? styles.rowMine : styles.rowOther, senderName != null && styles.named]}
+      style={[
+        styles.row,
+        mine ? styles.rowMine : styles.rowOther,
+        senderName != null && styles.named,
+      ]}
     >
       <Pressable
         onLongPress={onLongPress}
         onPress={onRetry ?? undefined}
         delayLongPress={400}
-        style={[
-          styles.bubble,
-          { maxWidth: width * 0.78 },
-          mine ? styles.mine : styles.other,
-        ]}
+        style={[styles.bubble, { maxWidth: width * 0.78 }, mine ? styles.mine : styles.other]}
         testID={`bubble-${m.clientMsgId}`}
       >
         {senderName != null ? <Text style={styles.sender}>{senderName}</Text> : null}
@@ -155,10 +164,21 @@ const styles = StyleSheet.create({
   reelText: { fontWeight: '700', color: brand.darkGreen },
   photo: { width: 220, height: 220, maxHeight: 280, borderRadius: 10 },
   photoBox: { width: 220, alignItems: 'center', justifyContent: 'center' },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4, marginTop: 2 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 4,
+    marginTop: 2,
+  },
   failed: { fontSize: 11, color: palette.red },
   time: { fontSize: 11, color: chatColours.greyText },
   systemRow: { alignItems: 'center', paddingVertical: 6 },
-  systemBox: { backgroundColor: chatColours.systemBox, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
+  systemBox: {
+    backgroundColor: chatColours.systemBox,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   systemText: { fontSize: 12, color: palette.greyDark },
 });

@@ -41,7 +41,11 @@ export function NewChatScreen({ group, addTo }: { group: boolean; addTo: string 
   const [selection, setSelection] = useState<ReadonlyMap<string, Person>>(new Map());
   const [busy, setBusy] = useState(false);
   const search = useMemo(
-    () => new PeopleSearch((q) => social.search(q), (people) => mounted.current && setResults(people)),
+    () =>
+      new PeopleSearch(
+        (q) => social.search(q),
+        (people) => mounted.current && setResults(people),
+      ),
     [mounted, social],
   );
   useEffect(() => () => search.dispose(), [search]);
@@ -167,7 +171,11 @@ export function NewChatScreen({ group, addTo }: { group: boolean; addTo: string 
         keyExtractor={(p) => p.userId}
         contentContainerStyle={people.length === 0 ? styles.grow : null}
         ListEmptyComponent={
-          <EmptyState icon="person-search" title="Find someone" message="Search by name or @username." />
+          <EmptyState
+            icon="person-search"
+            title="Find someone"
+            message="Search by name or @username."
+          />
         }
         renderItem={({ item }) => (
           <PersonTile
@@ -193,7 +201,13 @@ export function NewChatScreen({ group, addTo }: { group: boolean; addTo: string 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   search: { paddingHorizontal: 16, paddingVertical: 8 },
-  groupRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  groupRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   groupMark: {
     width: 44,
     height: 44,

@@ -1,6 +1,11 @@
 import type { JsonObject } from '@/core/utils/json-types';
 
-import { readChatMessage, readConversation, type ChatMessage, type Conversation } from '../data/chat-models';
+import {
+  readChatMessage,
+  readConversation,
+  type ChatMessage,
+  type Conversation,
+} from '../data/chat-models';
 
 export function messageJson(over: Partial<Record<string, unknown>> = {}): JsonObject {
   return {
@@ -19,7 +24,10 @@ export function messageJson(over: Partial<Record<string, unknown>> = {}): JsonOb
 export const message = (over: Partial<Record<string, unknown>> = {}): ChatMessage =>
   readChatMessage(messageJson(over));
 
-export function personJson(userId: string, over: Partial<Record<string, unknown>> = {}): JsonObject {
+export function personJson(
+  userId: string,
+  over: Partial<Record<string, unknown>> = {},
+): JsonObject {
   return { user_id: userId, display_name: `Person ${userId}`, ...over };
 }
 

@@ -159,7 +159,11 @@ export function ProfileHeader({
               <MaterialIcons name="chat-bubble-outline" size={size} color={color} />
             )}
             onPress={() =>
-              void messagePerson({ messages, shown: () => mounted.current }, chat.repo, profile.userId)
+              void messagePerson(
+                { messages, shown: () => mounted.current },
+                chat.repo,
+                profile.userId,
+              )
             }
             testID="profile-message"
           >
