@@ -1,46 +1,25 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- React Native's own modules, swapped in per test */
 import type { AxiosStatic } from 'axios';
 
+import {
+  androidSendRequest,
+  nativeRequestMade,
+  withReactNativeNetworking,
+  type Header,
+  type NativePart,
+} from '@/test-utils/android-networking';
+
 import type { ChatRepository as Repo } from './chat-repository';
 
-// What Android's NetworkingModule receives for a chat photo: the real
-// axios XHR adapter, React Native's XMLHttpRequest and FormData (with Expo's
-// patch), down to the native call.
-const mockSendRequest = jest.fn();
-jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
-  __esModule: true,
-  default: {
-    sendRequest: (...args: unknown[]) => mockSendRequest(...args),
-    abortRequest: jest.fn(),
-    clearCookies: jest.fn(),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  },
-}));
+// What Android's NetworkingModule receives (see the harness).
+jest.mock(
+  'react-native/Libraries/Network/NativeNetworkingAndroid',
+  () => jest.requireActual('@/test-utils/android-networking').nativeNetworkingAndroid,
+);
 jest.mock('react-native/Libraries/Network/RCTNetworking', () =>
   jest.requireActual('react-native/Libraries/Network/RCTNetworking.android'),
 );
-
-type Header = [string, string];
-interface NativePart {
-  fieldName: string;
-  headers: Header[];
-  string?: string;
-  uri?: string;
-}
-
-const realFormData = global.FormData;
-const realXhr = global.XMLHttpRequest;
-beforeAll(() => {
-  const RNFormData = require('react-native/Libraries/Network/FormData').default;
-  jest.requireActual('expo/src/winter/FormData').installFormDataPatch(RNFormData);
-  global.FormData = RNFormData;
-  global.XMLHttpRequest = require('react-native/Libraries/Network/XMLHttpRequest').default;
-});
-afterAll(() => {
-  global.FormData = realFormData;
-  global.XMLHttpRequest = realXhr;
-});
+withReactNativeNetworking();
 
 test('a chat photo: the presign fields in order with "Content-Type" as image/jpeg in its place, the JPEG last', async () => {
   let axios!: AxiosStatic;
@@ -59,12 +38,10 @@ test('a chat photo: the presign fields in order with "Content-Type" as image/jpe
   const repo = new ChatRepository(api as never, () => storage);
   const jpeg = 'file:///data/user/0/in.halvora.app/cache/ImageManipulator/8f1c.jpg';
   void repo.uploadImage('c1', jpeg).catch(() => undefined);
-  for (let i = 0; i < 50 && mockSendRequest.mock.calls.length === 0; i++) {
-    await new Promise((r) => setTimeout(r, 1));
-  }
+  await nativeRequestMade();
   expect(api.post).toHaveBeenCalledWith('/conversations/c1/uploads', { kind: 'image' });
-  expect(mockSendRequest).toHaveBeenCalledTimes(1);
-  const [method, url, , headers, data] = mockSendRequest.mock.calls[0] as [
+  expect(androidSendRequest).toHaveBeenCalledTimes(1);
+  const [method, url, , headers, data] = androidSendRequest.mock.calls[0] as [
     string,
     string,
     number,

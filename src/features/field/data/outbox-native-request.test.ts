@@ -1,6 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- React Native's own modules, swapped in per test */
 import type { AxiosStatic } from 'axios';
 
+import {
+  androidSendRequest,
+  nativeRequestMade,
+  withReactNativeNetworking,
+  type Header,
+  type NativePart,
+} from '@/test-utils/android-networking';
+
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
 import { memoryFileStore } from '@/test-utils/node-files';
@@ -8,44 +16,15 @@ import { memoryFileStore } from '@/test-utils/node-files';
 import { OutboxItem } from './outbox';
 import { outboxSender } from './outbox-send';
 
-// What Android's NetworkingModule receives when the outbox posts: the real
-// axios XHR adapter, React Native's XMLHttpRequest, FormData (with Expo's
-// runtime patch) and the Android networking wrapper, down to the native call.
-const mockSendRequest = jest.fn();
-jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
-  __esModule: true,
-  default: {
-    sendRequest: (...args: unknown[]) => mockSendRequest(...args),
-    abortRequest: jest.fn(),
-    clearCookies: jest.fn(),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  },
-}));
+// What Android's NetworkingModule receives (see the harness).
+jest.mock(
+  'react-native/Libraries/Network/NativeNetworkingAndroid',
+  () => jest.requireActual('@/test-utils/android-networking').nativeNetworkingAndroid,
+);
 jest.mock('react-native/Libraries/Network/RCTNetworking', () =>
   jest.requireActual('react-native/Libraries/Network/RCTNetworking.android'),
 );
-
-type Header = [string, string];
-interface NativePart {
-  fieldName: string;
-  headers: Header[];
-  string?: string;
-  uri?: string;
-}
-
-const realFormData = global.FormData;
-const realXhr = global.XMLHttpRequest;
-beforeAll(() => {
-  const RNFormData = require('react-native/Libraries/Network/FormData').default;
-  jest.requireActual('expo/src/winter/FormData').installFormDataPatch(RNFormData);
-  global.FormData = RNFormData;
-  global.XMLHttpRequest = require('react-native/Libraries/Network/XMLHttpRequest').default;
-});
-afterAll(() => {
-  global.FormData = realFormData;
-  global.XMLHttpRequest = realXhr;
-});
+withReactNativeNetworking();
 
 test('fields and client_id as text parts, each copy as a file:// part with its type and name', async () => {
   const files = memoryFileStore();
@@ -82,11 +61,9 @@ test('fields and client_id as text parts, each copy as a file:// part with its t
   );
 
   void outboxSender(api, files)(item).catch(() => undefined);
-  for (let i = 0; i < 50 && mockSendRequest.mock.calls.length === 0; i++) {
-    await new Promise((r) => setTimeout(r, 1));
-  }
-  expect(mockSendRequest).toHaveBeenCalledTimes(1);
-  const [method, url, , headers, data, , , timeout] = mockSendRequest.mock.calls[0] as [
+  await nativeRequestMade();
+  expect(androidSendRequest).toHaveBeenCalledTimes(1);
+  const [method, url, , headers, data, , , timeout] = androidSendRequest.mock.calls[0] as [
     string,
     string,
     number,
