@@ -8,6 +8,7 @@ import { homeRoutes } from '@/features/home/routes';
 import { insuranceRoutes } from '@/features/insurance/routes';
 import { investmentsRoutes } from '@/features/investments/routes';
 import { kvkRoutes } from '@/features/kvk/routes';
+import { liveRoutes } from '@/features/live/routes';
 import { landMarketRoutes } from '@/features/land-market/routes';
 import { mandiRoutes } from '@/features/mandi/routes';
 import { marketplaceRoutes } from '@/features/marketplace/routes';
@@ -42,6 +43,7 @@ export const routeGroups = [
   profileRoutes,
   fieldRoutes,
   chatRoutes,
+  liveRoutes,
 ] as const;
 
 type Merged<T extends readonly object[]> = T extends readonly [

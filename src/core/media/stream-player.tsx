@@ -106,13 +106,13 @@ export function createStreamPlayer(url: string): StreamPlayer {
   return new ExpoStreamPlayer(url);
 }
 
-export function StreamVideo({ player, style }: StreamVideoProps) {
+export function StreamVideo({ player, style, fit = 'contain' }: StreamVideoProps) {
   return (
     <VideoView
       player={(player as ExpoStreamPlayer).native}
       style={style}
       nativeControls={false}
-      contentFit="contain"
+      contentFit={fit}
     />
   );
 }

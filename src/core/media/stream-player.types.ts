@@ -30,6 +30,8 @@ export interface StreamPlayer {
 export interface StreamVideoProps {
   player: StreamPlayer;
   style?: StyleProp<ViewStyle>;
+  /** Letterboxed whole (`contain`, the default) or filling the area, cropped (`cover`). */
+  fit?: 'contain' | 'cover';
 }
 
 export const idleStreamState: StreamState = {

@@ -149,15 +149,16 @@ export function createStreamPlayer(url: string): StreamPlayer {
   return new WebStreamPlayer(url);
 }
 
-export function StreamVideo({ player, style }: StreamVideoProps) {
+export function StreamVideo({ player, style, fit = 'contain' }: StreamVideoProps) {
   const host = useRef<View>(null);
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
     const video = (player as WebStreamPlayer).video;
+    video.style.objectFit = fit;
     node?.appendChild(video);
     return () => {
       if (video.parentNode === node) node?.removeChild(video);
     };
-  }, [player]);
+  }, [player, fit]);
   return <View ref={host} style={style} />;
 }

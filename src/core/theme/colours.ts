@@ -252,3 +252,19 @@ export const chatColours = {
   systemBox: 'rgba(0,0,0,0.06)',
   accent: brand.green,
 } as const;
+
+/** Live streams: the badges, the ring of creators on air, chat over the video, hearts. */
+export const liveColours = {
+  red: '#E53935',
+  ringGradient: ['#E53935', '#FF9800'],
+  badgeBorder: palette.black,
+  heart: '#FF5252',
+  scrim: 'rgba(0,0,0,0.35)',
+  card: 'rgba(0,0,0,0.6)',
+  lineName: '#E0E0E0',
+  faintWhite: 'rgba(255,255,255,0.54)',
+  halfWhite: 'rgba(255,255,255,0.5)',
+  trackWhite: 'rgba(255,255,255,0.24)',
+  greyText: '#BDBDBD',
+  shadow: 'rgba(0,0,0,0.8)',
+} as const;

@@ -21,6 +21,10 @@ export const motion = {
   pulseMs: 900,
   /** The pulse's curve. */
   easeInOut: Easing.inOut(Easing.ease),
+  /** One live heart's flight up the screen. */
+  heartFlightMs: 1800,
+  /** A live heart starts after a random wait below this. */
+  heartDelayMs: 250,
   /** Decelerating curve of entrances and page turns. */
   easeOut: Easing.out(Easing.cubic),
   /** The shimmer's even sweep. */

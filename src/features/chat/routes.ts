@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
 import { route } from '@/router/route-kit';
 
-type ChatPagesModule = typeof import('./presentation/chat-pages');
 type ChatScreenModule = typeof import('./presentation/chat-screen');
 type ChatInfoModule = typeof import('./presentation/chat-info-screen');
 type ChatsModule = typeof import('./presentation/chats-screen');
@@ -41,12 +40,5 @@ export const chatRoutes = {
     props: (params: { conversationId: string }) => ({
       conversationId: String(params.conversationId),
     }),
-  }),
-  LiveViewer: route({
-    path: 'live/:liveId',
-    place: 'above-tabs',
-    parse: { liveId: String },
-    screen: () => (require('./presentation/chat-pages') as ChatPagesModule).LiveViewerScreen,
-    props: (params: { liveId: string }) => ({ liveId: String(params.liveId) }),
   }),
 };

@@ -4,8 +4,3 @@ import { pushForResult } from '@/router/navigation';
 export async function openChat(conversationId: string): Promise<void> {
   await pushForResult('Chat', { conversationId });
 }
-
-/** Pushes the viewer of one live stream as a plain page on the root navigator. */
-export async function openLive(liveId: string): Promise<void> {
-  await pushForResult('LiveViewer', { liveId });
-}

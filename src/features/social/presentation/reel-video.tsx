@@ -16,6 +16,8 @@ export interface ReelVideo {
   readonly playing: boolean;
   readonly positionMs: number;
   readonly durationMs: number;
+  /** How far the stream is loaded, where the player tells. */
+  readonly bufferedMs?: number;
   play(): void;
   pause(): void;
   setLoop(loop: boolean): void;
@@ -87,6 +89,11 @@ class SharedReelVideo implements ReelVideo {
     return Number.isFinite(d) && d > 0 ? d : 0;
   }
 
+  get bufferedMs(): number {
+    const b = this.player.state.bufferedMs;
+    return Number.isFinite(b) && b > 0 ? b : 0;
+  }
+
   play(): void {
     if (this.disposed) return;
     this.wanted = true;
@@ -130,8 +137,17 @@ export function createReelVideo(url: string, events: ReelVideoEvents): ReelVideo
   return new SharedReelVideo(url, events);
 }
 
-/** Draws a reel's player at its own aspect ratio, centred. */
-export function ReelVideoView({ video }: { video: ReelVideo }) {
+/**
+ * Draws a player at its own aspect ratio, centred (`contain`), or filling
+ * the area and cropping what does not fit (`cover`, the live viewer).
+ */
+export function ReelVideoView({
+  video,
+  fit = 'contain',
+}: {
+  video: ReelVideo;
+  fit?: 'contain' | 'cover';
+}) {
   if (!(video instanceof SharedReelVideo)) return null;
-  return <StreamVideo player={video.player} style={StyleSheet.absoluteFill} />;
+  return <StreamVideo player={video.player} style={StyleSheet.absoluteFill} fit={fit} />;
 }

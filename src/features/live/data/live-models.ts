@@ -1,0 +1,106 @@
+import { FormatError, dateOf, reqObject } from '@/core/utils/json-read';
+import type { JsonObject } from '@/core/utils/json-types';
+import {
+  readReelAuthor,
+  reqFlag,
+  reqInt,
+  reqText,
+  type ReelAuthor,
+} from '@/features/social/data/social-models';
+
+// The live records of the social service and the lines of live chat, read
+// strictly like the other social records: a required key missing or of
+// another type, or an optional key of the wrong type, fails the read with a
+// FormatError (never an ApiException).
+
+const has = (json: JsonObject, key: string) => json[key] !== undefined && json[key] !== null;
+const optText = (json: JsonObject, key: string) => (has(json, key) ? reqText(json, key) : null);
+const intOr = (json: JsonObject, key: string) => (has(json, key) ? reqInt(json, key) : 0);
+const optInt = (json: JsonObject, key: string) => (has(json, key) ? reqInt(json, key) : null);
+const flagOr = (json: JsonObject, key: string) => (has(json, key) ? reqFlag(json, key) : false);
+const optInstant = (json: JsonObject, key: string) =>
+  has(json, key) ? dateOf(json[key], key) : null;
+
+/** One live stream, or its recording once it is over. */
+export interface LiveStream {
+  readonly id: string;
+  readonly title: string;
+  /** The app tests only "LIVE" and "ENDED"; other values are neither. */
+  readonly status: string;
+  readonly creator: ReelAuthor;
+  /** The viewer follows the creator. */
+  readonly following: boolean;
+  /** The viewer is the creator. */
+  readonly isMine: boolean;
+  /** The stream's HLS address while it is on air. */
+  readonly playbackUrl: string | null;
+  readonly viewers: number;
+  readonly peakViewers: number;
+  readonly totalViewers: number;
+  readonly likeCount: number;
+  readonly messageCount: number;
+  /** The recording's HLS address. */
+  readonly replayUrl: string | null;
+  readonly replayThumbnailUrl: string | null;
+  readonly replaySeconds: number | null;
+  /** A recording is being prepared. */
+  readonly replayPending: boolean;
+  readonly startedAt: Date | null;
+  readonly endedAt: Date | null;
+}
+
+export const isLive = (s: LiveStream): boolean => s.status === 'LIVE';
+export const isEnded = (s: LiveStream): boolean => s.status === 'ENDED';
+
+export function readLiveStream(json: JsonObject): LiveStream {
+  // Read and not kept: a record without its creation time is not a record.
+  dateOf(json['created_at'], 'created_at');
+  optText(json, 'crop_key');
+  optText(json, 'ended_reason');
+  return {
+    id: reqText(json, 'id'),
+    title: reqText(json, 'title'),
+    status: reqText(json, 'status'),
+    creator: readReelAuthor(reqObject(json['creator'], 'creator')),
+    following: flagOr(json, 'following'),
+    isMine: flagOr(json, 'is_mine'),
+    playbackUrl: optText(json, 'playback_url'),
+    viewers: intOr(json, 'viewers'),
+    peakViewers: intOr(json, 'peak_viewers'),
+    totalViewers: intOr(json, 'total_viewers'),
+    likeCount: intOr(json, 'like_count'),
+    messageCount: intOr(json, 'message_count'),
+    replayUrl: optText(json, 'replay_url'),
+    replayThumbnailUrl: optText(json, 'replay_thumbnail_url'),
+    replaySeconds: optInt(json, 'replay_seconds'),
+    replayPending: flagOr(json, 'replay_pending'),
+    startedAt: optInstant(json, 'started_at'),
+    endedAt: optInstant(json, 'ended_at'),
+  };
+}
+
+/** One line of live chat. */
+export interface LiveMessage {
+  readonly id: string;
+  readonly user: ReelAuthor;
+  readonly text: string;
+}
+
+export function readLiveMessage(json: JsonObject): LiveMessage {
+  dateOf(json['at'], 'at');
+  const user = reqObject(json['user'], 'user');
+  return {
+    id: reqText(json, 'id'),
+    // The sender's badges never matter here, whatever they hold.
+    user: readReelAuthor({ ...user, badges: [] }),
+    text: reqText(json, 'text'),
+  };
+}
+
+/** The "items" of a live list answer. */
+export function readLiveItems(body: unknown): LiveStream[] {
+  const json = reqObject(body, 'answer');
+  const items = json['items'];
+  if (!Array.isArray(items)) throw new FormatError('items must be a list');
+  return items.map((e: unknown) => readLiveStream(reqObject(e, 'items entry')));
+}

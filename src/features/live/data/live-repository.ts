@@ -1,0 +1,72 @@
+import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+
+import { ApiException } from '@/core/network/api-exception';
+import { detailOf, failureStatus, isConnectionFailure } from '@/core/network/failure';
+import { seg } from '@/core/network/path';
+import { reqObject } from '@/core/utils/json-read';
+import { readPaged, type Paged } from '@/features/social/data/social-models';
+import {
+  cannotReachTillwiseText,
+  socialSomethingWrongText,
+} from '@/features/social/data/social-repository';
+
+import { readLiveItems, readLiveStream, type LiveStream } from './live-models';
+
+/**
+ * The live service's error rule, tried in order. Unlike the reels' rule a
+ * bare 401 has no text of its own.
+ */
+export function liveFailure(e: unknown): unknown {
+  if (!isAxiosError(e)) return e;
+  const detail = detailOf(e);
+  const status = failureStatus(e);
+  if (typeof detail === 'string') return new ApiException(detail, status);
+  if (isConnectionFailure(e)) return new ApiException(cannotReachTillwiseText, null);
+  return new ApiException(socialSomethingWrongText, status);
+}
+
+/** The live-stream records, on the social service's client. */
+export class LiveRepository {
+  constructor(private readonly api: AxiosInstance) {}
+
+  private async _call<T>(
+    request: () => Promise<AxiosResponse<unknown>>,
+    read: (body: unknown) => T,
+  ): Promise<T> {
+    let res: AxiosResponse<unknown>;
+    try {
+      res = await request();
+    } catch (e) {
+      throw liveFailure(e);
+    }
+    // A record that fails to read reaches the caller as it is.
+    return read(res.data);
+  }
+
+  /** The lives on air now (no paging). */
+  now(): Promise<LiveStream[]> {
+    return this._call(() => this.api.get('/live/now'), readLiveItems);
+  }
+
+  get(liveId: string): Promise<LiveStream> {
+    return this._call(
+      () => this.api.get(`/live/${seg(liveId)}`),
+      (b) => readLiveStream(reqObject(b, 'answer')),
+    );
+  }
+
+  /** The first page of a user's lives; no further page is ever asked for. */
+  replays(userId: string): Promise<Paged<LiveStream>> {
+    return this._call(
+      () => this.api.get(`/users/${seg(userId)}/lives`),
+      (b) => readPaged(b, readLiveStream),
+    );
+  }
+
+  deleteReplay(liveId: string): Promise<void> {
+    return this._call(
+      () => this.api.delete(`/live/${seg(liveId)}/replay`),
+      () => undefined,
+    );
+  }
+}

@@ -1,0 +1,400 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiException } from '@/core/network/api-exception';
+import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
+import { useMessages } from '@/core/services/core-services';
+import { brand } from '@/core/theme/app-theme';
+import { liveColours, palette } from '@/core/theme/colours';
+import { showMessage } from '@/core/widgets/messages';
+import { Text } from '@/core/widgets/text';
+import { Button, Menu } from '@/core/widgets/text-controls';
+import { socialKeys } from '@/features/social/application/social-providers';
+import { useSocialRepository } from '@/features/social/application/social-services';
+import { socialSomethingWrongText } from '@/features/social/data/social-repository';
+import { useReportSheet } from '@/features/social/presentation/report-sheet';
+import {
+  createReelVideo,
+  ReelVideoView,
+  type ReelVideo,
+} from '@/features/social/presentation/reel-video';
+import { openProfile } from '@/features/social/presentation/social-entries';
+import { SocialAvatar } from '@/features/social/presentation/social-widgets';
+
+import { liveStreamProvider } from '../application/live-providers';
+import { useLiveRepository, useLiveSocketSource } from '../application/live-services';
+import { WatchLiveController, elapsedText } from '../application/watch-live-controller';
+import { isEnded, type LiveStream } from '../data/live-models';
+import { LiveRoom } from '../data/live-room';
+import { compactCount } from './live-count';
+import { LiveChatPanel, useRoomVersion } from './live-chat-panel';
+
+export const videoNotComingText = 'Video is not coming through. Trying again soon…';
+export const followRequestSentText = 'Follow request sent';
+export const liveEndedTitle = 'This live has ended';
+
+/** The red "LIVE" badge, with the time on air when it is known. */
+export function LivePill({ elapsedMs }: { elapsedMs?: number | null }) {
+  const text = elapsedMs == null ? 'LIVE' : `LIVE ${elapsedText(elapsedMs)}`;
+  return (
+    <View style={styles.pill} testID="live-pill">
+      <Text style={styles.pillText}>{text}</Text>
+    </View>
+  );
+}
+
+/** Viewers now, with the live feature's short count. */
+export function ViewerCount({ count }: { count: number }) {
+  return (
+    <View style={styles.viewers} testID="live-viewers">
+      <MaterialIcons name="visibility" size={14} color={palette.white} />
+      <Text style={styles.viewersText}>{compactCount(count)}</Text>
+    </View>
+  );
+}
+
+/** The ended card's second line. */
+export function endedText(record: LiveStream): string {
+  const name = record.creator.displayName;
+  const coming =
+    record.replayPending ||
+    (isEnded(record) && record.replayUrl == null && record.startedAt != null);
+  return coming
+    ? `If it was recorded, the recording will be on ${name}'s profile soon.`
+    : `Follow ${name} to know when they go live again.`;
+}
+
+function EndedCard({ record, onClose }: { record: LiveStream; onClose: () => void }) {
+  return (
+    <View style={styles.card} testID="live-ended">
+      <Text style={styles.cardTitle}>{liveEndedTitle}</Text>
+      <Text style={styles.cardText}>{endedText(record)}</Text>
+      <Button
+        mode="contained"
+        buttonColor={brand.green}
+        textColor={palette.white}
+        onPress={onClose}
+        testID="live-ended-close"
+      >
+        Close
+      </Button>
+    </View>
+  );
+}
+
+function RecordingBar({ video }: { video: ReelVideo }) {
+  useSyncExternalStore(
+    (l) => video.subscribe(l),
+    () => `${video.playing}:${Math.floor(video.positionMs / 100)}`,
+  );
+  const [width, setWidth] = useState(0);
+  const duration = video.durationMs;
+  const share = (ms: number) => (duration > 0 ? Math.max(0, Math.min(1, ms / duration)) : 0);
+  const seek = (x: number) => {
+    if (width > 0 && duration > 0) video.seekTo((Math.max(0, Math.min(width, x)) / width) * duration);
+  };
+  return (
+    <View style={styles.recording} testID="live-recording-bar">
+      <IconButton
+        icon={video.playing ? 'pause' : 'play-arrow'}
+        iconColor={palette.white}
+        size={32}
+        accessibilityLabel={video.playing ? 'Pause' : 'Play'}
+        onPress={() => (video.playing ? video.pause() : video.play())}
+        testID="live-recording-toggle"
+      />
+      <View
+        style={styles.progress}
+        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={(e) => seek(e.nativeEvent.locationX)}
+        onResponderMove={(e) => seek(e.nativeEvent.locationX)}
+        testID="live-recording-progress"
+      >
+        <View style={styles.track}>
+          <View
+            style={[styles.buffered, { width: `${share(video.bufferedMs ?? 0) * 100}%` }]}
+          />
+          <View style={[styles.played, { width: `${share(video.positionMs) * 100}%` }]} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Chat({ room }: { room: LiveRoom }) {
+  useRoomVersion(room);
+  if (room.error != null) {
+    return (
+      <Text style={styles.chatError} testID="live-chat-error">
+        {room.error}
+      </Text>
+    );
+  }
+  return <LiveChatPanel room={room} likes={room.likes} allowHearts />;
+}
+
+function RoomViewers({ room }: { room: LiveRoom }) {
+  useRoomVersion(room);
+  return <ViewerCount count={room.viewers} />;
+}
+
+/** The full-screen viewer of one live stream, or of its recording once it is over. */
+export function WatchLiveScreen({ liveId }: { liveId: string }) {
+  const navigation = useNavigation();
+  const repo = useLiveRepository();
+  const social = useSocialRepository();
+  const sockets = useLiveSocketSource();
+  const queryClient = useQueryClient();
+  const messages = useMessages();
+  const record = useQuery(liveStreamProvider(repo, liveId));
+  const [controller] = useState(
+    () =>
+      new WatchLiveController({
+        refresh: () => queryClient.fetchQuery({ ...liveStreamProvider(repo, liveId), staleTime: 0 }),
+        makeRoom: () => new LiveRoom(sockets.socket(), liveId),
+        onSocketChange: (l) => sockets.subscribe(l),
+        moveRoom: (room) => room.useSocket(sockets.socket()),
+        createVideo: createReelVideo,
+      }),
+  );
+  useSyncExternalStore(controller.subscribe, () => controller.version);
+  useEffect(() => () => controller.dispose(), [controller]);
+  const stream = record.data ?? null;
+  useEffect(() => {
+    if (stream != null) void controller.start(stream);
+  }, [controller, stream]);
+
+  const [following, setFollowing] = useState<boolean | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { sheet, report } = useReportSheet();
+  const follow = useSingleFlightMutation({
+    mutationFn: (userId: string) => social.follow(userId),
+    onSuccess: (_status, userId) =>
+      void queryClient.invalidateQueries({ queryKey: socialKeys.profile(userId) }),
+  });
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  if (stream == null) {
+    const failure = record.error;
+    return (
+      <View style={[styles.page, styles.centre]} testID="screen-WatchLiveScreen">
+        <StatusBar style="light" />
+        {failure == null ? (
+          <ActivityIndicator color={palette.white} testID="live-loading" />
+        ) : (
+          <Text style={styles.loadError} testID="live-load-error">
+            {failure instanceof ApiException ? failure.detail : socialSomethingWrongText}
+          </Text>
+        )}
+      </View>
+    );
+  }
+
+  const isFollowing = following ?? stream.following;
+  const room = controller.room;
+  const ended = isEnded(stream) || controller.roomEnded;
+  const player = controller.player;
+  const recordingMode = ended && stream.replayUrl != null && player != null;
+
+  const runFollow = async () => {
+    const outcome = await follow.run(stream.creator.userId);
+    if (outcome === undefined) return;
+    if (outcome.ok) {
+      setFollowing(outcome.data === 'following');
+      if (outcome.data === 'requested') showMessage(messages, followRequestSentText);
+      return;
+    }
+    const e = outcome.error;
+    showMessage(messages, e instanceof ApiException ? e.detail : socialSomethingWrongText, {
+      error: true,
+    });
+  };
+
+  const video =
+    player != null ? (
+      <ReelVideoView video={player} fit="cover" testID="live-video" />
+    ) : controller.startFailed ? (
+      <View style={styles.centre}>
+        <Text style={styles.notComing} testID="live-video-failed">
+          {videoNotComingText}
+        </Text>
+      </View>
+    ) : (
+      <View style={styles.centre}>
+        <ActivityIndicator color={palette.white} testID="live-video-loading" />
+      </View>
+    );
+
+  return (
+    <View style={styles.page} testID="screen-WatchLiveScreen">
+      <StatusBar style="light" />
+      <View style={StyleSheet.absoluteFill}>
+        {/* A try's player is drawn unseen: the web player loads only while drawn. */}
+        {controller.pending != null ? (
+          <View style={[StyleSheet.absoluteFill, styles.unseen]}>
+            <ReelVideoView video={controller.pending} fit="cover" testID="live-video-pending" />
+          </View>
+        ) : null}
+        {video}
+      </View>
+      <SafeAreaView style={styles.overlay} pointerEvents="box-none">
+        <View style={styles.top}>
+          <Pressable
+            style={styles.creator}
+            onPress={() => void openProfile(stream.creator.userId)}
+            accessibilityRole="button"
+            testID="live-creator"
+          >
+            <SocialAvatar
+              url={stream.creator.avatarUrl}
+              name={stream.creator.displayName}
+              radius={17}
+            />
+            <Text style={styles.creatorName} numberOfLines={1}>
+              {stream.creator.displayName}
+            </Text>
+          </Pressable>
+          {!stream.isMine && !isFollowing ? (
+            <Button
+              mode="contained"
+              compact
+              buttonColor={brand.green}
+              textColor={palette.white}
+              disabled={follow.isPending}
+              onPress={() => void runFollow()}
+              testID="live-follow"
+            >
+              Follow
+            </Button>
+          ) : null}
+          <View style={styles.spacer} />
+          {!ended ? (
+            <>
+              <LivePill
+                elapsedMs={
+                  stream.startedAt == null ? null : Date.now() - stream.startedAt.getTime()
+                }
+              />
+              {room != null ? <RoomViewers room={room} /> : <ViewerCount count={stream.viewers} />}
+            </>
+          ) : null}
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchor={
+              <IconButton
+                icon="more-vert"
+                iconColor={palette.white}
+                accessibilityLabel="More"
+                onPress={() => setMenuOpen(true)}
+                testID="live-menu"
+              />
+            }
+          >
+            {!stream.isMine ? (
+              <Menu.Item
+                title="Report"
+                onPress={() => {
+                  setMenuOpen(false);
+                  void report(stream.creator.userId, 'user');
+                }}
+                testID="live-menu-report"
+              />
+            ) : null}
+          </Menu>
+          <IconButton
+            icon="close"
+            iconColor={palette.white}
+            accessibilityLabel="Close"
+            onPress={close}
+            testID="live-close"
+          />
+        </View>
+        <Text style={styles.title} testID="live-title">
+          {stream.title}
+        </Text>
+        <View style={styles.spacer} />
+        {ended && !recordingMode ? <EndedCard record={stream} onClose={close} /> : null}
+        {recordingMode ? <RecordingBar video={player} /> : null}
+        {!ended && room != null ? <Chat room={room} /> : null}
+      </SafeAreaView>
+      {sheet}
+    </View>
+  );
+}
+
+const shadow = {
+  textShadowColor: liveColours.shadow,
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 3,
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.black },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  unseen: { opacity: 0 },
+  loadError: { color: palette.white, textAlign: 'center' },
+  notComing: { color: liveColours.greyText, textAlign: 'center' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, gap: 6 },
+  creator: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  creatorName: { color: palette.white, fontWeight: '800', maxWidth: 140, ...shadow },
+  spacer: { flex: 1 },
+  title: { color: palette.white, paddingHorizontal: 12, marginTop: 4, ...shadow },
+  pill: {
+    backgroundColor: liveColours.red,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  pillText: { color: palette.white, fontSize: 12, fontWeight: '800', letterSpacing: 0.5 },
+  viewers: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: liveColours.scrim,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  viewersText: { color: palette.white, fontSize: 12 },
+  card: {
+    margin: 16,
+    padding: 20,
+    gap: 12,
+    borderRadius: 16,
+    backgroundColor: liveColours.card,
+  },
+  cardTitle: { color: palette.white, fontSize: 18, fontWeight: '800' },
+  cardText: { color: palette.white },
+  recording: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, paddingBottom: 8 },
+  progress: { flex: 1, height: 24, justifyContent: 'center' },
+  track: { height: 3, borderRadius: 2, backgroundColor: liveColours.trackWhite },
+  buffered: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: liveColours.halfWhite,
+  },
+  played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.white },
+  chatError: { color: liveColours.greyText, padding: 16 },
+});
