@@ -23,6 +23,7 @@ import {
   outboxProvider,
   type OutboxController,
 } from '@/features/field/application/outbox-controller';
+import { LiveRepository } from '@/features/live/data/live-repository';
 import { KvkRepository } from '@/features/kvk/data/kvk-repository';
 import { FieldVisitsRepository } from '@/features/field/data/field-visits-repository';
 import { outboxSender } from '@/features/field/data/outbox-send';
@@ -60,6 +61,8 @@ export interface AppContainer {
   tutorials: TutorialRepository;
   /** The social service's client (its own origin, the same bearer step). */
   social: SocialRepository;
+  /** The live-stream records, on the social service's client. */
+  live: LiveRepository;
   locations: LocationsRepository;
   /** Public geocoding and place search, with its place cache. */
   weather: WeatherRepository;
@@ -137,6 +140,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
   const authController = new AuthController(authRepository, queryClient);
   const files = options.files ?? appFiles;
   const pushPlatform = options.pushPlatform ?? devicePushPlatform;
+  const socialApi = createSocialClient(tokenStorage, options.socialBaseUrl);
   const chat = new ChatService({
     repo: new ChatRepository(createChatClient(tokenStorage, options.chatBaseUrl)),
     tokens: tokenStorage,
@@ -157,7 +161,8 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     cropDoctor: options.cropDoctor ?? new CropDoctorRepository(apiClient),
     diseaseLibrary: options.diseaseLibrary ?? new DiseaseLibraryRepository(apiClient),
     tutorials: options.tutorials ?? new TutorialRepository(apiClient),
-    social: new SocialRepository(createSocialClient(tokenStorage, options.socialBaseUrl)),
+    social: new SocialRepository(socialApi),
+    live: new LiveRepository(socialApi),
     locations: new LocationsRepository(apiClient),
     weather: options.weather ?? new WeatherRepository(),
     schemeDeadlines: new SchemeDeadlinesRepository(apiClient),

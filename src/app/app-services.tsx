@@ -10,6 +10,7 @@ import {
   DiseaseLibraryRepositoryProvider,
 } from '@/features/crop-doctor/application/crop-doctor-services';
 import { FieldVisitsProvider, OutboxProvider } from '@/features/field/application/field-services';
+import { LiveRepositoryProvider } from '@/features/live/application/live-services';
 import { KvkRepositoryProvider } from '@/features/kvk/application/kvk-services';
 import { MandiRepositoryProvider } from '@/features/mandi/application/mandi-services';
 import { TutorialRepositoryProvider } from '@/features/tutorials/application/tutorial-services';
@@ -55,7 +56,9 @@ export function AppServicesProvider({
                                   <TutorialRepositoryProvider value={container.tutorials}>
                                     <SocialRepositoryProvider value={container.social}>
                                       <ChatServiceProvider value={container.chat}>
-                                        {children}
+                                        <LiveRepositoryProvider value={container.live}>
+                                          {children}
+                                        </LiveRepositoryProvider>
                                       </ChatServiceProvider>
                                     </SocialRepositoryProvider>
                                   </TutorialRepositoryProvider>

@@ -1,51 +1,20 @@
 import { ApiException } from '@/core/network/api-exception';
 import { reqObject } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
+import { Broadcast } from '@/features/chat/data/broadcast';
+import type { ChatSocket } from '@/features/chat/data/chat-socket';
 import { socialSomethingWrongText } from '@/features/social/data/social-repository';
 
 import { readLiveMessage, type LiveMessage } from './live-models';
 
-/** A stream of values to whoever listens now; nothing is replayed. */
-export interface Listenable<T> {
-  listen(listener: (value: T) => void): () => void;
-}
-
 /** What a live room needs of the chat socket. */
-export interface LiveSocket {
-  readonly connected: boolean;
-  readonly events: Listenable<{ readonly name: string; readonly payload: JsonObject }>;
-  readonly connectionChanges: Listenable<boolean>;
-  /** Emits and waits for the acknowledgement; raises `ApiException`. */
-  request(event: string, payload: JsonObject): Promise<JsonObject>;
-  /** Emits without an answer; dropped while disconnected. */
-  tell(event: string, payload: JsonObject): void;
-}
+export type LiveSocket = Pick<
+  ChatSocket,
+  'connected' | 'events' | 'connectionChanges' | 'request' | 'tell'
+>;
 
 /** The most lines a room keeps; the oldest go first. */
 export const maxLiveLines = 100;
-
-class Emitter<T> implements Listenable<T> {
-  private listeners = new Set<(value: T) => void>();
-  private closed = false;
-
-  listen(listener: (value: T) => void): () => void {
-    if (this.closed) return () => undefined;
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  add(value: T): void {
-    if (this.closed) return;
-    for (const l of [...this.listeners]) l(value);
-  }
-
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
-  }
-}
 
 /** A number of the payload when it is one (cut to a whole number), else null. */
 function countIn(json: JsonObject, key: string): number | null {
@@ -57,7 +26,7 @@ function countIn(json: JsonObject, key: string): number | null {
  * The viewer's state of one stream, kept in step with the socket's live
  * events. The owner joins once; every reconnect joins again, and the
  * server's recent lines merge without doubles. A new socket after a sign-in
- * change is taken with `useSocket`: the room leaves the old one and joins
+ * change is taken with `moveTo`: the room leaves the old one and joins
  * through the new one.
  */
 export class LiveRoom {
@@ -66,8 +35,8 @@ export class LiveRoom {
   likes = 0;
   status: string | null = null;
   error: string | null = null;
-  private readonly _updates = new Emitter<void>();
-  private readonly _hearts = new Emitter<number>();
+  private readonly _updates = new Broadcast<void>();
+  private readonly _hearts = new Broadcast<number>();
   private unsubscribe: (() => void)[] = [];
   private disposed = false;
 
@@ -84,12 +53,12 @@ export class LiveRoom {
   }
 
   /** Ticks after every change of the room's fields. */
-  get updates(): Listenable<void> {
+  get updates(): Pick<Broadcast<void>, 'listen'> {
     return this._updates;
   }
 
   /** Each value: hearts just sent to the stream, as the server reports them. */
-  get hearts(): Listenable<number> {
+  get hearts(): Pick<Broadcast<number>, 'listen'> {
     return this._hearts;
   }
 
@@ -109,7 +78,7 @@ export class LiveRoom {
   }
 
   /** Moves the room to the socket of a new sign-in state. */
-  useSocket(next: LiveSocket): void {
+  moveTo(next: LiveSocket): void {
     if (this.disposed || next === this.socket) return;
     this.socket.tell('live:leave', { live_id: this.liveId });
     this.release();
@@ -185,7 +154,7 @@ export class LiveRoom {
   }
 
   private changed(): void {
-    this._updates.add();
+    this._updates.add(undefined);
   }
 
   private onEvent(name: string, payload: JsonObject): void {

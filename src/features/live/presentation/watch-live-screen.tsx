@@ -21,6 +21,7 @@ import { liveColours, palette } from '@/core/theme/colours';
 import { showMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
 import { Button, Menu } from '@/core/widgets/text-controls';
+import { useChatService } from '@/features/chat/application/chat-services';
 import { socialKeys } from '@/features/social/application/social-providers';
 import { useSocialRepository } from '@/features/social/application/social-services';
 import { socialSomethingWrongText } from '@/features/social/data/social-repository';
@@ -34,7 +35,7 @@ import { openProfile } from '@/features/social/presentation/social-entries';
 import { SocialAvatar } from '@/features/social/presentation/social-widgets';
 
 import { liveStreamProvider } from '../application/live-providers';
-import { useLiveRepository, useLiveSocketSource } from '../application/live-services';
+import { useLiveRepository } from '../application/live-services';
 import { WatchLiveController, elapsedText } from '../application/watch-live-controller';
 import { isEnded, type LiveStream } from '../data/live-models';
 import { LiveRoom } from '../data/live-room';
@@ -158,7 +159,7 @@ export function WatchLiveScreen({ liveId }: { liveId: string }) {
   const navigation = useNavigation();
   const repo = useLiveRepository();
   const social = useSocialRepository();
-  const sockets = useLiveSocketSource();
+  const chat = useChatService();
   const queryClient = useQueryClient();
   const messages = useMessages();
   const record = useQuery(liveStreamProvider(repo, liveId));
@@ -166,9 +167,11 @@ export function WatchLiveScreen({ liveId }: { liveId: string }) {
     () =>
       new WatchLiveController({
         refresh: () => queryClient.fetchQuery({ ...liveStreamProvider(repo, liveId), staleTime: 0 }),
-        makeRoom: () => new LiveRoom(sockets.socket(), liveId),
-        onSocketChange: (l) => sockets.subscribe(l),
-        moveRoom: (room) => room.useSocket(sockets.socket()),
+        // The chat socket is made at its first use and replaced on every
+        // change of the sign-in state; the room moves with it.
+        makeRoom: () => new LiveRoom(chat.session().socket, liveId),
+        onSocketChange: (l) => chat.store.subscribe(l),
+        moveRoom: (room) => room.moveTo(chat.session().socket),
         createVideo: createReelVideo,
       }),
   );
