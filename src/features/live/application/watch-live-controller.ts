@@ -40,6 +40,8 @@ export class WatchLiveController {
   pending: ReelVideo | null = null;
   startFailed = false;
   room: LiveRoom | null = null;
+  /** The time of the last change; the clock moves it once a second. */
+  now = Date.now();
   private version_ = 0;
   private readonly listeners = new Set<() => void>();
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
@@ -213,6 +215,7 @@ export class WatchLiveController {
   }
 
   private changed(): void {
+    this.now = Date.now();
     this.version_++;
     for (const l of [...this.listeners]) l();
   }

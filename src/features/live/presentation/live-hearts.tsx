@@ -1,5 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/core/platform/native-driver';
@@ -14,22 +21,12 @@ export const maxHeartsPerEvent = 4;
 export const heartRise = 230;
 
 /**
- * The hearts in flight, oldest first. A request is taken whole or dropped:
- * the cap is checked once per request, so 24 in flight and 4 asked make 28.
+ * The hearts in flight after a request: taken whole or dropped. The cap is
+ * checked once per request, so 24 in flight and 4 asked make 28.
  */
-export class HeartsFlight {
-  ids: number[] = [];
-  private next = 0;
-
-  add(n: number): boolean {
-    if (n <= 0 || this.ids.length >= maxHeartsInFlight) return false;
-    for (let i = 0; i < n; i++) this.ids.push(this.next++);
-    return true;
-  }
-
-  done(id: number): void {
-    this.ids = this.ids.filter((x) => x !== id);
-  }
+export function addHearts<T>(flying: readonly T[], fresh: readonly T[]): readonly T[] {
+  if (fresh.length === 0 || flying.length >= maxHeartsInFlight) return flying;
+  return [...flying, ...fresh];
 }
 
 /** Where a heart is at time t (0 to 1) of its flight, with its drift (-1 to 1). */
@@ -45,9 +42,9 @@ export function heartFrame(t: number, drift: number) {
 const samples = Array.from({ length: 17 }, (_, i) => i / 16);
 
 function Heart({ drift, delayMs, onDone }: { drift: number; delayMs: number; onDone: () => void }) {
-  const t = useRef(new Animated.Value(0)).current;
-  const done = useRef(onDone);
-  done.current = onDone;
+  const [t] = useState(() => new Animated.Value(0));
+  const [frames] = useState(() => samples.map((s) => heartFrame(s, drift)));
+  const finished = useEffectEvent(onDone);
   useEffect(() => {
     let animation: Animated.CompositeAnimation | null = null;
     const timer = setTimeout(() => {
@@ -57,8 +54,8 @@ function Heart({ drift, delayMs, onDone }: { drift: number; delayMs: number; onD
         easing: Easing.linear,
         useNativeDriver: NATIVE_DRIVER,
       });
-      animation.start(({ finished }) => {
-        if (finished) done.current();
+      animation.start(({ finished: done }) => {
+        if (done) finished();
       });
     }, delayMs);
     return () => {
@@ -66,7 +63,6 @@ function Heart({ drift, delayMs, onDone }: { drift: number; delayMs: number; onD
       animation?.stop();
     };
   }, [t, delayMs]);
-  const frames = samples.map((s) => heartFrame(s, drift));
   const along = (pick: (f: ReturnType<typeof heartFrame>) => number) =>
     t.interpolate({ inputRange: samples, outputRange: frames.map(pick) });
   return (
@@ -102,37 +98,32 @@ interface Drawn {
 
 /** The layer of hearts floating up; it lets every touch through. */
 export const FloatingHearts = forwardRef<FloatingHeartsHandle>(function FloatingHearts(_, ref) {
-  const flight = useRef(new HeartsFlight());
-  // Each heart's drift and delay are drawn once, when it starts.
-  const drawn = useRef(new Map<number, Drawn>());
-  const [, setVersion] = useState(0);
+  const [flying, setFlying] = useState<readonly Drawn[]>([]);
+  const nextId = useRef(0);
   useImperativeHandle(ref, () => ({
     add(n: number) {
-      if (!flight.current.add(n)) return;
-      for (const id of flight.current.ids) {
-        if (!drawn.current.has(id)) {
-          drawn.current.set(id, {
-            id,
-            drift: Math.random() * 2 - 1,
-            delayMs: Math.floor(Math.random() * motion.heartDelayMs),
-          });
-        }
+      // Each heart's drift and delay are drawn once, when it starts.
+      const fresh: Drawn[] = [];
+      for (let i = 0; i < n; i++) {
+        fresh.push({
+          id: nextId.current++,
+          drift: Math.random() * 2 - 1,
+          delayMs: Math.floor(Math.random() * motion.heartDelayMs),
+        });
       }
-      setVersion((v) => v + 1);
+      setFlying((now) => addHearts(now, fresh));
     },
   }));
-  const finish = (id: number) => {
-    flight.current.done(id);
-    drawn.current.delete(id);
-    setVersion((v) => v + 1);
-  };
   return (
     <View style={styles.layer} pointerEvents="none" testID="live-hearts">
-      {flight.current.ids.map((id) => {
-        const h = drawn.current.get(id);
-        if (h == null) return null;
-        return <Heart key={id} drift={h.drift} delayMs={h.delayMs} onDone={() => finish(id)} />;
-      })}
+      {flying.map((h) => (
+        <Heart
+          key={h.id}
+          drift={h.drift}
+          delayMs={h.delayMs}
+          onDone={() => setFlying((now) => now.filter((x) => x.id !== h.id))}
+        />
+      ))}
     </View>
   );
 });

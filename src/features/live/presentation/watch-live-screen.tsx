@@ -293,7 +293,7 @@ export function WatchLiveScreen({ liveId }: { liveId: string }) {
             <>
               <LivePill
                 elapsedMs={
-                  stream.startedAt == null ? null : Date.now() - stream.startedAt.getTime()
+                  stream.startedAt == null ? null : controller.now - stream.startedAt.getTime()
                 }
               />
               {room != null ? <RoomViewers room={room} /> : <ViewerCount count={stream.viewers} />}

@@ -15,6 +15,7 @@ import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button, Menu } from '@/core/widgets/text-controls';
+import { PastLivesRow } from '@/features/live/presentation/live-widgets';
 import { compactCount } from '@/features/tutorials/domain/compact-count';
 import { useChatService } from '@/features/chat/application/chat-services';
 import { messagePerson } from '@/features/chat/presentation/chat-entries';
@@ -36,11 +37,6 @@ import { FollowButton, FollowState, RoleBadges, SocialAvatar } from './social-wi
 export function requestsBadge(count: number): string | null {
   if (count <= 0) return null;
   return count < 20 ? String(count) : '20+';
-}
-
-// Recorded lives arrive with later work.
-function PastLivesRow(_props: { userId: string; canDelete: boolean }) {
-  return null;
 }
 
 function Count({ value, label, onPress }: { value: number; label: string; onPress?: () => void }) {

@@ -21,6 +21,7 @@ import { useRequireAuth } from '@/features/auth/application/require-auth';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { chatKeys, chatUnreadProvider } from '@/features/chat/application/chat-providers';
 import { useChatSession } from '@/features/chat/application/chat-services';
+import { LiveNowStrip } from '@/features/live/presentation/live-widgets';
 
 import {
   myProfileProvider,
@@ -363,6 +364,9 @@ function SignedIn() {
             testID="social-search"
           />
         </View>
+        <View style={styles.liveNow}>
+          <LiveNowStrip />
+        </View>
       </SafeAreaView>
       <SocialBottomBar
         unreadActivity={unread.data ?? 0}
@@ -398,6 +402,7 @@ const styles = StyleSheet.create({
   top: { position: 'absolute', top: 0, left: 0, right: 0 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tabs: { flexDirection: 'row', gap: 12 },
+  liveNow: { marginTop: 6 },
   tab: { alignItems: 'center', paddingVertical: 6 },
   tabText: { fontSize: 15, ...shadow },
   tabSelected: { color: palette.white, fontWeight: '800' },
