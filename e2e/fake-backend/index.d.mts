@@ -395,6 +395,36 @@ export interface FakeBackend {
   chatMessages(conversationId: string): ChatMessageRecord[];
   /** Photos presigned for chats; stored once their form POST went through. */
   chatUploads(): { key: string; stored: boolean; type: string | null; bytes: Buffer | null }[];
+  /** A live stream of the creator (on air unless `input` says); answers its id. */
+  seedLive(creatorId: string, input?: LiveInput): string;
+  liveStream(id: string): (Record<string, unknown> & { status: string; likes: number; viewers: number; replay: boolean }) | null;
+  /** A chat line from a user, sent to everyone watching the stream. */
+  liveSay(liveId: string, userId: string, text: string): LiveLineRecord;
+  /** Hearts from the crowd: the total goes up and the watchers see "live:likes". */
+  liveHearts(liveId: string, n?: number): void;
+  /** The creator ends the stream: "live:status" ENDED; a recording now, or one being prepared. */
+  endLive(liveId: string, options?: { replay?: boolean; pending?: boolean }): void;
+  /** The stream's stored chat lines, oldest first. */
+  liveLines(liveId: string): { id: string; user_id: string; text: string; at: string }[];
+}
+
+export interface LiveInput {
+  id?: string;
+  title?: string;
+  status?: 'LIVE' | 'ENDED';
+  likes?: number;
+  /** A finished stream has a recording to play. */
+  replay?: boolean;
+  replay_seconds?: number;
+  replay_pending?: boolean;
+  started_at?: string | null;
+}
+
+export interface LiveLineRecord {
+  id: string;
+  user: { user_id: string; display_name: string };
+  text: string;
+  at: string;
 }
 
 export interface ChatMessageRecord {

@@ -10,6 +10,7 @@ import { randomUUID } from 'node:crypto';
 import { Server } from 'socket.io';
 
 import { fail, jsonBody, reply, validationError, fieldError } from '../http.mjs';
+import { attachLiveEvents } from '../live-socket.mjs';
 import { requireUser } from './accounts.mjs';
 import { parseMultipart } from './field-visits.mjs';
 
@@ -613,6 +614,7 @@ function attach(server, state) {
       m.delivered_seq = Math.max(m.delivered_seq, Math.min(payload.seq, c.seq));
       toUsers(state, activeMembers(c), 'receipt', { conversation_id: c.id });
     });
+    attachLiveEvents(socket, state);
     socket.on('typing', (payload) => {
       const c = s().conversations.get(payload?.conversation_id);
       const m = c?.members.get(userId);

@@ -12,6 +12,7 @@ import forecast from './forecast.mjs';
 import geocoding from './geocoding.mjs';
 import kvk from './kvk.mjs';
 import land from './land.mjs';
+import live from './live.mjs';
 import locations from './locations.mjs';
 import mandi from './mandi.mjs';
 import media from './media.mjs';
@@ -44,6 +45,7 @@ export const resources = [
   diseaseLibrary,
   tutorials,
   social,
+  live,
   socialPeople,
   chat,
 ];
