@@ -238,6 +238,12 @@ export default {
       const s = live(state).streams.get(id);
       return s ? { ...s } : null;
     },
+    // A network loss: every chat socket's connection closes under it, and
+    // the clients reconnect by themselves (a server-side disconnect would
+    // tell them not to).
+    liveDropConnections: () => {
+      for (const socket of state.chat.io?.sockets.sockets.values() ?? []) socket.conn.close();
+    },
     liveSay: (id, userId, text) => storeLine(state, id, userId, text),
     liveHearts: (id, n = 1) => addHearts(state, id, n),
     endLive: (id, options) => endStream(state, id, options),

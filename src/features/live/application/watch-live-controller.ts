@@ -39,6 +39,8 @@ export class WatchLiveController {
   /** The video of the try in progress; drawn unseen so it can load. */
   pending: ReelVideo | null = null;
   startFailed = false;
+  /** Tells the videos of the tries apart (one view per video). */
+  videoKey = 0;
   room: LiveRoom | null = null;
   /** The time of the last change; the clock moves it once a second. */
   now = Date.now();
@@ -115,6 +117,7 @@ export class WatchLiveController {
       try {
         await new Promise<void>((resolve, reject) => {
           this.cancelTry = () => reject(new Cancelled());
+          this.videoKey++;
           video = this.deps.createVideo(url, {
             onReady: () => resolve(),
             onError: () => reject(new Error('The video did not start')),

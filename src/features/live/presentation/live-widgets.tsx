@@ -160,7 +160,8 @@ export function PastLivesRow({ userId, canDelete }: { userId: string; canDelete:
           <Recording
             stream={item}
             onPress={() => void openLive(item.id)}
-            onLongPress={canDelete ? () => void ask(item) : undefined}
+            // Without the right to delete a long press does nothing (not even a tap).
+            onLongPress={canDelete ? () => void ask(item) : () => undefined}
           />
         )}
       />

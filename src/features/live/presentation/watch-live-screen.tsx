@@ -231,33 +231,38 @@ export function WatchLiveScreen({ liveId }: { liveId: string }) {
     });
   };
 
-  const video =
-    player != null ? (
-      <ReelVideoView video={player} fit="cover" testID="live-video" />
-    ) : controller.startFailed ? (
-      <View style={styles.centre}>
-        <Text style={styles.notComing} testID="live-video-failed">
-          {videoNotComingText}
-        </Text>
-      </View>
-    ) : (
-      <View style={styles.centre}>
-        <ActivityIndicator color={palette.white} testID="live-video-loading" />
-      </View>
-    );
+  // One view draws a try's player unseen (the web player loads only while
+  // drawn) and, once it starts, the same player seen: it is never remounted.
+  const drawn = controller.pending ?? player;
+  const video = (
+    <>
+      {drawn != null ? (
+        <View
+          key={controller.videoKey}
+          testID="live-video"
+          style={[StyleSheet.absoluteFill, player == null && styles.unseen]}
+        >
+          <ReelVideoView video={drawn} fit="cover" />
+        </View>
+      ) : null}
+      {player != null ? null : controller.startFailed ? (
+        <View style={styles.centre}>
+          <Text style={styles.notComing} testID="live-video-failed">
+            {videoNotComingText}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator color={palette.white} testID="live-video-loading" />
+        </View>
+      )}
+    </>
+  );
 
   return (
     <View style={styles.page} testID="screen-WatchLiveScreen">
       <StatusBar style="light" />
-      <View style={StyleSheet.absoluteFill}>
-        {/* A try's player is drawn unseen: the web player loads only while drawn. */}
-        {controller.pending != null ? (
-          <View style={[StyleSheet.absoluteFill, styles.unseen]}>
-            <ReelVideoView video={controller.pending} fit="cover" testID="live-video-pending" />
-          </View>
-        ) : null}
-        {video}
-      </View>
+      <View style={StyleSheet.absoluteFill}>{video}</View>
       <SafeAreaView style={styles.overlay} pointerEvents="box-none">
         <View style={styles.top}>
           <Pressable
