@@ -4,6 +4,7 @@
 // and recordings as finished playlists. The live chat, hearts and viewer
 // counts travel over the chat socket (`../live-socket.mjs`). Test controls
 // send lines and hearts from other users and end a stream.
+import { Buffer } from 'node:buffer';
 import { randomUUID } from 'node:crypto';
 
 import { fail, jsonBody, reply } from '../http.mjs';
