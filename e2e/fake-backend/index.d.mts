@@ -398,8 +398,6 @@ export interface FakeBackend {
   /** A live stream of the creator (on air unless `input` says); answers its id. */
   seedLive(creatorId: string, input?: LiveInput): string;
   liveStream(id: string): (Record<string, unknown> & { status: string; likes: number; viewers: number; replay: boolean }) | null;
-  /** Every chat socket loses its connection, as on a network loss; clients reconnect. */
-  liveDropConnections(): void;
   /** A chat line from a user, sent to everyone watching the stream. */
   liveSay(liveId: string, userId: string, text: string): LiveLineRecord;
   /** Hearts from the crowd: the total goes up and the watchers see "live:likes". */

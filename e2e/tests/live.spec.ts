@@ -120,7 +120,7 @@ test.describe('live streams', () => {
     await say(page, 'Good morning');
     await expect(viewer(page).getByTestId('live-line')).toHaveCount(2);
 
-    fakeApi.liveDropConnections();
+    fakeApi.chatDrop();
     // Said while the viewer was away: it arrives with the rejoin's recent lines.
     fakeApi.liveSay(id, bhim.id, 'Hand weeding first');
     await expect(viewer(page).getByText(/Hand weeding first/)).toBeVisible();

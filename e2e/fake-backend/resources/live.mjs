@@ -6,16 +6,28 @@
 // send lines and hearts from other users and end a stream.
 import { Buffer } from 'node:buffer';
 import { randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { fail, jsonBody, reply } from '../http.mjs';
-import { reelStreamFile } from '../hls-stream.mjs';
 import { addHearts, endStream, storeLine } from '../live-socket.mjs';
 import { requireUser } from './accounts.mjs';
 
-/** Seconds in each segment of the reel stream the lives reuse. */
+// Lives reuse the browser tests' short HLS video (scripts/make-test-stream.sh).
+const STREAM = join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'tutorial-stream');
+const STREAM_FILES = new Map([
+  ['index.m3u8', 'application/vnd.apple.mpegurl'],
+  ['init.mp4', 'video/mp4'],
+  ['seg0.m4s', 'video/iso.segment'],
+  ['seg1.m4s', 'video/iso.segment'],
+  ['seg2.m4s', 'video/iso.segment'],
+  ['seg3.m4s', 'video/iso.segment'],
+]);
+/** Seconds in each segment of that video. */
 const SEGMENT_SECONDS = 2;
-/** Segments of that stream (6 s of video). */
-const SEGMENTS = 3;
+/** Its segments (8 s of video). */
+const SEGMENTS = 4;
 /** Segments in a live playlist's window. */
 const WINDOW = 3;
 
@@ -83,17 +95,18 @@ function livePlaylist(s) {
   const seq = Math.floor((Date.now() - s.epochMs) / (SEGMENT_SECONDS * 1000));
   const lines = [
     '#EXTM3U',
-    '#EXT-X-VERSION:3',
+    '#EXT-X-VERSION:7',
     `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`,
     `#EXT-X-MEDIA-SEQUENCE:${seq}`,
     // Each wrap back to the first segment is a discontinuity; those before
     // the window are counted here.
     `#EXT-X-DISCONTINUITY-SEQUENCE:${seq > 0 ? Math.floor((seq - 1) / SEGMENTS) : 0}`,
+    '#EXT-X-MAP:URI="seg/init.mp4"',
   ];
   for (let n = seq; n < seq + WINDOW; n++) {
     const k = n % SEGMENTS;
     if (k === 0 && n > seq) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `seg/seg${k}.ts`);
+    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `seg/seg${k}.m4s`);
   }
   return `${lines.join('\n')}\n`;
 }
@@ -112,10 +125,11 @@ async function cdn(ctx) {
   }
   if (ctx.params.kind === 'replay' && !s.replay) fail(404, 'Not Found');
   if (ctx.params.kind !== 'replay' && ctx.params.kind !== 'seg') fail(404, 'Not Found');
-  if (ctx.params.kind === 'seg' && !/^seg\d+\.ts$/.test(name ?? '')) fail(404, 'Not Found');
-  const file = await reelStreamFile(name ?? '');
-  if (!file) fail(404, 'Not Found');
-  return { status: 200, raw: file.bytes, headers: { 'Content-Type': file.type } };
+  // The live playlist's segments; a recording is the whole finished video.
+  if (ctx.params.kind === 'seg' && (name === 'index.m3u8' || s.status !== 'LIVE')) fail(404, 'Not Found');
+  const type = STREAM_FILES.get(name ?? '');
+  if (!type) fail(404, 'Not Found');
+  return { status: 200, raw: await readFile(join(STREAM, name)), headers: { 'Content-Type': type } };
 }
 
 function seedLive(state, creatorId, input = {}) {
@@ -133,7 +147,7 @@ function seedLive(state, creatorId, input = {}) {
     total_viewers: 0,
     likes: input.likes ?? 0,
     replay: input.replay ?? false,
-    replay_seconds: input.replay_seconds ?? 6,
+    replay_seconds: input.replay_seconds ?? 8,
     replay_pending: input.replay_pending ?? false,
     started_at: input.started_at === undefined ? iso(now - 60_000) : input.started_at,
     ended_at: status === 'ENDED' ? iso(now) : null,
@@ -238,12 +252,6 @@ export default {
     liveStream: (id) => {
       const s = live(state).streams.get(id);
       return s ? { ...s } : null;
-    },
-    // A network loss: every chat socket's connection closes under it, and
-    // the clients reconnect by themselves (a server-side disconnect would
-    // tell them not to).
-    liveDropConnections: () => {
-      for (const socket of state.chat.io?.sockets.sockets.values() ?? []) socket.conn.close();
     },
     liveSay: (id, userId, text) => storeLine(state, id, userId, text),
     liveHearts: (id, n = 1) => addHearts(state, id, n),

@@ -5,7 +5,7 @@ import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
 import { ChatSocket } from '@/features/chat/data/chat-socket';
 import { fakeSocketFactory, type FakeSocket } from '@/features/chat/testing/fake-socket';
-import { compactCount as tutorialsCount } from '@/features/tutorials/data/compact-count';
+import { compactCount as tutorialsCount } from '@/features/tutorials/domain/compact-count';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
 import { readLiveStream } from '../data/live-models';
