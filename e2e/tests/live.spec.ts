@@ -48,7 +48,8 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   if (box == null) throw new Error('not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  // Held well past the long-press delay, which a busy page may run late.
+  await page.waitForTimeout(1500);
   await page.mouse.up();
 }
 

@@ -12,14 +12,18 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ canGoBack: () => false, goBack: jest.fn() }),
 }));
-jest.mock('expo-video', () => ({
-  // A player that never gets ready: the spinner stays in place of the video.
-  createVideoPlayer: () => ({
-    addListener: () => ({ remove: () => undefined }),
+jest.mock('@/core/media/stream-player', () => ({
+  // A player that never opens: the spinner stays in place of the video.
+  createStreamPlayer: () => ({
+    state: { positionMs: 0, durationMs: 0, bufferedMs: 0, playing: false, buffering: true, aspect: null },
+    subscribe: () => () => undefined,
+    initialise: () => new Promise(() => undefined),
+    play: () => undefined,
     pause: () => undefined,
-    release: () => undefined,
+    seekTo: () => undefined,
+    release: async () => undefined,
   }),
-  VideoView: () => null,
+  StreamVideo: () => null,
 }));
 
 const stream = (o: Record<string, unknown> = {}) => readLiveStream(liveJson(o));
