@@ -126,6 +126,11 @@ class WebStreamPlayer implements StreamPlayer {
     this.video.pause();
   }
 
+  /** Letterboxed whole or filling its area, cropped. */
+  fit(fit: 'contain' | 'cover') {
+    this.video.style.objectFit = fit;
+  }
+
   seekTo(ms: number) {
     this.video.currentTime = Math.max(0, ms) / 1000;
     this.sync();
@@ -153,8 +158,9 @@ export function StreamVideo({ player, style, fit = 'contain' }: StreamVideoProps
   const host = useRef<View>(null);
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
-    const video = (player as WebStreamPlayer).video;
-    video.style.objectFit = fit;
+    const web = player as WebStreamPlayer;
+    web.fit(fit);
+    const video = web.video;
     node?.appendChild(video);
     return () => {
       if (video.parentNode === node) node?.removeChild(video);
