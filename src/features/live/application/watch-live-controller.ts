@@ -42,6 +42,8 @@ export class WatchLiveController {
   /** Tells the videos of the tries apart (one view per video). */
   videoKey = 0;
   room: LiveRoom | null = null;
+  /** Whether the viewer followed the creator when the record first loaded. */
+  followingAtLoad: boolean | null = null;
   /** The time of the last change; the clock moves it once a second. */
   now = Date.now();
   private version_ = 0;
@@ -80,6 +82,8 @@ export class WatchLiveController {
   async start(record: LiveStream): Promise<void> {
     if (this.started || this.disposed) return;
     this.started = true;
+    this.followingAtLoad = record.following;
+    this.changed();
     if (isLive(record)) {
       this.joinChat();
       const url = record.playbackUrl;

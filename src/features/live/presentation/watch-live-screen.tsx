@@ -211,7 +211,8 @@ export function WatchLiveScreen({ liveId }: { liveId: string }) {
     );
   }
 
-  const isFollowing = following ?? stream.following;
+  // Taken from the record once, when it loads; later refreshes leave it.
+  const isFollowing = following ?? controller.followingAtLoad ?? stream.following;
   const room = controller.room;
   const ended = isEnded(stream) || controller.roomEnded;
   const player = controller.player;
