@@ -397,7 +397,16 @@ export interface FakeBackend {
   chatUploads(): { key: string; stored: boolean; type: string | null; bytes: Buffer | null }[];
   /** A live stream of the creator (on air unless `input` says); answers its id. */
   seedLive(creatorId: string, input?: LiveInput): string;
-  liveStream(id: string): (Record<string, unknown> & { status: string; likes: number; viewers: number; replay: boolean }) | null;
+  liveStream(
+    id: string,
+  ):
+    | (Record<string, unknown> & {
+        status: string;
+        likes: number;
+        viewers: number;
+        replay: boolean;
+      })
+    | null;
   /** A chat line from a user, sent to everyone watching the stream. */
   liveSay(liveId: string, userId: string, text: string): LiveLineRecord;
   /** Hearts from the crowd: the total goes up and the watchers see "live:likes". */

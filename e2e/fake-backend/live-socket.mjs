@@ -35,7 +35,9 @@ export function storeLine(state, liveId, userId, text) {
   lines.push(line);
   live(state).lines.set(liveId, lines);
   const record = lineRecord(state, line);
-  io(state)?.to(room(liveId)).emit('live:message', { ...record, live_id: liveId });
+  io(state)
+    ?.to(room(liveId))
+    .emit('live:message', { ...record, live_id: liveId });
   return record;
 }
 

@@ -23,14 +23,12 @@ const viewer = (page: Page) => screen(page, 'WatchLiveScreen');
 
 /** Whether a video of the viewer plays and has moved on. */
 function playing(view: Locator): Promise<boolean> {
-  return view
-    .locator('video')
-    .evaluateAll((all) =>
-      all.some((v) => {
-        const video = v as HTMLVideoElement;
-        return !video.paused && video.currentTime > 0;
-      }),
-    );
+  return view.locator('video').evaluateAll((all) =>
+    all.some((v) => {
+      const video = v as HTMLVideoElement;
+      return !video.paused && video.currentTime > 0;
+    }),
+  );
 }
 
 async function expectPlaying(view: Locator): Promise<void> {
@@ -69,7 +67,9 @@ test.describe('live streams', () => {
 
     await page.getByTestId(`live-now-${id}`).click();
     await expectShown(page, 'WatchLiveScreen');
-    await expect(viewer(page).getByTestId('live-title')).toHaveText('Drip lines in the banana plot');
+    await expect(viewer(page).getByTestId('live-title')).toHaveText(
+      'Drip lines in the banana plot',
+    );
     await expect(viewer(page).getByTestId('live-pill')).toHaveText(/^LIVE \d\d:\d\d$/);
     await expectPlaying(viewer(page));
     await expect(viewer(page).getByTestId('live-viewers')).toHaveText(/1$/);
@@ -148,7 +148,11 @@ test.describe('live streams', () => {
       replay: true,
       replay_seconds: 75,
     });
-    const sowing = fakeApi.seedLive(bhim.id, { title: 'Sowing wheat', status: 'ENDED', replay: true });
+    const sowing = fakeApi.seedLive(bhim.id, {
+      title: 'Sowing wheat',
+      status: 'ENDED',
+      replay: true,
+    });
 
     await signedIn(page, asha.token);
     await page.goto(`/social/users/${bhim.id}`);
@@ -156,7 +160,9 @@ test.describe('live streams', () => {
     await expect(page.getByText('Past lives')).toBeVisible();
     await expect(page.getByTestId(`past-live-${pruning}`)).toContainText('1:15');
     // The profile settles (its grid and header load) before the press.
-    await expect(page.getByText('No reels yet').or(page.getByTestId(/^reel-tile-/).first())).toBeVisible();
+    await expect(
+      page.getByText('No reels yet').or(page.getByTestId(/^reel-tile-/).first()),
+    ).toBeVisible();
     // Not the viewer's own: a long press does nothing.
     await longPress(page, page.getByTestId(`past-live-${pruning}`));
     await expect(page.getByText('Delete this recording?')).toHaveCount(0);

@@ -126,10 +126,15 @@ async function cdn(ctx) {
   if (ctx.params.kind === 'replay' && !s.replay) fail(404, 'Not Found');
   if (ctx.params.kind !== 'replay' && ctx.params.kind !== 'seg') fail(404, 'Not Found');
   // The live playlist's segments; a recording is the whole finished video.
-  if (ctx.params.kind === 'seg' && (name === 'index.m3u8' || s.status !== 'LIVE')) fail(404, 'Not Found');
+  if (ctx.params.kind === 'seg' && (name === 'index.m3u8' || s.status !== 'LIVE'))
+    fail(404, 'Not Found');
   const type = STREAM_FILES.get(name ?? '');
   if (!type) fail(404, 'Not Found');
-  return { status: 200, raw: await readFile(join(STREAM, name)), headers: { 'Content-Type': type } };
+  return {
+    status: 200,
+    raw: await readFile(join(STREAM, name)),
+    headers: { 'Content-Type': type },
+  };
 }
 
 function seedLive(state, creatorId, input = {}) {

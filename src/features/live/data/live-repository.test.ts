@@ -24,7 +24,9 @@ function setup(answer: unknown | (() => Response)) {
   server.use(
     http.all(`${base}/*`, ({ request }) => {
       const url = new URL(request.url);
-      seen.push(`${request.method} ${url.pathname.slice(3)}${url.search} ${request.headers.get('authorization')}`);
+      seen.push(
+        `${request.method} ${url.pathname.slice(3)}${url.search} ${request.headers.get('authorization')}`,
+      );
       return typeof answer === 'function'
         ? (answer as () => Response)()
         : HttpResponse.json(answer as never);
@@ -37,7 +39,13 @@ function setup(answer: unknown | (() => Response)) {
 describe('live records', () => {
   test('a record reads with its defaults; one without created_at fails to read', () => {
     const s = readLiveStream(liveJson({ following: undefined, viewers: undefined }));
-    expect(s).toMatchObject({ following: false, isMine: false, viewers: 0, replayUrl: null, replayPending: false });
+    expect(s).toMatchObject({
+      following: false,
+      isMine: false,
+      viewers: 0,
+      replayUrl: null,
+      replayPending: false,
+    });
     expect(s.startedAt?.toISOString()).toBe('2026-12-26T10:00:00.000Z');
     expect(() => readLiveStream(liveJson({ created_at: undefined }))).toThrow(FormatError);
     expect(() => readLiveStream(liveJson({ viewers: '12' }))).toThrow(FormatError);

@@ -64,7 +64,8 @@ describe('LiveRoom', () => {
     expect(room.messages).toHaveLength(2);
     expect(room.viewers).toBe(7);
 
-    for (let i = 3; i <= 101; i++) raw.fire('live:message', { ...lineJson(`m${i}`), live_id: 'live-1' });
+    for (let i = 3; i <= 101; i++)
+      raw.fire('live:message', { ...lineJson(`m${i}`), live_id: 'live-1' });
     expect(room.messages).toHaveLength(100);
     expect(room.messages[0].id).toBe('m2');
     expect(room.messages[99].id).toBe('m101');
@@ -94,7 +95,9 @@ describe('LiveRoom', () => {
   });
 
   test('a join answer without status clears it, one without viewers keeps the count', async () => {
-    const { socket, raw } = await connected({ 'live:join': { ok: true, status: 'LIVE', viewers: 5 } });
+    const { socket, raw } = await connected({
+      'live:join': { ok: true, status: 'LIVE', viewers: 5 },
+    });
     const room = new LiveRoom(socket, 'live-1');
     await room.join();
     raw.answer = (_e, _p, ack) => ack({ ok: true });
@@ -103,7 +106,11 @@ describe('LiveRoom', () => {
   });
 
   test.each([
-    ['a refusal with detail', { ok: false, detail: 'You were removed from this live' }, 'You were removed from this live'],
+    [
+      'a refusal with detail',
+      { ok: false, detail: 'You were removed from this live' },
+      'You were removed from this live',
+    ],
     ['a refusal without detail', { ok: false }, 'Could not send'],
     ['an unreadable recent line', { ok: true, recent: [{ id: 'm1' }] }, 'Something went wrong'],
   ])('%s is kept as the error, never raised', async (_n, answer, error) => {
@@ -165,7 +172,9 @@ describe('LiveRoom', () => {
     expect(room.messages.map((m) => m.text)).toEqual(['Namaste']);
 
     raw.answer = (_e, _p, ack) => ack({ ok: false, detail: 'You cannot write in this live' });
-    await expect(room.send('again')).rejects.toEqual(new ApiException('You cannot write in this live'));
+    await expect(room.send('again')).rejects.toEqual(
+      new ApiException('You cannot write in this live'),
+    );
   });
 
   test('mute and remove ask the server and change nothing by themselves', async () => {

@@ -54,14 +54,22 @@ test.each([
   ['a recording being prepared', { status: 'ENDED', replay_pending: true }, 'If it was recorded'],
   ['ended after starting, no recording yet', { status: 'ENDED' }, 'If it was recorded'],
   ['ended without starting', { status: 'ENDED', started_at: null }, 'Follow Asha Patil'],
-  ['ended with a recording', { status: 'ENDED', replay_url: 'https://cdn.test/r.m3u8' }, 'Follow Asha Patil'],
+  [
+    'ended with a recording',
+    { status: 'ENDED', replay_url: 'https://cdn.test/r.m3u8' },
+    'Follow Asha Patil',
+  ],
 ])('the ended card for %s', (_n, o, start) => {
   expect(endedText(readLiveStream(liveJson(o)))).toMatch(new RegExp(`^${start}`));
 });
 
 async function room(answer?: (event: string, payload: unknown, ack: (a: unknown) => void) => void) {
   const factory = fakeSocketFactory();
-  const socket = new ChatSocket(new TokenStorage(memorySecureStore({ auth_token: 't' })), factory, () => 'http://chat.test');
+  const socket = new ChatSocket(
+    new TokenStorage(memorySecureStore({ auth_token: 't' })),
+    factory,
+    () => 'http://chat.test',
+  );
   await socket.connect();
   const raw: FakeSocket = factory.made[0];
   raw.answer = answer ?? ((_e, _p, ack) => ack({ ok: true }));
@@ -70,7 +78,7 @@ async function room(answer?: (event: string, payload: unknown, ack: (a: unknown)
 }
 
 describe('the live chat panel', () => {
-  test('others\' hearts start at most 4 per event; the own heart is sent and starts one at once', async () => {
+  test("others' hearts start at most 4 per event; the own heart is sent and starts one at once", async () => {
     const { room: r, raw } = await room();
     renderView(<LiveChatPanel room={r} likes={1234} allowHearts />);
     expect(screen.getByTestId('live-likes')).toHaveTextContent('1.2K');
@@ -83,7 +91,7 @@ describe('the live chat panel', () => {
     expect(raw.emitted.filter((e) => e.event === 'live:like')).toHaveLength(1);
   });
 
-  test('a disabled heart button still shows others\' hearts', async () => {
+  test("a disabled heart button still shows others' hearts", async () => {
     const { room: r, raw } = await room();
     renderView(<LiveChatPanel room={r} likes={0} allowHearts={false} />);
     expect(screen.getByTestId('live-heart-button')).toBeDisabled();
@@ -107,7 +115,10 @@ describe('the live chat panel', () => {
     fireEvent.changeText(field, '  Namaste  ');
     fireEvent(field, 'submitEditing');
     expect(await screen.findByText(/Namaste/)).toBeTruthy();
-    expect(raw.emitted.find((e) => e.event === 'live:send')?.payload).toEqual({ live_id: 'live-1', text: 'Namaste' });
+    expect(raw.emitted.find((e) => e.event === 'live:send')?.payload).toEqual({
+      live_id: 'live-1',
+      text: 'Namaste',
+    });
     await waitFor(() => expect(screen.getByTestId('live-field').props.value).toBe(''));
     act(() => raw.fire('live:message', { ...lineJson('mine', 'Namaste'), live_id: 'live-1' }));
     expect(screen.getAllByTestId('live-line')).toHaveLength(1);
@@ -129,17 +140,18 @@ describe('the live chat panel', () => {
 });
 
 describe('past lives', () => {
-  const page = (items: unknown[]) => ({ items: items.map((o) => readLiveStream(liveJson(o as Record<string, unknown>))), nextCursor: null });
+  const page = (items: unknown[]) => ({
+    items: items.map((o) => readLiveStream(liveJson(o as Record<string, unknown>))),
+    nextCursor: null,
+  });
 
   test('nothing at all without recordings or when they fail to load', async () => {
     for (const fail of [false, true]) {
       const app = testContainer();
-      const replays = jest
-        .spyOn(app.live, 'replays')
-        .mockImplementation(async () => {
-          if (fail) throw new ApiException('down');
-          return page([]);
-        });
+      const replays = jest.spyOn(app.live, 'replays').mockImplementation(async () => {
+        if (fail) throw new ApiException('down');
+        return page([]);
+      });
       const view = renderView(<PastLivesRow userId="u9" canDelete />, app);
       await waitFor(() => expect(replays).toHaveBeenCalledWith('u9'));
       expect(screen.queryByText('Past lives')).toBeNull();
@@ -151,10 +163,12 @@ describe('past lives', () => {
     const app = testContainer();
     const replays = jest
       .spyOn(app.live, 'replays')
-      .mockResolvedValueOnce(page([
-        { id: 'a', title: 'Pruning', status: 'ENDED', replay_seconds: 75 },
-        { id: 'b', title: 'Sowing', status: 'ENDED' },
-      ]))
+      .mockResolvedValueOnce(
+        page([
+          { id: 'a', title: 'Pruning', status: 'ENDED', replay_seconds: 75 },
+          { id: 'b', title: 'Sowing', status: 'ENDED' },
+        ]),
+      )
       .mockResolvedValueOnce(page([{ id: 'b', title: 'Sowing', status: 'ENDED' }]));
     const remove = jest.spyOn(app.live, 'deleteReplay').mockResolvedValue(undefined);
     renderView(<PastLivesRow userId="u9" canDelete />, app);
@@ -169,10 +183,14 @@ describe('past lives', () => {
     expect(replays).toHaveBeenCalledTimes(2);
   });
 
-  test('a refused deletion shows its detail; on another\'s profile a long press does nothing', async () => {
+  test("a refused deletion shows its detail; on another's profile a long press does nothing", async () => {
     const app = testContainer();
-    jest.spyOn(app.live, 'replays').mockResolvedValue(page([{ id: 'a', title: 'Pruning', status: 'ENDED' }]));
-    jest.spyOn(app.live, 'deleteReplay').mockRejectedValue(new ApiException('Recording not found', 404));
+    jest
+      .spyOn(app.live, 'replays')
+      .mockResolvedValue(page([{ id: 'a', title: 'Pruning', status: 'ENDED' }]));
+    jest
+      .spyOn(app.live, 'deleteReplay')
+      .mockRejectedValue(new ApiException('Recording not found', 404));
     const view = renderView(<PastLivesRow userId="u9" canDelete />, app);
     fireEvent(await screen.findByTestId('past-live-a'), 'longPress');
     fireEvent.press(await screen.findByText('Delete'));
@@ -180,7 +198,9 @@ describe('past lives', () => {
     view.unmount();
 
     const other = testContainer();
-    jest.spyOn(other.live, 'replays').mockResolvedValue(page([{ id: 'a', title: 'Pruning', status: 'ENDED' }]));
+    jest
+      .spyOn(other.live, 'replays')
+      .mockResolvedValue(page([{ id: 'a', title: 'Pruning', status: 'ENDED' }]));
     renderView(<PastLivesRow userId="u9" canDelete={false} />, other);
     fireEvent(await screen.findByTestId('past-live-a'), 'longPress');
     expect(screen.queryByText('Delete this recording?')).toBeNull();

@@ -15,7 +15,14 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('@/core/media/stream-player', () => ({
   // A player that never opens: the spinner stays in place of the video.
   createStreamPlayer: () => ({
-    state: { positionMs: 0, durationMs: 0, bufferedMs: 0, playing: false, buffering: true, aspect: null },
+    state: {
+      positionMs: 0,
+      durationMs: 0,
+      bufferedMs: 0,
+      playing: false,
+      buffering: true,
+      aspect: null,
+    },
     subscribe: () => () => undefined,
     initialise: () => new Promise(() => undefined),
     play: () => undefined,
@@ -30,7 +37,11 @@ const stream = (o: Record<string, unknown> = {}) => readLiveStream(liveJson(o));
 
 test.each([
   ['a refusal shows its detail', new ApiException('Live not found', 404), 'Live not found'],
-  ['an unreadable record shows the generic text', new FormatError('created_at must be a date text'), 'Something went wrong'],
+  [
+    'an unreadable record shows the generic text',
+    new FormatError('created_at must be a date text'),
+    'Something went wrong',
+  ],
 ])('loading: %s, without a retry', async (_n, error, text) => {
   const app = testContainer();
   jest.spyOn(app.live, 'get').mockRejectedValue(error);

@@ -104,7 +104,8 @@ function RecordingBar({ video }: { video: ReelVideo }) {
   const duration = video.durationMs;
   const share = (ms: number) => (duration > 0 ? Math.max(0, Math.min(1, ms / duration)) : 0);
   const seek = (x: number) => {
-    if (width > 0 && duration > 0) video.seekTo((Math.max(0, Math.min(width, x)) / width) * duration);
+    if (width > 0 && duration > 0)
+      video.seekTo((Math.max(0, Math.min(width, x)) / width) * duration);
   };
   return (
     <View style={styles.recording} testID="live-recording-bar">
@@ -127,9 +128,7 @@ function RecordingBar({ video }: { video: ReelVideo }) {
         testID="live-recording-progress"
       >
         <View style={styles.track}>
-          <View
-            style={[styles.buffered, { width: `${share(video.bufferedMs ?? 0) * 100}%` }]}
-          />
+          <View style={[styles.buffered, { width: `${share(video.bufferedMs ?? 0) * 100}%` }]} />
           <View style={[styles.played, { width: `${share(video.positionMs) * 100}%` }]} />
         </View>
       </View>
@@ -166,7 +165,8 @@ export function WatchLiveScreen({ liveId }: { liveId: string }) {
   const [controller] = useState(
     () =>
       new WatchLiveController({
-        refresh: () => queryClient.fetchQuery({ ...liveStreamProvider(repo, liveId), staleTime: 0 }),
+        refresh: () =>
+          queryClient.fetchQuery({ ...liveStreamProvider(repo, liveId), staleTime: 0 }),
         // The chat socket is made at its first use and replaced on every
         // change of the sign-in state; the room moves with it.
         makeRoom: () => new LiveRoom(chat.session().socket, liveId),
