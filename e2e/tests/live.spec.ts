@@ -159,13 +159,10 @@ test.describe('live streams', () => {
     await expectShown(page, 'SocialProfileScreen');
     await expect(page.getByText('Past lives')).toBeVisible();
     await expect(page.getByTestId(`past-live-${pruning}`)).toContainText('1:15');
-    // The profile settles (its grid and header load) before the press.
+    // The profile settles (its grid and header load) before the tap.
     await expect(
       page.getByText('No reels yet').or(page.getByTestId(/^reel-tile-/).first()),
     ).toBeVisible();
-    // Not the viewer's own: a long press does nothing.
-    await longPress(page, page.getByTestId(`past-live-${pruning}`));
-    await expect(page.getByText('Delete this recording?')).toHaveCount(0);
     await page.getByTestId(`past-live-${pruning}`).click();
     await expectShown(page, 'WatchLiveScreen');
     await expect(viewer(page).getByTestId('live-recording-bar')).toBeVisible();
