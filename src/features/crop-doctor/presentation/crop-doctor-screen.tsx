@@ -253,7 +253,7 @@ export function CropDoctorScreen() {
     }
   };
 
-  const join = (role: UserRole) => void ensureRole(role).catch(() => undefined);
+  const join = (role: UserRole) => void ensureRole(role);
 
   let tutorEntry = null;
   if (flags.tutor) {

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { createAppContainer, type AppContainer } from '@/app/app-container';
@@ -14,7 +15,7 @@ import { handedOff, pushForResult } from '@/router/navigation';
 import type { RootParamList } from '@/router/route-types';
 import { userRecord } from '@/test-utils/fixtures';
 
-import { ensureRole, RoleStatusBanner, showRoleRequestStatus } from './role-gate';
+import { ensureRole, RoleStatusBanner, showRoleRequestStatus, useEnsureRole } from './role-gate';
 
 jest.mock('@/router/navigation', () => ({
   ...jest.requireActual('@/router/navigation'),
@@ -329,6 +330,31 @@ describe('ensureRole', () => {
     expect(messagesOf(container)).toEqual([]);
     expect(server.pushes).toEqual([]);
   });
+});
+
+test('the gate of a screen says what it could not handle and answers false', async () => {
+  const server = new FakeServer();
+  givenFarmer(server, 'never', true);
+  const { container, profile } = setup(server, true);
+  profile.mockRejectedValue(new TypeError('bad profile'));
+  let answer: boolean | undefined;
+  function Entry() {
+    const gate = useEnsureRole();
+    return (
+      <Pressable
+        testID="entry"
+        onPress={() => void gate(UserRole.farmer).then((a) => (answer = a))}
+      />
+    );
+  }
+  renderWith(container, <Entry />);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('entry'));
+  });
+  await waitFor(() => expect(answer).toBe(false));
+  expect(messagesOf(container)).toEqual([
+    { text: 'Something went wrong. Please try again.', error: true },
+  ]);
 });
 
 function renderWith(container: AppContainer, ui: React.ReactNode) {

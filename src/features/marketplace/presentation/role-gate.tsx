@@ -3,6 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { somethingWrongText } from '@/core/network/failure';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { useDialogs, useMessages } from '@/core/services/core-services';
 import type { DialogController } from '@/core/widgets/dialogs';
@@ -183,10 +184,15 @@ export function useEnsureRole(): (
     async (role, options) => {
       const outcome = await run({ role, toAct: options?.toAct });
       if (outcome === undefined) return false;
-      if (!outcome.ok) throw outcome.error;
+      if (!outcome.ok) {
+        // What the gate does not handle itself (an unreadable answer) is said
+        // here once, so no entry ends silently or with an unhandled rejection.
+        if (mounted.current) messages.show(somethingWrongText, { error: true });
+        return false;
+      }
       return outcome.data;
     },
-    [run],
+    [run, messages, mounted],
   );
 }
 
