@@ -35,6 +35,11 @@ test.each([
     { district: 'Pune' },
     'https://www.google.com/maps/search/?api=1&query=KVK+Baramati%2C+Pune%2C+Maharashtra',
   ],
+  // A lone surrogate goes as U+FFFD; a whole pair (an emoji) stays as it is.
+  [
+    { district: 'Pune\uD800', google_place_id: '\uDC00x\uD83C\uDF3E' },
+    'https://www.google.com/maps/search/?api=1&query=KVK+Baramati%2C+Pune%EF%BF%BD%2C+Maharashtra&query_place_id=%EF%BF%BDx%F0%9F%8C%BE',
+  ],
 ])('mapsUri of %j', (extra, uri) => {
   expect(centre(extra).mapsUri).toBe(uri);
 });

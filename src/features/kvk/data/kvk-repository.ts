@@ -40,9 +40,17 @@ function optNumber(json: JsonObject, key: string): number | null {
   return Number.isFinite(v) ? v : 0;
 }
 
+// JSON can carry a lone surrogate ("\ud800"), which has no UTF-8 form and
+// makes encodeURIComponent throw; it is sent as U+FFFD, as URL forms do.
+function wellFormed(value: string): string {
+  return value.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) =>
+    c.length === 2 ? c : '\uFFFD',
+  );
+}
+
 // Form encoding by hand: React Native's URLSearchParams is a partial one.
 function formEncode(value: string): string {
-  return encodeURIComponent(value)
+  return encodeURIComponent(wellFormed(value))
     .replace(/[!'()*~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replaceAll('%20', '+');
 }
