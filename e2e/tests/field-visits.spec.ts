@@ -99,9 +99,10 @@ test('offline: the stored list, a visit with two photos waits, then goes once wi
     boundary_matches: 'true',
     client_id: posts[0].client_id,
   });
-  expect(posts[0].files.map((f) => [f.field, f.name])).toEqual([
-    ['files', `${posts[0].client_id}-0.jpg`],
-    ['files', `${posts[0].client_id}-1.jpg`],
+  // The picked PNGs keep their extension and type.
+  expect(posts[0].files.map((f) => [f.field, f.name, f.type])).toEqual([
+    ['files', `${posts[0].client_id}-0.png`, 'image/png'],
+    ['files', `${posts[0].client_id}-1.png`, 'image/png'],
   ]);
 
   // Another one waits offline; back online, the 120-second timer sends it.

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import type { PickedFile } from '@/core/network/multipart.types';
 import { seg } from '@/core/network/path';
+import { pickedImagePath } from '@/core/platform/picked-file';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
@@ -96,7 +97,9 @@ export function LandVisitFormScreen({ land }: { land: VisitLand }) {
       const result = await launchCameraAsync({ mediaTypes: ['images'], quality: 0.8 });
       if (result.canceled || result.assets.length === 0) return;
       const asset = result.assets[0];
-      setPhotos((now) => (now.length >= MAX_PHOTOS ? now : [...now, photoRecord(asset.uri)]));
+      // On the web the picker's blob: address has no name, so no extension.
+      const record = photoRecord(pickedImagePath(asset));
+      setPhotos((now) => (now.length >= MAX_PHOTOS ? now : [...now, record]));
     } catch (e) {
       if (mounted.current) {
         showMessage(`Could not open the camera: ${errorText(e)}`, { error: true });
