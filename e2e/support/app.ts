@@ -48,7 +48,10 @@ function anyOnTop(els: Element[]): boolean {
     if (right - left < 1 || bottom - top < 1) return false;
     for (const fx of [0.25, 0.5, 0.75]) {
       for (const fy of [0.25, 0.5, 0.75]) {
-        const hit = document.elementFromPoint(left + (right - left) * fx, top + (bottom - top) * fy);
+        const hit = document.elementFromPoint(
+          left + (right - left) * fx,
+          top + (bottom - top) * fy,
+        );
         if (hit && el.contains(hit)) return true;
       }
     }
@@ -99,4 +102,20 @@ export async function storeToken(page: Page, token: string): Promise<void> {
 
 export function storedToken(page: Page): Promise<string | null> {
   return page.evaluate((key) => window.sessionStorage.getItem(key), TOKEN_KEY);
+}
+
+/**
+ * Each of `count` pictures under `area` is drawn: the web image view keeps a
+ * hidden <img> of what it loaded, so a decoded one means the picture shows.
+ */
+export async function expectPicturesShown(area: Locator, count: number): Promise<void> {
+  const images = area.locator('img');
+  await expect(images).toHaveCount(count);
+  for (let i = 0; i < count; i++) {
+    await expect
+      .poll(() =>
+        images.nth(i).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+  }
 }

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, test, type FakeApi } from '../fixtures';
-import { expectShown, markOnboardingSeen, storeToken } from '../support/app';
+import { expectPicturesShown, expectShown, markOnboardingSeen, storeToken } from '../support/app';
 
 // The agri market as farmers and providers use it in the browser: the
 // catalogue, an order and a booking, the provider's answers, the orderer's
@@ -285,6 +285,8 @@ test.describe('the product form', () => {
       { name: 'field.png', mimeType: 'image/png', buffer: png },
     ]);
     await expect(page.getByText('Photos (2/6)')).toBeVisible();
+    await expectPicturesShown(page.getByTestId('form-photo-added-0'), 1);
+    await expectPicturesShown(page.getByTestId('form-photo-added-1'), 1);
 
     fakeApi.addFault({
       method: 'POST',

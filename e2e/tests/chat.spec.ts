@@ -1,7 +1,13 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { expectShown, markOnboardingSeen, screen, storeToken } from '../support/app';
+import {
+  expectPicturesShown,
+  expectShown,
+  markOnboardingSeen,
+  screen,
+  storeToken,
+} from '../support/app';
 
 // Chat over the fake chat service: its REST and a real socket.io channel.
 
@@ -120,6 +126,17 @@ test.describe('chat', () => {
     await expect(chatScreen(a).getByText('Not sent. Tap to retry')).toHaveCount(0);
     expect(fakeApi.chatMessages(id).map((m) => m.body)).toEqual(['hello', 'one', 'two', 'three']);
     await expect(chatScreen(b).getByText('two', { exact: true })).toHaveCount(1);
+
+    // A photo that waits shows the phone's own copy.
+    fakeApi.chatDown(true);
+    await chatScreen(a).getByTestId('chat-photo').click();
+    const chooser = a.waitForEvent('filechooser');
+    await a.getByText('Gallery').click();
+    await (await chooser).setFiles([{ name: 'leaf.png', mimeType: 'image/png', buffer: PIXEL }]);
+    await expect(chatScreen(a).getByText('Not sent. Tap to retry')).toHaveCount(1);
+    await expectPicturesShown(chatScreen(a).getByTestId('message-photo'), 1);
+    fakeApi.chatDown(false);
+    await expect(chatScreen(b).getByTestId('message-photo')).toBeVisible({ timeout: 30_000 });
   });
 
   test('a refused send: shown once, not resent on reconnect, retried by a tap; "Don\'t send" drops one', async ({

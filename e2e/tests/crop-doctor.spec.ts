@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { expectShown, markOnboardingSeen, screen, storeToken } from '../support/app';
+import {
+  expectPicturesShown,
+  expectShown,
+  markOnboardingSeen,
+  screen,
+  storeToken,
+} from '../support/app';
 import { enablePush, pushReady, tap } from '../support/push';
 
 // 16 × 16 green PNG.
@@ -62,6 +68,8 @@ test.describe('ask the crop doctor', () => {
     await chat(page).getByTestId('crop-chip-tomato').click();
     await attach(page, photos(2, 1, 200_000));
     await expect(thumbs(page)).toHaveCount(2);
+    await expectPicturesShown(thumbs(page).nth(0), 1);
+    await expectPicturesShown(thumbs(page).nth(1), 1);
     await chat(page).getByTestId('message-field').fill('Brown rings on the lower leaves');
 
     // A slow line shows the upload's progress; a slow answer, the check after it.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type FakeApi } from '../fixtures';
-import { expectShown, markOnboardingSeen, storeToken } from '../support/app';
+import { expectPicturesShown, expectShown, markOnboardingSeen, storeToken } from '../support/app';
 
 // The farmer's side: the hub and land search, starting a crop, the
 // project page with stages, money, updates and the crop declaration.
@@ -195,6 +195,7 @@ test('posting an update: two photos and a note, the upload in per cent, then the
     { name: 'field-2.jpg', mimeType: 'image/jpeg', buffer: PIXEL },
   ]);
   await expect(form.getByText('Photos & videos (2/10)')).toBeVisible();
+  await expectPicturesShown(form.getByTestId('update-media'), 2);
   await form.getByTestId('health-GOOD').click();
   await form.getByTestId('update-note').fill('Second irrigation done, flowering started');
 

@@ -18,6 +18,28 @@ export function registerWebFile(blob: Blob, name: string): string {
   return path;
 }
 
+const objectUrls = new Map<string, string>();
+
+/**
+ * An address the browser can show for `path` without reading anything: a
+ * picked file's object URL (made once; the file is kept for the page's life
+ * anyway), or the path itself when the browser reads it (blob:, data:,
+ * http:, https:). Null for the app's own files, which must be read first.
+ */
+export function webFileUrl(path: string): string | null {
+  const blob = registry.get(path);
+  if (blob != null && path.startsWith('webfile://')) {
+    let url = objectUrls.get(path);
+    if (url == null) {
+      url = URL.createObjectURL(blob);
+      objectUrls.set(path, url);
+    }
+    return url;
+  }
+  if (path.startsWith('webfile://') || path.startsWith(appScheme)) return null;
+  return path;
+}
+
 /** The Blob behind a registered path or a blob:/data: URL. */
 export async function webFileBlob(path: string): Promise<Blob> {
   const registered = registry.get(path);

@@ -9,6 +9,7 @@ import { useStore } from 'zustand';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { imageMime, type PickedFile } from '@/core/network/multipart.types';
+import { usePreviewUri } from '@/core/platform/file-preview';
 import { pickedImagePath } from '@/core/platform/picked-file';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useMessages } from '@/core/services/core-services';
@@ -92,8 +93,6 @@ export function ProductFormScreen({
   // The save's progress lives here across tries.
   const [store] = useState(() => createDraftStore(product));
   const draft = useStore(store);
-  // What the tiles show for picked photos (the browser's blob: address).
-  const [previews, setPreviews] = useState<ReadonlyMap<string, string>>(new Map());
 
   const fields: ProductFields = {
     category,
@@ -137,11 +136,6 @@ export function ProductFormScreen({
     const files: PickedFile[] = result.assets.map((a) => {
       const path = pickedImagePath(a);
       return { path, mime: imageMime(path) };
-    });
-    setPreviews((m) => {
-      const next = new Map(m);
-      files.forEach((f, i) => next.set(f.path, result.assets[i].uri));
-      return next;
     });
     addPicked(store, files);
   };
@@ -208,7 +202,7 @@ export function ProductFormScreen({
             {draft.added.map((f, i) => (
               <PhotoTile
                 key={`${i}:${f.path}`}
-                uri={previews.get(f.path) ?? f.path}
+                uri={f.path}
                 onRemove={() => removeAdded(store, f)}
                 testID={`form-photo-added-${i}`}
               />
@@ -304,10 +298,11 @@ function PhotoTile({
   onRemove: () => void;
   testID: string;
 }) {
+  const shown = usePreviewUri(uri);
   return (
     <View style={styles.tile} testID={testID}>
-      {uri != null ? (
-        <Image source={{ uri }} style={styles.tileImage} resizeMode="cover" />
+      {shown != null ? (
+        <Image source={{ uri: shown }} style={styles.tileImage} resizeMode="cover" />
       ) : (
         <View style={[styles.tileImage, styles.tilePlaceholder]}>
           <MaterialIcons name="image" size={30} color={palette.greyLight} />

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { usePreviewUri } from '@/core/platform/file-preview';
 import { brand, chatColours, palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
 
@@ -33,8 +34,11 @@ function TickMark({ tick }: { tick: Tick }) {
 
 function Photo({ m, onOpen }: { m: ChatMessage; onOpen: (url: string) => void }) {
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
-  const uri = m.localFile ?? m.mediaUrl;
-  if (uri == null) return null;
+  // A waiting photo is the phone's own copy (on the web, read from storage first).
+  const local = usePreviewUri(m.localFile);
+  if (m.localFile == null && m.mediaUrl == null) return null;
+  const uri = m.localFile != null ? local : m.mediaUrl;
+  if (uri == null) return <View style={[styles.photoBox, { height: 160 }]} />;
   if (state === 'failed') {
     return (
       <View style={[styles.photoBox, { height: 120 }]} testID="photo-broken">

@@ -10,6 +10,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
+import { usePreviewUri } from '@/core/platform/file-preview';
 import { pickedImagePath } from '@/core/platform/picked-file';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand } from '@/core/theme/app-theme';
@@ -89,6 +90,12 @@ function PickButton({
 }
 
 /** The farmer's crop update for investors: a health mark, photos and videos, a note. */
+function PickedPhoto({ path }: { path: string }) {
+  const uri = usePreviewUri(path);
+  if (uri == null) return null;
+  return <Image source={{ uri }} style={styles.photo} resizeMode="cover" />;
+}
+
 export function PostUpdateScreen({ projectId }: { projectId: string }) {
   const market = useMarket();
   const queryClient = useQueryClient();
@@ -214,7 +221,7 @@ export function PostUpdateScreen({ projectId }: { projectId: string }) {
                     <MaterialIcons name="play-arrow" size={40} color={palette.white} />
                   </View>
                 ) : (
-                  <Image source={{ uri: m.path }} style={styles.photo} resizeMode="cover" />
+                  <PickedPhoto path={m.path} />
                 )}
                 <IconButton
                   icon={({ size }) => (

@@ -9,6 +9,7 @@ import {
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { usePreviewUri } from '@/core/platform/file-preview';
 import { palette } from '@/core/theme/colours';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { Text } from '@/core/widgets/text';
@@ -16,7 +17,7 @@ import type { MaterialIconName } from '@/core/widgets/text-field';
 
 import { mimeOf } from '../../data/mime-of';
 import type { PickedMedia } from '../../domain/crop-doctor-models';
-import { assetPath, previewUri } from './asset-path';
+import { assetPath } from './asset-path';
 
 export type MediaSource = 'photo' | 'gallery' | 'video' | 'galleryVideo';
 
@@ -127,6 +128,7 @@ export function LocalMediaThumb({
   onRemove: (media: PickedMedia) => void;
   size: number;
 }) {
+  const uri = usePreviewUri(media.video ? null : media.path);
   return (
     <View style={[styles.thumb, { width: size, height: size }]} testID="local-media-thumb">
       {media.video ? (
@@ -134,7 +136,7 @@ export function LocalMediaThumb({
           <MaterialIcons name="play-arrow" size={size / 2} color={palette.white} />
         </View>
       ) : (
-        <Image source={{ uri: previewUri(media.path) }} style={styles.fill} resizeMode="cover" />
+        <Image source={{ uri: uri ?? undefined }} style={styles.fill} resizeMode="cover" />
       )}
       <Pressable
         accessibilityRole="button"
