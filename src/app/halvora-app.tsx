@@ -8,6 +8,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { AppThemeProvider } from '@/core/theme/theme-provider';
 import { DialogHost } from '@/core/widgets/dialogs';
 import { MessageHost } from '@/core/widgets/messages';
+import { ScreenBoundary } from '@/core/widgets/screen-boundary';
 import { rootNavigatorKey } from '@/router/navigation';
 import { socialRouteObserver } from '@/router/route-observer';
 import { createRouter, RootNavigator } from '@/router/router';
@@ -41,23 +42,27 @@ export function HalvoraApp() {
   return (
     <AppServicesProvider container={container}>
       <SafeAreaProvider>
-        <AppThemeProvider>
-          <View style={styles.frame}>
-            <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.frame}>
-              <NavigationContainer
-                ref={rootNavigatorKey}
-                linking={router.linking}
-                theme={AppTheme.navigation}
-                documentTitle={{ formatter: () => 'Halvora' }}
-                onStateChange={(state) => socialRouteObserver.onRootState(state)}
-              >
-                <RootNavigator initialRouteName={router.initialRouteName} />
-              </NavigationContainer>
-            </SafeAreaView>
-          </View>
-          <MessageHost queue={container.messages} />
-          <DialogHost controller={container.dialogs} />
-        </AppThemeProvider>
+        {/* The last resort, above the theme's provider: sheets and dialogs
+            are drawn there (its portal host), outside their screens. */}
+        <ScreenBoundary frame={(failure) => <AppThemeProvider>{failure}</AppThemeProvider>}>
+          <AppThemeProvider>
+            <View style={styles.frame}>
+              <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.frame}>
+                <NavigationContainer
+                  ref={rootNavigatorKey}
+                  linking={router.linking}
+                  theme={AppTheme.navigation}
+                  documentTitle={{ formatter: () => 'Halvora' }}
+                  onStateChange={(state) => socialRouteObserver.onRootState(state)}
+                >
+                  <RootNavigator initialRouteName={router.initialRouteName} />
+                </NavigationContainer>
+              </SafeAreaView>
+            </View>
+            <MessageHost queue={container.messages} />
+            <DialogHost controller={container.dialogs} />
+          </AppThemeProvider>
+        </ScreenBoundary>
       </SafeAreaProvider>
     </AppServicesProvider>
   );

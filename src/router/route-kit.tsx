@@ -1,5 +1,7 @@
 import type { ComponentType, FunctionComponent } from 'react';
 
+import { ScreenBoundary } from '@/core/widgets/screen-boundary';
+
 /** The five tab branches, in tab order (Home, Invest, Orders, Investments, Profile). */
 export const tabBranches = [
   'HomeTab',
@@ -68,9 +70,14 @@ export function route<
     if (made != null) return made;
     const Screen = decl.screen();
     const read = decl.props?.bind(decl) ?? (() => ({}) as Props);
-    // The navigator hands this route only its own params.
+    // The navigator hands this route only its own params. An error while
+    // drawing the page (bad data from outside) shows a failure, not a blank app.
     made = function RouteScreen({ route: r }: RouteScreenProps) {
-      return <Screen {...read(r.params as P)} />;
+      return (
+        <ScreenBoundary>
+          <Screen {...read(r.params as P)} />
+        </ScreenBoundary>
+      );
     };
     return made;
   };

@@ -167,6 +167,44 @@ describe('"Your returns"', () => {
   });
 });
 
+describe('bad data', () => {
+  test('a settlement whose "final" is not a flag is refused: the section stays hidden, the page stands', async () => {
+    settlement.mockResolvedValue(new Settlement({ my_invested: 5000, sales: 100, final: 'yes' }));
+    await openPage({}, investor);
+    await screen.findByText('Invest now');
+    await waitFor(() => expect(settlement).toHaveBeenCalled());
+    await act(async () => {});
+    expect(screen.queryByText('Your returns')).toBeNull();
+    expect(screen.queryByTestId('screen-failure')).toBeNull();
+  });
+
+  test('a part of the page that throws while drawing shows the generic failure, and "Go back" leads home', async () => {
+    // React reports the caught error on the console.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(Settlement.prototype, 'sales', 'get').mockImplementation(() => {
+      throw new TypeError('Cannot read this figure');
+    });
+    settlement.mockResolvedValue(new Settlement({ my_invested: 5000, sales: 100 }));
+    project.mockResolvedValue(projectOf());
+    const app = await renderApp({ onboardingSeen: true });
+    act(() =>
+      app.container.authController.store.setState(
+        AuthAuthenticated(User.fromJson(userRecord(investor))),
+        true,
+      ),
+    );
+    await screen.findByTestId('screen-HomeScreen');
+    await navigateWhenReady(() => openProjectDetail('pr1'));
+
+    const failure = within(await screen.findByTestId('screen-failure'));
+    expect(failure.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.queryByTestId('screen-ProjectDetailScreen')).toBeNull();
+    fireEvent.press(failure.getByText('Go back'));
+    await waitFor(() => expect(screen.queryByTestId('screen-failure')).toBeNull());
+    expect(screen.getByTestId('screen-HomeScreen')).toBeTruthy();
+  });
+});
+
 describe('pledging', () => {
   async function openSheet(edit: Json = {}) {
     settlement.mockResolvedValue(new Settlement({ sales: 0 }));
