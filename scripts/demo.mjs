@@ -1,15 +1,17 @@
 #!/usr/bin/env node
-// npm run demo: the web app against the in-memory back-end, with two accounts
-// and a few crop projects.
+// npm run demo: the web app against the in-memory back-end, with one account
+// per role and something in every area (scripts/lib/demo-seed.mjs).
 //   HALVORA_DEMO_WEB_PORT (19006): the app's address
 //   HALVORA_DEMO_API_PORT (4010): the fake back-end's address
 // It serves its own export (dist/: the app without the browser-test page),
 // swapping the origin compiled into it for the demo back-end's; the export is
 // built once and rebuilt only when its inputs change.
+import net from 'node:net';
 import path from 'node:path';
 
 import { startFakeBackend } from '../e2e/fake-backend/index.mjs';
 import { startStaticServer } from '../e2e/static-server.mjs';
+import { demoAccounts, demoPassword, seedDemo } from './lib/demo-seed.mjs';
 import { ensureWebExport, projectRoot } from './lib/web-build.mjs';
 
 const host = '127.0.0.1';
@@ -31,74 +33,80 @@ const apiOrigin = `http://${host}:${apiPort}`;
 const bakedOrigin = `http://${host}:${Number(process.env.E2E_BAKED_API_PORT ?? 4020)}`;
 const outputDir = path.join(projectRoot, 'dist');
 
-// Approved as a farmer: the Farmer banner opens the farmer's hub.
-const farmer = {
-  email: 'farmer@halvora.test',
-  password: 'halvora-demo',
-  full_name: 'Asha Patil',
-  phone: '9876543210',
-};
-const farmerProfile = {
-  name: 'Asha Patil',
-  village: 'Shirur',
-  district: 'Pune',
-  pincode: '411001',
-  id_proof_type: 'VOTER_ID',
-  national_id_number: 'MH/12/345/678',
-};
-// No role and no details yet: the Farmer banner opens the role form.
-const newcomer = {
-  email: 'new@halvora.test',
-  password: 'halvora-demo',
-  full_name: 'Ravi Kumar',
-};
+// A port already in use is told as such, before the build and not as a
+// stack trace (another demo, or anything else listening there).
+async function portFree(port) {
+  const probe = net.createServer();
+  return new Promise((resolve) => {
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+function portTaken(name, value, what) {
+  console.error(
+    `Port ${value} on ${host} (${name}, ${what}) is taken: is another demo running? ` +
+      `Stop it, or choose another port, for example ${name}=${value + 1} npm run demo`,
+  );
+  process.exit(1);
+}
+
+const ports = [
+  ['HALVORA_DEMO_WEB_PORT', webPort, 'the app'],
+  ['HALVORA_DEMO_API_PORT', apiPort, 'the fake back-end'],
+];
+if (webPort === apiPort) {
+  console.error(
+    `HALVORA_DEMO_WEB_PORT and HALVORA_DEMO_API_PORT are both ${webPort}: give them two ports`,
+  );
+  process.exit(2);
+}
+for (const [name, value, what] of ports) {
+  if (!(await portFree(value))) portTaken(name, value, what);
+}
+
+async function listening(start, [name, value, what]) {
+  try {
+    return await start();
+  } catch (e) {
+    if (e?.code === 'EADDRINUSE') portTaken(name, value, what);
+    throw e;
+  }
+}
 
 const { built } = await ensureWebExport({ outputDir, origin: bakedOrigin });
 if (!built) console.log('Reusing dist/: its inputs are unchanged');
 
-const backend = await startFakeBackend({ port: apiPort, host, quiet: false });
-const web = await startStaticServer({
-  root: outputDir,
-  port: webPort,
-  host,
-  replace: [[bakedOrigin, apiOrigin]],
-});
-const { id: farmerId } = backend.seedUser(farmer);
-backend.seedRoleProfile(farmerId, 'farmer', farmerProfile, 'APPROVED');
-backend.seedUser(newcomer);
-backend.seedSampleProjects();
-// Land for the farmer's hub: one lease to start a crop on, two on offer.
-const { id: ownerId } = backend.seedUser({
-  email: 'owner@halvora.test',
-  password: 'halvora-demo',
-  full_name: 'Anil Deshmukh',
-  roles: ['lessor'],
-});
-const leased = backend.seedParcel(ownerId, { title: 'River plot', area_acres: '3.00' });
-backend.seedLease(
-  leased.id,
-  { status: 'ACTIVE', start_date: '2026-01-01', end_date: '2028-12-31', area_acres: '3.00' },
-  { id: farmerId, full_name: farmer.full_name },
+const backend = await listening(
+  () => startFakeBackend({ port: apiPort, host, quiet: false }),
+  ports[1],
 );
-backend.seedLease(backend.seedParcel(ownerId, { title: 'Hill field' }).id);
-backend.seedLease(
-  backend.seedParcel(ownerId, {
-    title: 'Malwa plot',
-    village: 'Khedi',
-    district: 'Indore',
-    state: 'Madhya Pradesh',
-    verification_status: 'VERIFIED',
-  }).id,
+await seedDemo(backend);
+const web = await listening(
+  () =>
+    startStaticServer({
+      root: outputDir,
+      port: webPort,
+      host,
+      replace: [[bakedOrigin, apiOrigin]],
+    }),
+  ports[0],
 );
 
 console.log('');
-console.log(`Halvora demo:   ${web.url}`);
-console.log(`Fake API:       ${backend.url}/api/v1`);
-console.log(`Approved farmer: ${farmer.email} / ${farmer.password}`);
+console.log(`Halvora demo:  ${web.url}`);
 console.log(
-  `New user:        ${newcomer.email} / ${newcomer.password} (Farmer opens the role form)`,
+  `Fake API:      ${backend.url}/api/v1 (in memory: a restart starts again from this seed)`,
 );
-console.log(`New accounts' codes: ${backend.url}/__test/codes?email=<address>`);
+console.log('');
+console.log(`Accounts (password ${demoPassword} for all):`);
+const width = Math.max(...demoAccounts.map((a) => a.email.length));
+for (const a of demoAccounts) {
+  console.log(`  ${a.role.padEnd(12)} ${a.email.padEnd(width)}  ${a.shows}`);
+}
+console.log('');
+console.log('The demo sends no e-mail. After registering a new account in the app, read its');
+console.log(`verification code at ${backend.url}/__test/codes?email=<the address you registered>`);
 console.log('Press Ctrl-C to stop.');
 
 let stopping = false;
