@@ -92,7 +92,14 @@ describe('the circle finder', () => {
     ['none in a chain', { a: ['b'], b: ['c'] }, []],
     ['two features', { a: ['b'], b: ['a'] }, [['a', 'b', 'a']]],
     ['through a third', { a: ['b'], b: ['c'], c: ['a'], d: ['a'] }, [['a', 'b', 'c', 'a']]],
-    ['two circles', { a: ['b', 'c'], b: ['a'], c: ['a'] }, [['a', 'b', 'a'], ['a', 'c', 'a']]],
+    [
+      'two circles',
+      { a: ['b', 'c'], b: ['a'], c: ['a'] },
+      [
+        ['a', 'b', 'a'],
+        ['a', 'c', 'a'],
+      ],
+    ],
   ])('%s', (_, table, expected) => {
     expect(circles(new Map(Object.entries(table)))).toEqual(expected);
   });

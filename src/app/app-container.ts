@@ -30,10 +30,12 @@ import { outboxSender } from '@/features/field/data/outbox-send';
 import { MandiRepository } from '@/features/mandi/data/mandi-repository';
 import { CropDoctorRepository } from '@/features/crop-doctor/data/crop-doctor-repository';
 import { DiseaseLibraryRepository } from '@/features/crop-doctor/data/disease-library-repository';
+import {
+  SocialRepository,
+  createSocialClient,
+} from '@/features/social-service/data/social-repository';
 import { TutorialRepository } from '@/features/tutorials/data/tutorial-repository';
-import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
-import { SocialRepository, createSocialClient } from '@/features/social/data/social-repository';
 import { SchemeDeadlinesRepository } from '@/features/schemes/data/scheme-deadlines';
 import { WeatherPlaceController } from '@/features/weather/application/weather-place-controller';
 import { WeatherRepository } from '@/features/weather/data/weather-repository';
@@ -42,6 +44,7 @@ import { asyncStorageKeyValues, type KeyValueStore } from '@/features/chat/data/
 import { ChatRepository, createChatClient } from '@/features/chat/data/chat-repository';
 import type { SocketFactory } from '@/features/chat/data/chat-socket';
 
+import { MarketRepository } from './market-repository';
 import { pushAuthOf, pushRefreshKeys, pushRouterOf } from './push-wiring';
 
 /**

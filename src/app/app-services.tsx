@@ -10,13 +10,13 @@ import {
   DiseaseLibraryRepositoryProvider,
 } from '@/features/crop-doctor/application/crop-doctor-services';
 import { FieldVisitsProvider, OutboxProvider } from '@/features/field/application/field-services';
+import { MarketProvider } from '@/features/land/application/land-services';
 import { LiveRepositoryProvider } from '@/features/live/application/live-services';
 import { KvkRepositoryProvider } from '@/features/kvk/application/kvk-services';
 import { MandiRepositoryProvider } from '@/features/mandi/application/mandi-services';
+import { SocialRepositoryProvider } from '@/features/social-service/application/social-services';
 import { TutorialRepositoryProvider } from '@/features/tutorials/application/tutorial-services';
-import { MarketProvider } from '@/features/marketplace/application/market-services';
 import { OnboardingSeenProvider } from '@/features/onboarding/application/onboarding-services';
-import { SocialRepositoryProvider } from '@/features/social/application/social-services';
 import { SchemeDeadlinesProvider } from '@/features/schemes/application/schemes-services';
 import {
   WeatherPlaceProvider,

@@ -19,23 +19,21 @@ import {
   lessorLeasesProvider,
   myInvestmentsProvider,
   myProjectsProvider,
-} from '@/features/marketplace/application/providers';
-import type { MarketRepository } from '@/features/marketplace/data/market-repository';
+} from '@/features/land/application/land-providers';
 import {
   projectByIdProvider,
   projectUpdatesProvider,
 } from '@/features/projects/application/providers';
-import { socialUnreadProvider } from '@/features/social/application/social-providers';
+import { socialUnreadProvider } from '@/features/social-service/application/social-providers';
 import { myTutorialsProvider } from '@/features/tutorials/application/tutorial-providers';
-
 import type { CropDoctorRepository } from '@/features/crop-doctor/data/crop-doctor-repository';
 import type { TutorialRepository } from '@/features/tutorials/data/tutorial-repository';
-
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
 import { rootNavigatorKey } from '@/router/navigation';
 import { testContainer } from '@/test-utils/render-view';
 
+import type { MarketRepository } from './market-repository';
 import { pushRefreshKeys, pushRouterOf } from './push-wiring';
 
 const market = {} as MarketRepository;

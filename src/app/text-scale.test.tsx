@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { FarmMapCard } from '@/core/maps/farm-map-card';
 import { clampTextScale, setFontScaleOverride } from '@/core/platform/a11y';
 import { DEFAULT_FONT_SIZE, platformFontMultiplier } from '@/core/theme/text-scale';
+import { PlaceField } from '@/core/widgets/place-field';
 import { InputOrder, Product } from '@/features/agri-market/domain/agri-models';
 import { ProductGridCard } from '@/features/agri-market/presentation/catalog-view';
 import { InputOrderCard } from '@/features/agri-market/presentation/widgets/input-order-card';
@@ -12,15 +14,13 @@ import { User } from '@/features/auth/domain/user';
 import {
   MapPickerScreen,
   MapPickResult,
-} from '@/features/marketplace/presentation/map-picker-screen';
-import { FarmMapCard } from '@/features/marketplace/presentation/widgets/farm-map-card';
-import { PlaceField } from '@/features/marketplace/presentation/widgets/place-field';
-import { projectJson } from '@/features/marketplace/testing/market-fixtures';
+} from '@/features/land/presentation/map-picker/map-picker-screen';
 import { Project } from '@/features/projects/domain/project';
 import { rootNavigatorKey } from '@/router/navigation';
 import { Forecast } from '@/features/weather/domain/forecast';
 import { userRecord } from '@/test-utils/fixtures';
 import { forecastJson } from '@/test-utils/forecast-json';
+import { projectJson } from '@/test-utils/market-fixtures';
 import { navigateWhenReady, renderApp } from '@/test-utils/render-app';
 import { renderView } from '@/test-utils/render-view';
 

@@ -2,17 +2,17 @@ import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { mainApiOrigin } from '@/core/config/app-config';
+import { FarmMapCard } from '@/core/maps/farm-map-card';
 import { useLocations } from '@/core/services/core-services';
+import { PlaceField } from '@/core/widgets/place-field';
 import { Text } from '@/core/widgets/text';
-import { MediaItem } from '@/features/marketplace/domain/models';
+import { brand, palette } from '@/core/theme/colours';
+import { MediaItem } from '@/features/land/domain/land-models';
 import {
   MapPickerScreen,
   type MapPickResult,
-} from '@/features/marketplace/presentation/map-picker-screen';
-import { MediaViewer } from '@/features/marketplace/presentation/media-viewer/media-viewer';
-import { FarmMapCard } from '@/features/marketplace/presentation/widgets/farm-map-card';
-import { PlaceField } from '@/features/marketplace/presentation/widgets/place-field';
-import { brand, palette } from '@/core/theme/colours';
+} from '@/features/land/presentation/map-picker/map-picker-screen';
+import { MediaViewer } from '@/features/media-viewer/presentation/media-viewer';
 
 // Browser tests reach views that no page of the app opens yet through this
 // page. Only the browser-test build compiles it in (see the router).

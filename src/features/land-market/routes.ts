@@ -1,12 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
 import { route } from '@/router/route-kit';
 
-type ScreenModule = typeof import('./presentation/land-market-screen');
+type ScreenModule = typeof import('@/features/land/presentation/land-market-screen');
 
 export const landMarketRoutes = {
   LandMarket: route({
     path: 'land-market',
     place: 'above-tabs',
-    screen: () => (require('./presentation/land-market-screen') as ScreenModule).LandMarketScreen,
+    screen: () =>
+      (require('@/features/land/presentation/land-market-screen') as ScreenModule).LandMarketScreen,
   }),
 };

@@ -7,7 +7,7 @@ type FarmerHubModule = typeof import('@/features/projects/presentation/farmer-hu
 type MyInputOrdersModule =
   typeof import('@/features/agri-market/presentation/my-input-orders-screen');
 type CropMarketModule = typeof import('@/features/agri-market/presentation/crop-market-screen');
-type LessorHubModule = typeof import('@/features/marketplace/presentation/lessor-hub-screen');
+type LessorHubModule = typeof import('@/features/land/presentation/lessor-hub-screen');
 type VendorHubModule = typeof import('@/features/agri-market/presentation/vendor-hub-screen');
 type CropSellerModule = typeof import('@/features/agri-market/presentation/crop-seller-screen');
 type BuyerOrdersModule = typeof import('@/features/agri-market/presentation/buyer-orders-screen');
@@ -47,7 +47,7 @@ export const profileRoutes = {
     path: 'profile/lessor',
     place: 'ProfileTab',
     screen: () =>
-      (require('@/features/marketplace/presentation/lessor-hub-screen') as LessorHubModule)
+      (require('@/features/land/presentation/lessor-hub-screen') as LessorHubModule)
         .LessorHubScreen,
   }),
   ProfileVendorHub: route({

@@ -1,6 +1,6 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
-import { MarketRepository } from '@/features/marketplace/data/market-repository';
+import { MarketRepository } from '@/app/market-repository';
 
 import { ProviderKind } from '../domain/agri-models';
 import {

@@ -1,7 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
+import type { MarketRepository } from '@/app/market-repository';
 import { publicQueryMeta } from '@/core/query/user-scope';
-import type { MarketRepository } from '@/features/marketplace/data/market-repository';
 
 import type { ProviderKind } from '../domain/agri-models';
 

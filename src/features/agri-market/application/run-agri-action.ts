@@ -8,7 +8,7 @@ import { useMounted } from '@/core/platform/use-mounted';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { useMessages } from '@/core/services/core-services';
 import type { MessageQueue } from '@/core/widgets/messages';
-import { refreshMarket } from '@/features/marketplace/application/providers';
+import { refreshMarket } from '@/features/land/application/land-providers';
 
 import { refreshAgriMarket } from './agri-providers';
 

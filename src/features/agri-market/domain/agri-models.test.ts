@@ -4,7 +4,7 @@ import {
   inputOrderJson,
   listingJson,
   productJson,
-} from '@/features/marketplace/testing/market-fixtures';
+} from '@/test-utils/market-fixtures';
 
 import {
   CropListing,

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { MarketRepository } from '@/app/market-repository';
 import type { PickedFile } from '@/core/network/multipart.types';
-import type { MarketRepository } from '@/features/marketplace/data/market-repository';
 
 import { InputCategory, type Product, type ProductPhoto, type ProviderKind } from './agri-models';
 

@@ -14,9 +14,9 @@ import {
 } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
 import { Button, SegmentedButtons } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/marketplace/application/market-services';
-import { UserRole } from '@/features/marketplace/domain/user-role';
-import { useEnsureRole } from '@/features/marketplace/presentation/role-gate';
+import { useMarket } from '@/features/land/application/land-services';
+import { UserRole } from '@/features/roles/domain/user-role';
+import { useEnsureRole } from '@/features/roles/presentation/role-gate';
 
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
 import { fmtQty, type CropListing } from '../domain/agri-models';

@@ -8,9 +8,9 @@ import { brand } from '@/core/theme/colours';
 import { QueryList } from '@/core/widgets/query-list';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Tooltip } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/marketplace/application/market-services';
-import { UserRole } from '@/features/marketplace/domain/user-role';
-import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-route';
+import { useMarket } from '@/features/land/application/land-services';
+import { UserRole } from '@/features/roles/domain/user-role';
+import { openRoleProfile } from '@/features/roles/presentation/role-profile-route';
 
 import { agriKeys, cropOrdersProvider } from '../application/agri-providers';
 import { buyerOrderButton } from '../domain/crop-trade';

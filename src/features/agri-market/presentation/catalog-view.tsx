@@ -18,7 +18,7 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip, TextInput } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/marketplace/application/market-services';
+import { useMarket } from '@/features/land/application/land-services';
 
 import { agriKeys, productsProvider, type ProductsKey } from '../application/agri-providers';
 import { ProviderKind, type Product } from '../domain/agri-models';

@@ -8,7 +8,7 @@ import { brand, palette } from '@/core/theme/colours';
 import { QueryList } from '@/core/widgets/query-list';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { TextInput } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/marketplace/application/market-services';
+import { useMarket } from '@/features/land/application/land-services';
 
 import { agriKeys, cropListingsProvider } from '../application/agri-providers';
 import { useBuyCrop } from './buy-crop-sheet';

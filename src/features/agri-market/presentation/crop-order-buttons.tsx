@@ -2,7 +2,7 @@ import { useDialogs } from '@/core/services/core-services';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand, palette } from '@/core/theme/colours';
 import { Button } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/marketplace/application/market-services';
+import { useMarket } from '@/features/land/application/land-services';
 
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
 import type { CropOrder } from '../domain/agri-models';

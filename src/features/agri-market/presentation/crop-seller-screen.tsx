@@ -9,9 +9,9 @@ import { QueryList } from '@/core/widgets/query-list';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/marketplace/application/market-services';
-import { UserRole } from '@/features/marketplace/domain/user-role';
-import { RoleStatusBanner } from '@/features/marketplace/presentation/role-gate';
+import { useMarket } from '@/features/land/application/land-services';
+import { UserRole } from '@/features/roles/domain/user-role';
+import { RoleStatusBanner } from '@/features/roles/presentation/role-gate';
 
 import { agriKeys, cropOrdersProvider, myListingsProvider } from '../application/agri-providers';
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { MarketRepository } from '@/app/market-repository';
 import { ApiException } from '@/core/network/api-exception';
 import { formatInr } from '@/core/utils/formatters';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
-import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { Project } from '@/features/projects/domain/project';
-import { projectJson } from '@/features/marketplace/testing/market-fixtures';
 import { userRecord } from '@/test-utils/fixtures';
+import { projectJson } from '@/test-utils/market-fixtures';
 import { renderView } from '@/test-utils/render-view';
 
 import { CropListing, CropOrder } from '../domain/agri-models';

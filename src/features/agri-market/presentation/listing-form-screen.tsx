@@ -17,8 +17,8 @@ import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip, Menu } from '@/core/widgets/text-controls';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
-import { useMarket } from '@/features/marketplace/application/market-services';
-import { myProjectsProvider } from '@/features/marketplace/application/providers';
+import { myProjectsProvider } from '@/features/land/application/land-providers';
+import { useMarket } from '@/features/land/application/land-services';
 import {
   handedOff,
   handOff,

@@ -10,7 +10,7 @@ import { SkeletonList } from '@/core/widgets/skeleton';
 import { Button } from '@/core/widgets/text-controls';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
-import { useMarket } from '@/features/marketplace/application/market-services';
+import { useMarket } from '@/features/land/application/land-services';
 
 import { agriKeys, myInputOrdersProvider } from '../application/agri-providers';
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';

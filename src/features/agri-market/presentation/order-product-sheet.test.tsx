@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { MarketRepository } from '@/app/market-repository';
 import { ApiException } from '@/core/network/api-exception';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
 import { userRecord } from '@/test-utils/fixtures';
-import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { renderView } from '@/test-utils/render-view';
 
 import { InputOrder, Product, ProviderKind } from '../domain/agri-models';

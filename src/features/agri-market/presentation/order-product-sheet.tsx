@@ -16,10 +16,10 @@ import {
 } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
 import { Button, Menu } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/marketplace/application/market-services';
-import { myProjectsProvider } from '@/features/marketplace/application/providers';
-import { UserRole } from '@/features/marketplace/domain/user-role';
-import { useEnsureRole } from '@/features/marketplace/presentation/role-gate';
+import { myProjectsProvider } from '@/features/land/application/land-providers';
+import { useMarket } from '@/features/land/application/land-services';
+import { UserRole } from '@/features/roles/domain/user-role';
+import { useEnsureRole } from '@/features/roles/presentation/role-gate';
 
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
 import { isBooking, qtyUnit, unitPlural, type Product } from '../domain/agri-models';

@@ -26,7 +26,7 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/marketplace/application/market-services';
+import { useMarket } from '@/features/land/application/land-services';
 import { handedOff, popWithResult } from '@/router/navigation';
 
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
+import { MarketRepository } from '@/app/market-repository';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
-import { MarketRepository } from '@/features/marketplace/data/market-repository';
 import { rootNavigatorKey } from '@/router/navigation';
 import { userRecord } from '@/test-utils/fixtures';
 import { navigateWhenReady, renderApp } from '@/test-utils/render-app';

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import type { InputOrderAction } from '@/app/market-repository';
 import { useDialogs } from '@/core/services/core-services';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand, palette } from '@/core/theme/colours';
@@ -15,11 +16,10 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { Button, Tooltip } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/marketplace/application/market-services';
-import type { InputOrderAction } from '@/features/marketplace/data/market-repository';
-import { UserRole } from '@/features/marketplace/domain/user-role';
-import { RoleStatusBanner } from '@/features/marketplace/presentation/role-gate';
-import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-route';
+import { useMarket } from '@/features/land/application/land-services';
+import { UserRole } from '@/features/roles/domain/user-role';
+import { RoleStatusBanner } from '@/features/roles/presentation/role-gate';
+import { openRoleProfile } from '@/features/roles/presentation/role-profile-route';
 import { handOff, pushForResult, releaseHandOff } from '@/router/navigation';
 
 import { agriKeys, myProductsProvider, vendorOrdersProvider } from '../application/agri-providers';

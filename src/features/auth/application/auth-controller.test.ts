@@ -2,6 +2,7 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import { delay, http, HttpResponse } from 'msw';
 
+import { MarketRepository } from '@/app/market-repository';
 import { createApiClient } from '@/core/network/api-client';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
@@ -10,20 +11,18 @@ import {
   marketKeys,
   myInvestmentsProvider,
   roleProfileProvider,
-} from '@/features/marketplace/application/providers';
-import { MarketRepository } from '@/features/marketplace/data/market-repository';
-import { UserRole } from '@/features/marketplace/domain/user-role';
+} from '@/features/land/application/land-providers';
 import {
   projectByIdProvider,
   projectKeys,
   projectsProvider,
 } from '@/features/projects/application/providers';
+import { UserRole } from '@/features/roles/domain/user-role';
 import { userRecord } from '@/test-utils/fixtures';
 import { testApiBase, setupMswServer } from '@/test-utils/msw';
 
-import { AuthException } from '../domain/auth-exception';
 import { AuthRepository } from '../data/auth-repository';
-
+import { AuthException } from '../domain/auth-exception';
 import { AuthController } from './auth-controller';
 
 const server = setupMswServer();

@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/network/api-exception';
-import type { Person } from '@/features/social/data/social-models';
+import type { Person } from '@/features/social-service/data/social-models';
 
 export const peopleSearchDebounceMs = 350;
 

@@ -7,7 +7,7 @@ import { brand, chatColours, palette } from '@/core/theme/colours';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { showMessage, type MessageQueue } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
-import { SocialAvatar } from '@/features/social/presentation/social-widgets';
+import { SocialAvatar } from '@/features/social-service/presentation/social-widgets';
 
 import { isGroup, newClientMsgId, type Conversation } from '../data/chat-models';
 import type { ChatRepository } from '../data/chat-repository';

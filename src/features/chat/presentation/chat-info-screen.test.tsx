@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
-import type { SocialProfile } from '@/features/social/data/social-models';
+import type { SocialProfile } from '@/features/social-service/data/social-models';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
 import { readChatPerson } from '../data/chat-models';

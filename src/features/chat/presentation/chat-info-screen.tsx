@@ -13,10 +13,10 @@ import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
-import { myProfileProvider } from '@/features/social/application/social-providers';
-import { useSocialRepository } from '@/features/social/application/social-services';
-import { openProfile } from '@/features/social/presentation/social-entries';
-import { SocialAvatar } from '@/features/social/presentation/social-widgets';
+import { myProfileProvider } from '@/features/social-service/application/social-providers';
+import { useSocialRepository } from '@/features/social-service/application/social-services';
+import { openProfile } from '@/features/social-service/presentation/social-entries';
+import { SocialAvatar } from '@/features/social-service/presentation/social-widgets';
 import { popWithResult, pushForResult } from '@/router/navigation';
 
 import { useChatSession } from '../application/chat-services';

@@ -7,7 +7,7 @@ import {
 } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { fitWithin } from '@/features/social/domain/profile-edit';
+import { fitWithin } from '@/features/social-service/domain/profile-edit';
 
 export const maxPhotos = 10;
 const maxSide = 1600;

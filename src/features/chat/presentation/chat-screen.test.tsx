@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
-import type { SocialProfile } from '@/features/social/data/social-models';
+import type { SocialProfile } from '@/features/social-service/data/social-models';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
 import { conversation, message, messageJson, personJson } from '../testing/chat-fixtures';

@@ -16,8 +16,8 @@ import { doctorColours, palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
 import { Appbar, Checkbox, Menu, Tooltip } from '@/core/widgets/text-controls';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
-import type { MediaItem } from '@/features/marketplace/domain/models';
-import { MediaViewer } from '@/features/marketplace/presentation/media-viewer/media-viewer';
+import type { MediaItem } from '@/features/land/domain/land-models';
+import { MediaViewer } from '@/features/media-viewer/presentation/media-viewer';
 
 import { cropDoctorKeys } from '../application/crop-doctor-providers';
 import { useCropDoctorRepository } from '../application/crop-doctor-services';

@@ -18,7 +18,7 @@ import { doctorColours, palette } from '@/core/theme/colours';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { Text } from '@/core/widgets/text';
 import { Button, Checkbox, Chip, Dialog, TextInput, Tooltip } from '@/core/widgets/text-controls';
-import { MediaItem } from '@/features/marketplace/domain/models';
+import { MediaItem } from '@/features/land/domain/land-models';
 
 import {
   cropTitle,

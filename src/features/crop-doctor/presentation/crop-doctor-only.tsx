@@ -6,7 +6,7 @@ import { brand } from '@/core/theme/app-theme';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
-import { UserRole } from '@/features/marketplace/domain/user-role';
+import { UserRole } from '@/features/roles/domain/user-role';
 
 /**
  * The crop doctors' pages open only for a signed-in holder of the role,

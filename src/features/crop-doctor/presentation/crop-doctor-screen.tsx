@@ -19,8 +19,8 @@ import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
 import { useRequireAuth } from '@/features/auth/application/require-auth';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
-import { UserRole } from '@/features/marketplace/domain/user-role';
-import { RoleStatusBanner, useEnsureRole } from '@/features/marketplace/presentation/role-gate';
+import { UserRole } from '@/features/roles/domain/user-role';
+import { RoleStatusBanner, useEnsureRole } from '@/features/roles/presentation/role-gate';
 import { pushForResult } from '@/router/navigation';
 
 import {

@@ -27,6 +27,7 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 import { SearchField } from '@/core/widgets/search-field';
 import { Text } from '@/core/widgets/text';
+import { ZoomablePhoto } from '@/features/media-viewer/presentation/zoomable-photo';
 import { handedOff, handOff, pushForResult, releaseHandOff } from '@/router/navigation';
 
 import {
@@ -37,7 +38,6 @@ import { useDiseaseLibrary } from '../application/crop-doctor-services';
 import { DiseaseEntry, DiseasePhoto, type DiseaseCrop } from '../domain/disease-library-models';
 import { cropEmoji } from './crop-emoji';
 import { cropGroups, diseaseCount, searchText, webLink } from './disease-library-values';
-import { ZoomablePhoto } from '@/features/marketplace/presentation/media-viewer/zoomable-photo';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

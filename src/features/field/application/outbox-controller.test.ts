@@ -9,7 +9,7 @@ import {
   type AuthState,
 } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
-import { marketKeys } from '@/features/marketplace/application/providers';
+import { marketKeys } from '@/features/land/application/land-providers';
 import { projectKeys } from '@/features/projects/application/providers';
 import { userRecord } from '@/test-utils/fixtures';
 import { memoryFileStore } from '@/test-utils/node-files';

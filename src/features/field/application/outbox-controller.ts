@@ -7,7 +7,7 @@ import type { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { FileStore } from '@/core/storage/files.types';
 import type { JsonObject } from '@/core/utils/json-types';
 import type { AuthState } from '@/features/auth/domain/auth-state';
-import { marketKeys } from '@/features/marketplace/application/providers';
+import { marketKeys } from '@/features/land/application/land-providers';
 import { projectKeys } from '@/features/projects/application/providers';
 
 import { Outbox, type OutboxItem, type OutboxSend } from '../data/outbox';

@@ -4,27 +4,27 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from '@/core/widgets/text-controls';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/core/widgets/text-controls';
 import { clampTextScale, useFontScale } from '@/core/platform/a11y';
 import { brand } from '@/core/theme/app-theme';
 import { FieldHero } from '@/core/widgets/field-hero';
 import { SkeletonList, SkeletonProjectCard } from '@/core/widgets/skeleton';
-import { useMarket } from '@/features/marketplace/application/market-services';
-import { UserRole } from '@/features/marketplace/domain/user-role';
-import { useEnsureRole } from '@/features/marketplace/presentation/role-gate';
+import { useMarket } from '@/features/land/application/land-services';
 import { projectKeys, projectsProvider } from '@/features/projects/application/providers';
 import { ProjectCard } from '@/features/projects/presentation/project-card';
 import { openProjectDetail } from '@/features/projects/presentation/project-path';
+import { UserRole } from '@/features/roles/domain/user-role';
+import { useEnsureRole } from '@/features/roles/presentation/role-gate';
 import type { RootParamList } from '@/router/route-types';
+import { Text } from '@/core/widgets/text';
+import { useMounted } from '@/core/platform/use-mounted';
+import { palette } from '@/core/theme/colours';
 
 import { ComingSoonStrip } from './widgets/coming-soon-strip';
 import { serviceRouteNames } from './widgets/home-services';
 import { ServicesGrid } from './widgets/services-grid';
-import { Text } from '@/core/widgets/text';
-import { useMounted } from '@/core/platform/use-mounted';
-import { palette } from '@/core/theme/colours';
 
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { MarketRepository } from '@/app/market-repository';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
-import { MarketRepository } from '@/features/marketplace/data/market-repository';
-import { InvestmentItem } from '@/features/marketplace/domain/models';
-import { investmentJson } from '@/features/marketplace/testing/market-fixtures';
+import { InvestmentItem } from '@/features/land/domain/land-models';
 import { rootNavigatorKey } from '@/router/navigation';
 import { userRecord } from '@/test-utils/fixtures';
+import { investmentJson } from '@/test-utils/market-fixtures';
 import { renderApp } from '@/test-utils/render-app';
 
 type Json = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import type { ReelVideo, ReelVideoEvents } from '@/features/social/presentation/reel-video';
+import type { ReelVideo, ReelVideoEvents } from '@/core/media/reel-video';
 
 import { readLiveStream, type LiveStream } from '../data/live-models';
 import type { LiveRoom } from '../data/live-room';

@@ -1,4 +1,4 @@
-import type { ReelVideo, ReelVideoEvents } from '@/features/social/presentation/reel-video';
+import type { ReelVideo, ReelVideoEvents } from '@/core/media/reel-video';
 
 import type { LiveStream } from '../data/live-models';
 import { isEnded, isLive } from '../data/live-models';

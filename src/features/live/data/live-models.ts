@@ -6,7 +6,7 @@ import {
   reqInt,
   reqText,
   type ReelAuthor,
-} from '@/features/social/data/social-models';
+} from '@/features/social-service/data/social-models';
 
 // The live records of the social service and the lines of live chat, read
 // strictly like the other social records: a required key missing or of

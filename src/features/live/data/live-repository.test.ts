@@ -1,14 +1,13 @@
 /** @jest-environment node */
-import { createServer, type Server } from 'node:net';
-
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { http, HttpResponse, passthrough } from 'msw';
+import { createServer, type Server } from 'node:net';
 
 import { ApiException } from '@/core/network/api-exception';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
 import { FormatError } from '@/core/utils/json-read';
-import { createSocialClient } from '@/features/social/data/social-repository';
+import { createSocialClient } from '@/features/social-service/data/social-repository';
 import { setupMswServer } from '@/test-utils/msw';
 
 import { liveNowProvider } from '../application/live-providers';

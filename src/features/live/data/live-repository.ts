@@ -4,11 +4,11 @@ import { ApiException } from '@/core/network/api-exception';
 import { detailOf, failureStatus, isConnectionFailure } from '@/core/network/failure';
 import { seg } from '@/core/network/path';
 import { reqObject } from '@/core/utils/json-read';
-import { readPaged, type Paged } from '@/features/social/data/social-models';
+import { readPaged, type Paged } from '@/features/social-service/data/social-models';
 import {
   cannotReachTillwiseText,
   socialSomethingWrongText,
-} from '@/features/social/data/social-repository';
+} from '@/features/social-service/data/social-repository';
 
 import { readLiveItems, readLiveStream, type LiveStream } from './live-models';
 

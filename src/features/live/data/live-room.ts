@@ -3,7 +3,7 @@ import { reqObject } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
 import { Broadcast } from '@/features/chat/data/broadcast';
 import type { ChatSocket } from '@/features/chat/data/chat-socket';
-import { socialSomethingWrongText } from '@/features/social/data/social-repository';
+import { socialSomethingWrongText } from '@/features/social-service/data/social-repository';
 
 import { readLiveMessage, type LiveMessage } from './live-models';
 

@@ -9,8 +9,8 @@ import { liveColours, palette } from '@/core/theme/colours';
 import { showMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
 import { TextInput, Tooltip } from '@/core/widgets/text-controls';
-import { socialSomethingWrongText } from '@/features/social/data/social-repository';
-import { SocialAvatar } from '@/features/social/presentation/social-widgets';
+import { socialSomethingWrongText } from '@/features/social-service/data/social-repository';
+import { SocialAvatar } from '@/features/social-service/presentation/social-widgets';
 
 import type { LiveMessage } from '../data/live-models';
 import type { LiveRoom } from '../data/live-room';

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/core/network/api-exception';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
+import { compactCount as tutorialsCount } from '@/core/utils/compact-count';
 import { ChatSocket } from '@/features/chat/data/chat-socket';
 import { fakeSocketFactory, type FakeSocket } from '@/features/chat/testing/fake-socket';
-import { compactCount as tutorialsCount } from '@/features/tutorials/domain/compact-count';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
 import { readLiveStream } from '../data/live-models';

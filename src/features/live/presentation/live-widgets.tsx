@@ -10,8 +10,8 @@ import { useDialogs, useMessages } from '@/core/services/core-services';
 import { liveColours, palette } from '@/core/theme/colours';
 import { showMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
-import { socialSomethingWrongText } from '@/features/social/data/social-repository';
-import { SocialAvatar } from '@/features/social/presentation/social-widgets';
+import { socialSomethingWrongText } from '@/features/social-service/data/social-repository';
+import { SocialAvatar } from '@/features/social-service/presentation/social-widgets';
 
 import { liveKeys, liveNowProvider, liveReplaysProvider } from '../application/live-providers';
 import { useLiveRepository } from '../application/live-services';

@@ -13,6 +13,7 @@ import {
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { createReelVideo, ReelVideoView, type ReelVideo } from '@/core/media/reel-video';
 import { ApiException } from '@/core/network/api-exception';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { useMessages } from '@/core/services/core-services';
@@ -22,17 +23,12 @@ import { showMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
 import { Button, Menu } from '@/core/widgets/text-controls';
 import { useChatService } from '@/features/chat/application/chat-services';
-import { socialKeys } from '@/features/social/application/social-providers';
-import { useSocialRepository } from '@/features/social/application/social-services';
-import { socialSomethingWrongText } from '@/features/social/data/social-repository';
-import { useReportSheet } from '@/features/social/presentation/report-sheet';
-import {
-  createReelVideo,
-  ReelVideoView,
-  type ReelVideo,
-} from '@/features/social/presentation/reel-video';
-import { openProfile } from '@/features/social/presentation/social-entries';
-import { SocialAvatar } from '@/features/social/presentation/social-widgets';
+import { socialKeys } from '@/features/social-service/application/social-providers';
+import { useSocialRepository } from '@/features/social-service/application/social-services';
+import { socialSomethingWrongText } from '@/features/social-service/data/social-repository';
+import { useReportSheet } from '@/features/social-service/presentation/report-sheet';
+import { openProfile } from '@/features/social-service/presentation/social-entries';
+import { SocialAvatar } from '@/features/social-service/presentation/social-widgets';
 
 import { liveStreamProvider } from '../application/live-providers';
 import { useLiveRepository } from '../application/live-services';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { MarketRepository } from '@/app/market-repository';
 import { ApiException } from '@/core/network/api-exception';
 import { CropOrder, InputOrder } from '@/features/agri-market/domain/agri-models';
 import { AuthAuthenticated, AuthUnauthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
-import { MarketRepository } from '@/features/marketplace/data/market-repository';
-import { Lease } from '@/features/marketplace/domain/models';
-import { leaseJson } from '@/features/marketplace/testing/market-fixtures';
+import { Lease } from '@/features/land/domain/land-models';
 import { userRecord } from '@/test-utils/fixtures';
+import { leaseJson } from '@/test-utils/market-fixtures';
 import { renderView } from '@/test-utils/render-view';
 
 import { MyOrdersScreen } from './my-orders-screen';

@@ -26,13 +26,13 @@ import { CropOrderCard } from '@/features/agri-market/presentation/widgets/crop-
 import { InputOrderCard } from '@/features/agri-market/presentation/widgets/input-order-card';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { SignedOutPage } from '@/features/auth/presentation/signed-out-page';
-import { useMarket } from '@/features/marketplace/application/market-services';
 import {
   farmerLeasesProvider,
   lessorLeasesProvider,
   marketKeys,
-} from '@/features/marketplace/application/providers';
-import { LeaseCard } from '@/features/marketplace/presentation/widgets/lease-card';
+} from '@/features/land/application/land-providers';
+import { useMarket } from '@/features/land/application/land-services';
+import { LeaseCard } from '@/features/land/presentation/widgets/lease-card';
 
 import {
   chipLabel,

@@ -1,6 +1,6 @@
 import { CropOrder, InputOrder } from '@/features/agri-market/domain/agri-models';
-import { Lease } from '@/features/marketplace/domain/models';
-import { leaseJson } from '@/features/marketplace/testing/market-fixtures';
+import { Lease } from '@/features/land/domain/land-models';
+import { leaseJson } from '@/test-utils/market-fixtures';
 
 import { chipLabel, groupsFor, ordersView } from './order-groups';
 

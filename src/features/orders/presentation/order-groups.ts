@@ -5,7 +5,7 @@ import {
   type CropOrder,
   type InputOrder,
 } from '@/features/agri-market/domain/agri-models';
-import type { Lease } from '@/features/marketplace/domain/models';
+import type { Lease } from '@/features/land/domain/land-models';
 
 export type OrdersFilter = 'all' | 'agri' | 'crops' | 'land' | 'logistics';
 

@@ -16,10 +16,10 @@ import { useAuthState } from '@/features/auth/application/use-auth-state';
 import type { User } from '@/features/auth/domain/user';
 import { SignedOutPage } from '@/features/auth/presentation/signed-out-page';
 import { WaitingToSendCard } from '@/features/field/presentation/waiting-to-send-card';
-import { UserRole } from '@/features/marketplace/domain/user-role';
-import { useEnsureRole } from '@/features/marketplace/presentation/role-gate';
-import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-route';
 import { sectionTitle } from '@/core/widgets/form-field';
+import { UserRole } from '@/features/roles/domain/user-role';
+import { useEnsureRole } from '@/features/roles/presentation/role-gate';
+import { openRoleProfile } from '@/features/roles/presentation/role-profile-route';
 import type { ProfileStackParamList, RootParamList } from '@/router/route-types';
 
 import { _editPhone, _logout, type AccountDeps } from './account-actions';

@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import type { MarketRepository } from '@/app/market-repository';
 import { ApiException } from '@/core/network/api-exception';
 import { publicQueryMeta } from '@/core/query/user-scope';
-import type { MarketRepository } from '@/features/marketplace/data/market-repository';
 
 import type { Project } from '../domain/project';
 

@@ -1,8 +1,8 @@
 // The rules of the "Start a crop" form, apart from its drawing.
 import type { JsonObject } from '@/core/utils/json-types';
 import { parseDecimal } from '@/core/widgets/form-field';
-import { isoDay } from '@/features/marketplace/domain/land-acres';
-import type { Lease } from '@/features/marketplace/domain/models';
+import { isoDay } from '@/features/land/domain/land-acres';
+import type { Lease } from '@/features/land/domain/land-models';
 
 const dayMs = 86_400_000;
 

@@ -1,7 +1,7 @@
 // Bodies and figures of the expense and sale sheets.
 import type { JsonObject } from '@/core/utils/json-types';
 import { parseDecimal } from '@/core/widgets/form-field';
-import { isoDay } from '@/features/marketplace/domain/land-acres';
+import { isoDay } from '@/features/land/domain/land-acres';
 
 /** The first day an expense may be dated. */
 export const FIRST_EXPENSE_DAY = new Date(2020, 0, 1);

@@ -1,7 +1,7 @@
-import { leaseJson } from '@/features/marketplace/testing/market-fixtures';
-import { Lease } from '@/features/marketplace/domain/models';
+import { Lease } from '@/features/land/domain/land-models';
+import { withState } from '@/features/land/presentation/find-land-view';
+import { leaseJson } from '@/test-utils/market-fixtures';
 
-import { withState } from '../presentation/find-land-view';
 import { stageActions } from '../presentation/manage-project-screen';
 import { locationCheckMessage, declarationFields } from './crop-declaration';
 import {

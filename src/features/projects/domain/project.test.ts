@@ -1,5 +1,5 @@
 import { FormatError } from '@/core/utils/json-read';
-import { parcelJson, projectJson } from '@/features/marketplace/testing/market-fixtures';
+import { parcelJson, projectJson } from '@/test-utils/market-fixtures';
 
 import { Project, stageLabel } from './project';
 

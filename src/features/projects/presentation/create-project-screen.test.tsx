@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppContainer } from '@/app/app-container';
 import { ApiException } from '@/core/network/api-exception';
-import { Lease } from '@/features/marketplace/domain/models';
-import { leaseJson, projectJson } from '@/features/marketplace/testing/market-fixtures';
+import { Lease } from '@/features/land/domain/land-models';
+import { leaseJson, projectJson } from '@/test-utils/market-fixtures';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
 import { Project } from '../domain/project';

@@ -3,6 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ApiException } from '@/app/market-repository';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
@@ -20,10 +21,9 @@ import { useShowMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip, Menu } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/marketplace/application/market-services';
-import { refreshMarket } from '@/features/marketplace/application/providers';
-import { ApiException } from '@/features/marketplace/data/market-repository';
-import { Lease } from '@/features/marketplace/domain/models';
+import { refreshMarket } from '@/features/land/application/land-providers';
+import { useMarket } from '@/features/land/application/land-services';
+import { Lease } from '@/features/land/domain/land-models';
 import { canPop, handedOff, popWithResult, rootNavigatorKey } from '@/router/navigation';
 
 import {

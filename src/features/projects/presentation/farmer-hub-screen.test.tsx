@@ -4,9 +4,9 @@ import type { AppContainer } from '@/app/app-container';
 import { ApiException } from '@/core/network/api-exception';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
-import { Lease } from '@/features/marketplace/domain/models';
-import { leaseJson } from '@/features/marketplace/testing/market-fixtures';
+import { Lease } from '@/features/land/domain/land-models';
 import { userRecord } from '@/test-utils/fixtures';
+import { leaseJson } from '@/test-utils/market-fixtures';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
 import { FarmerHubScreen } from './farmer-hub-screen';

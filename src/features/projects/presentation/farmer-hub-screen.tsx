@@ -12,18 +12,20 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { SkeletonList, SkeletonProjectCard } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { Appbar, Button } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/marketplace/application/market-services';
 import {
   farmerLeasesProvider,
   marketKeys,
   myProjectsProvider,
   refreshMarket,
-} from '@/features/marketplace/application/providers';
-import type { Lease } from '@/features/marketplace/domain/models';
-import { UserRole } from '@/features/marketplace/domain/user-role';
-import { RoleStatusBanner } from '@/features/marketplace/presentation/role-gate';
-import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-route';
-import { LeaseCard } from '@/features/marketplace/presentation/widgets/lease-card';
+} from '@/features/land/application/land-providers';
+import { useMarket } from '@/features/land/application/land-services';
+import type { Lease } from '@/features/land/domain/land-models';
+import { FindLandView } from '@/features/land/presentation/find-land-view';
+import { useLeaseAction } from '@/features/land/presentation/lease-action';
+import { LeaseCard } from '@/features/land/presentation/widgets/lease-card';
+import { UserRole } from '@/features/roles/domain/user-role';
+import { RoleStatusBanner } from '@/features/roles/presentation/role-gate';
+import { openRoleProfile } from '@/features/roles/presentation/role-profile-route';
 import {
   canPop,
   handOff,
@@ -32,8 +34,6 @@ import {
   rootNavigatorKey,
 } from '@/router/navigation';
 
-import { useLeaseAction } from './farmer/lease-action';
-import { FindLandView } from './find-land-view';
 import { ProjectCard } from './project-card';
 
 const tabs = ['My crops', 'My land', 'Find land'] as const;

@@ -13,10 +13,10 @@ import {
   type FieldPlatform,
 } from '@/features/field/presentation/field-platform';
 import { queuedText } from '@/features/field/presentation/land-visit-form-screen';
-import { marketKeys } from '@/features/marketplace/application/providers';
-import { Expense, ExpenseCategory } from '@/features/marketplace/domain/models';
-import { expenseJson, projectJson } from '@/features/marketplace/testing/market-fixtures';
+import { marketKeys } from '@/features/land/application/land-providers';
+import { Expense, ExpenseCategory } from '@/features/land/domain/land-models';
 import { userRecord } from '@/test-utils/fixtures';
+import { expenseJson, projectJson } from '@/test-utils/market-fixtures';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
 import { Project } from '../domain/project';

@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ApiException } from '@/app/market-repository';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { useDialogs } from '@/core/services/core-services';
 import { brand, themeSizes } from '@/core/theme/app-theme';
@@ -17,13 +18,12 @@ import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
 import { WaitingToSendCard } from '@/features/field/presentation/waiting-to-send-card';
-import { useMarket } from '@/features/marketplace/application/market-services';
 import {
   marketKeys,
   refreshMarket,
   settlementProvider,
-} from '@/features/marketplace/application/providers';
-import { ApiException } from '@/features/marketplace/data/market-repository';
+} from '@/features/land/application/land-providers';
+import { useMarket } from '@/features/land/application/land-services';
 import { canPop, pushForResult, rootNavigatorKey } from '@/router/navigation';
 
 import { projectByIdProvider, projectKeys, projectUpdatesProvider } from '../application/providers';

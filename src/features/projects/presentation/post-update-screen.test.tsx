@@ -3,8 +3,8 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import type { AppContainer } from '@/app/app-container';
 import { ApiException } from '@/core/network/api-exception';
-import { CropUpdate } from '@/features/marketplace/domain/models';
-import { updateJson } from '@/features/marketplace/testing/market-fixtures';
+import { CropUpdate } from '@/features/land/domain/land-models';
+import { updateJson } from '@/test-utils/market-fixtures';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
 import { PostUpdateScreen } from './post-update-screen';

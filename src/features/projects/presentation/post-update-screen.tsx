@@ -9,6 +9,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 
+import { ApiException } from '@/app/market-repository';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { usePreviewUri } from '@/core/platform/file-preview';
 import { pickedImagePath } from '@/core/platform/picked-file';
@@ -22,9 +23,8 @@ import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
 import { AppTextField } from '@/core/widgets/text-field';
 import type { MaterialIconName } from '@/core/widgets/text-field';
-import { useMarket } from '@/features/marketplace/application/market-services';
-import { refreshMarket } from '@/features/marketplace/application/providers';
-import { ApiException } from '@/features/marketplace/data/market-repository';
+import { refreshMarket } from '@/features/land/application/land-providers';
+import { useMarket } from '@/features/land/application/land-services';
 import { canPop, popWithResult, rootNavigatorKey } from '@/router/navigation';
 
 import { addMedia, MAX_UPDATE_MEDIA, type UpdateMedia } from '../domain/update-media';

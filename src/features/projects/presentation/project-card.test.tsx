@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { parcelJson, projectJson } from '@/features/marketplace/testing/market-fixtures';
 import { Project } from '@/features/projects/domain/project';
+import { parcelJson, projectJson } from '@/test-utils/market-fixtures';
 
 import { ProjectCard } from './project-card';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { MarketRepository } from '@/app/market-repository';
 import { ApiException } from '@/core/network/api-exception';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
-import { MarketRepository } from '@/features/marketplace/data/market-repository';
-import { Settlement } from '@/features/marketplace/domain/models';
-import { projectJson } from '@/features/marketplace/testing/market-fixtures';
+import { Settlement } from '@/features/land/domain/land-models';
 import { Project } from '@/features/projects/domain/project';
 import { rootNavigatorKey } from '@/router/navigation';
 import { userRecord } from '@/test-utils/fixtures';
+import { projectJson } from '@/test-utils/market-fixtures';
 import { navigateWhenReady, renderApp } from '@/test-utils/render-app';
 
 import { openProjectDetail } from './project-path';

@@ -4,6 +4,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { decimalText, FarmMapCard } from '@/core/maps/farm-map-card';
 import { themeSizes } from '@/core/theme/app-theme';
 import { brand, palette } from '@/core/theme/colours';
 import { formatInrCompact } from '@/core/utils/formatters';
@@ -14,13 +15,9 @@ import { SkeletonDetail, SkeletonList, SkeletonListCard } from '@/core/widgets/s
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
-import { settlementProvider } from '@/features/marketplace/application/providers';
-import { useMarket } from '@/features/marketplace/application/market-services';
-import { UserRole } from '@/features/marketplace/domain/user-role';
-import {
-  decimalText,
-  FarmMapCard,
-} from '@/features/marketplace/presentation/widgets/farm-map-card';
+import { settlementProvider } from '@/features/land/application/land-providers';
+import { useMarket } from '@/features/land/application/land-services';
+import { UserRole } from '@/features/roles/domain/user-role';
 
 import { projectByIdProvider, projectKeys, projectUpdatesProvider } from '../application/providers';
 import type { Project } from '../domain/project';

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { MarketRepository } from '@/app/market-repository';
 import { ApiException } from '@/core/network/api-exception';
-import { MarketRepository } from '@/features/marketplace/data/market-repository';
-import { projectJson } from '@/features/marketplace/testing/market-fixtures';
 import { Project } from '@/features/projects/domain/project';
 import { rootNavigatorKey } from '@/router/navigation';
+import { projectJson } from '@/test-utils/market-fixtures';
 import { renderApp } from '@/test-utils/render-app';
 
 afterEach(() => jest.restoreAllMocks());

@@ -6,7 +6,7 @@ import { errorText } from '@/core/widgets/async-body';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { SkeletonList, SkeletonProjectCard } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
-import { useMarket } from '@/features/marketplace/application/market-services';
+import { useMarket } from '@/features/land/application/land-services';
 
 import { projectKeys, projectsProvider } from '../application/providers';
 import type { Project } from '../domain/project';

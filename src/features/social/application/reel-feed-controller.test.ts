@@ -1,8 +1,8 @@
+import type { ReelVideo, ReelVideoEvents } from '@/core/media/reel-video';
 import { ApiException } from '@/core/network/api-exception';
+import type { Reel } from '@/features/social-service/data/social-models';
+import { reel } from '@/features/social-service/testing/social-fixtures';
 
-import type { Reel } from '../data/social-models';
-import type { ReelVideo, ReelVideoEvents } from '../presentation/reel-video';
-import { reel } from '../testing/social-fixtures';
 import { ReelFeedController } from './reel-feed-controller';
 
 class FakeVideo implements ReelVideo {

@@ -1,8 +1,7 @@
+import type { ReelVideo, ReelVideoEvents } from '@/core/media/reel-video';
 import { ApiException } from '@/core/network/api-exception';
-
-import type { Reel } from '../data/social-models';
-import type { SocialRepository } from '../data/social-repository';
-import type { ReelVideo, ReelVideoEvents } from '../presentation/reel-video';
+import type { Reel } from '@/features/social-service/data/social-models';
+import type { SocialRepository } from '@/features/social-service/data/social-repository';
 
 /** Players live only for the current reel and its two neighbours. */
 export const playerWindow = 1;

@@ -1,8 +1,7 @@
 import type { UploadPlan, uploadParts } from '@/core/network/s3-upload';
+import type { SocialRepository } from '@/features/social-service/data/social-repository';
 import type { PendingUploadStore } from '@/features/tutorials/application/pending-uploads';
 import { UploadSession } from '@/features/tutorials/application/upload-session';
-
-import type { SocialRepository } from '../data/social-repository';
 
 export interface ReelUploadDeps {
   repo: Pick<SocialRepository, 'completeReel' | 'resumeReel'>;

@@ -1,4 +1,4 @@
-import { fmtDuration } from '@/features/tutorials/domain/fmt-duration';
+import { fmtDuration } from '@/core/utils/fmt-duration';
 
 /** 100 MB of 1,048,576 bytes. */
 export const reelMaxBytes = 104_857_600;

@@ -1,7 +1,13 @@
-import { nameError, profileChanges, fitWithin, usernameError } from './profile-edit';
+import {
+  nameError,
+  profileChanges,
+  fitWithin,
+  usernameError,
+} from '@/features/social-service/domain/profile-edit';
+import { profile } from '@/features/social-service/testing/people-fixtures';
+
 import { pickedLine, reelProblem } from './reel-limits';
 import { reelLanguages } from './reel-languages';
-import { profile } from '../testing/people-fixtures';
 
 describe('reel limits', () => {
   test.each([

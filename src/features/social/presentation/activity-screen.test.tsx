@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
+import { readActivityItem } from '@/features/social-service/data/social-models';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
-import { readActivityItem } from '../data/social-models';
 import { ActivityScreen, PushSettingsScreen } from './activity-screen';
 
 jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));

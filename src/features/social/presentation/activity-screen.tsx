@@ -20,16 +20,26 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
+import { useSocialRepository } from '@/features/social-service/application/social-services';
+import {
+  ReelStatus,
+  reelStatusLabels,
+  type ActivityItem,
+  type Reel,
+} from '@/features/social-service/data/social-models';
+import {
+  FollowButton,
+  FollowState,
+  PagedList,
+  SocialAvatar,
+} from '@/features/social-service/presentation/social-widgets';
 import { pushForResult } from '@/router/navigation';
 
-import { useSocialRepository } from '../application/social-services';
-import { ReelStatus, reelStatusLabels, type ActivityItem, type Reel } from '../data/social-models';
 import { ago } from './ago';
 import { openActivity } from './open-activity';
 import { hiddenText } from './reel-grid';
 import { ReelCommentsSheet } from './reel-comments-sheet';
 import { ReelPlayerScreen } from './reel-player-screen';
-import { FollowButton, FollowState, PagedList, SocialAvatar } from './social-widgets';
 
 function usePageBack() {
   const navigation = useNavigation();

@@ -9,20 +9,26 @@ import { useMounted } from '@/core/platform/use-mounted';
 import { useMessages } from '@/core/services/core-services';
 import { brand, palette } from '@/core/theme/colours';
 import { AsyncBody } from '@/core/widgets/async-body';
+import { useChoiceSheet } from '@/core/widgets/choice-sheet';
 import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button, HelperText, TextInput } from '@/core/widgets/text-controls';
+import {
+  myProfileProvider,
+  socialKeys,
+} from '@/features/social-service/application/social-providers';
+import { useSocialRepository } from '@/features/social-service/application/social-services';
+import type { SocialProfile } from '@/features/social-service/data/social-models';
+import { socialSomethingWrongText } from '@/features/social-service/data/social-repository';
+import {
+  nameError,
+  profileChanges,
+  usernameError,
+} from '@/features/social-service/domain/profile-edit';
+import { pickAvatar } from '@/features/social-service/presentation/avatar-image';
+import { SocialAvatar } from '@/features/social-service/presentation/social-widgets';
 import { pushForResult } from '@/router/navigation';
-
-import { myProfileProvider, socialKeys } from '../application/social-providers';
-import { useSocialRepository } from '../application/social-services';
-import type { SocialProfile } from '../data/social-models';
-import { socialSomethingWrongText } from '../data/social-repository';
-import { nameError, profileChanges, usernameError } from '../domain/profile-edit';
-import { pickAvatar } from './avatar-image';
-import { useChoiceSheet } from './choice-sheet';
-import { SocialAvatar } from './social-widgets';
 
 function Form({ profile }: { profile: SocialProfile }) {
   const navigation = useNavigation();

@@ -7,20 +7,29 @@ import { IconButton, ProgressBar } from 'react-native-paper';
 import { ApiException } from '@/core/network/api-exception';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand } from '@/core/theme/colours';
+import { compactCount } from '@/core/utils/compact-count';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Chip, TextInput } from '@/core/widgets/text-controls';
-import { compactCount } from '@/features/tutorials/domain/compact-count';
+import { useSocialRepository } from '@/features/social-service/application/social-services';
+import type { Reel, SearchResults, TagCount } from '@/features/social-service/data/social-models';
+import type { SocialRepository } from '@/features/social-service/data/social-repository';
+import {
+  openCropReels,
+  openHashtag,
+  openProfile,
+} from '@/features/social-service/presentation/social-entries';
+import {
+  FollowButton,
+  FollowState,
+  PersonTile,
+  ReelTile,
+} from '@/features/social-service/presentation/social-widgets';
 
-import { useSocialRepository } from '../application/social-services';
-import type { Reel, SearchResults, TagCount } from '../data/social-models';
-import type { SocialRepository } from '../data/social-repository';
 import { reelCropLabel, reelCropLabels } from '../domain/reel-crop-labels';
 import { ReelGrid, type GridFetch } from './reel-grid';
 import { openReelPlayer } from './reel-player-screen';
-import { openCropReels, openHashtag, openProfile } from './social-entries';
-import { FollowButton, FollowState, PersonTile, ReelTile } from './social-widgets';
 
 /** A search starts this long after the last keystroke. */
 export const searchDebounceMs = 350;

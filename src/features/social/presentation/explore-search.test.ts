@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/network/api-exception';
+import type { SearchResults } from '@/features/social-service/data/social-models';
 
-import type { SearchResults } from '../data/social-models';
 import { SearchController, type SearchView } from './explore-screens';
 
 jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));

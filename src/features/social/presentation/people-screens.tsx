@@ -12,12 +12,16 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Button } from '@/core/widgets/text-controls';
-
-import { socialKeys } from '../application/social-providers';
-import { useSocialRepository } from '../application/social-services';
-import type { Person } from '../data/social-models';
-import { openProfile } from './social-entries';
-import { FollowButton, FollowState, PagedList, PersonTile } from './social-widgets';
+import { socialKeys } from '@/features/social-service/application/social-providers';
+import { useSocialRepository } from '@/features/social-service/application/social-services';
+import type { Person } from '@/features/social-service/data/social-models';
+import { openProfile } from '@/features/social-service/presentation/social-entries';
+import {
+  FollowButton,
+  FollowState,
+  PagedList,
+  PersonTile,
+} from '@/features/social-service/presentation/social-widgets';
 
 function Page({
   title,

@@ -19,11 +19,11 @@ import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button, TextInput } from '@/core/widgets/text-controls';
+import { useSocialRepository } from '@/features/social-service/application/social-services';
+import { socialSomethingWrongText } from '@/features/social-service/data/social-repository';
 import { popWithResult } from '@/router/navigation';
 
 import { PendingReels } from '../application/pending-reels';
-import { useSocialRepository } from '../application/social-services';
-import { socialSomethingWrongText } from '../data/social-repository';
 import { reelCropLabels } from '../domain/reel-crop-labels';
 import { defaultReelLanguage, reelLanguages } from '../domain/reel-languages';
 import { pickedLine, reelMaxSeconds, reelProblem } from '../domain/reel-limits';

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { readPerson } from '@/features/social-service/data/social-models';
+import { profile } from '@/features/social-service/testing/people-fixtures';
 import { pushForResult } from '@/router/navigation';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
-import { readPerson } from '../data/social-models';
-import { profile } from '../testing/people-fixtures';
 import { SocialProfileScreen } from './profile-screen';
 
 jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));

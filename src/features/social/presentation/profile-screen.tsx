@@ -9,6 +9,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useDialogs, useMessages } from '@/core/services/core-services';
 import { brand, palette, socialColours } from '@/core/theme/colours';
+import { compactCount } from '@/core/utils/compact-count';
 import { AsyncBody, valueOrNull } from '@/core/widgets/async-body';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { showMessage } from '@/core/widgets/messages';
@@ -16,22 +17,26 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button, Menu } from '@/core/widgets/text-controls';
 import { PastLivesRow } from '@/features/live/presentation/live-widgets';
-import { compactCount } from '@/features/tutorials/domain/compact-count';
 import { useChatService } from '@/features/chat/application/chat-services';
 import { messagePerson } from '@/features/chat/presentation/chat-entries';
-import { pushForResult } from '@/router/navigation';
-
 import {
   followRequestsProvider,
   myProfileProvider,
   profileProvider,
   socialKeys,
-} from '../application/social-providers';
-import { useSocialRepository } from '../application/social-services';
-import type { SocialProfile } from '../data/social-models';
+} from '@/features/social-service/application/social-providers';
+import { useSocialRepository } from '@/features/social-service/application/social-services';
+import type { SocialProfile } from '@/features/social-service/data/social-models';
+import {
+  FollowButton,
+  FollowState,
+  RoleBadges,
+  SocialAvatar,
+} from '@/features/social-service/presentation/social-widgets';
+import { pushForResult } from '@/router/navigation';
+
 import type { PostReelOutcome } from './post-reel-screen';
 import { ReelGrid, type ReelGridHandle } from './reel-grid';
-import { FollowButton, FollowState, RoleBadges, SocialAvatar } from './social-widgets';
 
 /** The follow-requests badge: the count below 20, "20+" from 20; nothing at 0. */
 export function requestsBadge(count: number): string | null {

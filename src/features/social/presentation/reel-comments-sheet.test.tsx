@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
+import type { Paged, ReelComment } from '@/features/social-service/data/social-models';
+import { comment } from '@/features/social-service/testing/social-fixtures';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
-import type { Paged, ReelComment } from '../data/social-models';
-import { comment } from '../testing/social-fixtures';
 import { ReelCommentsSheet, viewRepliesLabel } from './reel-comments-sheet';
 
 test.each([

@@ -17,20 +17,20 @@ import { useMounted } from '@/core/platform/use-mounted';
 import { useMessages } from '@/core/services/core-services';
 import { brand } from '@/core/theme/app-theme';
 import { palette, socialColours } from '@/core/theme/colours';
+import { compactCount } from '@/core/utils/compact-count';
 import { errorText } from '@/core/widgets/async-body';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
+import { useChoiceSheet } from '@/core/widgets/choice-sheet';
 import { showMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
 import { Button, TextInput } from '@/core/widgets/text-controls';
-import { compactCount } from '@/features/tutorials/domain/compact-count';
+import { useSocialRepository } from '@/features/social-service/application/social-services';
+import { copyComment, type ReelComment } from '@/features/social-service/data/social-models';
+import { useReportSheet } from '@/features/social-service/presentation/report-sheet';
+import { openProfile } from '@/features/social-service/presentation/social-entries';
+import { SocialAvatar } from '@/features/social-service/presentation/social-widgets';
 
-import { useSocialRepository } from '../application/social-services';
-import { copyComment, type ReelComment } from '../data/social-models';
 import { ago } from './ago';
-import { useChoiceSheet } from './choice-sheet';
-import { useReportSheet } from './report-sheet';
-import { openProfile } from './social-entries';
-import { SocialAvatar } from './social-widgets';
 
 const failedText = (e: unknown) => (e instanceof ApiException ? e.detail : errorText(e));
 

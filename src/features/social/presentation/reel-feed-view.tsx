@@ -23,19 +23,23 @@ import {
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createReelVideo, ReelVideoView, type ReelVideo } from '@/core/media/reel-video';
 import { palette, socialColours } from '@/core/theme/colours';
+import { compactCount } from '@/core/utils/compact-count';
 import { Text } from '@/core/widgets/text';
-import { compactCount } from '@/features/tutorials/domain/compact-count';
+import { useSocialRepository } from '@/features/social-service/application/social-services';
+import type { Reel } from '@/features/social-service/data/social-models';
+import {
+  openCropReels,
+  openHashtag,
+  openProfile,
+} from '@/features/social-service/presentation/social-entries';
+import { SocialAvatar } from '@/features/social-service/presentation/social-widgets';
 import { socialRouteObserver } from '@/router/route-observer';
 
 import { ReelFeedController, type FeedSnapshot } from '../application/reel-feed-controller';
-import { useSocialRepository } from '../application/social-services';
-import type { Reel } from '../data/social-models';
 import { reelCropLabel } from '../domain/reel-crop-labels';
 import { CaptionText } from './caption-text';
-import { createReelVideo, ReelVideoView, type ReelVideo } from './reel-video';
-import { openCropReels, openHashtag, openProfile } from './social-entries';
-import { SocialAvatar } from './social-widgets';
 import { useReelActions, type ReelActions } from './use-reel-actions';
 
 const DOUBLE_TAP_MS = 280;

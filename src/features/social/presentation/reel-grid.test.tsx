@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { reel } from '@/features/social-service/testing/social-fixtures';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
-import { reel } from '../testing/social-fixtures';
 import { ReelGrid } from './reel-grid';
 import { openReelPlayer } from './reel-player-screen';
 

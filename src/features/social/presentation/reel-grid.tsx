@@ -17,13 +17,16 @@ import { brand } from '@/core/theme/colours';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
+import { useSocialRepository } from '@/features/social-service/application/social-services';
+import { ReelStatus, type Paged, type Reel } from '@/features/social-service/data/social-models';
+import type { SocialRepository } from '@/features/social-service/data/social-repository';
+import {
+  PagedListController,
+  ReelTile,
+} from '@/features/social-service/presentation/social-widgets';
 
-import { useSocialRepository } from '../application/social-services';
-import { ReelStatus, type Paged, type Reel } from '../data/social-models';
-import type { SocialRepository } from '../data/social-repository';
 import { openReelPlayer } from './reel-player-screen';
 import { useReelUpload } from './reel-upload';
-import { PagedListController, ReelTile } from './social-widgets';
 
 /** A cell this close to the end of the loaded reels asks for the next page. */
 export const gridMoreWithin = 6;

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { reel } from '@/features/social-service/testing/social-fixtures';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
-import { reel } from '../testing/social-fixtures';
 import { ReelPlayerScreen } from './reel-player-screen';
 
 const mockGoBack = jest.fn();
@@ -14,7 +14,7 @@ jest.mock('@/core/platform/system-bars', () => ({
   enterImmersive: jest.fn(),
   leaveImmersive: jest.fn(),
 }));
-jest.mock('./reel-video', () => ({
+jest.mock('@/core/media/reel-video', () => ({
   createReelVideo: () => ({
     initialised: false,
     failed: false,

@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { enterImmersive, leaveImmersive } from '@/core/platform/system-bars';
 import { palette, socialColours } from '@/core/theme/colours';
+import type { Reel } from '@/features/social-service/data/social-models';
 import { handedOff, handOff, pushForResult, releaseHandOff } from '@/router/navigation';
 
-import type { Reel } from '../data/social-models';
 import { ReelFeedView } from './reel-feed-view';
 
 /** Opens a fixed list of ready reels full screen at one of them. */

@@ -11,14 +11,13 @@ import type { UploadPlan } from '@/core/network/s3-upload';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useDialogs, useMessages } from '@/core/services/core-services';
 import { showMessage } from '@/core/widgets/messages';
-
-import { PendingReels } from '../application/pending-reels';
+import { useSocialRepository } from '@/features/social-service/application/social-services';
+import type { Reel } from '@/features/social-service/data/social-models';
 import type { UploadSession } from '@/features/tutorials/application/upload-session';
 import { UploadProgressDialog } from '@/features/tutorials/presentation/upload-progress-dialog';
 
+import { PendingReels } from '../application/pending-reels';
 import { reelUploadSession } from '../application/reel-upload-session';
-import { useSocialRepository } from '../application/social-services';
-import type { Reel } from '../data/social-models';
 
 interface Running {
   session: UploadSession;

@@ -1,11 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { showMessage, type MessageQueue } from '@/core/widgets/messages';
+import { socialKeys } from '@/features/social-service/application/social-providers';
 import { pushForResult } from '@/router/navigation';
-
 import { chatKeys } from '@/features/chat/application/chat-providers';
 
-import { socialKeys } from '../application/social-providers';
 import type { PostReelOutcome } from './post-reel-screen';
 
 // What the social home's buttons open.

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiException } from '@/core/network/api-exception';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
+import type { Paged, Reel } from '@/features/social-service/data/social-models';
+import { reel } from '@/features/social-service/testing/social-fixtures';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
-import type { Paged, Reel } from '../data/social-models';
-import { reel } from '../testing/social-fixtures';
 import { badgeText, SocialHomeScreen, unreadRefreshMs } from './social-home-screen';
 import { shareMessage } from './use-reel-actions';
 
@@ -16,7 +16,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 // Players that are ready at once and play when told to.
-jest.mock('./reel-video', () => {
+jest.mock('@/core/media/reel-video', () => {
   const videos: unknown[] = [];
   return {
     videos,
@@ -251,7 +251,7 @@ describe('reel actions', () => {
     let n = 0;
     jest.spyOn(app.social, 'addComment').mockImplementation(async (reelId, text) => {
       n += 1;
-      const { comment } = jest.requireActual('../testing/social-fixtures');
+      const { comment } = jest.requireActual('@/features/social-service/testing/social-fixtures');
       return comment({ id: `new${n}`, reel_id: reelId, text, mine: true });
     });
     const { page } = await onFeed(reel({ id: 'r9', comment_count: 5 }), app);

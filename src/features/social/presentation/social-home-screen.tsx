@@ -22,14 +22,15 @@ import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { chatKeys, chatUnreadProvider } from '@/features/chat/application/chat-providers';
 import { useChatSession } from '@/features/chat/application/chat-services';
 import { LiveNowStrip } from '@/features/live/presentation/live-widgets';
-
 import {
   myProfileProvider,
   socialKeys,
   socialUnreadProvider,
-} from '../application/social-providers';
-import { useSocialRepository } from '../application/social-services';
-import type { Reel, SocialProfile } from '../data/social-models';
+} from '@/features/social-service/application/social-providers';
+import { useSocialRepository } from '@/features/social-service/application/social-services';
+import type { Reel, SocialProfile } from '@/features/social-service/data/social-models';
+import { SocialAvatar } from '@/features/social-service/presentation/social-widgets';
+
 import { ReelFeedView } from './reel-feed-view';
 import {
   openActivityPage,
@@ -38,7 +39,6 @@ import {
   openSearch,
   postReel,
 } from './social-home-entries';
-import { SocialAvatar } from './social-widgets';
 
 /** The unread badges refresh this often while the home is open. */
 export const unreadRefreshMs = 60_000;

@@ -8,18 +8,18 @@ import { shareText } from '@/core/platform/share-text';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { useDialogs, useMessages } from '@/core/services/core-services';
+import { useChoiceSheet } from '@/core/widgets/choice-sheet';
 import { showMessage } from '@/core/widgets/messages';
-
-import type { LikePair, ReelFeedController } from '../application/reel-feed-controller';
-import { socialKeys } from '../application/social-providers';
-import { useSocialRepository } from '../application/social-services';
 import { useChatService } from '@/features/chat/application/chat-services';
 import { sendReelToChat, useConversationPicker } from '@/features/chat/presentation/chat-entries';
-import type { Reel } from '../data/social-models';
-import { useChoiceSheet } from './choice-sheet';
+import { socialKeys } from '@/features/social-service/application/social-providers';
+import { useSocialRepository } from '@/features/social-service/application/social-services';
+import type { Reel } from '@/features/social-service/data/social-models';
+import { useReportSheet } from '@/features/social-service/presentation/report-sheet';
+import { openProfile } from '@/features/social-service/presentation/social-entries';
+
+import type { LikePair, ReelFeedController } from '../application/reel-feed-controller';
 import { ReelCommentsSheet } from './reel-comments-sheet';
-import { useReportSheet } from './report-sheet';
-import { openProfile } from './social-entries';
 
 export const savedText = 'Saved. Find it in Saved reels.';
 export const unsavedText = 'Removed from Saved reels';

@@ -16,7 +16,7 @@ import {
   type TutorialCrop,
 } from '../domain/tutorial-models';
 
-export { compactCount } from '../domain/compact-count';
+export { compactCount } from '@/core/utils/compact-count';
 
 type Request = () => Promise<AxiosResponse<unknown>>;
 

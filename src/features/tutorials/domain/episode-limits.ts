@@ -1,6 +1,5 @@
 import { videoContentType } from '@/core/network/s3-upload';
-
-import { fmtDuration } from './fmt-duration';
+import { fmtDuration } from '@/core/utils/fmt-duration';
 
 export const maxEpisodeMb = 200;
 export const maxEpisodeMinutes = 10;

@@ -1,7 +1,8 @@
+import { compactCount } from '@/core/utils/compact-count';
+import { fmtDuration } from '@/core/utils/fmt-duration';
+
 import { agoText } from './ago';
-import { compactCount } from './compact-count';
 import { episodeProblem, samePickedVideo } from './episode-limits';
-import { fmtDuration } from './fmt-duration';
 import { languageName } from './tutorial-languages';
 
 test.each([

@@ -10,6 +10,7 @@ import { useMounted } from '@/core/platform/use-mounted';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { useMessages } from '@/core/services/core-services';
 import { brand, palette, tutorialColours } from '@/core/theme/colours';
+import { fmtDuration } from '@/core/utils/fmt-duration';
 import { FormFieldBox, FormScope, useFormValidation } from '@/core/widgets/form-field';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
@@ -20,7 +21,6 @@ import { myTutorialsProvider, tutorialKeys } from '../application/tutorial-provi
 import { useTutorialRepository } from '../application/tutorial-services';
 import type { NewEpisode } from '../data/tutorial-repository';
 import { episodeProblem, sizeInMb, type PickedVideo } from '../domain/episode-limits';
-import { fmtDuration } from '../domain/fmt-duration';
 import { TutorGate } from './tutor-gate';
 import { pickVideo, type VideoSource } from './pick-video';
 import { useEpisodeUpload } from './upload-dialog';

@@ -20,14 +20,14 @@ import { selectionClick } from '@/core/platform/haptics';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useMessages } from '@/core/services/core-services';
 import { brand, palette, tutorialColours } from '@/core/theme/colours';
+import { compactCount } from '@/core/utils/compact-count';
+import { fmtDuration } from '@/core/utils/fmt-duration';
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 import { Text } from '@/core/widgets/text';
 import { Appbar, Button } from '@/core/widgets/text-controls';
 import { handedOff } from '@/router/navigation';
 
 import { useTutorialRepository } from '../application/tutorial-services';
-import { compactCount } from '../domain/compact-count';
-import { fmtDuration } from '../domain/fmt-duration';
 import type { Episode } from '../domain/tutorial-models';
 import { useEpisodeComments } from './comments-sheet';
 import type { PlayerArgs } from './tutorial-nav';

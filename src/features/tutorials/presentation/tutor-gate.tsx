@@ -8,8 +8,8 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Button } from '@/core/widgets/text-controls';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { SignedOutPage } from '@/features/auth/presentation/signed-out-page';
-import { UserRole } from '@/features/marketplace/domain/user-role';
-import { RoleStatusBanner, useEnsureRole } from '@/features/marketplace/presentation/role-gate';
+import { UserRole } from '@/features/roles/domain/user-role';
+import { RoleStatusBanner, useEnsureRole } from '@/features/roles/presentation/role-gate';
 
 /**
  * The studio's pages open only for an approved crop tutor, whatever link or

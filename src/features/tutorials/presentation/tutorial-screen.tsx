@@ -8,6 +8,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { useMessages } from '@/core/services/core-services';
 import { brand, palette } from '@/core/theme/colours';
+import { fmtDuration } from '@/core/utils/fmt-duration';
 import { AsyncBody } from '@/core/widgets/async-body';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
@@ -15,7 +16,6 @@ import { cropEmoji } from '@/features/crop-doctor/presentation/crop-emoji';
 
 import { tutorialKeys, tutorialProvider } from '../application/tutorial-providers';
 import { useTutorialRepository } from '../application/tutorial-services';
-import { fmtDuration } from '../domain/fmt-duration';
 import type { Episode, Tutorial } from '../domain/tutorial-models';
 import { openEpisodePlayer } from './tutorial-nav';
 import { Stats } from './widgets/stats';

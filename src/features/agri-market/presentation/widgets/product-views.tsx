@@ -6,8 +6,8 @@ import { Portal } from 'react-native-paper';
 import { brand, palette } from '@/core/theme/colours';
 import { formatInr } from '@/core/utils/formatters';
 import { Text } from '@/core/widgets/text';
-import { MediaItem } from '@/features/marketplace/domain/models';
-import { MediaViewer } from '@/features/marketplace/presentation/media-viewer/media-viewer';
+import { MediaItem } from '@/features/land/domain/land-models';
+import { MediaViewer } from '@/features/media-viewer/presentation/media-viewer';
 
 import { isBooking, qtyUnit, type Product } from '../../domain/agri-models';
 import { dotJoin, EmojiTile, Muted } from './agri-bits';

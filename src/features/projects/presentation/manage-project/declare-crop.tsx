@@ -17,7 +17,7 @@ import type { OutboxSubmitResult } from '@/features/field/application/outbox-con
 import { newClientId } from '@/features/field/data/outbox';
 import { useFieldPlatform, type FieldFix } from '@/features/field/presentation/field-platform';
 import { photoRecord, queuedText } from '@/features/field/presentation/land-visit-form-screen';
-import { refreshMarket } from '@/features/marketplace/application/providers';
+import { refreshMarket } from '@/features/land/application/land-providers';
 
 import {
   declarationFields,

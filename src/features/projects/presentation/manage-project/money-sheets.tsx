@@ -3,6 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ApiException } from '@/app/market-repository';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { brand } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
@@ -20,14 +21,13 @@ import { useShowMessage } from '@/core/widgets/messages';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/marketplace/application/market-services';
 import {
   expenseCategoriesProvider,
   marketKeys,
   projectExpensesProvider,
   refreshMarket,
-} from '@/features/marketplace/application/providers';
-import { ApiException } from '@/features/marketplace/data/market-repository';
+} from '@/features/land/application/land-providers';
+import { useMarket } from '@/features/land/application/land-services';
 
 import { dayOf } from '../../domain/crop-plan';
 import { expenseBody, FIRST_EXPENSE_DAY, saleBody, saleTotal } from '../../domain/farm-money';

@@ -4,7 +4,7 @@ import { Portal } from 'react-native-paper';
 import { fmtDate } from '@/core/utils/formatters';
 import { MonthCalendar } from '@/core/widgets/month-calendar';
 import { Button, Dialog } from '@/core/widgets/text-controls';
-import { sameDay } from '@/features/marketplace/presentation/lessor-hub/date-range';
+import { sameDay } from '@/features/land/presentation/lessor-hub/date-range';
 
 import { clampDay } from '../../domain/crop-plan';
 

@@ -1,6 +1,6 @@
 import { checkFormField } from '@/core/widgets/form-field';
-import { projectJson } from '@/features/marketplace/testing/market-fixtures';
 import { Project } from '@/features/projects/domain/project';
+import { projectJson } from '@/test-utils/market-fixtures';
 
 import { pledgeRule, quickAmounts, remainingOf } from './invest-sheet';
 

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { decimalText } from '@/core/maps/farm-map-card';
 import { ApiException } from '@/core/network/api-exception';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
@@ -18,11 +19,10 @@ import {
 } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip } from '@/core/widgets/text-controls';
-import { refreshMarket } from '@/features/marketplace/application/providers';
-import { useMarket } from '@/features/marketplace/application/market-services';
-import { UserRole } from '@/features/marketplace/domain/user-role';
-import { useEnsureRole } from '@/features/marketplace/presentation/role-gate';
-import { decimalText } from '@/features/marketplace/presentation/widgets/farm-map-card';
+import { refreshMarket } from '@/features/land/application/land-providers';
+import { useMarket } from '@/features/land/application/land-services';
+import { UserRole } from '@/features/roles/domain/user-role';
+import { useEnsureRole } from '@/features/roles/presentation/role-gate';
 
 import type { Project } from '../../domain/project';
 

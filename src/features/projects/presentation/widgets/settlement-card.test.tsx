@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { Settlement } from '@/features/marketplace/domain/models';
+import { Settlement } from '@/features/land/domain/land-models';
 import { renderView } from '@/test-utils/render-view';
 
 import { SettlementCard } from './settlement-card';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { brand, palette } from '@/core/theme/colours';
 import { formatInr } from '@/core/utils/formatters';
 import { Text } from '@/core/widgets/text';
-import type { Settlement } from '@/features/marketplace/domain/models';
+import type { Settlement } from '@/features/land/domain/land-models';
 
 const MINUS = '\u2212';
 

@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { CropUpdate } from '@/features/marketplace/domain/models';
-import { updateJson } from '@/features/marketplace/testing/market-fixtures';
+import { CropUpdate } from '@/features/land/domain/land-models';
+import { updateJson } from '@/test-utils/market-fixtures';
 import { renderView } from '@/test-utils/render-view';
 
 import { StageStepper } from './stage-stepper';
 import { fieldCheckLabel, UpdatesFeed } from './updates-feed';
 
 const mockOpen = jest.fn();
-jest.mock('@/features/marketplace/presentation/media-viewer/open-media-viewer', () => ({
+jest.mock('@/features/media-viewer/presentation/open-media-viewer', () => ({
   openMediaViewer: (...args: unknown[]) => mockOpen(...args),
 }));
 

@@ -6,8 +6,8 @@ import { brand, palette } from '@/core/theme/colours';
 import { fmtDate } from '@/core/utils/formatters';
 import { StatusPill } from '@/core/widgets/status-pill';
 import { Text } from '@/core/widgets/text';
-import type { CropUpdate, MediaItem } from '@/features/marketplace/domain/models';
-import { openMediaViewer } from '@/features/marketplace/presentation/media-viewer/open-media-viewer';
+import type { CropUpdate, MediaItem } from '@/features/land/domain/land-models';
+import { openMediaViewer } from '@/features/media-viewer/presentation/open-media-viewer';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -2,9 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { brand, palette } from '@/core/theme/colours';
+import { compactCount } from '@/core/utils/compact-count';
 import { Text } from '@/core/widgets/text';
-
-import { compactCount } from '../../domain/compact-count';
 
 interface Props {
   ratingAvg: number | null;

@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette, tutorialColours } from '@/core/theme/colours';
+import { fmtDuration } from '@/core/utils/fmt-duration';
 import { Text } from '@/core/widgets/text';
-
-import { fmtDuration } from '../../domain/fmt-duration';
 
 interface Props {
   url: string | null;

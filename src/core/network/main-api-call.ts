@@ -1,0 +1,113 @@
+import {
+  isAxiosError,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
+
+import { FormatError, reqObject } from '@/core/utils/json-read';
+import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
+
+import { ApiException } from './api-exception';
+import { failureStatus, failureText } from './failure';
+import { buildForm } from './multipart';
+import type { FormSpec } from './multipart.types';
+import { seg } from './path';
+
+/** A JSON request body built by a screen and sent unchanged. */
+export type Body = JsonObject;
+
+type Request = () => Promise<AxiosResponse<unknown>>;
+
+const multipartHeaders = { 'Content-Type': 'multipart/form-data' };
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+// The marketplace's reading of `detail`: a text, or the first validation
+// error named by the last part of its location.
+function marketDetail(detail: unknown): string | null {
+  if (typeof detail === 'string') return detail;
+  if (Array.isArray(detail) && detail.length > 0 && isJsonObject(detail[0])) {
+    const { loc, msg } = detail[0];
+    if (Array.isArray(loc) && loc.length > 0) {
+      return `${textOf(loc[loc.length - 1])}: ${textOf(msg)}`;
+    }
+    return textOf(msg);
+  }
+  return null;
+}
+
+function _message(error: AxiosError): string {
+  return failureText(error, marketDetail);
+}
+
+function toApiException(error: AxiosError): ApiException {
+  return new ApiException(_message(error), failureStatus(error));
+}
+
+/** Answers a body that is not read. */
+export const none = (): void => undefined;
+
+/** Builds a request path with every interpolated value encoded as one segment. */
+export function pathOf(strings: TemplateStringsArray, ...values: string[]): string {
+  return strings.reduce((out, s, i) => out + s + (i < values.length ? seg(values[i]) : ''), '');
+}
+
+/**
+ * What every area of the marketplace client shares: the main API's client
+ * and the one wrapper that turns a failed exchange into `ApiException`.
+ */
+export class MarketCall {
+  constructor(readonly api: AxiosInstance) {}
+
+  // Every failed HTTP exchange becomes ApiException; a reader's own error
+  // (an answer of the wrong shape) passes through unchanged.
+  async _call<T>(request: Request, parse: (body: unknown) => T): Promise<T> {
+    try {
+      const res = await request();
+      return parse(res.data);
+    } catch (e) {
+      if (isAxiosError(e)) throw toApiException(e);
+      throw e;
+    }
+  }
+
+  /** Like `_call`, but a 404 answers null. */
+  async orNull<T>(request: Request, parse: (body: unknown) => T): Promise<T | null> {
+    try {
+      const res = await request();
+      return parse(res.data);
+    } catch (e) {
+      if (isAxiosError(e)) {
+        if (e.response?.status === 404) return null;
+        throw toApiException(e);
+      }
+      throw e;
+    }
+  }
+
+  _list<T>(read: (json: JsonObject) => T, body: unknown): T[] {
+    if (!Array.isArray(body)) throw new FormatError('answer must be a list');
+    return body.map((e: unknown) => read(reqObject(e, 'list entry')));
+  }
+
+  async postForm<T>(
+    url: string,
+    formSpec: FormSpec,
+    parse: (body: unknown) => T,
+    config: AxiosRequestConfig,
+  ): Promise<T> {
+    // Built first: a bad MIME text fails before anything is sent.
+    const form = await buildForm(formSpec);
+    return this._call(
+      () => this.api.post<unknown>(url, form, { ...config, headers: multipartHeaders }),
+      parse,
+    );
+  }
+}

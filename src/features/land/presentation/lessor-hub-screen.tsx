@@ -1,0 +1,416 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiException } from '@/app/market-repository';
+import { useMounted } from '@/core/platform/use-mounted';
+import { brand, themeSizes } from '@/core/theme/app-theme';
+import { palette } from '@/core/theme/colours';
+import { AsyncBody } from '@/core/widgets/async-body';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { useShowMessage } from '@/core/widgets/messages';
+import { SkeletonList } from '@/core/widgets/skeleton';
+import { Text } from '@/core/widgets/text';
+import { Appbar, Button } from '@/core/widgets/text-controls';
+import { VerifiedBadge } from '@/core/widgets/verified-badge';
+import { UserRole } from '@/features/roles/domain/user-role';
+import { RoleStatusBanner } from '@/features/roles/presentation/role-gate';
+import { openRoleProfile } from '@/features/roles/presentation/role-profile-route';
+import {
+  canPop,
+  handOff,
+  pushForResult,
+  releaseHandOff,
+  rootNavigatorKey,
+} from '@/router/navigation';
+
+import {
+  lessorLeasesProvider,
+  marketKeys,
+  myParcelsProvider,
+  refreshMarket,
+} from '../application/land-providers';
+import { useMarket } from '../application/land-services';
+import {
+  acresText,
+  leasesOf,
+  parcelAcres,
+  requestCount,
+  requestsFirst,
+} from '../domain/land-acres';
+import type { LandParcel, Lease } from '../domain/land-models';
+import { OfferLeaseSheet } from './lessor-hub/offer-lease-sheet';
+import { LeaseCard } from './widgets/lease-card';
+
+const GREEN = brand.green;
+const goBack = () => rootNavigatorKey.goBack();
+
+async function openVerification(parcel: LandParcel): Promise<void> {
+  const handoff = handOff(parcel);
+  try {
+    await pushForResult('LandVerification', { handoff });
+  } finally {
+    releaseHandOff(handoff);
+  }
+}
+
+const rowLooks: Record<string, { text: string; colour: string; button: string }> = {
+  PENDING: { text: 'Papers being checked', colour: palette.amberDark, button: 'View' },
+  REJECTED: { text: 'Not verified: see why', colour: palette.red, button: 'Fix' },
+};
+const unverifiedLook = { text: 'Not verified', colour: palette.greyBody, button: 'Verify land' };
+
+function VerificationRow({ parcel }: { parcel: LandParcel }) {
+  const open = () => void openVerification(parcel);
+  if (parcel.verificationStatus === 'VERIFIED') {
+    return (
+      <View testID="verification-row">
+        <VerifiedBadge onPress={open} />
+      </View>
+    );
+  }
+  const look = rowLooks[parcel.verificationStatus] ?? unverifiedLook;
+  return (
+    <View style={styles.verRow} testID="verification-row">
+      <MaterialIcons name="shield" size={18} color={look.colour} />
+      <Text style={[styles.verText, { color: look.colour }]}>{look.text}</Text>
+      <Button mode="text" textColor={look.colour} onPress={open}>
+        {look.button}
+      </Button>
+    </View>
+  );
+}
+
+function Figure({ caption, value }: { caption: string; value: number }) {
+  return (
+    <View style={styles.figure} testID={`figure-${caption}`}>
+      <Text style={styles.caption}>{caption}</Text>
+      <Text style={styles.figureValue}>{acresText(value)}</Text>
+    </View>
+  );
+}
+
+function ParcelCard({
+  parcel,
+  leases,
+  onOffer,
+}: {
+  parcel: LandParcel;
+  leases: readonly Lease[];
+  onOffer: (free: number) => void;
+}) {
+  const { committed, free } = parcelAcres(parcel, leases);
+  const line = [
+    ...(parcel.location !== '' ? [parcel.location] : []),
+    ...(parcel.surveyNumber != null ? [`Survey ${parcel.surveyNumber}`] : []),
+  ].join(' · ');
+  return (
+    <View style={styles.card} testID={`parcel-card-${parcel.id}`}>
+      <View style={styles.head}>
+        <Text style={styles.emoji}>🏞️</Text>
+        <View style={styles.flex}>
+          <Text style={styles.title}>{parcel.title}</Text>
+          {line !== '' ? <Text style={styles.grey}>{line}</Text> : null}
+        </View>
+      </View>
+      <VerificationRow parcel={parcel} />
+      <View style={styles.figures}>
+        <Figure caption="Total" value={parcel.areaAcres} />
+        <Figure caption="Leased / offered" value={committed} />
+        <Figure caption="Free" value={free} />
+      </View>
+      <Button
+        mode="contained"
+        buttonColor={GREEN}
+        disabled={free <= 0}
+        onPress={() => onOffer(free)}
+        icon={({ size, color }) => <MaterialIcons name="campaign" size={size} color={color} />}
+        testID="offer-for-lease"
+      >
+        {free > 0 ? 'Offer for lease' : 'Fully leased'}
+      </Button>
+    </View>
+  );
+}
+
+function Tab({
+  label,
+  active,
+  onPress,
+  badge,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  badge?: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.tab, active && styles.tabActive]}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      testID={`lessor-tab-${label}`}
+    >
+      <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{label}</Text>
+      {badge}
+    </Pressable>
+  );
+}
+
+/** The land owner's parcels and leases. */
+export function LessorHubScreen() {
+  const market = useMarket();
+  const queryClient = useQueryClient();
+  const showMessage = useShowMessage();
+  const mounted = useMounted();
+  const [tab, setTab] = useState<'parcels' | 'leases'>('parcels');
+  const [offering, setOffering] = useState<{ parcel: LandParcel; free: number } | null>(null);
+  const parcels = useQuery(myParcelsProvider(market));
+  const leases = useQuery(lessorLeasesProvider(market));
+  // A lease list that is loading or failed counts as empty.
+  const leaseList = leases.data ?? [];
+  const requests = requestCount(leaseList);
+
+  // Decisions run at once, each on its own, with their buttons left enabled.
+  const act = useMutation({
+    gcTime: 0,
+    mutationFn: (call: () => Promise<unknown>) => call(),
+    onSuccess: () => refreshMarket(queryClient),
+  });
+  const run = async (call: () => Promise<unknown>, message: string) => {
+    try {
+      await act.mutateAsync(call);
+      if (mounted.current) showMessage(message);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) showMessage(e.detail, { error: true });
+    }
+  };
+
+  const addLand = async () => {
+    const saved = await pushForResult<boolean, 'AddParcel'>('AddParcel');
+    if (saved === true) refreshMarket(queryClient);
+  };
+
+  const leaseActions = (lease: Lease): ReactNode[] => {
+    if (lease.status === 'REQUESTED') {
+      return [
+        <Button
+          key="approve"
+          mode="contained"
+          buttonColor={GREEN}
+          icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
+          onPress={() =>
+            void run(
+              () => market.decide(lease.id, true),
+              `Approved. ${lease.farmerName ?? 'The farmer'} can now start the crop.`,
+            )
+          }
+        >
+          Approve
+        </Button>,
+        <Button
+          key="reject"
+          mode="outlined"
+          icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+          onPress={() =>
+            void run(() => market.decide(lease.id, false), 'Rejected. The land is open again.')
+          }
+        >
+          Reject
+        </Button>,
+      ];
+    }
+    if (lease.status === 'OPEN') {
+      return [
+        <Button
+          key="withdraw"
+          mode="outlined"
+          onPress={() => void run(() => market.cancelOffer(lease.id), 'Offer withdrawn')}
+        >
+          Withdraw offer
+        </Button>,
+      ];
+    }
+    return [];
+  };
+
+  const skeleton = <SkeletonList count={4} insets={0} />;
+  return (
+    <View style={styles.page} testID="screen-LessorHubScreen">
+      <Appbar.Header style={styles.bar}>
+        {canPop() ? <Appbar.BackAction color={brand.darkGreen} onPress={goBack} /> : null}
+        <Appbar.Content title="🏞️ My land" titleStyle={styles.barTitle} />
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="badge" size={size} color={color} />}
+          accessibilityLabel="My land owner profile"
+          onPress={() => void openRoleProfile(UserRole.lessor, false, {})}
+          testID="lessor-profile"
+        />
+      </Appbar.Header>
+      <View style={styles.tabs}>
+        <Tab label="Land parcels" active={tab === 'parcels'} onPress={() => setTab('parcels')} />
+        <Tab
+          label="Leases"
+          active={tab === 'leases'}
+          onPress={() => setTab('leases')}
+          badge={
+            requests > 0 ? (
+              <View style={styles.badge} testID="leases-badge">
+                <Text style={styles.badgeText}>{String(requests)}</Text>
+              </View>
+            ) : null
+          }
+        />
+      </View>
+      <RoleStatusBanner roles={[UserRole.lessor]} />
+      {tab === 'parcels' ? (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={() => refreshMarket(queryClient)} />
+          }
+          testID="lessor-parcels"
+        >
+          <AsyncBody
+            value={parcels}
+            onRetry={() => void queryClient.invalidateQueries({ queryKey: marketKeys.myParcels() })}
+            skeleton={skeleton}
+            data={(list) =>
+              list.length === 0 ? (
+                <EmptyState
+                  icon="landscape"
+                  title="Add your first land parcel"
+                  message="Then offer it for lease. Farmers nearby will see it and can request it."
+                />
+              ) : (
+                list.map((p) => (
+                  <ParcelCard
+                    key={p.id}
+                    parcel={p}
+                    leases={leasesOf(p, leaseList)}
+                    onOffer={(free) => setOffering({ parcel: p, free })}
+                  />
+                ))
+              )
+            }
+          />
+        </ScrollView>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() =>
+                void queryClient.invalidateQueries({ queryKey: marketKeys.lessorLeases() })
+              }
+            />
+          }
+          testID="lessor-leases"
+        >
+          <AsyncBody
+            value={leases}
+            onRetry={() =>
+              void queryClient.invalidateQueries({ queryKey: marketKeys.lessorLeases() })
+            }
+            skeleton={skeleton}
+            data={(list) =>
+              list.length === 0 ? (
+                <EmptyState
+                  icon="handshake"
+                  title="No leases yet"
+                  message={
+                    'Use "Offer for lease" on a land parcel. Farmers\' requests appear here.'
+                  }
+                />
+              ) : (
+                requestsFirst(list).map((l) => (
+                  <LeaseCard key={l.id} lease={l} actions={leaseActions(l)} showFarmer />
+                ))
+              )
+            }
+          />
+        </ScrollView>
+      )}
+      <Button
+        mode="contained"
+        buttonColor={GREEN}
+        style={styles.fab}
+        contentStyle={styles.fabContent}
+        icon={({ size, color }) => (
+          <MaterialIcons name="add-location-alt" size={size} color={color} />
+        )}
+        onPress={() => void addLand()}
+        testID="add-land"
+      >
+        Add land
+      </Button>
+      {offering != null ? (
+        <OfferLeaseSheet
+          parcel={offering.parcel}
+          free={offering.free}
+          onClose={() => setOffering(null)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  bar: { backgroundColor: brand.page, height: themeSizes.appBar.height, elevation: 0 },
+  barTitle: {
+    color: brand.darkGreen,
+    fontSize: themeSizes.appBar.titleSize,
+    fontWeight: themeSizes.appBar.titleWeight,
+  },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: brand.fieldBorder },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabActive: { borderBottomColor: GREEN },
+  tabLabel: { fontWeight: '700', color: palette.tabIdle },
+  tabLabelActive: { color: GREEN },
+  badge: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    backgroundColor: palette.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: palette.white, fontSize: 12, fontWeight: '700' },
+  // Room below the last card for the floating button.
+  list: { padding: 16, paddingBottom: 96 },
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: themeSizes.card.radius,
+    padding: 14,
+    marginBottom: 12,
+    gap: 10,
+  },
+  head: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  emoji: { fontSize: 28 },
+  flex: { flex: 1 },
+  title: { fontSize: 17, fontWeight: '700', color: palette.ink },
+  grey: { fontSize: 13, color: palette.grey },
+  verRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  verText: { flex: 1, fontSize: 13, fontWeight: '600' },
+  figures: { flexDirection: 'row', gap: 8 },
+  figure: { flex: 1 },
+  caption: { fontSize: 12, color: palette.grey },
+  figureValue: { fontSize: 16, fontWeight: '700', color: palette.ink },
+  fab: { position: 'absolute', right: 16, bottom: 24, borderRadius: 16 },
+  fabContent: { height: 56, paddingHorizontal: 8 },
+});

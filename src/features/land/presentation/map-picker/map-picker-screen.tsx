@@ -1,0 +1,466 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { polygonAcres, polygonCentre, type GeoPoint } from '@/core/geo/geo';
+import { LocationException, currentPosition } from '@/core/location/position';
+import { AppMapView } from '@/core/maps/map-view';
+import type {
+  MapCamera,
+  MapController,
+  MapLatLng,
+  MapMarker,
+  MapPolygon,
+  MapPolyline,
+} from '@/core/maps/map-view.types';
+import { selectionClick } from '@/core/platform/haptics';
+import { useMounted } from '@/core/platform/use-mounted';
+import { brand, mapColours, palette } from '@/core/theme/colours';
+import { useShowMessage } from '@/core/widgets/messages';
+import { Text } from '@/core/widgets/text';
+import { Appbar, Button, SegmentedButtons, Tooltip } from '@/core/widgets/text-controls';
+import { useWeatherRepository } from '@/features/weather/application/weather-services';
+import type { WeatherPlace } from '@/features/weather/domain/weather-place';
+import { popWithResult } from '@/router/navigation';
+
+import { AreaSearchSheet } from './area-search-sheet';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A parcel marked on the map: a pin, or corners with their mean point. */
+export class MapPickResult {
+  constructor(
+    readonly point: GeoPoint,
+    /** In the order tapped; empty for a pin. */
+    readonly boundary: readonly GeoPoint[],
+  ) {}
+
+  /** Absent below 3 corners. */
+  get areaAcres(): number | undefined {
+    return this.boundary.length < 3 ? undefined : polygonAcres(this.boundary);
+  }
+}
+
+export function toLatLng(p: GeoPoint): MapLatLng {
+  return { latitude: p.lat, longitude: p.lng };
+}
+
+export function fromLatLng(c: MapLatLng): GeoPoint {
+  return { lat: c.latitude, lng: c.longitude };
+}
+
+const INDIA: MapCamera = { center: { latitude: 22.72, longitude: 75.86 }, zoom: 5 };
+const AMBER = mapColours.outline;
+
+/** The starting camera that frames a farm: its corners, else its point. */
+export function farmCamera(
+  point: GeoPoint | null | undefined,
+  boundary: readonly GeoPoint[],
+): MapCamera {
+  if (boundary.length < 3) {
+    return point == null ? INDIA : { center: toLatLng(point), zoom: 16 };
+  }
+  const lats = boundary.map((p) => p.lat);
+  const lngs = boundary.map((p) => p.lng);
+  const spread = Math.max(
+    Math.max(...lats) - Math.min(...lats),
+    Math.max(...lngs) - Math.min(...lngs),
+    0.00001,
+  );
+  const zoom = Math.min(19, Math.max(3, Math.log2(360 / spread) - 1.2));
+  return { center: toLatLng(polygonCentre(boundary)), zoom };
+}
+
+/** A farm's boundary as every map draws it. */
+export function farmPolygon(points: readonly GeoPoint[]): MapPolygon {
+  return {
+    id: 'farm',
+    coordinates: points.map(toLatLng),
+    fillColor: mapColours.fill,
+    strokeColor: AMBER,
+    strokeWidth: 3,
+    geodesic: false,
+    tappable: false,
+  };
+}
+
+type Mode = 'corners' | 'pin';
+
+function ZoomButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <Tooltip title={label}>
+      <Pressable
+        onPress={() => {
+          selectionClick();
+          onPress();
+        }}
+        style={styles.zoomButton}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={`map-${label === 'Zoom in' ? 'zoom-in' : 'zoom-out'}`}
+      >
+        <MaterialIcons name={icon} size={28} color={brand.green} />
+      </Pressable>
+    </Tooltip>
+  );
+}
+
+interface Props {
+  /** An earlier pick that the form passes back when the map is opened again. */
+  initial?: MapPickResult | null;
+  /** Closes the page: with a result from "Use this land", with nothing for back. */
+  onClose?: (result?: MapPickResult) => void;
+}
+
+/** The page on which a land owner marks a parcel by its corners or with one pin. */
+export function MapPickerScreen({ initial = null, onClose = popWithResult }: Props) {
+  const weather = useWeatherRepository();
+  const showMessage = useShowMessage();
+  const mounted = useMounted();
+  const [mode, setMode] = useState<Mode>('corners');
+  const [satellite, setSatellite] = useState(true);
+  const [locating, setLocating] = useState(false);
+  const [pin, setPin] = useState<GeoPoint | null>(initial?.point ?? null);
+  const [corners, setCorners] = useState<readonly GeoPoint[]>(() => [...(initial?.boundary ?? [])]);
+  const [searching, setSearching] = useState(false);
+  const map = useRef<MapController | null>(null);
+  const modeRef = useRef(mode);
+  useEffect(() => {
+    modeRef.current = mode;
+  }, [mode]);
+  const [camera] = useState(() => farmCamera(initial?.point, initial?.boundary ?? []));
+
+  const goToMe = async (setPinToo = true) => {
+    setLocating(true);
+    try {
+      const here = await currentPosition();
+      const point = { lat: here.lat, lng: here.lon };
+      if (map.current != null) {
+        await map.current.animateCamera({ center: toLatLng(point), zoom: 18 });
+      }
+      if (setPinToo && modeRef.current === 'pin' && mounted.current) setPin(point);
+    } catch (e) {
+      if (e instanceof LocationException && mounted.current) {
+        showMessage(
+          e.problem === 'serviceOff'
+            ? 'Turn on location (GPS) on your phone'
+            : 'Allow location access',
+          { error: true },
+        );
+      }
+    } finally {
+      if (mounted.current) setLocating(false);
+    }
+  };
+
+  // Without an earlier pick the map moves to the phone, with no pin dropped.
+  useEffect(() => {
+    if (initial != null) return;
+    const afterFirstFrame = setTimeout(() => void goToMe(false), 0);
+    return () => clearTimeout(afterFirstFrame);
+    // Once, when the page is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onTap = (c: MapLatLng) => {
+    selectionClick();
+    const point = fromLatLng(c);
+    if (mode === 'corners') setCorners((cs) => [...cs, point]);
+    else setPin(point);
+  };
+
+  const onDragEnd = (id: string, c: MapLatLng) => {
+    const index = Number(id.slice(1));
+    setCorners((cs) => cs.map((p, i) => (i === index ? fromLatLng(c) : p)));
+  };
+
+  const onSearchClosed = (place: WeatherPlace | null) => {
+    setSearching(false);
+    if (place != null && map.current != null) {
+      void map.current
+        .animateCamera({ center: { latitude: place.lat, longitude: place.lon }, zoom: 15 })
+        .catch(() => undefined);
+    }
+  };
+
+  const ready = mode === 'corners' ? corners.length >= 3 : pin != null;
+  const done = () => {
+    if (!ready) return;
+    if (mode === 'corners') {
+      const boundary = [...corners];
+      onClose(new MapPickResult(polygonCentre(boundary), boundary));
+    } else if (pin != null) {
+      onClose(new MapPickResult(pin, []));
+    }
+  };
+
+  const markers: MapMarker[] =
+    mode === 'corners'
+      ? corners.map((p, i) => ({
+          id: `c${i}`,
+          coordinate: toLatLng(p),
+          hue: 60,
+          anchor: { x: 0.5, y: 0.5 },
+          draggable: true,
+        }))
+      : pin != null
+        ? [{ id: 'pin', coordinate: toLatLng(pin), anchor: { x: 0.5, y: 1 }, draggable: false }]
+        : [];
+  const polylines: MapPolyline[] =
+    mode === 'corners' && corners.length === 2
+      ? [
+          {
+            id: 'edge',
+            coordinates: corners.map(toLatLng),
+            color: AMBER,
+            width: 3,
+            cap: 'butt',
+            join: 'miter',
+          },
+        ]
+      : [];
+  const polygons: MapPolygon[] =
+    mode === 'corners' && corners.length >= 3 ? [farmPolygon(corners)] : [];
+  const acres = corners.length >= 3 ? polygonAcres(corners) : null;
+  const toggleLabel = satellite ? 'Map view' : 'Satellite view';
+
+  return (
+    <View style={styles.page} testID="screen-MapPickerScreen">
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction
+          color={brand.darkGreen}
+          onPress={() => onClose()}
+          testID="map-picker-back"
+        />
+        <Appbar.Content title="Mark your land" titleStyle={styles.title} />
+        <Tooltip title="Search village or town">
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+            onPress={() => setSearching(true)}
+            accessibilityLabel="Search village or town"
+            testID="map-picker-search"
+          />
+        </Tooltip>
+        <Tooltip title={toggleLabel}>
+          <Appbar.Action
+            icon={({ size, color }) => (
+              <MaterialIcons name={satellite ? 'map' : 'satellite'} size={size} color={color} />
+            )}
+            onPress={() => setSatellite((s) => !s)}
+            accessibilityLabel={toggleLabel}
+            testID="map-picker-type"
+          />
+        </Tooltip>
+      </Appbar.Header>
+
+      <View style={styles.body}>
+        <AppMapView
+          style={StyleSheet.absoluteFill}
+          testID="map-picker-map"
+          initialCamera={camera}
+          mapType={satellite ? 'hybrid' : 'standard'}
+          gestures
+          showsCompass
+          showsUserLocation
+          showsBuildings
+          markers={markers}
+          polygons={polygons}
+          polylines={polylines}
+          onPress={onTap}
+          onMarkerDragEnd={onDragEnd}
+          onReady={(c) => {
+            map.current = c;
+          }}
+        />
+
+        <View style={styles.modes}>
+          <SegmentedButtons
+            value={mode}
+            onValueChange={(v: string) => setMode(v === 'pin' ? 'pin' : 'corners')}
+            style={styles.segments}
+            buttons={[
+              {
+                value: 'corners',
+                label: 'Tap corners',
+                icon: ({ size, color }) => <MaterialIcons name="draw" size={size} color={color} />,
+                testID: 'map-mode-corners',
+                style: styles.segment,
+              },
+              {
+                value: 'pin',
+                label: 'Drop a pin',
+                icon: ({ size, color }) => <MaterialIcons name="place" size={size} color={color} />,
+                testID: 'map-mode-pin',
+                style: styles.segment,
+              },
+            ]}
+          />
+        </View>
+
+        <View style={styles.side}>
+          <View style={styles.zoomColumn}>
+            <ZoomButton label="Zoom in" icon="add" onPress={() => void map.current?.zoomBy(1)} />
+            <Divider />
+            <ZoomButton
+              label="Zoom out"
+              icon="remove"
+              onPress={() => void map.current?.zoomBy(-1)}
+            />
+          </View>
+          <Tooltip title="Find my field">
+            <Pressable
+              onPress={() => void goToMe()}
+              disabled={locating}
+              style={styles.gps}
+              accessibilityRole="button"
+              accessibilityLabel="Find my field"
+              accessibilityState={{ disabled: locating, busy: locating }}
+              testID="map-find-me"
+            >
+              {locating ? (
+                <ActivityIndicator size="small" color={brand.green} testID="map-find-me-busy" />
+              ) : (
+                <MaterialIcons name="my-location" size={24} color={brand.green} />
+              )}
+            </Pressable>
+          </Tooltip>
+        </View>
+      </View>
+
+      <View style={styles.panel} testID="map-picker-panel">
+        {mode === 'corners' && corners.length === 0 ? (
+          <View style={styles.row}>
+            <MaterialIcons name="pan-tool" size={22} color={brand.green} />
+            <Text style={styles.hint}>
+              Tap each corner of your field, one by one. Drag a corner later to fix it.
+            </Text>
+          </View>
+        ) : null}
+        {mode === 'corners' && corners.length > 0 ? (
+          <>
+            <View style={styles.row}>
+              {acres != null ? (
+                <View style={styles.chip} testID="map-acres">
+                  <MaterialIcons name="check" size={16} color={brand.green} />
+                  <Text
+                    style={styles.chipText}
+                    testID="map-acres-text"
+                  >{`≈ ${acres.toFixed(2)} acres`}</Text>
+                </View>
+              ) : null}
+              <Text style={styles.count} testID="map-corner-count">
+                {corners.length < 3
+                  ? `${corners.length} corners — keep going, 3 is enough`
+                  : `${corners.length} corners`}
+              </Text>
+            </View>
+            <View style={styles.row}>
+              <Button
+                mode="outlined"
+                icon={({ size, color }) => <MaterialIcons name="undo" size={size} color={color} />}
+                onPress={() => setCorners((cs) => cs.slice(0, -1))}
+                testID="map-undo"
+              >
+                Undo corner
+              </Button>
+              <Button
+                mode="text"
+                icon={({ size, color }) => (
+                  <MaterialIcons name="delete" size={size} color={color} />
+                )}
+                onPress={() => setCorners([])}
+                testID="map-clear"
+              >
+                Clear all
+              </Button>
+            </View>
+          </>
+        ) : null}
+        {mode === 'pin' ? (
+          <Text style={styles.hint}>
+            {pin == null ? 'Tap your land on the map' : 'Pin placed. Tap elsewhere to move it.'}
+          </Text>
+        ) : null}
+        <Button
+          mode="contained"
+          icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
+          disabled={!ready}
+          onPress={done}
+          style={styles.use}
+          contentStyle={styles.useContent}
+          buttonColor={brand.green}
+          textColor={palette.white}
+          testID="map-use"
+        >
+          {ready
+            ? 'Use this land'
+            : mode === 'corners'
+              ? 'Tap 3 or more corners'
+              : 'Tap your land first'}
+        </Button>
+      </View>
+
+      {searching ? (
+        <AreaSearchSheet search={(t, l) => weather.searchPlaces(t, l)} onClose={onSearchClosed} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.page },
+  bar: { backgroundColor: brand.page, elevation: 0 },
+  title: { color: brand.darkGreen, fontSize: 21, fontWeight: '700' },
+  body: { flex: 1 },
+  modes: { position: 'absolute', top: 12, left: 16, right: 16 },
+  segments: { backgroundColor: palette.white, borderRadius: 20 },
+  segment: { flex: 1 },
+  side: { position: 'absolute', right: 12, bottom: 16, alignItems: 'center', gap: 12 },
+  zoomColumn: {
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    overflow: 'hidden',
+    elevation: 3,
+  },
+  zoomButton: { width: 56, height: 52, alignItems: 'center', justifyContent: 'center' },
+  gps: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  panel: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 16,
+    gap: 12,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  hint: { flex: 1, fontSize: 15, color: palette.inkSoft },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: palette.greenPale,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  chipText: { fontSize: 14, fontWeight: '600', color: brand.darkGreen },
+  count: { fontSize: 15, color: palette.inkSoft },
+  use: { borderRadius: 16 },
+  useContent: { height: 54 },
+});
