@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { MarketCall, type Body } from '@/core/network/main-api-call';
+import { MarketCall, type Body } from '@/core/network/market-call';
 import type { PickedFile } from '@/core/network/multipart.types';
 import type { JsonObject } from '@/core/utils/json-types';
 import * as agri from '@/features/agri-market/data/agri-market-api';
@@ -39,7 +39,7 @@ export {
   type CropOrderAction,
   type InputOrderAction,
 } from '@/features/agri-market/data/agri-market-api';
-export type { Body } from '@/core/network/main-api-call';
+export type { Body } from '@/core/network/market-call';
 
 /**
  * The main API's marketplace and agri-market endpoints: the one client the

@@ -1,6 +1,6 @@
 // Agri-market operations of the marketplace client: products, input
 // orders and bookings, crop listings and crop orders.
-import { MarketCall, none, pathOf, type Body } from '@/core/network/main-api-call';
+import { MarketCall, none, pathOf, type Body } from '@/core/network/market-call';
 import type { PickedFile } from '@/core/network/multipart.types';
 
 import { CropListing, CropOrder, InputOrder, Product, ProviderKind } from '../domain/agri-models';

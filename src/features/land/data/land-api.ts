@@ -1,6 +1,6 @@
 // Land parcels, land papers and leases of the marketplace client.
 import { receiveTimeoutMs } from '@/core/network/api-client';
-import { MarketCall, none, pathOf, type Body } from '@/core/network/main-api-call';
+import { MarketCall, none, pathOf, type Body } from '@/core/network/market-call';
 import type { PickedFile } from '@/core/network/multipart.types';
 
 import { LandDocType, LandDocument, LandParcel, Lease } from '../domain/land-models';

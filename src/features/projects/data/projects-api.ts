@@ -1,5 +1,5 @@
 // Crop projects, their updates, money and settlement in the marketplace client.
-import { MarketCall, none, pathOf, type Body } from '@/core/network/main-api-call';
+import { MarketCall, none, pathOf, type Body } from '@/core/network/market-call';
 import type { PickedFile } from '@/core/network/multipart.types';
 import { reqObject } from '@/core/utils/json-read';
 import {

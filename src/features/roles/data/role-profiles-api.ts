@@ -1,5 +1,5 @@
 // Role profiles of the marketplace client.
-import { MarketCall, pathOf, type Body } from '@/core/network/main-api-call';
+import { MarketCall, pathOf, type Body } from '@/core/network/market-call';
 import { reqObject } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
 import { UserRole } from '@/features/land/domain/land-models';
