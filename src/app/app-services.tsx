@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { PushServiceProvider } from '@/core/notifications/push-services';
 import { CoreServicesProvider } from '@/core/services/core-services';
+import { AgriMarketRepositoryProvider } from '@/features/agri-market/application/agri-market-services';
 import { AuthControllerProvider } from '@/features/auth/application/auth-services';
 import { ChatServiceProvider } from '@/features/chat/application/chat-services';
 import {
@@ -10,10 +11,12 @@ import {
   DiseaseLibraryRepositoryProvider,
 } from '@/features/crop-doctor/application/crop-doctor-services';
 import { FieldVisitsProvider, OutboxProvider } from '@/features/field/application/field-services';
-import { MarketProvider } from '@/features/land/application/land-services';
+import { LandRepositoryProvider } from '@/features/land/application/land-services';
 import { LiveRepositoryProvider } from '@/features/live/application/live-services';
 import { KvkRepositoryProvider } from '@/features/kvk/application/kvk-services';
 import { MandiRepositoryProvider } from '@/features/mandi/application/mandi-services';
+import { ProjectRepositoryProvider } from '@/features/projects/application/project-services';
+import { RoleProfileRepositoryProvider } from '@/features/roles/application/role-services';
 import { SocialRepositoryProvider } from '@/features/social-service/application/social-services';
 import { TutorialRepositoryProvider } from '@/features/tutorials/application/tutorial-services';
 import { OnboardingSeenProvider } from '@/features/onboarding/application/onboarding-services';
@@ -24,10 +27,11 @@ import {
 } from '@/features/weather/application/weather-services';
 
 import type { AppContainer } from './app-container';
+import type { MarketRepository } from './market-repository';
 
 /**
  * Feeds the container's services to the contexts that core and the features
- * own. Screens take only what they use (`useMarket()`, `useMessages()`…),
+ * own. Screens take only what they use (`useLandRepository()`, `useMessages()`…),
  * never the container itself.
  */
 export function AppServicesProvider({
@@ -41,7 +45,7 @@ export function AppServicesProvider({
     <QueryClientProvider client={container.queryClient}>
       <CoreServicesProvider services={container}>
         <AuthControllerProvider value={container.authController}>
-          <MarketProvider value={container.market}>
+          <MainApiProviders market={container.market}>
             <CropDoctorRepositoryProvider value={container.cropDoctor}>
               <OnboardingSeenProvider value={container.onboardingSeen}>
                 <OutboxProvider value={container.outbox}>
@@ -73,9 +77,28 @@ export function AppServicesProvider({
                 </OutboxProvider>
               </OnboardingSeenProvider>
             </CropDoctorRepositoryProvider>
-          </MarketProvider>
+          </MainApiProviders>
         </AuthControllerProvider>
       </CoreServicesProvider>
     </QueryClientProvider>
+  );
+}
+
+/** The one main-API client, fed to each feature's context for its own area. */
+function MainApiProviders({
+  market,
+  children,
+}: {
+  market: MarketRepository;
+  children?: ReactNode;
+}) {
+  return (
+    <RoleProfileRepositoryProvider value={market}>
+      <LandRepositoryProvider value={market}>
+        <ProjectRepositoryProvider value={market}>
+          <AgriMarketRepositoryProvider value={market}>{children}</AgriMarketRepositoryProvider>
+        </ProjectRepositoryProvider>
+      </LandRepositoryProvider>
+    </RoleProfileRepositoryProvider>
   );
 }

@@ -3,10 +3,12 @@ import { delay, http, HttpResponse, passthrough } from 'msw';
 import { createServer, type Server } from 'node:net';
 
 import { createApiClient } from '@/core/network/api-client';
+import { ApiException } from '@/core/network/api-exception';
 import { registerWebFile } from '@/core/storage/files.web';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
 import { FormatError } from '@/core/utils/json-read';
+import { type InputOrderAction } from '@/features/agri-market/data/agri-market-api';
 import {
   CropListing,
   CropOrder,
@@ -14,19 +16,16 @@ import {
   Product,
   ProviderKind,
 } from '@/features/agri-market/domain/agri-models';
+import { LandDocType, LandDocument, LandParcel, Lease } from '@/features/land/domain/land-models';
+import { Project } from '@/features/projects/domain/project';
 import {
   CropUpdate,
   Expense,
   ExpenseCategory,
   InvestmentItem,
-  LandDocType,
-  LandDocument,
-  LandParcel,
-  Lease,
   Settlement,
-  UserRole,
-} from '@/features/land/domain/land-models';
-import { Project } from '@/features/projects/domain/project';
+} from '@/features/projects/domain/project-models';
+import { UserRole } from '@/features/roles/domain/user-role';
 import {
   cropOrderJson,
   expenseJson,
@@ -42,7 +41,7 @@ import {
 } from '@/test-utils/market-fixtures';
 import { setupMswServer, testApiBase } from '@/test-utils/msw';
 
-import { ApiException, MarketRepository, type InputOrderAction } from './market-repository';
+import { MarketRepository } from './market-repository';
 
 // Node has no React Native FormData; the browser twin builds a real
 // multipart body from Blobs, which msw can take apart again.

@@ -8,6 +8,7 @@ import type {
   CropOrderAction,
   InputOrderAction,
 } from '@/features/agri-market/data/agri-market-api';
+import type { AgriMarketRepository } from '@/features/agri-market/data/agri-market-repository';
 import type {
   CropListing,
   CropOrder,
@@ -16,37 +17,37 @@ import type {
   ProviderKind,
 } from '@/features/agri-market/domain/agri-models';
 import * as land from '@/features/land/data/land-api';
+import type { LandRepository } from '@/features/land/data/land-repository';
+import type {
+  LandDocType,
+  LandDocument,
+  LandParcel,
+  Lease,
+} from '@/features/land/domain/land-models';
+import type { ProjectRepository } from '@/features/projects/data/project-repository';
+import * as projects from '@/features/projects/data/projects-api';
+import type { Project } from '@/features/projects/domain/project';
 import type {
   CropUpdate,
   Expense,
   ExpenseCategory,
   InvestmentItem,
-  LandDocType,
-  LandDocument,
-  LandParcel,
-  Lease,
   Settlement,
-  UserRole,
-} from '@/features/land/domain/land-models';
-import * as projects from '@/features/projects/data/projects-api';
-import type { Project } from '@/features/projects/domain/project';
+} from '@/features/projects/domain/project-models';
+import type { RoleProfileRepository } from '@/features/roles/data/role-profile-repository';
 import * as profiles from '@/features/roles/data/role-profiles-api';
-
-export { ApiException } from '@/core/network/api-exception';
-export {
-  cropOrderActions,
-  inputOrderActions,
-  type CropOrderAction,
-  type InputOrderAction,
-} from '@/features/agri-market/data/agri-market-api';
-export type { Body } from '@/core/network/market-call';
+import type { UserRole } from '@/features/roles/domain/user-role';
 
 /**
  * The main API's marketplace and agri-market endpoints: the one client the
- * app uses. Each area's calls live in their own module over the shared
- * `_call` (market-call.ts); this class only gathers them.
+ * app uses. Each area's requests live in its feature (`roles`, `land`,
+ * `projects`, `agri-market`: `data/*-api.ts`) over the shared `MarketCall`,
+ * and each feature sees only its own area through its own interface and
+ * context; this class only gathers them.
  */
-export class MarketRepository {
+export class MarketRepository
+  implements RoleProfileRepository, LandRepository, ProjectRepository, AgriMarketRepository
+{
   private readonly c: MarketCall;
 
   constructor(api: AxiosInstance) {

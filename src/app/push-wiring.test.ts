@@ -17,10 +17,10 @@ import {
 import {
   farmerLeasesProvider,
   lessorLeasesProvider,
-  myInvestmentsProvider,
-  myProjectsProvider,
 } from '@/features/land/application/land-providers';
 import {
+  myInvestmentsProvider,
+  myProjectsProvider,
   projectByIdProvider,
   projectUpdatesProvider,
 } from '@/features/projects/application/providers';

@@ -3,14 +3,13 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 
 import type { PushAuth, PushRouter } from '@/core/notifications/push-service';
 import type { PushTarget } from '@/core/notifications/push-target';
+import { marketKeys, projectKeys } from '@/core/query/market-lists';
 import { agriKeys } from '@/features/agri-market/application/agri-providers';
 import type { AuthController } from '@/features/auth/application/auth-controller';
 import { chatKeys } from '@/features/chat/application/chat-providers';
 import { openChat } from '@/features/chat/presentation/open-chat';
-import { marketKeys } from '@/features/land/application/land-providers';
 import { openLive } from '@/features/live/presentation/open-live';
 import { cropDoctorKeys } from '@/features/crop-doctor/application/crop-doctor-providers';
-import { projectKeys } from '@/features/projects/application/providers';
 import { socialKeys } from '@/features/social-service/application/social-providers';
 import { openActivity } from '@/features/social/presentation/open-activity';
 import { tutorialKeys } from '@/features/tutorials/application/tutorial-providers';

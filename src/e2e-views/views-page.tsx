@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { mainApiOrigin } from '@/core/config/app-config';
 import { FarmMapCard } from '@/core/maps/farm-map-card';
+import { MediaItem } from '@/core/media/media-item';
 import { useLocations } from '@/core/services/core-services';
 import { PlaceField } from '@/core/widgets/place-field';
 import { Text } from '@/core/widgets/text';
 import { brand, palette } from '@/core/theme/colours';
-import { MediaItem } from '@/features/land/domain/land-models';
 import {
   MapPickerScreen,
   type MapPickResult,

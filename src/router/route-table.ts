@@ -8,14 +8,15 @@ import { homeRoutes } from '@/features/home/routes';
 import { insuranceRoutes } from '@/features/insurance/routes';
 import { investmentsRoutes } from '@/features/investments/routes';
 import { kvkRoutes } from '@/features/kvk/routes';
-import { marketplaceRoutes } from '@/features/land/routes';
+import { landRoutes } from '@/features/land/routes';
 import { liveRoutes } from '@/features/live/routes';
-import { landMarketRoutes } from '@/features/land-market/routes';
 import { mandiRoutes } from '@/features/mandi/routes';
+import { mediaViewerRoutes } from '@/features/media-viewer/routes';
 import { onboardingRoutes } from '@/features/onboarding/routes';
 import { ordersRoutes } from '@/features/orders/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { projectsRoutes } from '@/features/projects/routes';
+import { rolesRoutes } from '@/features/roles/routes';
 import { schemesRoutes } from '@/features/schemes/routes';
 import { socialRoutes } from '@/features/social/routes';
 import { tutorialsRoutes } from '@/features/tutorials/routes';
@@ -26,10 +27,11 @@ export const routeGroups = [
   onboardingRoutes,
   authRoutes,
   projectsRoutes,
-  marketplaceRoutes,
+  landRoutes,
+  rolesRoutes,
+  mediaViewerRoutes,
   mandiRoutes,
   agriMarketRoutes,
-  landMarketRoutes,
   cropDoctorRoutes,
   tutorialsRoutes,
   socialRoutes,

@@ -11,12 +11,8 @@ import { brand, palette } from '@/core/theme/colours';
 import { useShowMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
-import {
-  farmCamera,
-  farmPolygon,
-  toLatLng,
-} from '@/features/land/presentation/map-picker/map-picker-screen';
 
+import { farmCamera, farmPolygon, toLatLng } from './farm-shapes';
 import { AppMapView } from './map-view';
 
 /**

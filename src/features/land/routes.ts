@@ -1,33 +1,20 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
-import type { MediaViewerParams } from '@/features/media-viewer/presentation/open-media-viewer';
-import type { RoleProfileParams } from '@/features/roles/presentation/role-profile-route';
 import { route } from '@/router/route-kit';
 
 import type { LandVerificationParams } from './presentation/land-verification-screen';
 import type { MapPickerParams } from './presentation/map-picker/map-picker-route';
 
 type LessorHubModule = typeof import('./presentation/lessor-hub-screen');
-type MediaViewerModule = typeof import('@/features/media-viewer/presentation/media-viewer-route');
-type RoleProfileModule = typeof import('@/features/roles/presentation/role-profile-route');
 type AddParcelModule = typeof import('./presentation/add-parcel-screen');
 type LandVerificationModule = typeof import('./presentation/land-verification-screen');
 type MapPickerModule = typeof import('./presentation/map-picker/map-picker-route');
+type LandMarketModule = typeof import('./presentation/land-market-screen');
 
-export const marketplaceRoutes = {
+export const landRoutes = {
   Lessor: route({
     path: 'lessor',
     place: 'above-tabs',
     screen: () => (require('./presentation/lessor-hub-screen') as LessorHubModule).LessorHubScreen,
-  }),
-  /** Photos and videos full screen; the media come by hand-off. */
-  MediaViewer: route({
-    path: 'media-viewer',
-    place: 'above-tabs',
-    parse: { handoff: String },
-    screen: () =>
-      (require('@/features/media-viewer/presentation/media-viewer-route') as MediaViewerModule)
-        .MediaViewerRoute,
-    props: (params: MediaViewerParams | undefined) => ({ handoff: params?.handoff }),
   }),
   /** Closes with true once a parcel was stored. */
   AddParcel: route({
@@ -55,15 +42,11 @@ export const marketplaceRoutes = {
       (require('./presentation/map-picker/map-picker-route') as MapPickerModule).MapPickerRoute,
     props: (params: MapPickerParams | undefined) => ({ handoff: params?.handoff }),
   }),
-  /** A role's profile form. */
-  RoleProfile: route({
-    path: 'role-profile/:role',
+  /** The land search alone, without tabs or the role banner. */
+  LandMarket: route({
+    path: 'land-market',
     place: 'above-tabs',
-    parse: { role: String, joining: (v: string) => v === 'true', handoff: String },
-    stringify: { joining: (v: boolean) => (v ? 'true' : 'false') },
     screen: () =>
-      (require('@/features/roles/presentation/role-profile-route') as RoleProfileModule)
-        .RoleProfileRoute,
-    props: (params: RoleProfileParams) => params,
+      (require('./presentation/land-market-screen') as LandMarketModule).LandMarketScreen,
   }),
 };

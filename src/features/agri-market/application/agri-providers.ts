@@ -1,8 +1,8 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import type { MarketRepository } from '@/app/market-repository';
 import { publicQueryMeta } from '@/core/query/user-scope';
 
+import type { AgriMarketRepository } from '../data/agri-market-repository';
 import type { ProviderKind } from '../domain/agri-models';
 
 // Alive and fresh while a screen watches them, dropped when none does; a
@@ -39,7 +39,7 @@ export const agriKeys = {
 };
 
 /** One catalogue page: a group, optionally one category, optionally a search. */
-export function productsProvider(market: MarketRepository, key: ProductsKey) {
+export function productsProvider(market: AgriMarketRepository, key: ProductsKey) {
   return queryOptions({
     queryKey: agriKeys.products(key),
     queryFn: () => market.products(key.category, key.group, key.query),
@@ -50,7 +50,7 @@ export function productsProvider(market: MarketRepository, key: ProductsKey) {
 }
 
 /** The signed-in provider's own products or machines. */
-export function myProductsProvider(market: MarketRepository, kind: ProviderKind) {
+export function myProductsProvider(market: AgriMarketRepository, kind: ProviderKind) {
   return queryOptions({
     queryKey: agriKeys.myProducts(kind),
     queryFn: () => market.myProducts(kind),
@@ -59,7 +59,7 @@ export function myProductsProvider(market: MarketRepository, kind: ProviderKind)
 }
 
 /** Orders and bookings received by the signed-in vendor or logistics owner. */
-export function vendorOrdersProvider(market: MarketRepository, kind: ProviderKind) {
+export function vendorOrdersProvider(market: AgriMarketRepository, kind: ProviderKind) {
   return queryOptions({
     queryKey: agriKeys.vendorOrders(kind),
     queryFn: () => market.vendorOrders(kind),
@@ -68,7 +68,7 @@ export function vendorOrdersProvider(market: MarketRepository, kind: ProviderKin
 }
 
 /** The signed-in user's own input orders and bookings. */
-export function myInputOrdersProvider(market: MarketRepository) {
+export function myInputOrdersProvider(market: AgriMarketRepository) {
   return queryOptions({
     queryKey: agriKeys.myInputOrders(),
     queryFn: () => market.myInputOrders(),
@@ -77,7 +77,7 @@ export function myInputOrdersProvider(market: MarketRepository) {
 }
 
 /** Crop listings on sale, for one crop search (empty for all crops). */
-export function cropListingsProvider(market: MarketRepository, crop: string) {
+export function cropListingsProvider(market: AgriMarketRepository, crop: string) {
   return queryOptions({
     queryKey: agriKeys.cropListings(crop),
     queryFn: () => market.cropListings(crop),
@@ -86,7 +86,7 @@ export function cropListingsProvider(market: MarketRepository, crop: string) {
 }
 
 /** The signed-in user's crop orders, on the seller's side or the buyer's. */
-export function cropOrdersProvider(market: MarketRepository, asSeller: boolean) {
+export function cropOrdersProvider(market: AgriMarketRepository, asSeller: boolean) {
   return queryOptions({
     queryKey: agriKeys.cropOrders(asSeller),
     queryFn: () => market.myCropOrders(asSeller),
@@ -95,7 +95,7 @@ export function cropOrdersProvider(market: MarketRepository, asSeller: boolean) 
 }
 
 /** The signed-in user's own crop listings. */
-export function myListingsProvider(market: MarketRepository) {
+export function myListingsProvider(market: AgriMarketRepository) {
   return queryOptions({
     queryKey: agriKeys.myListings(),
     queryFn: () => market.myListings(),

@@ -5,10 +5,10 @@ import { ApiException } from '@/core/network/api-exception';
 import { somethingWrongText } from '@/core/network/failure';
 import { logFailure } from '@/core/network/log';
 import { useMounted } from '@/core/platform/use-mounted';
+import { refreshMarket } from '@/core/query/market-lists';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { useMessages } from '@/core/services/core-services';
 import type { MessageQueue } from '@/core/widgets/messages';
-import { refreshMarket } from '@/features/land/application/land-providers';
 
 import { refreshAgriMarket } from './agri-providers';
 

@@ -1,7 +1,7 @@
 import {
-  dateOf,
   intOrZero,
   optBool,
+  optDate,
   optObjectList,
   optString,
   reqDate,
@@ -9,7 +9,7 @@ import {
   reqString,
 } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
-import { toDouble } from '@/core/utils/to-double';
+import { optDouble, toDouble } from '@/core/utils/to-double';
 
 /** Categories of farm inputs and services, in their fixed order. */
 export class InputCategory {
@@ -66,16 +66,6 @@ export class ProviderKind {
       (c) => logistics.includes(c) === (this === ProviderKind.logistics),
     );
   }
-}
-
-// None when null, else a required text parsed as a date.
-function _time(value: unknown, key: string): Date | null {
-  return value == null ? null : dateOf(value, key);
-}
-
-// None when null, else the number read by toDouble.
-function _opt(value: unknown): number | null {
-  return value == null ? null : toDouble(value);
 }
 
 function joinPresent(parts: readonly (string | null)[]): string {
@@ -195,7 +185,7 @@ export class InputOrder {
     );
     reqString(json, 'product_id');
     optString(json, 'project_id');
-    _time(json['delivered_at'], 'delivered_at');
+    optDate(json, 'delivered_at');
     return order;
   }
 }
@@ -248,7 +238,7 @@ export class CropListing {
       intOrZero(json, 'pending_offers'),
     );
     optString(json, 'project_id');
-    _time(json['available_from'], 'available_from');
+    optDate(json, 'available_from');
     reqDate(json, 'created_at');
     return listing;
   }
@@ -303,7 +293,7 @@ export class CropOrder {
       reqDate(json, 'created_at'),
       optString(json, 'crop'),
       optString(json, 'unit'),
-      _opt(json['asking_price']),
+      optDouble(json['asking_price']),
       optString(json, 'seller_name'),
       optString(json, 'buyer_name'),
       optString(json, 'buyer_business'),

@@ -1,9 +1,9 @@
 // The rules of the crop trade that the screens share: the buy sheet's
 // quantity rule and body, the buttons each side gets by an order's status,
 // and the listing form's bodies.
-import type { CropOrderAction } from '@/app/market-repository';
 import { parseDecimal } from '@/core/widgets/form-field';
 
+import type { CropOrderAction } from '../data/agri-market-api';
 import { fmtQty, type CropListing, type CropOrder } from './agri-models';
 
 /** Crops offered as chips on a new listing, in this order. */

@@ -1,8 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { MarketRepository } from '@/app/market-repository';
 import type { PickedFile } from '@/core/network/multipart.types';
 
+import type { AgriMarketRepository } from '../data/agri-market-repository';
 import { InputCategory, type Product, type ProductPhoto, type ProviderKind } from './agri-models';
 
 /** Most photos one product may have. */
@@ -125,7 +125,10 @@ export function addPicked(store: DraftStore, files: readonly PickedFile[]): void
   }));
 }
 
-type PhotoCalls = Pick<MarketRepository, 'saveProduct' | 'deleteProductPhoto' | 'addProductPhotos'>;
+type PhotoCalls = Pick<
+  AgriMarketRepository,
+  'saveProduct' | 'deleteProductPhoto' | 'addProductPhotos'
+>;
 
 /**
  * The three steps of a save, each resuming where a failed try stopped:

@@ -14,10 +14,10 @@ import {
 } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
 import { Button, SegmentedButtons } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/land/application/land-services';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { useEnsureRole } from '@/features/roles/presentation/role-gate';
 
+import { useAgriMarketRepository } from '../application/agri-market-services';
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
 import { fmtQty, type CropListing } from '../domain/agri-models';
 import { buyQuantityError, cropOrderBody, numberOrZero } from '../domain/crop-trade';
@@ -52,7 +52,7 @@ type Mode = 'buy' | 'offer';
 
 /** Buy at the listed price, or (where the seller allows it) make an offer. */
 export function BuyCropSheet({ listing, onClose }: { listing: CropListing; onClose: () => void }) {
-  const market = useMarket();
+  const market = useAgriMarketRepository();
   const run = useRunAgriAction();
   const form = useFormValidation();
   const [quantity, setQuantity] = useState(() => fmtQty(listing.minOrderQty));

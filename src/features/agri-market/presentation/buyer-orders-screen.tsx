@@ -8,10 +8,10 @@ import { brand } from '@/core/theme/colours';
 import { QueryList } from '@/core/widgets/query-list';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Tooltip } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/land/application/land-services';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { openRoleProfile } from '@/features/roles/presentation/role-profile-route';
 
+import { useAgriMarketRepository } from '../application/agri-market-services';
 import { agriKeys, cropOrdersProvider } from '../application/agri-providers';
 import { buyerOrderButton } from '../domain/crop-trade';
 import { cropOrderButtons, useCropOrderAction } from './crop-order-buttons';
@@ -19,7 +19,7 @@ import { CropOrderCard } from './widgets/crop-cards';
 
 /** The buyer's purchases and offers ("My purchases"). */
 export function BuyerOrdersScreen() {
-  const market = useMarket();
+  const market = useAgriMarketRepository();
   const queryClient = useQueryClient();
   const navigation = useNavigation();
   const orders = useQuery(cropOrdersProvider(market, false));

@@ -18,8 +18,8 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip, TextInput } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/land/application/land-services';
 
+import { useAgriMarketRepository } from '../application/agri-market-services';
 import { agriKeys, productsProvider, type ProductsKey } from '../application/agri-providers';
 import { ProviderKind, type Product } from '../domain/agri-models';
 import { dotJoin } from './widgets/agri-bits';
@@ -27,7 +27,7 @@ import { useOrderProduct } from './order-product-sheet';
 
 /** Browses one kind's products by category chip and search, two to a row. */
 export function CatalogView({ kind }: { kind: ProviderKind }) {
-  const market = useMarket();
+  const market = useAgriMarketRepository();
   const queryClient = useQueryClient();
   const { orderProduct, sheet } = useOrderProduct();
   const [text, setText] = useState('');

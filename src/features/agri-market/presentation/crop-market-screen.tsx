@@ -8,15 +8,15 @@ import { brand, palette } from '@/core/theme/colours';
 import { QueryList } from '@/core/widgets/query-list';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { TextInput } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/land/application/land-services';
 
+import { useAgriMarketRepository } from '../application/agri-market-services';
 import { agriKeys, cropListingsProvider } from '../application/agri-providers';
 import { useBuyCrop } from './buy-crop-sheet';
 import { ListingCard } from './widgets/crop-cards';
 
 /** Crops on sale, searched by crop on the server; a tap buys or makes an offer. */
 export function CropMarketScreen() {
-  const market = useMarket();
+  const market = useAgriMarketRepository();
   const queryClient = useQueryClient();
   const navigation = useNavigation();
   const { buyCrop, sheet } = useBuyCrop();

@@ -2,8 +2,8 @@ import { useDialogs } from '@/core/services/core-services';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand, palette } from '@/core/theme/colours';
 import { Button } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/land/application/land-services';
 
+import { useAgriMarketRepository } from '../application/agri-market-services';
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
 import type { CropOrder } from '../domain/agri-models';
 import type { CropOrderButton } from '../domain/crop-trade';
@@ -14,7 +14,7 @@ import { askNote } from './widgets/ask-note';
  * one (going back sends nothing). Buttons stay enabled while it runs.
  */
 export function useCropOrderAction(): (order: CropOrder, button: CropOrderButton) => void {
-  const market = useMarket();
+  const market = useAgriMarketRepository();
   const dialogs = useDialogs();
   const run = useRunAgriAction();
   const mounted = useMounted();

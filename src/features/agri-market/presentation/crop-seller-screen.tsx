@@ -9,10 +9,10 @@ import { QueryList } from '@/core/widgets/query-list';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/land/application/land-services';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { RoleStatusBanner } from '@/features/roles/presentation/role-gate';
 
+import { useAgriMarketRepository } from '../application/agri-market-services';
 import { agriKeys, cropOrdersProvider, myListingsProvider } from '../application/agri-providers';
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
 import type { CropListing } from '../domain/agri-models';
@@ -23,7 +23,7 @@ import { CropOrderCard, ListingCard } from './widgets/crop-cards';
 
 /** The seller's workspace: own listings, and the orders and offers buyers sent. */
 export function CropSellerScreen() {
-  const market = useMarket();
+  const market = useAgriMarketRepository();
   const navigation = useNavigation();
   const [tab, setTab] = useState<0 | 1>(0);
   // Watched here too, so the tab's label counts new orders on either tab.
@@ -66,7 +66,7 @@ export function CropSellerScreen() {
 }
 
 function Listings() {
-  const market = useMarket();
+  const market = useAgriMarketRepository();
   const queryClient = useQueryClient();
   const run = useRunAgriAction();
   const listings = useQuery(myListingsProvider(market));
@@ -121,7 +121,7 @@ function Listings() {
 }
 
 function Orders() {
-  const market = useMarket();
+  const market = useAgriMarketRepository();
   const queryClient = useQueryClient();
   const orders = useQuery(cropOrdersProvider(market, true));
   const act = useCropOrderAction();

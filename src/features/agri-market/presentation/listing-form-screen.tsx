@@ -17,8 +17,8 @@ import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip, Menu } from '@/core/widgets/text-controls';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
-import { myProjectsProvider } from '@/features/land/application/land-providers';
-import { useMarket } from '@/features/land/application/land-services';
+import { useProjectRepository } from '@/features/projects/application/project-services';
+import { myProjectsProvider } from '@/features/projects/application/providers';
 import {
   handedOff,
   handOff,
@@ -27,6 +27,7 @@ import {
   releaseHandOff,
 } from '@/router/navigation';
 
+import { useAgriMarketRepository } from '../application/agri-market-services';
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
 import { CropListing } from '../domain/agri-models';
 import {
@@ -69,7 +70,8 @@ export function ListingFormRoute({ listing }: { listing?: string }) {
 
 /** Puts a crop on sale, or edits one of the seller's own listings. */
 export function ListingFormScreen({ listing }: { listing: CropListing | null }) {
-  const market = useMarket();
+  const market = useAgriMarketRepository();
+  const projectRepo = useProjectRepository();
   const run = useRunAgriAction();
   const auth = useAuthState();
   const form = useFormValidation();
@@ -91,7 +93,7 @@ export function ListingFormScreen({ listing }: { listing: CropListing | null }) 
   const [projectId, setProjectId] = useState<string | null>(null);
 
   const farmer = auth.kind === 'authenticated' && auth.user.hasRole('farmer');
-  const projects = useQuery({ ...myProjectsProvider(market), enabled: farmer });
+  const projects = useQuery({ ...myProjectsProvider(projectRepo), enabled: farmer });
   const onOffer = farmer
     ? (projects.data ?? []).filter((p) => listingStages.includes(p.stage))
     : [];

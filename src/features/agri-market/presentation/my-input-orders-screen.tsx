@@ -10,8 +10,8 @@ import { SkeletonList } from '@/core/widgets/skeleton';
 import { Button } from '@/core/widgets/text-controls';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
-import { useMarket } from '@/features/land/application/land-services';
 
+import { useAgriMarketRepository } from '../application/agri-market-services';
 import { agriKeys, myInputOrdersProvider } from '../application/agri-providers';
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
 import { isBooking, ProviderKind, type InputOrder } from '../domain/agri-models';
@@ -30,7 +30,7 @@ export function cancellable(status: string): boolean {
 
 /** The orderer's own input orders ("What I ordered") or bookings ("What I booked"). */
 export function MyInputOrdersScreen({ kind }: { kind: ProviderKind }) {
-  const market = useMarket();
+  const market = useAgriMarketRepository();
   const queryClient = useQueryClient();
   const navigation = useNavigation();
   const route = useRoute();

@@ -16,11 +16,12 @@ import {
 } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
 import { Button, Menu } from '@/core/widgets/text-controls';
-import { myProjectsProvider } from '@/features/land/application/land-providers';
-import { useMarket } from '@/features/land/application/land-services';
+import { useProjectRepository } from '@/features/projects/application/project-services';
+import { myProjectsProvider } from '@/features/projects/application/providers';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { useEnsureRole } from '@/features/roles/presentation/role-gate';
 
+import { useAgriMarketRepository } from '../application/agri-market-services';
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
 import { isBooking, qtyUnit, unitPlural, type Product } from '../domain/agri-models';
 import { ProductCard, ProductGallery, ProductSummary } from './widgets/product-views';
@@ -98,7 +99,8 @@ export function useOrderProduct(): {
 }
 
 function OrderProductSheet({ product, onClose }: { product: Product; onClose: () => void }) {
-  const market = useMarket();
+  const market = useAgriMarketRepository();
+  const projectRepo = useProjectRepository();
   const run = useRunAgriAction();
   const form = useFormValidation();
   const words = orderWords(product);
@@ -106,7 +108,7 @@ function OrderProductSheet({ product, onClose }: { product: Product; onClose: ()
   const [address, setAddress] = useState('');
   const [note, setNote] = useState('');
   const [projectId, setProjectId] = useState<string | null>(null);
-  const projects = useQuery(myProjectsProvider(market));
+  const projects = useQuery(myProjectsProvider(projectRepo));
   const save = useAgriSave((body: JsonObject) =>
     run(() => market.orderProduct(product.id, body), words.done),
   );

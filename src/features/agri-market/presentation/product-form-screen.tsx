@@ -26,9 +26,9 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/land/application/land-services';
 import { handedOff, popWithResult } from '@/router/navigation';
 
+import { useAgriMarketRepository } from '../application/agri-market-services';
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
 import { isBooking, Product, ProviderKind } from '../domain/agri-models';
 import {
@@ -76,7 +76,7 @@ export function ProductFormScreen({
   kind: ProviderKind;
   product: Product | null;
 }) {
-  const market = useMarket();
+  const market = useAgriMarketRepository();
   const messages = useMessages();
   const run = useRunAgriAction();
   const mounted = useMounted();

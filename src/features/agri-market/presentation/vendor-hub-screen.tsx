@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import type { InputOrderAction } from '@/app/market-repository';
 import { useDialogs } from '@/core/services/core-services';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand, palette } from '@/core/theme/colours';
@@ -16,14 +15,15 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { Button, Tooltip } from '@/core/widgets/text-controls';
-import { useMarket } from '@/features/land/application/land-services';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { RoleStatusBanner } from '@/features/roles/presentation/role-gate';
 import { openRoleProfile } from '@/features/roles/presentation/role-profile-route';
 import { handOff, pushForResult, releaseHandOff } from '@/router/navigation';
 
+import { useAgriMarketRepository } from '../application/agri-market-services';
 import { agriKeys, myProductsProvider, vendorOrdersProvider } from '../application/agri-providers';
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
+import type { InputOrderAction } from '../data/agri-market-api';
 import { ProviderKind, type InputOrder, type Product } from '../domain/agri-models';
 import { askNote } from './widgets/ask-note';
 import { InputOrderCard } from './widgets/input-order-card';
@@ -117,7 +117,7 @@ export async function openProductForm(kind: ProviderKind, product: Product | nul
 
 /** A provider's workspace: the orders received and the own products. */
 export function VendorHubScreen({ kind }: { kind: ProviderKind }) {
-  const market = useMarket();
+  const market = useAgriMarketRepository();
   const navigation = useNavigation();
   const texts = hubTexts(kind);
   const [tab, setTab] = useState<0 | 1>(0);
@@ -176,7 +176,7 @@ export function VendorHubScreen({ kind }: { kind: ProviderKind }) {
 }
 
 function Orders({ kind }: { kind: ProviderKind }) {
-  const market = useMarket();
+  const market = useAgriMarketRepository();
   const queryClient = useQueryClient();
   const dialogs = useDialogs();
   const run = useRunAgriAction();
@@ -234,7 +234,7 @@ function Products({
   kind: ProviderKind;
   texts: { emptyTitle: string; emptyMessage: string };
 }) {
-  const market = useMarket();
+  const market = useAgriMarketRepository();
   const queryClient = useQueryClient();
   const products = useQuery(myProductsProvider(market, kind));
   const reload = () => void queryClient.invalidateQueries({ queryKey: agriKeys.myProducts(kind) });

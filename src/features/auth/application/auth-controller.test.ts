@@ -4,19 +4,16 @@ import { delay, http, HttpResponse } from 'msw';
 
 import { MarketRepository } from '@/app/market-repository';
 import { createApiClient } from '@/core/network/api-client';
+import { marketKeys, projectKeys } from '@/core/query/market-lists';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
+import { farmerLeasesProvider } from '@/features/land/application/land-providers';
 import {
-  farmerLeasesProvider,
-  marketKeys,
   myInvestmentsProvider,
-  roleProfileProvider,
-} from '@/features/land/application/land-providers';
-import {
   projectByIdProvider,
-  projectKeys,
   projectsProvider,
 } from '@/features/projects/application/providers';
+import { roleProfileProvider } from '@/features/roles/application/role-providers';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { userRecord } from '@/test-utils/fixtures';
 import { testApiBase, setupMswServer } from '@/test-utils/msw';

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { MediaItem } from '@/core/media/media-item';
 import { ApiException } from '@/core/network/api-exception';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useMessages } from '@/core/services/core-services';
@@ -22,7 +23,6 @@ import { useChoiceSheet } from '@/core/widgets/choice-sheet';
 import { showMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
 import { Appbar, TextInput } from '@/core/widgets/text-controls';
-import { MediaItem } from '@/features/land/domain/land-models';
 import { openMediaViewer } from '@/features/media-viewer/presentation/open-media-viewer';
 import { myProfileProvider } from '@/features/social-service/application/social-providers';
 import { useSocialRepository } from '@/features/social-service/application/social-services';

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import type { MediaItem } from '@/core/media/media-item';
 import { ApiException } from '@/core/network/api-exception';
 import { somethingWrongText } from '@/core/network/failure';
 import { useTranslator } from '@/core/l10n/use-translator';
@@ -16,7 +17,6 @@ import { doctorColours, palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
 import { Appbar, Checkbox, Menu, Tooltip } from '@/core/widgets/text-controls';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
-import type { MediaItem } from '@/features/land/domain/land-models';
 import { MediaViewer } from '@/features/media-viewer/presentation/media-viewer';
 
 import { cropDoctorKeys } from '../application/crop-doctor-providers';

@@ -13,12 +13,12 @@ import { Portal, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Translator } from '@/core/l10n/translator';
+import { MediaItem } from '@/core/media/media-item';
 import { brand } from '@/core/theme/app-theme';
 import { doctorColours, palette } from '@/core/theme/colours';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { Text } from '@/core/widgets/text';
 import { Button, Checkbox, Chip, Dialog, TextInput, Tooltip } from '@/core/widgets/text-controls';
-import { MediaItem } from '@/features/land/domain/land-models';
 
 import {
   cropTitle,

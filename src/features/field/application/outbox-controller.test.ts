@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
 
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import { marketKeys , projectKeys } from '@/core/query/market-lists';
 import {
   AuthAuthenticated,
   AuthUnauthenticated,
@@ -9,8 +10,6 @@ import {
   type AuthState,
 } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
-import { marketKeys } from '@/features/land/application/land-providers';
-import { projectKeys } from '@/features/projects/application/providers';
 import { userRecord } from '@/test-utils/fixtures';
 import { memoryFileStore } from '@/test-utils/node-files';
 

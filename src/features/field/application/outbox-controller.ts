@@ -4,11 +4,10 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PickedFile } from '@/core/network/multipart.types';
 import { logFailure } from '@/core/network/log';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle';
+import { marketKeys, projectKeys } from '@/core/query/market-lists';
 import type { FileStore } from '@/core/storage/files.types';
 import type { JsonObject } from '@/core/utils/json-types';
 import type { AuthState } from '@/features/auth/domain/auth-state';
-import { marketKeys } from '@/features/land/application/land-providers';
-import { projectKeys } from '@/features/projects/application/providers';
 
 import { Outbox, type OutboxItem, type OutboxSend } from '../data/outbox';
 

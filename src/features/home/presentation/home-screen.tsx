@@ -6,13 +6,14 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { projectKeys } from '@/core/query/market-lists';
 import { Button } from '@/core/widgets/text-controls';
 import { clampTextScale, useFontScale } from '@/core/platform/a11y';
 import { brand } from '@/core/theme/app-theme';
 import { FieldHero } from '@/core/widgets/field-hero';
 import { SkeletonList, SkeletonProjectCard } from '@/core/widgets/skeleton';
-import { useMarket } from '@/features/land/application/land-services';
-import { projectKeys, projectsProvider } from '@/features/projects/application/providers';
+import { useProjectRepository } from '@/features/projects/application/project-services';
+import { projectsProvider } from '@/features/projects/application/providers';
 import { ProjectCard } from '@/features/projects/presentation/project-card';
 import { openProjectDetail } from '@/features/projects/presentation/project-path';
 import { UserRole } from '@/features/roles/domain/user-role';
@@ -80,7 +81,7 @@ function ProjectStrip({
   onSeeAll: () => void;
   onOpen: (id: string) => void;
 }) {
-  const market = useMarket();
+  const market = useProjectRepository();
   const projects = useQuery(projectsProvider(market));
   if (projects.status === 'pending') {
     return (

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { MarketRepository } from '@/app/market-repository';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
-import { InvestmentItem } from '@/features/land/domain/land-models';
+import { InvestmentItem } from '@/features/projects/domain/project-models';
 import { rootNavigatorKey } from '@/router/navigation';
 import { userRecord } from '@/test-utils/fixtures';
 import { investmentJson } from '@/test-utils/market-fixtures';

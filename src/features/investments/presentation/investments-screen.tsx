@@ -3,6 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { marketKeys } from '@/core/query/market-lists';
 import { brand, palette } from '@/core/theme/colours';
 import { formatInr } from '@/core/utils/formatters';
 import { AsyncBody } from '@/core/widgets/async-body';
@@ -14,10 +15,10 @@ import { Text } from '@/core/widgets/text';
 import { Appbar, Button, Tooltip } from '@/core/widgets/text-controls';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { SignedOutPage } from '@/features/auth/presentation/signed-out-page';
-import { marketKeys, myInvestmentsProvider } from '@/features/land/application/land-providers';
-import { useMarket } from '@/features/land/application/land-services';
-import type { InvestmentItem } from '@/features/land/domain/land-models';
+import { useProjectRepository } from '@/features/projects/application/project-services';
+import { myInvestmentsProvider } from '@/features/projects/application/providers';
 import { stageLabel } from '@/features/projects/domain/project';
+import type { InvestmentItem } from '@/features/projects/domain/project-models';
 import { openProjectDetail } from '@/features/projects/presentation/project-path';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { useEnsureRole } from '@/features/roles/presentation/role-gate';
@@ -142,7 +143,7 @@ function FarmRow({ group }: { group: readonly InvestmentItem[] }) {
 }
 
 function Portfolio() {
-  const market = useMarket();
+  const market = useProjectRepository();
   const queryClient = useQueryClient();
   const investments = useQuery(myInvestmentsProvider(market));
   const reload = () => void queryClient.invalidateQueries({ queryKey: marketKeys.myInvestments() });

@@ -2,15 +2,21 @@
 import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 
-import { ApiException, MarketRepository } from '@/app/market-repository';
+import { MarketRepository } from '@/app/market-repository';
 import { createApiClient } from '@/core/network/api-client';
+import { ApiException } from '@/core/network/api-exception';
+import { projectKeys, marketKeys, refreshMarket } from '@/core/query/market-lists';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
 import {
   projectByIdProvider,
-  projectKeys,
   projectsProvider,
   projectUpdatesProvider,
+  expenseCategoriesProvider,
+  myInvestmentsProvider,
+  myProjectsProvider,
+  projectExpensesProvider,
+  settlementProvider,
 } from '@/features/projects/application/providers';
 import {
   expenseJson,
@@ -24,18 +30,11 @@ import {
 import { setupMswServer, testApiBase } from '@/test-utils/msw';
 
 import {
-  expenseCategoriesProvider,
   farmerLeasesProvider,
   landDocumentsProvider,
   lessorLeasesProvider,
-  marketKeys,
-  myInvestmentsProvider,
   myParcelsProvider,
-  myProjectsProvider,
   openLeasesProvider,
-  projectExpensesProvider,
-  refreshMarket,
-  settlementProvider,
 } from './land-providers';
 
 const server = setupMswServer();

@@ -1,9 +1,10 @@
-import type { MarketRepository } from '@/app/market-repository';
 import { createServiceContext } from '@/core/services/service-context';
 
-const market = createServiceContext<MarketRepository>('MarketRepository');
+import type { LandRepository } from '../data/land-repository';
 
-/** Fed once by the app with its one `MarketRepository`. */
-export const MarketProvider = market.Provider;
-/** The marketplace client, for query factories and writes. */
-export const useMarket = market.use;
+const land = createServiceContext<LandRepository>('LandRepository');
+
+/** Fed once by the app with its main-API client. */
+export const LandRepositoryProvider = land.Provider;
+/** Parcels, land papers and leases, for query factories and writes. */
+export const useLandRepository = land.use;

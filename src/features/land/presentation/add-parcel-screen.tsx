@@ -4,9 +4,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/app/market-repository';
 import { FarmMapCard } from '@/core/maps/farm-map-card';
+import { ApiException } from '@/core/network/api-exception';
 import { somethingWrongText } from '@/core/network/failure';
+import { refreshMarket } from '@/core/query/market-lists';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useLocations } from '@/core/services/core-services';
@@ -26,8 +27,7 @@ import { Button, Chip } from '@/core/widgets/text-controls';
 import { useWeatherRepository } from '@/features/weather/application/weather-services';
 import { canPop, handOff, popWithResult, pushForResult, releaseHandOff } from '@/router/navigation';
 
-import { refreshMarket } from '../application/land-providers';
-import { useMarket } from '../application/land-services';
+import { useLandRepository } from '../application/land-services';
 import {
   clearedBelow,
   emptyParcelFields,
@@ -108,7 +108,7 @@ interface Props {
 
 /** The form on which a land owner adds a parcel, in four steps. */
 export function AddParcelScreen({ onClose = popWithResult }: Props) {
-  const market = useMarket();
+  const market = useLandRepository();
   const locations = useLocations();
   const weather = useWeatherRepository();
   const queryClient = useQueryClient();

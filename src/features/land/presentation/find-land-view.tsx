@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logFailure } from '@/core/network/log';
 import { useMounted } from '@/core/platform/use-mounted';
+import { marketKeys } from '@/core/query/market-lists';
 import { useLocations } from '@/core/services/core-services';
 import { brand } from '@/core/theme/app-theme';
 import { AsyncBody } from '@/core/widgets/async-body';
@@ -15,12 +16,8 @@ import { Button, Chip } from '@/core/widgets/text-controls';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { useEnsureRole } from '@/features/roles/presentation/role-gate';
 
-import {
-  marketKeys,
-  openLeasesProvider,
-  type OpenLeasesFilter,
-} from '../application/land-providers';
-import { useMarket } from '../application/land-services';
+import { openLeasesProvider, type OpenLeasesFilter } from '../application/land-providers';
+import { useLandRepository } from '../application/land-services';
 import { useLeaseAction } from './lease-action';
 import { LeaseCard } from './widgets/lease-card';
 
@@ -31,7 +28,7 @@ export function withState(filter: OpenLeasesFilter, state: string): OpenLeasesFi
 
 /** Land that owners offer for lease, filtered by state, district and verified papers. */
 export function FindLandView() {
-  const market = useMarket();
+  const market = useLandRepository();
   const locations = useLocations();
   const queryClient = useQueryClient();
   const ensureRole = useEnsureRole();

@@ -4,11 +4,12 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { ApiException } from '@/app/market-repository';
 import { mpKisanAppUrl } from '@/core/config/app-config';
+import { ApiException } from '@/core/network/api-exception';
 import type { PickedFile } from '@/core/network/multipart.types';
 import { openAddress } from '@/core/platform/open-address';
 import { useMounted } from '@/core/platform/use-mounted';
+import { marketKeys } from '@/core/query/market-lists';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
 import { AsyncBody, errorText } from '@/core/widgets/async-body';
@@ -23,8 +24,8 @@ import { Button } from '@/core/widgets/text-controls';
 import type { MaterialIconName } from '@/core/widgets/text-field';
 import { canPop, handedOff, rootNavigatorKey } from '@/router/navigation';
 
-import { landDocumentsProvider, marketKeys } from '../application/land-providers';
-import { useMarket } from '../application/land-services';
+import { landDocumentsProvider } from '../application/land-providers';
+import { useLandRepository } from '../application/land-services';
 import { LandDocType, LandParcel, type LandDocument } from '../domain/land-models';
 import { isWebAddress, portalFor } from './land-papers/paper-files';
 import { MAX_PAPERS, pickPapers, type PaperSource } from './land-papers/paper-pickers';
@@ -200,7 +201,7 @@ const kinds: SheetEntry<LandDocType>[] = LandDocType.values.map((t) => ({
 
 /** The owner's screen for one parcel's land papers and its verification. */
 export function LandVerificationScreen({ parcel: initial }: { parcel: LandParcel }) {
-  const market = useMarket();
+  const market = useLandRepository();
   const queryClient = useQueryClient();
   const showMessage = useShowMessage();
   const askText = useAskText();

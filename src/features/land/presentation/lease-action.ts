@@ -1,11 +1,10 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { ApiException } from '@/app/market-repository';
+import { ApiException } from '@/core/network/api-exception';
 import { useMounted } from '@/core/platform/use-mounted';
+import { refreshMarket } from '@/core/query/market-lists';
 import { useShowMessage } from '@/core/widgets/messages';
-
-import { refreshMarket } from '../application/land-providers';
 
 /**
  * One lease write (request, withdrawal): the lists are refreshed on success

@@ -3,8 +3,9 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/app/market-repository';
+import { ApiException } from '@/core/network/api-exception';
 import { useMounted } from '@/core/platform/use-mounted';
+import { marketKeys, refreshMarket } from '@/core/query/market-lists';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
 import { AsyncBody } from '@/core/widgets/async-body';
@@ -25,13 +26,8 @@ import {
   rootNavigatorKey,
 } from '@/router/navigation';
 
-import {
-  lessorLeasesProvider,
-  marketKeys,
-  myParcelsProvider,
-  refreshMarket,
-} from '../application/land-providers';
-import { useMarket } from '../application/land-services';
+import { lessorLeasesProvider, myParcelsProvider } from '../application/land-providers';
+import { useLandRepository } from '../application/land-services';
 import {
   acresText,
   leasesOf,
@@ -161,7 +157,7 @@ function Tab({
 
 /** The land owner's parcels and leases. */
 export function LessorHubScreen() {
-  const market = useMarket();
+  const market = useLandRepository();
   const queryClient = useQueryClient();
   const showMessage = useShowMessage();
   const mounted = useMounted();

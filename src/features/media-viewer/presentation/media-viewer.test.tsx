@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MediaItem } from '@/features/land/domain/land-models';
+import { MediaItem } from '@/core/media/media-item';
 import { renderView } from '@/test-utils/render-view';
 
 import { MediaViewer } from './media-viewer';

@@ -8,8 +8,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { MediaItem } from '@/core/media/media-item';
 import { Appbar } from '@/core/widgets/text-controls';
-import type { MediaItem } from '@/features/land/domain/land-models';
 import { popWithResult } from '@/router/navigation';
 import { palette } from '@/core/theme/colours';
 

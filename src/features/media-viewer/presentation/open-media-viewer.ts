@@ -1,4 +1,4 @@
-import { MediaItem } from '@/features/land/domain/land-models';
+import { MediaItem } from '@/core/media/media-item';
 import { handOff, pushForResult, releaseHandOff } from '@/router/navigation';
 
 // Apart from the viewer, so a list that opens it does not load the player.

@@ -4,11 +4,13 @@ import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 
+import { marketKeys } from '@/core/query/market-lists';
 import { brand, palette } from '@/core/theme/colours';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip, Tooltip } from '@/core/widgets/text-controls';
+import { useAgriMarketRepository } from '@/features/agri-market/application/agri-market-services';
 import {
   agriKeys,
   cropOrdersProvider,
@@ -29,9 +31,8 @@ import { SignedOutPage } from '@/features/auth/presentation/signed-out-page';
 import {
   farmerLeasesProvider,
   lessorLeasesProvider,
-  marketKeys,
 } from '@/features/land/application/land-providers';
-import { useMarket } from '@/features/land/application/land-services';
+import { useLandRepository } from '@/features/land/application/land-services';
 import { LeaseCard } from '@/features/land/presentation/widgets/lease-card';
 
 import {
@@ -65,15 +66,16 @@ export function MyOrdersScreen() {
 const listOf = <T,>(q: UseQueryResult<readonly T[]>): readonly T[] => q.data ?? [];
 
 function SignedInOrders({ landOwner }: { landOwner: boolean }) {
-  const market = useMarket();
+  const market = useAgriMarketRepository();
+  const land = useLandRepository();
   const queryClient = useQueryClient();
   const run = useRunAgriAction();
   const [filter, setFilter] = useState<OrdersFilter>('all');
   const inputOrders = useQuery(myInputOrdersProvider(market));
   const cropOrders = useQuery(cropOrdersProvider(market, false));
-  const farmerLeases = useQuery(farmerLeasesProvider(market));
+  const farmerLeases = useQuery(farmerLeasesProvider(land));
   // Only a user with a land-owner request asks for the requests on their land.
-  const lessorLeases = useQuery({ ...lessorLeasesProvider(market), enabled: landOwner });
+  const lessorLeases = useQuery({ ...lessorLeasesProvider(land), enabled: landOwner });
   const watched = landOwner
     ? [inputOrders, cropOrders, farmerLeases, lessorLeases]
     : [inputOrders, cropOrders, farmerLeases];

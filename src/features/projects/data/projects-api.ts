@@ -2,15 +2,15 @@
 import { MarketCall, none, pathOf, type Body } from '@/core/network/market-call';
 import type { PickedFile } from '@/core/network/multipart.types';
 import { reqObject } from '@/core/utils/json-read';
+
+import { Project } from '../domain/project';
 import {
   CropUpdate,
   Expense,
   ExpenseCategory,
   InvestmentItem,
   Settlement,
-} from '@/features/land/domain/land-models';
-
-import { Project } from '../domain/project';
+} from '../domain/project-models';
 
 // A crop update may take five minutes to send and five for the answer.
 const updateTimeoutMs = 300_000 + 300_000;

@@ -3,7 +3,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/app/market-repository';
+import { ApiException } from '@/core/network/api-exception';
+import { refreshMarket } from '@/core/query/market-lists';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
@@ -21,11 +22,10 @@ import { useShowMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip, Menu } from '@/core/widgets/text-controls';
-import { refreshMarket } from '@/features/land/application/land-providers';
-import { useMarket } from '@/features/land/application/land-services';
 import { Lease } from '@/features/land/domain/land-models';
 import { canPop, handedOff, popWithResult, rootNavigatorKey } from '@/router/navigation';
 
+import { useProjectRepository } from '../application/project-services';
 import {
   areaRule,
   areaText,
@@ -112,7 +112,7 @@ function SeasonField({ value, onChange }: { value: string; onChange: (code: stri
 
 /** The form that starts a crop project on an active lease; closes with true once created. */
 export function CreateProjectScreen({ lease }: { lease: Lease }) {
-  const market = useMarket();
+  const market = useProjectRepository();
   const queryClient = useQueryClient();
   const showMessage = useShowMessage();
   const form = useFormValidation();

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMounted } from '@/core/platform/use-mounted';
+import { marketKeys, refreshMarket } from '@/core/query/market-lists';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
 import { AsyncBody } from '@/core/widgets/async-body';
@@ -12,13 +13,8 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { SkeletonList, SkeletonProjectCard } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { Appbar, Button } from '@/core/widgets/text-controls';
-import {
-  farmerLeasesProvider,
-  marketKeys,
-  myProjectsProvider,
-  refreshMarket,
-} from '@/features/land/application/land-providers';
-import { useMarket } from '@/features/land/application/land-services';
+import { farmerLeasesProvider } from '@/features/land/application/land-providers';
+import { useLandRepository } from '@/features/land/application/land-services';
 import type { Lease } from '@/features/land/domain/land-models';
 import { FindLandView } from '@/features/land/presentation/find-land-view';
 import { useLeaseAction } from '@/features/land/presentation/lease-action';
@@ -34,6 +30,8 @@ import {
   rootNavigatorKey,
 } from '@/router/navigation';
 
+import { useProjectRepository } from '../application/project-services';
+import { myProjectsProvider } from '../application/providers';
 import { ProjectCard } from './project-card';
 
 const tabs = ['My crops', 'My land', 'Find land'] as const;
@@ -56,7 +54,7 @@ async function startCrop(lease: Lease): Promise<boolean> {
 }
 
 function MyCrops({ onFindLand }: { onFindLand: () => void }) {
-  const market = useMarket();
+  const market = useProjectRepository();
   const queryClient = useQueryClient();
   const projects = useQuery(myProjectsProvider(market));
   const reload = () => void queryClient.invalidateQueries({ queryKey: marketKeys.myProjects() });
@@ -110,7 +108,7 @@ function MyCrops({ onFindLand }: { onFindLand: () => void }) {
 }
 
 function MyLand({ onCreated }: { onCreated: () => void }) {
-  const market = useMarket();
+  const market = useLandRepository();
   const queryClient = useQueryClient();
   const mounted = useMounted();
   const run = useLeaseAction();

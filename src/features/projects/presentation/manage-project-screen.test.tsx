@@ -4,6 +4,7 @@ import { launchCameraAsync } from 'expo-image-picker';
 import type { AppContainer } from '@/app/app-container';
 import { LocationException } from '@/core/location/position';
 import { ApiException } from '@/core/network/api-exception';
+import { marketKeys } from '@/core/query/market-lists';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
 import type { OutboxSubmitResult } from '@/features/field/application/outbox-controller';
@@ -13,13 +14,12 @@ import {
   type FieldPlatform,
 } from '@/features/field/presentation/field-platform';
 import { queuedText } from '@/features/field/presentation/land-visit-form-screen';
-import { marketKeys } from '@/features/land/application/land-providers';
-import { Expense, ExpenseCategory } from '@/features/land/domain/land-models';
 import { userRecord } from '@/test-utils/fixtures';
 import { expenseJson, projectJson } from '@/test-utils/market-fixtures';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
 import { Project } from '../domain/project';
+import { Expense, ExpenseCategory } from '../domain/project-models';
 import { parkedText } from './manage-project/declare-crop';
 import { ManageProjectScreen } from './manage-project-screen';
 

@@ -4,7 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/app/market-repository';
+import { ApiException } from '@/core/network/api-exception';
+import { marketKeys, refreshMarket, projectKeys } from '@/core/query/market-lists';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { useDialogs } from '@/core/services/core-services';
 import { brand, themeSizes } from '@/core/theme/app-theme';
@@ -18,15 +19,14 @@ import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
 import { WaitingToSendCard } from '@/features/field/presentation/waiting-to-send-card';
-import {
-  marketKeys,
-  refreshMarket,
-  settlementProvider,
-} from '@/features/land/application/land-providers';
-import { useMarket } from '@/features/land/application/land-services';
 import { canPop, pushForResult, rootNavigatorKey } from '@/router/navigation';
 
-import { projectByIdProvider, projectKeys, projectUpdatesProvider } from '../application/providers';
+import { useProjectRepository } from '../application/project-services';
+import {
+  settlementProvider,
+  projectByIdProvider,
+  projectUpdatesProvider,
+} from '../application/providers';
 import { stageLabel, type Project } from '../domain/project';
 import { acresText } from './project-card';
 import { useDeclareCrop } from './manage-project/declare-crop';
@@ -60,7 +60,7 @@ function Fact({ label, value }: { label: string; value: string }) {
 }
 
 function Body({ project }: { project: Project }) {
-  const market = useMarket();
+  const market = useProjectRepository();
   const queryClient = useQueryClient();
   const dialogs = useDialogs();
   const showMessage = useShowMessage();
@@ -173,7 +173,7 @@ function Body({ project }: { project: Project }) {
 
 /** The farmer's page of one crop project. */
 export function ManageProjectScreen({ projectId }: { projectId: string }) {
-  const market = useMarket();
+  const market = useProjectRepository();
   const queryClient = useQueryClient();
   const project = useQuery(projectByIdProvider(market, projectId));
   const { declareCrop, overlay } = useDeclareCrop();

@@ -3,10 +3,10 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import type { AppContainer } from '@/app/app-container';
 import { ApiException } from '@/core/network/api-exception';
-import { CropUpdate } from '@/features/land/domain/land-models';
 import { updateJson } from '@/test-utils/market-fixtures';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
+import { CropUpdate } from '../domain/project-models';
 import { PostUpdateScreen } from './post-update-screen';
 
 jest.mock('expo-image-picker', () => ({

@@ -9,7 +9,8 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 
-import { ApiException } from '@/app/market-repository';
+import { ApiException } from '@/core/network/api-exception';
+import { refreshMarket } from '@/core/query/market-lists';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { usePreviewUri } from '@/core/platform/file-preview';
 import { pickedImagePath } from '@/core/platform/picked-file';
@@ -23,10 +24,9 @@ import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
 import { AppTextField } from '@/core/widgets/text-field';
 import type { MaterialIconName } from '@/core/widgets/text-field';
-import { refreshMarket } from '@/features/land/application/land-providers';
-import { useMarket } from '@/features/land/application/land-services';
 import { canPop, popWithResult, rootNavigatorKey } from '@/router/navigation';
 
+import { useProjectRepository } from '../application/project-services';
 import { addMedia, MAX_UPDATE_MEDIA, type UpdateMedia } from '../domain/update-media';
 
 type Source = 'camera' | 'photos' | 'record' | 'video';
@@ -97,7 +97,7 @@ function PickedPhoto({ path }: { path: string }) {
 }
 
 export function PostUpdateScreen({ projectId }: { projectId: string }) {
-  const market = useMarket();
+  const market = useProjectRepository();
   const queryClient = useQueryClient();
   const showMessage = useShowMessage();
   const mounted = useMounted();

@@ -4,13 +4,13 @@ import { MarketRepository } from '@/app/market-repository';
 import { ApiException } from '@/core/network/api-exception';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
-import { Settlement } from '@/features/land/domain/land-models';
 import { Project } from '@/features/projects/domain/project';
 import { rootNavigatorKey } from '@/router/navigation';
 import { userRecord } from '@/test-utils/fixtures';
 import { projectJson } from '@/test-utils/market-fixtures';
 import { navigateWhenReady, renderApp } from '@/test-utils/render-app';
 
+import { Settlement } from '../domain/project-models';
 import { openProjectDetail } from './project-path';
 
 type Json = Record<string, unknown>;

@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { decimalText, FarmMapCard } from '@/core/maps/farm-map-card';
+import { projectKeys } from '@/core/query/market-lists';
 import { themeSizes } from '@/core/theme/app-theme';
 import { brand, palette } from '@/core/theme/colours';
 import { formatInrCompact } from '@/core/utils/formatters';
@@ -15,11 +16,14 @@ import { SkeletonDetail, SkeletonList, SkeletonListCard } from '@/core/widgets/s
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
-import { settlementProvider } from '@/features/land/application/land-providers';
-import { useMarket } from '@/features/land/application/land-services';
 import { UserRole } from '@/features/roles/domain/user-role';
 
-import { projectByIdProvider, projectKeys, projectUpdatesProvider } from '../application/providers';
+import { useProjectRepository } from '../application/project-services';
+import {
+  settlementProvider,
+  projectByIdProvider,
+  projectUpdatesProvider,
+} from '../application/providers';
 import type { Project } from '../domain/project';
 import { projectDetailPath } from './project-path';
 import { useInvestSheet } from './widgets/invest-sheet';
@@ -39,7 +43,7 @@ function _DetailStat({ label, value }: { label: string; value: string }) {
 
 // Mounted only for an approved investor, so the settlement is asked for by no one else.
 function Returns({ id }: { id: string }) {
-  const market = useMarket();
+  const market = useProjectRepository();
   const settlement = useQuery(settlementProvider(market, id));
   // The last figures stay through a reload; a first load or a failure shows nothing.
   const s = settlement.data;
@@ -90,7 +94,7 @@ function Cover({ project }: { project: Project }) {
 }
 
 function Updates({ id }: { id: string }) {
-  const market = useMarket();
+  const market = useProjectRepository();
   const queryClient = useQueryClient();
   const updates = useQuery(projectUpdatesProvider(market, id));
   return (
@@ -193,7 +197,7 @@ function Sections({
 /** An investor's page of one project, from the route `/projects/:id`. */
 export function ProjectDetailScreen({ id }: { id: string }) {
   const navigation = useNavigation();
-  const market = useMarket();
+  const market = useProjectRepository();
   const queryClient = useQueryClient();
   // A project that failed to load is asked for again when the page opens
   // (a query with an error counts as not loaded) and by "Try again".

@@ -1,14 +1,15 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { projectKeys } from '@/core/query/market-lists';
 import { brand, palette } from '@/core/theme/colours';
 import { errorText } from '@/core/widgets/async-body';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { SkeletonList, SkeletonProjectCard } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
-import { useMarket } from '@/features/land/application/land-services';
 
-import { projectKeys, projectsProvider } from '../application/providers';
+import { useProjectRepository } from '../application/project-services';
+import { projectsProvider } from '../application/providers';
 import type { Project } from '../domain/project';
 import { ProjectCard } from './project-card';
 import { openProjectDetail } from './project-path';
@@ -18,7 +19,7 @@ type Item = { kind: 'how' } | { kind: 'project'; project: Project };
 
 /** The Invest tab: how investing works, then one card per project in the server's order. */
 export function ProjectsScreen() {
-  const market = useMarket();
+  const market = useProjectRepository();
   const queryClient = useQueryClient();
   const projects = useQuery(projectsProvider(market));
   // The spinner ends at once; the last list or error stays while the reload runs.

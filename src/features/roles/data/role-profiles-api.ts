@@ -2,7 +2,8 @@
 import { MarketCall, pathOf, type Body } from '@/core/network/market-call';
 import { reqObject } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
-import { UserRole } from '@/features/land/domain/land-models';
+
+import { UserRole } from '../domain/user-role';
 
 // Path words come only from the fixed members, never from outside text.
 function roleKey(role: UserRole): string {

@@ -3,8 +3,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiException, type MarketRepository } from '@/app/market-repository';
+import { ApiException } from '@/core/network/api-exception';
 import { somethingWrongText } from '@/core/network/failure';
+import { marketKeys } from '@/core/query/market-lists';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { useDialogs, useMessages } from '@/core/services/core-services';
 import type { DialogController } from '@/core/widgets/dialogs';
@@ -17,9 +18,9 @@ import type { User } from '@/features/auth/domain/user';
 import { Text } from '@/core/widgets/text';
 import { useMounted } from '@/core/platform/use-mounted';
 import { palette } from '@/core/theme/colours';
-import { marketKeys } from '@/features/land/application/land-providers';
-import { useMarket } from '@/features/land/application/land-services';
 
+import { useRoleProfileRepository } from '../application/role-services';
+import type { RoleProfileRepository } from '../data/role-profile-repository';
 import { UserRole } from '../domain/user-role';
 import { _requestSentMessage } from './role-profile-fields';
 import { openRoleProfile } from './role-profile-route';
@@ -31,7 +32,7 @@ import { businessDetailKeys, personalDetailKeys } from '../domain/profile-keys';
 
 export interface RoleGateDeps {
   authController: AuthController;
-  market: MarketRepository;
+  market: RoleProfileRepository;
   messages: MessageQueue;
   dialogs: DialogController;
 }
@@ -71,7 +72,7 @@ function _approved(auth: AuthController, role: UserRole): boolean {
  * a time; a failure other than 404 raises `ApiException`.
  */
 async function _knownDetails(
-  market: Pick<MarketRepository, 'profile'>,
+  market: Pick<RoleProfileRepository, 'profile'>,
   keys: readonly string[],
 ): Promise<KnownDetails> {
   const result: KnownDetails = {};
@@ -165,7 +166,7 @@ export function useEnsureRole(): (
   options?: { toAct?: boolean },
 ) => Promise<boolean> {
   const authController = useAuthController();
-  const market = useMarket();
+  const market = useRoleProfileRepository();
   const messages = useMessages();
   const dialogs = useDialogs();
   const deps = useMemo(

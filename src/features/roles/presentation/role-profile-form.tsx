@@ -3,7 +3,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/app/market-repository';
+import { ApiException } from '@/core/network/api-exception';
+import { marketKeys } from '@/core/query/market-lists';
 import { Menu } from '@/core/widgets/text-controls';
 import { palette } from '@/core/theme/colours';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
@@ -18,10 +19,9 @@ import {
 } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
 import { useAuthController } from '@/features/auth/application/auth-services';
-import { marketKeys } from '@/features/land/application/land-providers';
-import { useMarket } from '@/features/land/application/land-services';
 import { popWithResult } from '@/router/navigation';
 
+import { useRoleProfileRepository } from '../application/role-services';
 import type { UserRole } from '../domain/user-role';
 import { ApprovalBanner } from './role-approval-banner';
 import { _requestSentMessage, roleProfileSections, type ChoiceOption } from './role-profile-fields';
@@ -37,7 +37,7 @@ export interface RoleProfileFormProps {
 
 /** The loaded form: fields per role, the approval banner, and the save. */
 export function RoleProfileForm({ role, joining, profile: loaded, prefill }: RoleProfileFormProps) {
-  const market = useMarket();
+  const market = useRoleProfileRepository();
   const authController = useAuthController();
   const messages = useMessages();
   const queryClient = useQueryClient();

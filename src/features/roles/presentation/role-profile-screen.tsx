@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/app/market-repository';
+import { ApiException } from '@/core/network/api-exception';
 import { Button } from '@/core/widgets/text-controls';
 import { palette } from '@/core/theme/colours';
 import { useMessages } from '@/core/services/core-services';
@@ -13,10 +13,10 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { errorText } from '@/core/widgets/async-body';
 import { SkeletonForm } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
-import { roleProfileProvider } from '@/features/land/application/land-providers';
-import { useMarket } from '@/features/land/application/land-services';
 import { canPop, rootNavigatorKey } from '@/router/navigation';
 
+import { roleProfileProvider } from '../application/role-providers';
+import { useRoleProfileRepository } from '../application/role-services';
 import type { UserRole } from '../domain/user-role';
 import { RoleProfileForm } from './role-profile-form';
 
@@ -32,7 +32,7 @@ function goBack(): void {
 
 /** One form for every role: loads `GET /me/{key}`, saves with `PUT /me/{key}`. */
 export function RoleProfileScreen({ role, joining, prefill }: RoleProfileScreenProps) {
-  const market = useMarket();
+  const market = useRoleProfileRepository();
   const messages = useMessages();
   // Read at opening only, like the profile itself.
   const [initialPrefill] = useState(prefill);

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { MediaItem } from '@/core/media/media-item';
 import { brand, palette } from '@/core/theme/colours';
 import { formatInr } from '@/core/utils/formatters';
 import { Text } from '@/core/widgets/text';
-import { MediaItem } from '@/features/land/domain/land-models';
 import { MediaViewer } from '@/features/media-viewer/presentation/media-viewer';
 
 import { isBooking, qtyUnit, type Product } from '../../domain/agri-models';

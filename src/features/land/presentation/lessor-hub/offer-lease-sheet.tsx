@@ -2,8 +2,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/app/market-repository';
+import { ApiException } from '@/core/network/api-exception';
 import { somethingWrongText } from '@/core/network/failure';
+import { refreshMarket } from '@/core/query/market-lists';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { brand } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
@@ -20,8 +21,7 @@ import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
 import { AppTextField } from '@/core/widgets/text-field';
 
-import { refreshMarket } from '../../application/land-providers';
-import { useMarket } from '../../application/land-services';
+import { useLandRepository } from '../../application/land-services';
 import {
   defaultLeasePeriod,
   isoDay,
@@ -40,7 +40,7 @@ interface Props {
 
 /** The lease offer on one parcel, as a tall bottom sheet. */
 export function OfferLeaseSheet({ parcel, free, onClose }: Props) {
-  const market = useMarket();
+  const market = useLandRepository();
   const queryClient = useQueryClient();
   const showMessage = useShowMessage();
   const form = useFormValidation();

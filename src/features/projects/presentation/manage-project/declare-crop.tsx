@@ -7,6 +7,7 @@ import { Portal } from 'react-native-paper';
 import { LocationException } from '@/core/location/position';
 import { pickedImagePath } from '@/core/platform/picked-file';
 import { useMounted } from '@/core/platform/use-mounted';
+import { refreshMarket } from '@/core/query/market-lists';
 import { useDialogs } from '@/core/services/core-services';
 import { brand } from '@/core/theme/app-theme';
 import { useShowMessage } from '@/core/widgets/messages';
@@ -17,7 +18,6 @@ import type { OutboxSubmitResult } from '@/features/field/application/outbox-con
 import { newClientId } from '@/features/field/data/outbox';
 import { useFieldPlatform, type FieldFix } from '@/features/field/presentation/field-platform';
 import { photoRecord, queuedText } from '@/features/field/presentation/land-visit-form-screen';
-import { refreshMarket } from '@/features/land/application/land-providers';
 
 import {
   declarationFields,

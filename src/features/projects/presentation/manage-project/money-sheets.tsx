@@ -3,7 +3,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/app/market-repository';
+import { ApiException } from '@/core/network/api-exception';
+import { marketKeys, refreshMarket } from '@/core/query/market-lists';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { brand } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
@@ -21,14 +22,9 @@ import { useShowMessage } from '@/core/widgets/messages';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip } from '@/core/widgets/text-controls';
-import {
-  expenseCategoriesProvider,
-  marketKeys,
-  projectExpensesProvider,
-  refreshMarket,
-} from '@/features/land/application/land-providers';
-import { useMarket } from '@/features/land/application/land-services';
 
+import { useProjectRepository } from '../../application/project-services';
+import { expenseCategoriesProvider, projectExpensesProvider } from '../../application/providers';
 import { dayOf } from '../../domain/crop-plan';
 import { expenseBody, FIRST_EXPENSE_DAY, saleBody, saleTotal } from '../../domain/farm-money';
 import type { Project } from '../../domain/project';
@@ -49,7 +45,7 @@ function useSheetSave(call: (body: JsonObject) => Promise<void>) {
 }
 
 function ExpenseSheet({ projectId, onClose }: { projectId: string; onClose: () => void }) {
-  const market = useMarket();
+  const market = useProjectRepository();
   const queryClient = useQueryClient();
   const showMessage = useShowMessage();
   const form = useFormValidation();
@@ -182,7 +178,7 @@ function ExpenseSheet({ projectId, onClose }: { projectId: string; onClose: () =
 }
 
 export function SaleSheet({ projectId, onClose }: { projectId: string; onClose: () => void }) {
-  const market = useMarket();
+  const market = useProjectRepository();
   const showMessage = useShowMessage();
   const form = useFormValidation();
   const [buyer, setBuyer] = useState('');
@@ -256,7 +252,7 @@ export function SaleSheet({ projectId, onClose }: { projectId: string; onClose: 
 
 /** The project's expenses with their total, and "Add expense" while it is open. */
 export function Expenses({ project }: { project: Project }) {
-  const market = useMarket();
+  const market = useProjectRepository();
   const queryClient = useQueryClient();
   const expenses = useQuery(projectExpensesProvider(market, project.id));
   const [adding, setAdding] = useState(false);

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { decimalText } from '@/core/maps/farm-map-card';
 import { ApiException } from '@/core/network/api-exception';
 import { useMounted } from '@/core/platform/use-mounted';
+import { refreshMarket } from '@/core/query/market-lists';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { useMessages } from '@/core/services/core-services';
 import { brand, palette } from '@/core/theme/colours';
@@ -19,11 +20,10 @@ import {
 } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip } from '@/core/widgets/text-controls';
-import { refreshMarket } from '@/features/land/application/land-providers';
-import { useMarket } from '@/features/land/application/land-services';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { useEnsureRole } from '@/features/roles/presentation/role-gate';
 
+import { useProjectRepository } from '../../application/project-services';
 import type { Project } from '../../domain/project';
 
 /** What is left to raise; unlimited when the project has no target. */
@@ -65,7 +65,7 @@ function typedAmount(text: string): number {
 const AMOUNT_LABEL = 'Amount (₹)';
 
 function InvestSheet({ project, onClose }: { project: Project; onClose: () => void }) {
-  const market = useMarket();
+  const market = useProjectRepository();
   const queryClient = useQueryClient();
   const messages = useMessages();
   const form = useFormValidation();

@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { Settlement } from '@/features/land/domain/land-models';
 import { renderView } from '@/test-utils/render-view';
 
+import { Settlement } from '../../domain/project-models';
 import { SettlementCard } from './settlement-card';
 
 type Json = Record<string, unknown>;

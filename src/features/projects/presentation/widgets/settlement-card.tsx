@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { brand, palette } from '@/core/theme/colours';
 import { formatInr } from '@/core/utils/formatters';
 import { Text } from '@/core/widgets/text';
-import type { Settlement } from '@/features/land/domain/land-models';
+
+import type { Settlement } from '../../domain/project-models';
 
 const MINUS = '\u2212';
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { CropUpdate } from '@/features/land/domain/land-models';
 import { updateJson } from '@/test-utils/market-fixtures';
 import { renderView } from '@/test-utils/render-view';
 
+import { CropUpdate } from '../../domain/project-models';
 import { StageStepper } from './stage-stepper';
 import { fieldCheckLabel, UpdatesFeed } from './updates-feed';
 

@@ -2,12 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { MediaItem } from '@/core/media/media-item';
 import { brand, palette } from '@/core/theme/colours';
 import { fmtDate } from '@/core/utils/formatters';
 import { StatusPill } from '@/core/widgets/status-pill';
 import { Text } from '@/core/widgets/text';
-import type { CropUpdate, MediaItem } from '@/features/land/domain/land-models';
 import { openMediaViewer } from '@/features/media-viewer/presentation/open-media-viewer';
+
+import type { CropUpdate } from '../../domain/project-models';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
