@@ -6,6 +6,7 @@ type CropChatModule = typeof import('./presentation/crop-chat-screen');
 type TrainingUploadModule = typeof import('./presentation/training-upload-screen');
 type ExpertQueueModule = typeof import('./presentation/expert-queue-screen');
 type LibraryModule = typeof import('./presentation/disease-library-screens');
+type DiseaseModule = typeof import('./presentation/disease-detail-screens');
 
 export const cropDoctorRoutes = {
   CropDoctor: route({
@@ -67,7 +68,7 @@ export const cropDoctorRoutes = {
     place: 'above-tabs',
     parse: { handoff: String },
     screen: () =>
-      (require('./presentation/disease-library-screens') as LibraryModule).DiseaseDetailRoute,
+      (require('./presentation/disease-detail-screens') as DiseaseModule).DiseaseDetailRoute,
     props: (params: { handoff?: string } | undefined) => ({ handoff: params?.handoff }),
   }),
   /** A disease's photos full screen; they come by hand-off. */
@@ -76,7 +77,7 @@ export const cropDoctorRoutes = {
     place: 'above-tabs',
     parse: { handoff: String },
     screen: () =>
-      (require('./presentation/disease-library-screens') as LibraryModule).DiseasePhotosRoute,
+      (require('./presentation/disease-detail-screens') as DiseaseModule).DiseasePhotosRoute,
     props: (params: { handoff?: string } | undefined) => ({ handoff: params?.handoff }),
   }),
 };

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -30,8 +30,6 @@ import { openProfile } from '@/features/social-service/presentation/social-entri
 import { SocialAvatar } from '@/features/social-service/presentation/social-widgets';
 import { pushForResult } from '@/router/navigation';
 
-import { chatKeys } from '../application/chat-providers';
-import type { ChatSession } from '../application/chat-service';
 import { useChatSession } from '../application/chat-services';
 import {
   newClientMsgId,
@@ -40,7 +38,6 @@ import {
   type ChatMessage,
   type Conversation,
 } from '../data/chat-models';
-import type { ChatRepository } from '../data/chat-repository';
 import {
   appendOlder,
   mergeMessage,
@@ -52,52 +49,12 @@ import {
 } from '../domain/chat-rules';
 import { pickChatPhotos } from './chat-photos';
 import { Bubble } from './message-row';
+import { fetchSince, fullPage, markRead } from './chat-history';
+import { PhotoSourceSheet } from './chat-photo-sheet';
 
-export const fullPage = 40;
 const typingTellMs = 3000;
 const typingShownMs = 4000;
 export const photoNotReadyText = 'Could not get the photo ready';
-
-/** Reports the highest seq held, over the socket when it is up, and recounts the badge. */
-function markRead(
-  list: readonly ChatMessage[],
-  session: ChatSession,
-  repo: ChatRepository,
-  conversationId: string,
-  queryClient: QueryClient,
-) {
-  const top = list.find((m) => m.seq >= 1);
-  if (top == null) return;
-  const payload = { conversation_id: conversationId, seq: top.seq };
-  const report = session.socket.connected
-    ? session.socket.request('read', payload)
-    : repo.read(conversationId, top.seq);
-  void report.catch(() => undefined);
-  void queryClient.invalidateQueries({ queryKey: chatKeys.unread() });
-}
-
-/**
- * After a reconnect: the newest page, then older pages until the range
- * meets the newest message already held, so nothing others sent meanwhile
- * is skipped.
- */
-export async function fetchSince(
-  repo: Pick<ChatRepository, 'messages'>,
-  conversationId: string,
-  heldTop: number,
-): Promise<ChatMessage[]> {
-  const out: ChatMessage[] = [];
-  let page = await repo.messages(conversationId);
-  out.push(...page);
-  for (;;) {
-    const stored = page.filter((m) => m.seq >= 1);
-    const oldest = stored.length === 0 ? 0 : Math.min(...stored.map((m) => m.seq));
-    if (heldTop === 0 || page.length < fullPage || oldest <= heldTop + 1 || oldest <= 1) break;
-    page = await repo.messages(conversationId, oldest);
-    out.push(...page);
-  }
-  return out;
-}
 
 export function ChatScreen({ conversationId }: { conversationId: string }) {
   const session = useChatSession();
@@ -536,43 +493,6 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
       {actions.sheet}
     </View>
   );
-}
-
-function PhotoSourceSheet({
-  visible,
-  onDismiss,
-  onPick,
-}: {
-  visible: boolean;
-  onDismiss: () => void;
-  onPick: (source: 'camera' | 'gallery') => void;
-}) {
-  if (!visible) return null;
-  return <PhotoRows onDismiss={onDismiss} onPick={onPick} />;
-}
-
-function PhotoRows({
-  onDismiss,
-  onPick,
-}: {
-  onDismiss: () => void;
-  onPick: (source: 'camera' | 'gallery') => void;
-}) {
-  const sheet = useChoiceSheet();
-  useEffect(() => {
-    void sheet
-      .choose(null, [
-        { value: 'camera', label: 'Camera', icon: 'photo-camera' },
-        { value: 'gallery', label: 'Gallery', icon: 'photo-library' },
-      ])
-      .then((choice) => {
-        if (choice == null) onDismiss();
-        else onPick(choice);
-      });
-    // One sheet per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return <>{sheet.sheet}</>;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { message } from '../testing/chat-fixtures';
-import { fetchSince } from './chat-screen';
+import { fetchSince } from './chat-history';
 
 // A reconnect pages back until it meets what the screen holds.
 function server(top: number) {

@@ -29,15 +29,9 @@ import {
   type Question,
 } from '../domain/crop-doctor-models';
 import { consentTexts } from './consent-texts';
-import {
-  Bubble,
-  Composer,
-  ConsentStatus,
-  ConsentTile,
-  DiagnosisDialog,
-  SendingBubble,
-  Welcome,
-} from './crop-chat-views';
+import { Bubble, SendingBubble, Welcome } from './crop-chat-views';
+import { Composer } from './crop-chat-composer';
+import { ConsentStatus, ConsentTile, DiagnosisDialog } from './crop-chat-diagnosis';
 import { useCropMediaPicker, type MediaSource } from './widgets/media-picker';
 
 /** Files one message may carry. */

@@ -6,16 +6,8 @@ import { renderView } from '@/test-utils/render-view';
 import { ChatMessage } from '../domain/crop-doctor-models';
 import { messageJson } from '../testing/crop-doctor-fixtures';
 import { consentTexts } from './consent-texts';
-import {
-  Bubble,
-  consentStatusText,
-  diagnosisChipText,
-  headingOf,
-  MediaGrid,
-  messageTime,
-  pendingFrom,
-  sendingText,
-} from './crop-chat-views';
+import { Bubble, headingOf, MediaGrid, messageTime, sendingText } from './crop-chat-views';
+import { consentStatusText, diagnosisChipText, pendingFrom } from './crop-chat-diagnosis';
 
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 

@@ -11,11 +11,8 @@ import { renderView } from '@/test-utils/render-view';
 import { DiseaseLibraryRepository } from '../data/disease-library-repository';
 import { DiseaseCrop, DiseaseEntry } from '../domain/disease-library-models';
 import { diseaseJson } from '../testing/crop-doctor-fixtures';
-import {
-  CropDiseasesScreen,
-  DiseaseDetailScreen,
-  DiseaseLibraryScreen,
-} from './disease-library-screens';
+import { DiseaseDetailScreen } from './disease-detail-screens';
+import { CropDiseasesScreen, DiseaseLibraryScreen } from './disease-library-screens';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
