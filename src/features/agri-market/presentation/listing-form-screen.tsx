@@ -13,7 +13,7 @@ import {
   useFormValidation,
 } from '@/core/widgets/form-field';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import { PlaceholderPage } from '@/core/widgets/notice-page';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip, Menu } from '@/core/widgets/text-controls';
 import { useAuthState } from '@/features/auth/application/use-auth-state';

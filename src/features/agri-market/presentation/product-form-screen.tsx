@@ -23,7 +23,7 @@ import {
   useFormValidation,
 } from '@/core/widgets/form-field';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import { PlaceholderPage } from '@/core/widgets/notice-page';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip } from '@/core/widgets/text-controls';
 import { handedOff, popWithResult } from '@/router/navigation';

@@ -17,7 +17,7 @@ import { openAddress } from '@/core/platform/open-address';
 import { brand } from '@/core/theme/app-theme';
 import { palette, withOpacity } from '@/core/theme/colours';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import { PlaceholderPage } from '@/core/widgets/notice-page';
 import { Text } from '@/core/widgets/text';
 import { ZoomablePhoto } from '@/features/media-viewer/presentation/zoomable-photo';
 import { handedOff, handOff, pushForResult, releaseHandOff } from '@/router/navigation';

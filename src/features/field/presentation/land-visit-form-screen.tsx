@@ -13,7 +13,7 @@ import { palette } from '@/core/theme/colours';
 import { FormFieldBox } from '@/core/widgets/form-field';
 import { useShowMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import { PlaceholderPage } from '@/core/widgets/notice-page';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip } from '@/core/widgets/text-controls';
 import { handedOff } from '@/router/navigation';

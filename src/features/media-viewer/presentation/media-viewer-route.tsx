@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import { PlaceholderPage } from '@/core/widgets/notice-page';
 import { handedOff } from '@/router/navigation';
 
 import { MediaViewer } from './media-viewer';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import { PlaceholderPage } from '@/core/widgets/notice-page';
 import { handedOff, handOff, pushForResult, releaseHandOff } from '@/router/navigation';
 import type { RootParamList } from '@/router/route-types';
 

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { brand } from '@/core/theme/app-theme';
 
 import { PageAppBar } from './page-app-bar';
-import { Text } from '@/core/widgets/text';
+import { Text } from './text';
 import { palette } from '@/core/theme/colours';
 
 interface Props {
