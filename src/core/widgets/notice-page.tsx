@@ -16,8 +16,12 @@ interface Props {
   children?: ReactNode;
 }
 
-/** A plain titled page for a screen whose feature has not arrived yet. */
-export function PlaceholderPage({ screen, title, message, children }: Props) {
+/**
+ * A titled page that only says why it has nothing to show: a page opened
+ * without what it draws, such as one whose hand-off is gone after a reload
+ * ("Open this again from …") or a link naming an unknown role.
+ */
+export function NoticePage({ screen, title, message, children }: Props) {
   const navigation = useNavigation();
   // Only a page above another in its own stack gets a back arrow; the first
   // page of a tab does not, even though the tabs keep a history.

@@ -13,7 +13,7 @@ import {
   useFormValidation,
 } from '@/core/widgets/form-field';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { PlaceholderPage } from '@/core/widgets/notice-page';
+import { NoticePage } from '@/core/widgets/notice-page';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip, Menu } from '@/core/widgets/text-controls';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
@@ -58,7 +58,7 @@ export function ListingFormRoute({ listing }: { listing?: string }) {
   // An edit whose listing is gone (a reload) must not turn into a new listing.
   if (listing != null && found == null) {
     return (
-      <PlaceholderPage
+      <NoticePage
         screen="ListingFormScreen"
         title="Edit listing"
         message="Open the listing again from your crops on sale."

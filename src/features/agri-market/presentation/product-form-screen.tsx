@@ -23,7 +23,7 @@ import {
   useFormValidation,
 } from '@/core/widgets/form-field';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { PlaceholderPage } from '@/core/widgets/notice-page';
+import { NoticePage } from '@/core/widgets/notice-page';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip } from '@/core/widgets/text-controls';
 import { handedOff, popWithResult } from '@/router/navigation';
@@ -58,7 +58,7 @@ export function ProductFormRoute({ kind, product }: { kind: ProviderKind; produc
   // An edit whose product is gone (a reload) must not turn into an add.
   if (product != null && found == null) {
     return (
-      <PlaceholderPage
+      <NoticePage
         screen="ProductFormScreen"
         title="Edit product"
         message="Open the product again from your list."

@@ -17,7 +17,7 @@ import { openAddress } from '@/core/platform/open-address';
 import { brand } from '@/core/theme/app-theme';
 import { palette, withOpacity } from '@/core/theme/colours';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { PlaceholderPage } from '@/core/widgets/notice-page';
+import { NoticePage } from '@/core/widgets/notice-page';
 import { Text } from '@/core/widgets/text';
 import { ZoomablePhoto } from '@/features/media-viewer/presentation/zoomable-photo';
 import { handedOff, handOff, pushForResult, releaseHandOff } from '@/router/navigation';
@@ -298,11 +298,7 @@ export function DiseaseDetailRoute({ handoff }: { handoff?: string }) {
   });
   if (entry == null) {
     return (
-      <PlaceholderPage
-        screen="DiseaseDetailScreen"
-        title="Disease library"
-        message="Nothing to show."
-      />
+      <NoticePage screen="DiseaseDetailScreen" title="Disease library" message="Nothing to show." />
     );
   }
   return <DiseaseDetailScreen entry={entry} />;
@@ -315,9 +311,7 @@ export function DiseasePhotosRoute({ handoff }: { handoff?: string }) {
     return isShownPhotos(v) && v.photos.length > 0 ? v : null;
   });
   if (shown == null) {
-    return (
-      <PlaceholderPage screen="DiseasePhotoViewer" title="Photos" message="Nothing to show." />
-    );
+    return <NoticePage screen="DiseasePhotoViewer" title="Photos" message="Nothing to show." />;
   }
   return <PhotoViewer photos={shown.photos} start={shown.index} />;
 }

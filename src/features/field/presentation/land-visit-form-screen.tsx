@@ -13,7 +13,7 @@ import { palette } from '@/core/theme/colours';
 import { FormFieldBox } from '@/core/widgets/form-field';
 import { useShowMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { PlaceholderPage } from '@/core/widgets/notice-page';
+import { NoticePage } from '@/core/widgets/notice-page';
 import { Text } from '@/core/widgets/text';
 import { Button, Chip } from '@/core/widgets/text-controls';
 import { handedOff } from '@/router/navigation';
@@ -267,7 +267,7 @@ export function LandVisitFormRoute({ handoff }: { handoff?: string }) {
   });
   if (land == null) {
     return (
-      <PlaceholderPage
+      <NoticePage
         screen="LandVisitFormScreen"
         title="Land visit"
         message="Open the land again from Field visits."

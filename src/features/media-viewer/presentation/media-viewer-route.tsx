@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { PlaceholderPage } from '@/core/widgets/notice-page';
+import { NoticePage } from '@/core/widgets/notice-page';
 import { handedOff } from '@/router/navigation';
 
 import { MediaViewer } from './media-viewer';
@@ -13,7 +13,7 @@ export function MediaViewerRoute({ handoff }: MediaViewerParams) {
     return isShownMedia(value) ? value : null;
   });
   if (shown == null || shown.items.length === 0) {
-    return <PlaceholderPage screen="MediaViewer" title="Photos" message="Nothing to show." />;
+    return <NoticePage screen="MediaViewer" title="Photos" message="Nothing to show." />;
   }
   return <MediaViewer items={shown.items} initialIndex={shown.index} />;
 }

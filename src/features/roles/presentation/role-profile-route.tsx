@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
-import { PlaceholderPage } from '@/core/widgets/notice-page';
+import { NoticePage } from '@/core/widgets/notice-page';
 import { handedOff, handOff, pushForResult, releaseHandOff } from '@/router/navigation';
 import type { RootParamList } from '@/router/route-types';
 
@@ -46,9 +46,7 @@ export function RoleProfileRoute({ role: key, joining, handoff }: RoleProfilePar
   });
   const role = UserRole.values.find((r) => r.key === key);
   if (role == null) {
-    return (
-      <PlaceholderPage screen="RoleProfileScreen" title="Role profile" message="Unknown role." />
-    );
+    return <NoticePage screen="RoleProfileScreen" title="Role profile" message="Unknown role." />;
   }
   return <RoleProfileScreen role={role} joining={joining === true} prefill={prefill} />;
 }

@@ -22,7 +22,7 @@ import { useMessages } from '@/core/services/core-services';
 import { brand, palette, tutorialColours } from '@/core/theme/colours';
 import { compactCount } from '@/core/utils/compact-count';
 import { fmtDuration } from '@/core/utils/fmt-duration';
-import { PlaceholderPage } from '@/core/widgets/notice-page';
+import { NoticePage } from '@/core/widgets/notice-page';
 import { Text } from '@/core/widgets/text';
 import { Appbar, Button } from '@/core/widgets/text-controls';
 import { handedOff } from '@/router/navigation';
@@ -53,7 +53,7 @@ export function EpisodePlayerRoute({ handoff }: { handoff?: string }) {
   });
   if (args == null) {
     return (
-      <PlaceholderPage
+      <NoticePage
         screen="EpisodePlayerScreen"
         title="Episode"
         message="Open the episode again from its tutorial."
