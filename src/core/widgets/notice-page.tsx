@@ -19,7 +19,7 @@ interface Props {
 /**
  * A titled page that only says why it has nothing to show: a page opened
  * without what it draws, such as one whose hand-off is gone after a reload
- * ("Open this again from …") or a link naming an unknown role.
+ * ("Open the product again from your list.") or a link naming an unknown role.
  */
 export function NoticePage({ screen, title, message, children }: Props) {
   const navigation = useNavigation();
