@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MediaItem } from '@/features/marketplace/domain/models';
+import { pressBack } from '@/test-utils/back-handler';
 import { renderView } from '@/test-utils/render-view';
 
 import { MediaViewer } from './media-viewer';
@@ -46,6 +47,11 @@ class MockPlayer {
 }
 
 const mockPlayers: MockPlayer[] = [];
+
+jest.mock(
+  'react-native/Libraries/Utilities/BackHandler',
+  () => jest.requireActual('@/test-utils/back-handler').backHandlerModule,
+);
 
 jest.mock('expo-video', () => {
   const React = require('react');
@@ -130,9 +136,13 @@ test('swiping away releases the player; swiping back makes a new one from the st
   expect(screen.getByTestId('video-loading')).toBeTruthy();
 });
 
-test('the back arrow closes the viewer', () => {
+test("the back arrow and the system's back action close the viewer, and back goes no further", () => {
   const onClose = jest.fn();
-  renderView(<MediaViewer items={[photo(1)]} initialIndex={0} onClose={onClose} />);
+  const view = renderView(<MediaViewer items={[photo(1)]} initialIndex={0} onClose={onClose} />);
   fireEvent.press(screen.getByTestId('media-viewer-back'));
-  expect(onClose).toHaveBeenCalled();
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(pressBack()).toBe(true);
+  expect(onClose).toHaveBeenCalledTimes(2);
+  view.unmount();
+  expect(pressBack()).toBe(false);
 });
