@@ -125,6 +125,28 @@ test('a ready video plays by itself; a tap pauses it and shows the play icon, an
   expect(screen.queryByTestId('video-play-icon')).toBeNull();
 });
 
+test('once ready it stays shown through buffering and the end, and starts by itself only once', () => {
+  renderView(<MediaViewer items={[video]} initialIndex={0} />);
+  const player = mockPlayers[0];
+  const play = jest.spyOn(player, 'play');
+  act(() => player.setStatus('readyToPlay'));
+  expect(play).toHaveBeenCalledTimes(1);
+  // Android: "loading" while it buffers again mid-play, "idle" at the end.
+  for (const status of ['loading', 'readyToPlay', 'idle']) {
+    act(() => player.setStatus(status));
+    expect(screen.queryByTestId('video-loading')).toBeNull();
+    expect(screen.getByTestId('video-progress')).toBeTruthy();
+    expect(screen.getByTestId('video-toggle')).toBeEnabled();
+  }
+  expect(play).toHaveBeenCalledTimes(1);
+  // Paused, then sought: ready again, but it stays paused.
+  fireEvent.press(screen.getByTestId('video-toggle'));
+  act(() => player.setStatus('loading'));
+  act(() => player.setStatus('readyToPlay'));
+  expect(player.playing).toBe(false);
+  expect(screen.getByTestId('video-play-icon')).toBeTruthy();
+});
+
 test('swiping away releases the player; swiping back makes a new one from the start', () => {
   renderView(<MediaViewer items={[photo(1), video]} initialIndex={1} />);
   act(() => mockPlayers[0].setStatus('readyToPlay'));
