@@ -8,6 +8,7 @@ import { createApiClient } from '@/core/network/api-client';
 import { FormatError } from '@/core/utils/json-read';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
+import { fakeBackHandler, pressBack } from '@/test-utils/back-handler';
 import { renderView } from '@/test-utils/render-view';
 import { testApiBase } from '@/test-utils/api-base';
 
@@ -23,6 +24,10 @@ jest.mock('@react-navigation/native', () => ({
 
 // The full-screen viewer's player has no native side in Jest.
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
+jest.mock(
+  'react-native/Libraries/Utilities/BackHandler',
+  () => jest.requireActual('@/test-utils/back-handler').backHandlerModule,
+);
 
 const file = (n: number): PickedMedia => ({
   path: `/p/${n}.jpg`,
@@ -116,6 +121,25 @@ describe('first load', () => {
     expect(await screen.findByTestId('crop-chat-error')).toHaveTextContent(text);
     expect(screen.queryByTestId('crop-chat-loading')).toBeNull();
   });
+});
+
+test("Android's back closes the photo viewer over the chat, not the chat", async () => {
+  // The navigator's own back listener is there from the app's start.
+  const navigatorBack = jest.fn(() => true);
+  const navigator = fakeBackHandler.addEventListener('hardwareBackPress', navigatorBack);
+  const files = [{ id: 'f1', media_type: 'IMAGE', url: 'https://cdn.test/leaf.jpg' }];
+  const question = jest.fn(async () => q({ messages: [messageJson({ files })] }));
+  const view = await show({ id: 'q1', expert: false }, repoWith({ question }));
+  fireEvent.press(await screen.findByTestId('media-tile'));
+  expect(await screen.findByTestId('screen-MediaViewer')).toBeTruthy();
+
+  act(() => void pressBack());
+  expect(screen.queryByTestId('screen-MediaViewer')).toBeNull();
+  expect(navigatorBack).not.toHaveBeenCalled();
+  act(() => void pressBack());
+  expect(navigatorBack).toHaveBeenCalledTimes(1);
+  view.unmount();
+  navigator.remove();
 });
 
 describe('the 12-second reload', () => {
