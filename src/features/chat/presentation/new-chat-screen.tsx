@@ -147,7 +147,7 @@ export function NewChatScreen({ group, addTo }: { group: boolean; addTo: string 
             search.changed(t);
           }}
           placeholder="Search name or @username"
-          left={<TextInput.Icon icon="magnify" />}
+          left={<TextInput.Icon icon="search" />}
           testID="new-chat-search"
         />
       </View>
