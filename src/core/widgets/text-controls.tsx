@@ -4,7 +4,6 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 import {
   Appbar as PaperAppbar,
   Button as PaperButton,
-  Checkbox as PaperCheckbox,
   Chip as PaperChip,
   Dialog as PaperDialog,
   FAB as PaperFAB,
@@ -214,6 +213,3 @@ export function SegmentedButtons<T extends string>({
     />
   );
 }
-
-/** The bare tick box (it draws no text; `Checkbox.Item` with its label is left out). */
-export const Checkbox = { Android: PaperCheckbox.Android };
