@@ -26,7 +26,11 @@ function sources(dir: string): string[] {
 function literals(node: ts.Node): string[] {
   if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return [node.text];
   if (ts.isJsxExpression(node)) return node.expression == null ? [] : literals(node.expression);
-  if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node) || ts.isSatisfiesExpression(node))
+  if (
+    ts.isParenthesizedExpression(node) ||
+    ts.isAsExpression(node) ||
+    ts.isSatisfiesExpression(node)
+  )
     return literals(node.expression);
   if (ts.isConditionalExpression(node))
     return [...literals(node.whenTrue), ...literals(node.whenFalse)];

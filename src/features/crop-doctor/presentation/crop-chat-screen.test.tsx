@@ -256,9 +256,6 @@ describe('tick boxes', () => {
     fireEvent.press(screen.getByTestId('diagnosis-ok'));
     const before = box('add-to-training');
     fireEvent.press(screen.getByTestId('add-to-training'));
-    expect([before, box('add-to-training')]).toEqual([
-      ['check-box'],
-      ['check-box-outline-blank'],
-    ]);
+    expect([before, box('add-to-training')]).toEqual([['check-box'], ['check-box-outline-blank']]);
   });
 });
