@@ -118,6 +118,8 @@ function AppbarContent(props: AppbarContentProps) {
     />
   );
 }
+// The bar finds its title by this name and gives it its start gap, colour and mode.
+AppbarContent.displayName = 'Appbar.Content';
 
 // The toolkit's back action draws from another icon set than the app's one.
 function AppbarBackAction(props: Omit<ComponentProps<typeof PaperAppbar.Action>, 'icon'>) {
