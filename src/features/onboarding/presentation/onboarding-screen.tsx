@@ -196,7 +196,12 @@ function OnboardingSlides({ tr }: { tr: Translator }) {
   return (
     <View style={styles.page} testID="screen-OnboardingScreen">
       {focused ? <StatusBar style="light" /> : null}
-      <View style={styles.slides} onLayout={onLayout} {...pager.responder.panHandlers}>
+      <View
+        style={styles.slides}
+        onLayout={onLayout}
+        {...pager.responder.panHandlers}
+        testID="onboarding-slides"
+      >
         <Animated.View
           style={[
             styles.track,
@@ -300,7 +305,10 @@ function SlideText({
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     setScrolled(e.nativeEvent.contentOffset.y);
   return (
-    <View style={[styles.textArea, { minHeight: Math.min(needed, maxHeight) }]}>
+    <View
+      style={[styles.textArea, { minHeight: Math.min(needed, maxHeight) }]}
+      testID={`${testID}-area`}
+    >
       <ScrollView
         contentContainerStyle={styles.textContent}
         onContentSizeChange={(_w, h) => setNeeded(h)}
