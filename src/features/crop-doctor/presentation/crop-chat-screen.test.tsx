@@ -11,6 +11,7 @@ import { User } from '@/features/auth/domain/user';
 import { fakeBackHandler, pressBack } from '@/test-utils/back-handler';
 import { renderView } from '@/test-utils/render-view';
 import { testApiBase } from '@/test-utils/api-base';
+import { drawnIcons } from '@/test-utils/icons';
 
 import { CropDoctorRepository } from '../data/crop-doctor-repository';
 import { Question, type PickedMedia } from '../domain/crop-doctor-models';
@@ -256,5 +257,29 @@ describe('sending', () => {
       'q1',
       expect.objectContaining({ disease: null, crop: null, addToTraining: false }),
     );
+  });
+});
+
+describe('tick boxes', () => {
+  const box = (testID: string) => drawnIcons(screen.getByTestId(testID));
+
+  test("the new question's photo consent shows a tick once checked", async () => {
+    await show({ expert: false }, repoWith({}));
+    expect(box('consent-tile')).toContain('check-box-outline-blank');
+    fireEvent.press(screen.getByTestId('consent-tile'));
+    expect(box('consent-tile')).toContain('check-box');
+    expect(box('consent-tile')).not.toContain('check-box-outline-blank');
+  });
+
+  test("the doctor's add-to-training box, under a diagnosis, shows a tick until unchecked", async () => {
+    await show({ id: 'q1', expert: true }, repoWith({ question: async () => q() }), [
+      'crop_doctor',
+    ]);
+    fireEvent.press(await screen.findByTestId('diagnosis-chip'));
+    fireEvent.changeText(await screen.findByTestId('diagnosis-disease'), 'Early blight');
+    fireEvent.press(screen.getByTestId('diagnosis-ok'));
+    const before = box('add-to-training');
+    fireEvent.press(screen.getByTestId('add-to-training'));
+    expect([before, box('add-to-training')]).toEqual([['check-box'], ['check-box-outline-blank']]);
   });
 });

@@ -13,8 +13,9 @@ import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation
 import { useDialogs, useMessages } from '@/core/services/core-services';
 import { brand } from '@/core/theme/app-theme';
 import { doctorColours, palette } from '@/core/theme/colours';
+import { Checkbox } from '@/core/widgets/checkbox';
 import { Text } from '@/core/widgets/text';
-import { Appbar, Checkbox, Menu, Tooltip } from '@/core/widgets/text-controls';
+import { Appbar, Menu, Tooltip } from '@/core/widgets/text-controls';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import type { MediaItem } from '@/features/marketplace/domain/models';
 import { MediaViewer } from '@/features/marketplace/presentation/media-viewer/media-viewer';
@@ -299,8 +300,14 @@ export function CropChatScreen({ id = null, expert: askedExpert, pick }: Props) 
     extraRow = <ConsentTile consent={newConsent} tr={tr} onChange={setNewConsent} />;
   } else if (expert && pendingDisease != null && farmerMedia && question != null) {
     extraRow = question.trainingConsent ? (
-      <Pressable style={styles.tick} onPress={() => setAddToTraining((v) => !v)}>
-        <Checkbox.Android status={addToTraining ? 'checked' : 'unchecked'} color={brand.green} />
+      <Pressable
+        style={styles.tick}
+        onPress={() => setAddToTraining((v) => !v)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: addToTraining }}
+        testID="add-to-training"
+      >
+        <Checkbox checked={addToTraining} color={brand.green} />
         <Text style={styles.tickText}>
           Also save the farmer&apos;s photos for AI training with this diagnosis
         </Text>

@@ -229,6 +229,7 @@ export function DiseaseLibraryScreen() {
           }}
           placeholder="Find your crop, e.g. tomato"
           testID="crop-search"
+          style={styles.search}
         />
         {groups.length === 0 ? (
           <View style={styles.noMatch}>
@@ -637,6 +638,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   fill: { width: '100%', height: '100%' },
   listPad: { padding: 16, gap: 10 },
+  // The list's padding is the field's margin already.
+  search: { marginHorizontal: 0 },
   message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   messageBadge: {
     width: 80,
