@@ -307,8 +307,7 @@ describe('the outbox', () => {
   test('a sender let go at a change of user starts nothing new and stores nothing more', async () => {
     const r = rig();
     let uploaded!: () => void;
-    r.state.upload = (p) =>
-      new Promise<string>((res) => (uploaded = () => res(`key-${p}`)));
+    r.state.upload = (p) => new Promise<string>((res) => (uploaded = () => res(`key-${p}`)));
     await r.sender.send({ client_msg_id: 'p', kind: 'image' }, '/picked/a.jpg');
     await settle();
     const stored = r.prefs.map.get('chat_outbox_u1_c1');
