@@ -44,6 +44,7 @@ import type { ChatRepository } from '../data/chat-repository';
 import {
   appendOlder,
   mergeMessage,
+  mergePage,
   senderName,
   subtitle,
   syncOutgoing,
@@ -76,27 +77,42 @@ function markRead(
   void queryClient.invalidateQueries({ queryKey: chatKeys.unread() });
 }
 
+/** The most pages one catch-up asks for after a reconnect. */
+export const maxCatchUpPages = 10;
+
+const oldestStored = (page: readonly ChatMessage[]) => {
+  const stored = page.filter((m) => m.seq >= 1);
+  return stored.length === 0 ? 0 : Math.min(...stored.map((m) => m.seq));
+};
+
 /**
  * After a reconnect: the newest page, then older pages until the range
  * meets the newest message already held, so nothing others sent meanwhile
- * is skipped.
+ * is skipped. It stops too when a page reaches no further back (a server
+ * that ignores "before" or repeats a page), when the screen is gone, and
+ * after `maxCatchUpPages`; `gap` then says the range did not meet what is held.
  */
 export async function fetchSince(
   repo: Pick<ChatRepository, 'messages'>,
   conversationId: string,
   heldTop: number,
-): Promise<ChatMessage[]> {
+  alive: () => boolean = () => true,
+): Promise<{ messages: ChatMessage[]; gap: boolean }> {
   const out: ChatMessage[] = [];
   let page = await repo.messages(conversationId);
   out.push(...page);
-  for (;;) {
-    const stored = page.filter((m) => m.seq >= 1);
-    const oldest = stored.length === 0 ? 0 : Math.min(...stored.map((m) => m.seq));
-    if (heldTop === 0 || page.length < fullPage || oldest <= heldTop + 1 || oldest <= 1) break;
+  let oldest = oldestStored(page);
+  for (let pages = 1; ; pages++) {
+    if (heldTop === 0 || page.length < fullPage || oldest <= heldTop + 1 || oldest <= 1)
+      return { messages: out, gap: false };
+    if (!alive()) return { messages: out, gap: false };
+    if (pages >= maxCatchUpPages) return { messages: out, gap: true };
     page = await repo.messages(conversationId, oldest);
     out.push(...page);
+    const next = oldestStored(page);
+    if (!(next < oldest)) return { messages: out, gap: false };
+    oldest = next;
   }
-  return out;
 }
 
 export function ChatScreen({ conversationId }: { conversationId: string }) {
@@ -162,6 +178,7 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
   useEffect(() => {
     const socket = session.socket;
     const s = session.sender(conversationId);
+    let active = true;
     const mirror = () => {
       setList(syncOutgoing(listRef.current, s.waiting(), conversationId, myIdRef.current));
     };
@@ -207,6 +224,7 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
         default:
       }
     });
+    const alive = () => active && mounted.current;
     const offConnection = socket.connectionChanges.listen((up) => {
       if (!up) return;
       const heldTop = listRef.current.find((m) => m.seq >= 1)?.seq ?? 0;
@@ -215,17 +233,24 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
           // A first load that failed (chat was down) is made good here.
           const me =
             myIdRef.current === '' ? await queryClient.fetchQuery(myProfileProvider(social)) : null;
-          const fetched = await fetchSince(repo, conversationId, heldTop);
+          const fetched = await fetchSince(repo, conversationId, heldTop, alive);
+          if (!alive()) return;
           const c = await repo.conversation(conversationId);
-          if (!mounted.current) return;
+          if (!alive()) return;
           if (me != null) {
             myIdRef.current = me.userId;
             setMyId(me.userId);
             setError(null);
           }
           setConversation(c);
-          let next = listRef.current;
-          for (const m of [...fetched].reverse()) next = mergeMessage(next, m);
+          // Too much was missed to page up to what is held: the fresh range
+          // takes the place of the old one, and scrolling pages back from it.
+          let next = fetched.gap ? listRef.current.filter((m) => m.seq === 0) : listRef.current;
+          if (fetched.gap) {
+            reachedStartRef.current = false;
+            setReachedStart(false);
+          }
+          for (const m of [...fetched.messages].reverse()) next = mergeMessage(next, m);
           setList(next);
           markRead(next, session, repo, conversationId, queryClient);
         } catch (e) {
@@ -241,6 +266,7 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
     void s.restore();
     mirror();
     return () => {
+      active = false;
       offEvents();
       offConnection();
       offSent();
@@ -268,7 +294,13 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
         reachedStartRef.current = start;
         setReachedStart(start);
         const s = session.sender(conversationId);
-        const next = syncOutgoing(page, s.waiting(), conversationId, me.userId);
+        // Merged, not replaced: what came meanwhile by socket or from the queue stays.
+        const next = syncOutgoing(
+          mergePage(listRef.current, page),
+          s.waiting(),
+          conversationId,
+          me.userId,
+        );
         setList(next);
         markRead(next, session, repo, conversationId, queryClient);
       } catch (e) {

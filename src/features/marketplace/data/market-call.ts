@@ -7,10 +7,10 @@ import {
 } from 'axios';
 
 import { ApiException } from '@/core/network/api-exception';
-import { failureStatus, failureText } from '@/core/network/failure';
+import { failureStatus, failureText, somethingWrongText } from '@/core/network/failure';
 import { buildForm } from '@/core/network/multipart';
 import type { FormSpec } from '@/core/network/multipart.types';
-import { seg } from '@/core/network/path';
+import { pathTemplate } from '@/core/network/path';
 import { FormatError, reqObject } from '@/core/utils/json-read';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
 
@@ -53,10 +53,11 @@ function toApiException(error: AxiosError): ApiException {
 /** Answers a body that is not read. */
 export const none = (): void => undefined;
 
-/** Builds a request path with every interpolated value encoded as one segment. */
-export function pathOf(strings: TemplateStringsArray, ...values: string[]): string {
-  return strings.reduce((out, s, i) => out + s + (i < values.length ? seg(values[i]) : ''), '');
-}
+/**
+ * Builds a request path with every interpolated value encoded as one
+ * segment; a refused value fails as any request does (the generic text).
+ */
+export const pathOf = pathTemplate(() => new ApiException(somethingWrongText, null));
 
 /**
  * What every area of the marketplace client shares: the main API's client
