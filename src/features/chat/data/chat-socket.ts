@@ -70,6 +70,8 @@ export class ChatSocket {
   readonly connectionChanges = new Broadcast<boolean>();
   private socket: SocketLike | null = null;
   private disposed = false;
+  // Requests still waiting for their acknowledgement, each able to fail itself.
+  private readonly waiting = new Set<() => void>();
 
   constructor(
     private readonly tokens: TokenStorage,
@@ -108,21 +110,25 @@ export class ChatSocket {
       return Promise.reject(new ApiException(notConnectedText));
     return new Promise<JsonObject>((resolve, reject) => {
       let settled = false;
-      const timer = setTimeout(() => {
-        if (settled) return;
-        settled = true;
-        reject(new ApiException(noAnswerText));
-      }, ackTimeoutMs);
-      socket.emit(event, payload, (ack: unknown) => {
+      const settle = (answer: () => JsonObject) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
+        this.waiting.delete(cancel);
         try {
-          resolve(readAck(ack));
+          resolve(answer());
         } catch (e) {
           reject(e as Error);
         }
-      });
+      };
+      const fail = (text: string) => () =>
+        settle(() => {
+          throw new ApiException(text);
+        });
+      const cancel = fail(notConnectedText);
+      const timer = setTimeout(fail(noAnswerText), ackTimeoutMs);
+      this.waiting.add(cancel);
+      socket.emit(event, payload, (ack: unknown) => settle(() => readAck(ack)));
     });
   }
 
@@ -139,6 +145,9 @@ export class ChatSocket {
       socket.removeAllListeners();
       socket.disconnect();
     }
+    // A disconnected socket.io client calls no acknowledgement back: fail the
+    // waiting requests now instead of leaving each one's timer to run out.
+    for (const cancel of [...this.waiting]) cancel();
     this.events.close();
     this.connectionChanges.close();
   }

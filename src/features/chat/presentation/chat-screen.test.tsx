@@ -23,12 +23,18 @@ const signedIn = User.fromJson({
   roles: [],
 });
 
+const containers: ReturnType<typeof testContainer>[] = [];
+// The chat session outlives the screen: closing it fails the requests left
+// unanswered, which would otherwise each hold a 15 s timer.
+afterEach(() => act(() => containers.splice(0).forEach((c) => c.chat.dispose())));
+
 async function setup() {
   const factory = fakeSocketFactory();
   const app = testContainer({
     chatSocketFactory: factory,
     secureStore: memorySecureStore({ auth_token: 't0k' }),
   });
+  containers.push(app);
   app.authController.store.setState(AuthAuthenticated(signedIn), true);
   jest.spyOn(app.social, 'me').mockResolvedValue({ userId: 'me' } as SocialProfile);
   jest
