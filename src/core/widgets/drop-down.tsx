@@ -149,8 +149,8 @@ export function DropDownField<T extends string | null>({
             <MaterialIcons name="arrow-drop-down" size={24} color={palette.sage} />
           </Pressable>
         )}
-        choices={choices.map((c) => ({
-          key: String(c.value),
+        choices={choices.map((c, i) => ({
+          key: String(i),
           title: c.text,
           onPress: () => onChange(c.value),
           testID: choiceTestID(c.value),
