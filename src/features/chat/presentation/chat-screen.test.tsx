@@ -119,7 +119,8 @@ test('typing tells go at most once every 3 s, and never while disconnected', asy
   const tells = () => raw.emitted.filter((e) => e.event === 'typing').length;
   fireEvent.changeText(screen.getByTestId('chat-input'), 'a');
   expect(tells()).toBe(0);
-  act(() => raw.up());
+  // Connecting reloads what came meanwhile; the test goes on once that landed.
+  await act(async () => raw.up());
   const base = Date.now() + 10_000;
   const now = jest.spyOn(Date, 'now');
   now.mockReturnValue(base);
