@@ -77,13 +77,10 @@ test.describe('the crop trade', () => {
     await page.getByTestId('seller-add').click();
     await expectShown(page, 'ListingFormScreen');
     await expect(page.getByTestId('listing-district')).toBeVisible();
-    // The menu places itself by the field's position; tap until it shows.
-    await expect(async () => {
-      await page.getByTestId('listing-project').click();
-      await expect(page.getByRole('menuitem', { name: 'Kharif soybean' })).toBeVisible({
-        timeout: 1000,
-      });
-    }).toPass();
+    // The field shows once the farmer's projects have loaded.
+    await expect(page.getByTestId('listing-project')).toContainText('Not from a project');
+    await page.getByTestId('listing-project').click();
+    await expect(page.getByRole('menuitem', { name: 'Kharif soybean' })).toBeVisible();
     await expect(page.getByRole('menuitem', { name: 'Rabi wheat plan' })).toHaveCount(0);
     await page.getByTestId(`listing-project-${project.id}`).click();
     await expect(page.getByTestId('listing-crop')).toHaveValue('Soybean');

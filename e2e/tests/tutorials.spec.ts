@@ -171,12 +171,9 @@ test.describe('crop tutorials', () => {
     await expect(form.getByText('New tutorial')).toBeVisible();
     await form.getByTestId('tutorial-crop').fill('Tomato');
     await form.getByTestId('tutorial-title').fill('Tomato in kharif');
-    // The menu opens once its anchor has been measured: tap again until it shows.
-    await expect(async () => {
-      await form.getByTestId('tutorial-language').click();
-      await expect(page.getByTestId('language-mr')).toBeVisible({ timeout: 1000 });
-    }).toPass();
+    await form.getByTestId('tutorial-language').click();
     await page.getByTestId('language-mr').click();
+    await expect(form.getByTestId('tutorial-language')).toContainText('Marathi');
     await form.getByTestId('tutorial-save').click();
     await expectShown(page, 'MyTutorialScreen');
     const mine = screen(page, 'MyTutorialScreen');

@@ -33,7 +33,10 @@ interface Waiter {
 // Values handed back by pages that close with a result, keyed by route key.
 const results = new Map<string, unknown>();
 const waiters = new Map<string, Waiter>();
-let listening = false;
+// The ref hands a listener only to the container mounted at that moment, so
+// a container mounted later (the root view mounted again) needs its own.
+let listeningTo: object | null = null;
+let stopListening: (() => void) | null = null;
 
 function settleClosedPages(): void {
   if (waiters.size === 0 || !rootNavigatorKey.isReady()) return;
@@ -48,9 +51,13 @@ function settleClosedPages(): void {
 }
 
 function ensureListening(): void {
-  if (listening) return;
-  listening = true;
-  rootNavigatorKey.addListener('state', settleClosedPages);
+  const container = rootNavigatorKey.current;
+  if (container == null || container === listeningTo) return;
+  stopListening?.();
+  listeningTo = container;
+  stopListening = rootNavigatorKey.addListener('state', settleClosedPages);
+  // Pages of an earlier container are gone: their openers get no value.
+  settleClosedPages();
 }
 
 function rootRouteKeys(): string[] {

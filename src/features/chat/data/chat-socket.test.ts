@@ -94,6 +94,25 @@ describe('the socket', () => {
     socket.dispose();
     await expect(disposed).rejects.toMatchObject({ detail: 'No answer from chat', status: null });
   });
+
+  test('disposing fails the requests still waiting at once and leaves no timer running', async () => {
+    jest.useFakeTimers();
+    const factory = fakeSocketFactory();
+    const socket = new ChatSocket(tokens(), factory, () => 'http://chat.test');
+    await socket.connect();
+    const raw = factory.made[0];
+    raw.up();
+    const answered = socket.request('send', { n: 1 });
+    const waiting = [socket.request('send', { n: 2 }), socket.request('read', {})];
+    raw.emitted[0].ack?.({ ok: true, n: 1 });
+    await expect(answered).resolves.toEqual({ ok: true, n: 1 });
+    expect(jest.getTimerCount()).toBe(2);
+    socket.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    for (const w of waiting) await expect(w).rejects.toMatchObject({ detail: 'No answer from chat' });
+    raw.emitted[1].ack?.({ ok: true }); // too late: changes nothing
+    jest.useRealTimers();
+  });
 });
 
 const user = (id: string): User => ({ id }) as unknown as User;

@@ -23,12 +23,18 @@ const signedIn = User.fromJson({
   roles: [],
 });
 
+const containers: ReturnType<typeof testContainer>[] = [];
+// The chat session outlives the screen: closing it fails the requests left
+// unanswered, which would otherwise each hold a 15 s timer.
+afterEach(() => act(() => containers.splice(0).forEach((c) => c.chat.dispose())));
+
 async function setup() {
   const factory = fakeSocketFactory();
   const app = testContainer({
     chatSocketFactory: factory,
     secureStore: memorySecureStore({ auth_token: 't0k' }),
   });
+  containers.push(app);
   app.authController.store.setState(AuthAuthenticated(signedIn), true);
   jest.spyOn(app.social, 'me').mockResolvedValue({ userId: 'me' } as SocialProfile);
   jest.spyOn(app.chat.repo, 'conversation').mockResolvedValue(
@@ -111,7 +117,8 @@ test('typing tells go at most once every 3 s, and never while disconnected', asy
   const tells = () => raw.emitted.filter((e) => e.event === 'typing').length;
   fireEvent.changeText(screen.getByTestId('chat-input'), 'a');
   expect(tells()).toBe(0);
-  act(() => raw.up());
+  // Connecting reloads what came meanwhile; the test goes on once that landed.
+  await act(async () => raw.up());
   const base = Date.now() + 10_000;
   const now = jest.spyOn(Date, 'now');
   now.mockReturnValue(base);

@@ -14,8 +14,9 @@ import { useDialogs, useMessages } from '@/core/services/core-services';
 import { brand } from '@/core/theme/app-theme';
 import { doctorColours, palette } from '@/core/theme/colours';
 import { Checkbox } from '@/core/widgets/checkbox';
+import { DropDownMenu } from '@/core/widgets/drop-down';
 import { Text } from '@/core/widgets/text';
-import { Appbar, Menu, Tooltip } from '@/core/widgets/text-controls';
+import { Appbar, Tooltip } from '@/core/widgets/text-controls';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import type { MediaItem } from '@/features/marketplace/domain/models';
 import { MediaViewer } from '@/features/marketplace/presentation/media-viewer/media-viewer';
@@ -119,7 +120,6 @@ export function CropChatScreen({ id = null, expert: askedExpert, pick }: Props) 
   const [addToTraining, setAddToTraining] = useState(true);
   const [newConsent, setNewConsent] = useState(false);
   const [progress, setProgress] = useState(0);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [saveDialog, setSaveDialog] = useState(false);
   const [viewer, setViewer] = useState<{ items: MediaItem[]; index: number } | null>(null);
   const { pickCropMedia, sheet } = useCropMediaPicker(pick);
@@ -339,37 +339,30 @@ export function CropChatScreen({ id = null, expert: askedExpert, pick }: Props) 
           </Text>
         </View>
         {!expert && question != null && tr != null ? (
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
+          <DropDownMenu
+            anchor={(open) => (
               <Appbar.Action
                 icon="more-vert"
                 accessibilityLabel="More"
-                onPress={() => setMenuOpen(true)}
+                onPress={open}
                 testID="crop-chat-menu"
               />
-            }
-          >
-            {question.status !== 'CLOSED' ? (
-              <Menu.Item
-                title="Mark as solved"
-                onPress={() => {
-                  setMenuOpen(false);
-                  void onClose();
-                }}
-              />
-            ) : null}
-            {farmerMedia ? (
-              <Menu.Item
-                title={tr.t(question.trainingConsent ? 'stop' : 'allow')}
-                onPress={() => {
-                  setMenuOpen(false);
-                  void onToggleConsent();
-                }}
-              />
-            ) : null}
-          </Menu>
+            )}
+            choices={[
+              ...(question.status !== 'CLOSED'
+                ? [{ key: 'solved', title: 'Mark as solved', onPress: () => void onClose() }]
+                : []),
+              ...(farmerMedia
+                ? [
+                    {
+                      key: 'consent',
+                      title: tr.t(question.trainingConsent ? 'stop' : 'allow'),
+                      onPress: () => void onToggleConsent(),
+                    },
+                  ]
+                : []),
+            ]}
+          />
         ) : null}
         {expert && question != null ? (
           <Tooltip

@@ -90,6 +90,8 @@ async function answerPhone(text: string) {
   const field = await screen.findByTestId('text-dialog-field');
   fireEvent.changeText(field, text);
   fireEvent.press(screen.getByText('Save'));
+  // The answer is handled once the dialog has closed.
+  await waitFor(() => expect(screen.queryByTestId('text-dialog-field')).toBeNull());
 }
 
 test('phone: five digits refused without a call; a typed number saved as plus and digits', async () => {

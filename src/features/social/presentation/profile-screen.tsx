@@ -10,11 +10,12 @@ import { useMounted } from '@/core/platform/use-mounted';
 import { useDialogs, useMessages } from '@/core/services/core-services';
 import { brand, palette, socialColours } from '@/core/theme/colours';
 import { AsyncBody, valueOrNull } from '@/core/widgets/async-body';
+import { DropDownMenu } from '@/core/widgets/drop-down';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button, Menu } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls';
 import { PastLivesRow } from '@/features/live/presentation/live-widgets';
 import { compactCount } from '@/features/tutorials/domain/compact-count';
 import { useChatService } from '@/features/chat/application/chat-services';
@@ -182,7 +183,6 @@ export function SocialProfileScreen({ userId }: { userId?: string }) {
   const dialogs = useDialogs();
   const mounted = useMounted();
   const grid = useRef<ReelGridHandle>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const own = userId == null;
   // One of the two is watched; the other stays disabled.
@@ -205,7 +205,6 @@ export function SocialProfileScreen({ userId }: { userId?: string }) {
     (await dialogs.askChoice(title, { content, confirmLabel })) === true;
 
   const menu = async (p: SocialProfile, value: MenuValue) => {
-    setMenuOpen(false);
     try {
       if (value === 'block') {
         const sure = await confirm(
@@ -265,39 +264,41 @@ export function SocialProfileScreen({ userId }: { userId?: string }) {
   } else if (shown != null) {
     const p = shown;
     actions = (
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchor={
+      <DropDownMenu
+        anchor={(open) => (
           <IconButton
             icon="more-vert"
             accessibilityLabel="More"
-            onPress={() => setMenuOpen(true)}
+            onPress={open}
             testID="profile-menu"
           />
-        }
-      >
-        {p.relationship.followedBy ? (
-          <Menu.Item
-            title="Remove follower"
-            onPress={() => void menu(p, 'remove')}
-            testID="profile-menu-remove"
-          />
-        ) : null}
-        {p.relationship.blocking ? (
-          <Menu.Item
-            title="Unblock"
-            onPress={() => void menu(p, 'unblock')}
-            testID="profile-menu-unblock"
-          />
-        ) : (
-          <Menu.Item
-            title="Block"
-            onPress={() => void menu(p, 'block')}
-            testID="profile-menu-block"
-          />
         )}
-      </Menu>
+        choices={[
+          ...(p.relationship.followedBy
+            ? [
+                {
+                  key: 'remove',
+                  title: 'Remove follower',
+                  onPress: () => void menu(p, 'remove'),
+                  testID: 'profile-menu-remove',
+                },
+              ]
+            : []),
+          p.relationship.blocking
+            ? {
+                key: 'unblock',
+                title: 'Unblock',
+                onPress: () => void menu(p, 'unblock'),
+                testID: 'profile-menu-unblock',
+              }
+            : {
+                key: 'block',
+                title: 'Block',
+                onPress: () => void menu(p, 'block'),
+                testID: 'profile-menu-block',
+              },
+        ]}
+      />
     );
   }
 

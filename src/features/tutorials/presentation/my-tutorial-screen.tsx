@@ -9,10 +9,11 @@ import { useMounted } from '@/core/platform/use-mounted';
 import { useDialogs, useMessages } from '@/core/services/core-services';
 import { brand, palette, tutorialColours } from '@/core/theme/colours';
 import { AsyncBody } from '@/core/widgets/async-body';
+import { DropDownMenu } from '@/core/widgets/drop-down';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Appbar, Button, FAB, Menu } from '@/core/widgets/text-controls';
+import { Appbar, Button, FAB } from '@/core/widgets/text-controls';
 import { cropEmoji } from '@/features/crop-doctor/presentation/crop-emoji';
 
 import { PendingUploads } from '../application/pending-uploads';
@@ -224,7 +225,6 @@ function MyEpisodeCard({
   onResume: () => void;
   onDelete: () => void;
 }) {
-  const [menu, setMenu] = useState(false);
   return (
     <View style={styles.card} testID={`my-episode-${e.position}`}>
       <View style={styles.row}>
@@ -247,28 +247,19 @@ function MyEpisodeCard({
             </Pressable>
           ) : null}
         </View>
-        <Menu
-          visible={menu}
-          onDismiss={() => setMenu(false)}
-          anchor={
+        <DropDownMenu
+          anchor={(open) => (
             <Pressable
-              onPress={() => setMenu(true)}
+              onPress={open}
               accessibilityRole="button"
               accessibilityLabel="More"
               testID="episode-menu"
             >
               <MaterialIcons name="more-vert" size={24} color={palette.grey} />
             </Pressable>
-          }
-        >
-          <Menu.Item
-            title="Delete"
-            onPress={() => {
-              setMenu(false);
-              onDelete();
-            }}
-          />
-        </Menu>
+          )}
+          choices={[{ key: 'delete', title: 'Delete', onPress: onDelete }]}
+        />
       </View>
       {e.status === EpisodeStatus.processing ? (
         <Text style={styles.grey}>We are checking the video. This takes a few minutes.</Text>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { createApiClient } from '@/core/network/api-client';
@@ -212,6 +213,26 @@ describe('the studio', () => {
   test('a new tutor sees the invitation', async () => {
     show(<MyTutorialsScreen />, repoWith({ mine: async () => [] }), ['crop_tutor']);
     expect(await screen.findByText('Teach farmers with video')).toBeTruthy();
+  });
+
+  test('the language field tapped while the new form is still coming up opens, and its choice is saved', async () => {
+    // Views measure here as on a phone, so a menu places itself and animates.
+    jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((done) => done(16, 420, 380, 56));
+    const saveTutorial = jest.fn(async (_id: string | null, _body: object) =>
+      Tutorial.fromJson(tutorialJson({ language: 'mr' })),
+    );
+    show(<MyTutorialsScreen />, repoWith({ mine: async () => [], saveTutorial }), ['crop_tutor']);
+    fireEvent.press(await screen.findByTestId('new-tutorial'));
+    fireEvent.press(screen.getByTestId('tutorial-language'));
+    // The user picks once the menu has come up, a moment later.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    fireEvent.press(screen.getByTestId('language-mr'));
+    expect(screen.getByTestId('tutorial-language')).toHaveTextContent(/Marathi/);
+    fireEvent.changeText(screen.getByTestId('tutorial-crop'), 'Tomato');
+    fireEvent.changeText(screen.getByTestId('tutorial-title'), 'Tomato in kharif');
+    fireEvent.press(screen.getByTestId('tutorial-save'));
+    await waitFor(() => expect(saveTutorial).toHaveBeenCalledTimes(1));
+    expect(saveTutorial.mock.calls[0][1]).toMatchObject({ language: 'mr' });
   });
 
   test.each([
