@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { createApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
