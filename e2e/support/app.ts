@@ -48,7 +48,10 @@ function anyOnTop(els: Element[]): boolean {
     if (right - left < 1 || bottom - top < 1) return false;
     for (const fx of [0.25, 0.5, 0.75]) {
       for (const fy of [0.25, 0.5, 0.75]) {
-        const hit = document.elementFromPoint(left + (right - left) * fx, top + (bottom - top) * fy);
+        const hit = document.elementFromPoint(
+          left + (right - left) * fx,
+          top + (bottom - top) * fy,
+        );
         if (hit && el.contains(hit)) return true;
       }
     }
@@ -61,6 +64,13 @@ export async function expectShown(page: Page, name: string): Promise<void> {
   const el = screen(page, name);
   await expect(el).toBeVisible();
   await expect.poll(() => el.evaluateAll(anyOnTop), { message: `${name} is on top` }).toBe(true);
+}
+
+/** Visible and not covered by anything. */
+export async function expectOnTop(locator: Locator, what: string): Promise<void> {
+  await expect
+    .poll(() => locator.evaluateAll(anyOnTop), { message: `${what} is shown` })
+    .toBe(true);
 }
 
 /** Absent, hidden, or covered by something else. */
