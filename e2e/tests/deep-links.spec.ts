@@ -64,7 +64,7 @@ test.describe('deep links', () => {
   }) => {
     await page.goto('/farmer?tab=2');
     await expectShown(page, 'FarmerHubScreen');
-    await expect(page.getByTestId('farmer-tab-0')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('farmer-crops')).toBeVisible();
+    await expect(page.getByTestId('find-land-verified')).toHaveCount(0);
   });
 });
