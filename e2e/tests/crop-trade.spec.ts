@@ -92,7 +92,12 @@ test.describe('the crop trade', () => {
     await expect(message(page, 'Your crop is on sale')).toBeVisible();
     await expectShown(page, 'CropSellerScreen');
     const [listing] = fakeApi.cropListings();
-    await expect(page.getByTestId(`listing-card-${listing.id}`)).toBeVisible();
+    const own = page.getByTestId(`listing-card-${listing.id}`);
+    await expect(own).toBeVisible();
+    // The seller's card opens nothing; it reads as no disabled control, and its buttons work.
+    await expect(own).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId(`listing-edit-${listing.id}`)).toBeEnabled();
+    await expect(page.getByTestId(`listing-toggle-${listing.id}`)).toBeEnabled();
     expect(fakeApi.requests({ method: 'POST', path: '/api/v1/crop-listings' })[0].body).toEqual({
       grade: null,
       description: null,

@@ -266,7 +266,13 @@ test.describe('crop tutorials', () => {
     fakeApi,
   }) => {
     const tutor = fakeApi.seedUser({ full_name: 'Asha Patil', roles: ['crop_tutor'] });
-    const right = video(300_000, 'from-camera.mp4');
+    // The other phone read its length; this browser cannot decode the clip (as
+    // with a phone's HEVC video), so only its byte count can tell it apart.
+    const right = {
+      name: 'from-camera.mp4',
+      mimeType: 'video/mp4',
+      buffer: Buffer.alloc(MP4.length + 300_000, 7),
+    };
     const seeded = fakeApi.seedTutorial({
       tutor_id: tutor.id,
       title: 'Tomato in kharif',

@@ -42,7 +42,7 @@ import { asyncStorageKeyValues, type KeyValueStore } from '@/features/chat/data/
 import { ChatRepository, createChatClient } from '@/features/chat/data/chat-repository';
 import type { SocketFactory } from '@/features/chat/data/chat-socket';
 
-import { pushAuthOf, pushRefreshKeys, pushRouterOf } from './push-wiring';
+import { pushAuthOf, pushRefreshKeys, pushRouter } from './push-wiring';
 
 /**
  * Everything long-lived the app holds: one instance per process, made in
@@ -189,7 +189,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
       auth: pushAuthOf(authController),
       queryClient,
       refreshKeys: pushRefreshKeys,
-      router: pushRouterOf(authController),
+      router: pushRouter,
     }),
   };
 }

@@ -86,21 +86,21 @@ async function show(
 const q = (overrides: Record<string, unknown> = {}) => Question.fromJson(questionJson(overrides));
 
 describe('mode', () => {
-  test.each<[string, string[] | null, string]>([
-    ['a crop doctor sees the asker and the training button', ['crop_doctor'], 'Ravi'],
-    ['without the role the push opens farmer mode', ['farmer'], 'Crop Doctor'],
-    ['signed out, farmer mode', null, 'Crop Doctor'],
-  ])('%s', async (_label, roles, title) => {
+  // The mode follows the screen's arguments, not the app's copy of the user
+  // (a role approved a moment ago, a sign-in still being confirmed): the
+  // server decides what a crop doctor's request may do.
+  test.each<[string, boolean, string[] | null, string, boolean]>([
+    ['crop doctor mode for a crop doctor', true, ['crop_doctor'], 'Ravi', true],
+    ['crop doctor mode with a copy without the role', true, ['farmer'], 'Ravi', true],
+    ['crop doctor mode while the sign-in is confirmed', true, null, 'Ravi', true],
+    ['farmer mode, whoever holds the role', false, ['crop_doctor'], 'Crop Doctor', false],
+  ])('%s', async (_label, expert, roles, title, doctorTools) => {
     const repo = repoWith({ question: jest.fn(async () => q()) });
-    await show({ id: 'q1', expert: true }, repo, roles);
+    await show({ id: 'q1', expert }, repo, roles);
     await screen.findByText('Leaves have brown spots');
     expect(screen.getByTestId('crop-chat-title')).toHaveTextContent(title);
-    expect(screen.queryByTestId('save-training') != null).toBe(
-      roles?.includes('crop_doctor') === true,
-    );
-    expect(screen.queryByTestId('diagnosis-chip') != null).toBe(
-      roles?.includes('crop_doctor') === true,
-    );
+    expect(screen.queryByTestId('save-training') != null).toBe(doctorTools);
+    expect(screen.queryByTestId('diagnosis-chip') != null).toBe(doctorTools);
   });
 });
 

@@ -17,7 +17,6 @@ import { Checkbox } from '@/core/widgets/checkbox';
 import { DropDownMenu } from '@/core/widgets/drop-down';
 import { Text } from '@/core/widgets/text';
 import { Appbar, Tooltip } from '@/core/widgets/text-controls';
-import { useAuthState } from '@/features/auth/application/use-auth-state';
 import type { MediaItem } from '@/features/marketplace/domain/models';
 import { MediaViewer } from '@/features/marketplace/presentation/media-viewer/media-viewer';
 
@@ -84,26 +83,22 @@ interface SendInput {
 interface Props {
   /** Absent for a new question. */
   id?: string | null;
-  /** Crop-doctor mode was asked for; it opens only for a holder of the role. */
+  /** Crop-doctor mode; the server decides what a crop doctor's request may do. */
   expert: boolean;
   /** The pickers behind the source sheet (tests give their own). */
   pick?: (source: MediaSource) => Promise<PickedMedia[]>;
 }
 
 /** One crop question as a conversation, for the farmer or a crop doctor. */
-export function CropChatScreen({ id = null, expert: askedExpert, pick }: Props) {
+export function CropChatScreen({ id = null, expert, pick }: Props) {
   const repo = useCropDoctorRepository();
   const queryClient = useQueryClient();
   const messages = useMessages();
   const dialogs = useDialogs();
   const navigation = useNavigation();
   const mounted = useMounted();
-  const auth = useAuthState();
   const tr = useTranslator(consentTexts);
   const language = tr?.code ?? 'en';
-  // The server decides who may answer; the client offers the crop doctor's
-  // actions only to a signed-in holder of the role.
-  const expert = askedExpert && auth.kind === 'authenticated' && auth.user.hasRole('crop_doctor');
 
   const [questionId, setQuestionId] = useState<string | null>(id);
   const query = useQuery({

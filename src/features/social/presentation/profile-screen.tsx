@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, RefreshControl, StyleSheet, View } from 'react-native';
+import { ScrollView, RefreshControl, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { ApiException } from '@/core/network/api-exception';
@@ -16,6 +16,7 @@ import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
+import { PressableCard } from '@/core/widgets/pressable-card';
 import { PastLivesRow } from '@/features/live/presentation/live-widgets';
 import { compactCount } from '@/features/tutorials/domain/compact-count';
 import { useChatService } from '@/features/chat/application/chat-services';
@@ -42,16 +43,15 @@ export function requestsBadge(count: number): string | null {
 
 function Count({ value, label, onPress }: { value: number; label: string; onPress?: () => void }) {
   return (
-    <Pressable
+    <PressableCard
       style={styles.count}
       onPress={onPress}
-      disabled={onPress == null}
-      accessibilityRole={onPress == null ? undefined : 'button'}
+      accessibilityRole="button"
       testID={`profile-count-${label}`}
     >
       <Text style={styles.countValue}>{compactCount(value)}</Text>
       <Text style={styles.countLabel}>{label}</Text>
-    </Pressable>
+    </PressableCard>
   );
 }
 

@@ -23,7 +23,6 @@ import { compactCount } from '../domain/compact-count';
 import { EpisodeStatus, type Episode, type Tutorial } from '../domain/tutorial-models';
 import { languageName } from '../domain/tutorial-languages';
 import { useEpisodeComments } from './comments-sheet';
-import { TutorGate } from './tutor-gate';
 import { useTutorialForm } from './tutorial-form';
 import { openAddEpisode, openEpisodePlayer } from './tutorial-nav';
 import { useEpisodeUpload } from './upload-dialog';
@@ -39,14 +38,6 @@ const statusColours: Readonly<Record<EpisodeStatus['name'], string>> = {
 
 /** One of the tutor's tutorials with its episodes in every review state. */
 export function MyTutorialScreen({ id }: { id: string }) {
-  return (
-    <TutorGate screen="MyTutorialScreen" title="Tutorial">
-      <MyTutorial id={id} />
-    </TutorGate>
-  );
-}
-
-function MyTutorial({ id }: { id: string }) {
   const repo = useTutorialRepository();
   const queryClient = useQueryClient();
   const navigation = useNavigation();

@@ -6,6 +6,7 @@ import { Portal } from 'react-native-paper';
 import { brand, palette } from '@/core/theme/colours';
 import { formatInr } from '@/core/utils/formatters';
 import { Text } from '@/core/widgets/text';
+import { PressableCard } from '@/core/widgets/pressable-card';
 import { MediaItem } from '@/features/marketplace/domain/models';
 import { MediaViewer } from '@/features/marketplace/presentation/media-viewer/media-viewer';
 
@@ -68,11 +69,10 @@ export function ProductCard({
   const cover = product.coverUrl;
   const vendorLine = dotJoin([product.vendorName, product.place]);
   return (
-    <Pressable
+    <PressableCard
       onPress={onTap}
-      disabled={onTap == null}
       style={styles.card}
-      accessibilityRole={onTap != null ? 'button' : undefined}
+      accessibilityRole="button"
       testID={`product-card-${product.id}`}
     >
       <View style={styles.row}>
@@ -98,7 +98,7 @@ export function ProductCard({
           <Muted>{`per ${product.unit}`}</Muted>
         </View>
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 
