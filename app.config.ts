@@ -4,6 +4,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // build machine and is never written in the code.
 const mapsApiKey = process.env.HALVORA_MAPS_API_KEY ?? '';
 
+// So is the Firebase project of push messages: the path of its
+// google-services.json on the build machine. Without it the build has no
+// push messaging (no Google services plugin), and the app knows it from
+// `extra.firebaseMessaging`.
+const googleServicesFile = process.env.HALVORA_GOOGLE_SERVICES_FILE?.trim() || undefined;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Halvora',
@@ -22,6 +28,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
     ],
     config: mapsApiKey ? { googleMaps: { apiKey: mapsApiKey } } : undefined,
+    googleServicesFile,
+    // The template's overlay permission serves only the debug tools (their
+    // own manifest asks for it); blocked so no library brings it back.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: {
     bundler: 'metro',
@@ -33,10 +43,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-font',
     ['expo-splash-screen', { backgroundColor: '#EDF3EC' }],
-    [
-      'expo-notifications',
-      { defaultChannel: 'halvora_updates', color: '#2E7D32' },
-    ],
+    // Listed before the notification plugin so that its icon entries are
+    // written after that plugin's (config mods run last-listed first).
+    ['./plugins/notification-icon', { icon: './assets/notifications/ic_notification.xml' }],
+    ['expo-notifications', { defaultChannel: 'halvora_updates', color: '#2E7D32' }],
     [
       'expo-location',
       {
@@ -49,11 +59,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         cameraPermission: 'Halvora uses the camera to photograph crops, land papers and fields.',
         photosPermission: 'Halvora lets you pick crop and land photos from your gallery.',
+        // Videos are filmed by the phone's camera app, which records the
+        // sound under its own permission: the app never opens the microphone.
+        microphonePermission: false,
       },
     ],
     ['expo-navigation-bar', { enforceContrast: false, style: 'dark' }],
     'expo-status-bar',
     'expo-video',
   ],
-  extra: {},
+  extra: { firebaseMessaging: googleServicesFile != null },
 });

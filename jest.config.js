@@ -2,7 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.end-of-test.ts', '<rootDir>/jest.after-env.ts'],
   // Screen tests load their modules on first render; on a loaded CI machine
   // with fewer cores a file's first test has been seen to take over 15 s.
   // Nothing here measures speed, so the limit only has to catch a hang.

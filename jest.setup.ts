@@ -11,6 +11,11 @@ jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { ...actual, isLoaded: () => true, loadAsync: async () => undefined };
 });
+// Metro leaves the community icon set out of the bundle (metro.config.js);
+// the toolkit then draws its stand-in box wherever it names that set itself.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  throw new Error('The community icon set is not in the bundle');
+});
 // The secure random generator, backed by Node's.
 jest.mock('expo-crypto', () => {
   const actual = jest.requireActual('expo-crypto');

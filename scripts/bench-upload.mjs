@@ -4,15 +4,28 @@
 // one plain PUT of the whole file read into memory. Each run is its own child
 // process, so the peak memory printed belongs to that run alone.
 // The runs alternate for BENCH_ROUNDS rounds and the medians are compared,
-// since a shared machine's timings swing from run to run. The last line
-// gives the two figures: throughput against the plain PUT, and peak memory
-// over the baseline against the part size.
+// since a shared machine's timings swing from run to run. The last lines
+// give the figures: throughput against the plain PUT, peak memory over the
+// baseline against the part size, and what the phone's transport costs the
+// JS thread per MiB. Node cannot run the phone's upload task, so that run
+// drives the phone's own transport code over stand-ins that do what its
+// synchronous native calls do on the JS thread (write the part file); the
+// base64 encoding React Native's XMLHttpRequest would do instead is timed
+// beside it.
 //   BENCH_UPLOAD_MB (200)  size of the file
 //   BENCH_PART_MB (8)      part size of the plan
 //   BENCH_ROUNDS (5)       runs of each kind
 import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import Module from 'node:module';
 import { tmpdir } from 'node:os';
@@ -24,18 +37,21 @@ const MiB = 1024 * 1024;
 
 // ---- Child: run one upload and report timing and memory to the parent.
 
-/** Lets plain Node load the app's TypeScript: `@/` paths, .ts files, no native modules. */
-function registerTypeScript() {
+/**
+ * Lets plain Node load the app's TypeScript: `@/` paths, .ts files, no
+ * native modules. `fileSystem` stands in for expo-file-system (by default
+ * nothing: the Node reader and transport are passed in).
+ */
+function registerTypeScript(fileSystem = {}) {
   const require = Module.createRequire(import.meta.url);
   const babel = require('@babel/core');
   const srcRoot = path.join(projectRoot, 'src');
 
-  // The phone's file module is never called here (the Node reader is passed in).
   const stubId = path.join(projectRoot, 'scripts', '(expo-file-system stub)');
   const stub = new Module(stubId);
   stub.filename = stubId;
   stub.loaded = true;
-  stub.exports = {};
+  stub.exports = fileSystem;
   require.cache[stubId] = stub;
 
   const resolve = Module._resolveFilename;
@@ -57,10 +73,101 @@ function registerTypeScript() {
   return require;
 }
 
+/**
+ * expo-file-system as the phone's transport uses it, for timing its JS side:
+ * a part file written synchronously (as the native `write` does on the JS
+ * thread) and an upload task that answers at once (its sending runs on
+ * OkHttp's threads).
+ */
+function phoneFileSystem(dir) {
+  class Directory {
+    constructor(parent, name) {
+      this.uri = path.join(parent.uri, name);
+    }
+    create() {
+      mkdirSync(this.uri, { recursive: true });
+    }
+  }
+  class File {
+    constructor(parent, name) {
+      this.uri = path.join(parent.uri, name);
+    }
+    get exists() {
+      return existsSync(this.uri);
+    }
+    write(bytes) {
+      writeFileSync(this.uri, bytes);
+    }
+    delete() {
+      rmSync(this.uri);
+    }
+  }
+  class UploadTask {
+    async uploadAsync() {
+      return { status: 200, body: '', headers: {} };
+    }
+    release() {}
+  }
+  return {
+    Directory,
+    File,
+    Paths: { cache: { uri: dir } },
+    UploadTask,
+    UploadType: { BINARY_CONTENT: 0 },
+  };
+}
+
+/** JS-thread milliseconds per MiB of handing the file's parts to the phone's native layer. */
+async function phoneCost(filePath, partBytes) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-phone-'));
+  try {
+    const require = registerTypeScript(phoneFileSystem(dir));
+    const { openPartTransport } = require(
+      path.join(projectRoot, 'src/core/network/part-transport.ts'),
+    );
+    const { nodeRangeReader } = require(path.join(projectRoot, 'src/test-utils/node-files.ts'));
+    const base64 = require('base64-js');
+    const size = await nodeRangeReader.fileSize(filePath);
+    const transport = openPartTransport();
+    let transportMs = 0;
+    let base64Ms = 0;
+    const signal = new AbortController().signal;
+    for (let offset = 0; offset < size; offset += partBytes) {
+      // On the phone the part is read by a native call too; only the hand-over is timed.
+      const bytes = new Uint8Array(
+        await nodeRangeReader.readRange(filePath, offset, Math.min(partBytes, size - offset)),
+      );
+      let t = performance.now();
+      await transport.send({
+        url: 'https://storage.example/p',
+        bytes,
+        signal,
+        onSent: () => undefined,
+      });
+      transportMs += performance.now() - t;
+      t = performance.now();
+      base64.fromByteArray(bytes);
+      base64Ms += performance.now() - t;
+    }
+    transport.close();
+    return { mode: 'phone', size, transportMs, base64Ms };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function child(mode, url, filePath, partBytes) {
+  if (mode === 'phone') {
+    const report = await phoneCost(filePath, partBytes);
+    process.send(report, () => process.exit(0));
+    return;
+  }
   const require = registerTypeScript();
   const { uploadParts, UploadPlan, s3Dio } = require(
     path.join(projectRoot, 'src/core/network/s3-upload.ts'),
+  );
+  const { axiosPartTransport } = require(
+    path.join(projectRoot, 'src/core/network/part-transport-axios.ts'),
   );
   const { nodeRangeReader } = require(path.join(projectRoot, 'src/test-utils/node-files.ts'));
   const size = await nodeRangeReader.fileSize(filePath);
@@ -76,6 +183,7 @@ async function child(mode, url, filePath, partBytes) {
     const plan = UploadPlan.fromJson({ part_size: partBytes, part_count: partCount, parts });
     await uploadParts(filePath, plan, new AbortController().signal, () => undefined, {
       files: nodeRangeReader,
+      transport: () => axiosPartTransport(s3Dio()),
     });
   } else {
     const whole = readFileSync(filePath);
@@ -207,12 +315,21 @@ async function main() {
         ].join(' '),
       );
     }
+    const phones = [];
+    for (let i = 0; i < rounds; i++)
+      phones.push(await runChild('phone', storage.url, filePath, partBytes));
+    const perMib = (key) => median(phones.map((r) => r[key] / (r.size / MiB)));
     const throughput = plain.seconds / parts.seconds;
     const overMb = parts.overKb / 1024;
     console.log(
       `uploadParts: throughput ${throughput.toFixed(2)}x one plain PUT (goal >= 0.9x); ` +
         `peak memory +${overMb.toFixed(1)} MiB over baseline vs part ${partMb} MiB ` +
         `(${(overMb / partMb).toFixed(2)} parts; goal <= part + 40 MiB)`,
+    );
+    console.log(
+      `phone transport: ${perMib('transportMs').toFixed(2)} ms of JS thread per MiB ` +
+        `(part file written, native upload task); base64 of the same bytes, as React Native's ` +
+        `XMLHttpRequest would send them: ${perMib('base64Ms').toFixed(2)} ms per MiB`,
     );
   } finally {
     storage.server.close();

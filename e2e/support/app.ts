@@ -66,6 +66,13 @@ export async function expectShown(page: Page, name: string): Promise<void> {
   await expect.poll(() => el.evaluateAll(anyOnTop), { message: `${name} is on top` }).toBe(true);
 }
 
+/** Visible and not covered by anything. */
+export async function expectOnTop(locator: Locator, what: string): Promise<void> {
+  await expect
+    .poll(() => locator.evaluateAll(anyOnTop), { message: `${what} is shown` })
+    .toBe(true);
+}
+
 /** Absent, hidden, or covered by something else. */
 export async function expectNotShown(locator: Locator, what: string): Promise<void> {
   await expect

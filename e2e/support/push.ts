@@ -14,9 +14,9 @@ export interface PushMessage {
 interface Driver {
   deliver(m: PushMessage): void;
   tap(data: Record<string, string>): void;
-  tapLocal(id?: number): boolean;
+  tapLocal(id?: string): boolean;
   shown: {
-    id: number;
+    id: string;
     notification: { channelId: string; title: string | null; payload: string };
   }[];
 }

@@ -134,14 +134,10 @@ test.describe('ordering and the provider hub', () => {
       'Only 2 bags in stock now. The vendor may say no.',
     );
     await expect(sheet.getByTestId('order-total')).toHaveText('Total: \u20B93,000');
-    // The menu places itself by the field's position: a tap while the sheet
-    // is still sliding in can open it off the page, so tap until it shows.
-    await expect(async () => {
-      await sheet.getByTestId('order-project').click();
-      await expect(page.getByRole('menuitem', { name: 'Kharif soybean' })).toBeVisible({
-        timeout: 1000,
-      });
-    }).toPass();
+    // The field offers the crops once they have loaded.
+    await expect(sheet.getByTestId('order-project')).toContainText('Not for a crop project');
+    await sheet.getByTestId('order-project').click();
+    await expect(page.getByRole('menuitem', { name: 'Kharif soybean' })).toBeVisible();
     await expect(page.getByRole('menuitem', { name: 'Old wheat' })).toHaveCount(0);
     await page.getByTestId(`order-project-${crop.id}`).click();
     await sheet.getByTestId('order-address').fill('Wagholi, near the temple');

@@ -73,19 +73,42 @@ test.describe('crop doctor hub', () => {
     await expect(hub(page).getByTestId('tile-join-doctor')).toHaveCount(0);
     expect(fakeApi.roleProfile(farmer.id, 'crop_doctor')?.status).toBe('PENDING');
 
-    // Before approval a training-review push opens nothing.
+    // Before approval a training-review push opens the page; the server
+    // refuses its lists.
     await tap(page, { type: 'crop_sample_review' });
-    await page.waitForTimeout(500);
-    await expect(screen(page, 'TrainingUploadScreen')).toHaveCount(0);
+    await expectShown(page, 'TrainingUploadScreen');
+    await expect(training(page).getByText('Could not load progress')).toBeVisible();
+    await expect(training(page).getByText('Could not load your uploads')).toBeVisible();
+    await page.goBack();
+    await expectShown(page, 'CropDoctorScreen');
 
     fakeApi.decideRole(farmer.id, 'crop_doctor', 'APPROVED');
+    // Tapped before the role decision's own message arrives: the app's copy
+    // of the user still lacks the role, and the page opens all the same.
+    await tap(page, { type: 'crop_sample_review' });
+    await expectShown(page, 'TrainingUploadScreen');
+    await expect(training(page).getByText('Nothing yet. Your uploads start it.')).toBeVisible();
+    await page.goBack();
     await deliver(page, { data: { type: 'role_decision' } });
     await expect(hub(page).getByTestId('expert-desk')).toBeVisible();
     await expect(hub(page).getByTestId('role-status-banner')).toHaveCount(0);
     // The farmer's own question waits for no crop doctor: it was answered.
     await expect(hub(page).getByTestId('desk-waiting')).toHaveText('0 waiting');
-    await tap(page, { type: 'crop_sample_review' });
+  });
+
+  test('a training-review message that starts the app opens the page while the stored sign-in is still being confirmed', async ({
+    page,
+    fakeApi,
+  }) => {
+    const doctor = fakeApi.seedUser({ full_name: 'Meena Rao', roles: ['crop_doctor'] });
+    // The sign-in check answers well after the 2 seconds a launch waits.
+    fakeApi.addFault({ method: 'GET', path: '/api/v1/users/me', delay_ms: 3500, times: 1 });
+    await markOnboardingSeen(page);
+    await storeToken(page, doctor.token);
+    await enablePush(page, { launch: { data: { type: 'crop_sample_review' } } });
+    await page.goto('/home');
     await expectShown(page, 'TrainingUploadScreen');
+    await expect(training(page).getByText('Nothing yet. Your uploads start it.')).toBeVisible();
   });
 
   test('a crop doctor works the queue by status and uploads two training sets', async ({

@@ -158,10 +158,11 @@ test.describe('ask the crop doctor', () => {
     expect(fakeApi.cropSamples()).toHaveLength(2);
     await context.close();
 
-    // The same push for a user without the role opens farmer mode.
+    // The mode follows the message, whatever the app's copy of the user holds:
+    // the server decides what this user may answer.
     await tap(page, { type: 'crop_question', question_id: asked.id, expert: '1' });
-    await expect(chat(page).last().getByTestId('crop-chat-title')).toHaveText('Crop Doctor');
-    await expect(page.getByTestId('save-training')).toHaveCount(0);
+    await expect(chat(page).last().getByTestId('crop-chat-title')).toHaveText('Ravi Kumar');
+    await expect(chat(page).last().getByPlaceholder('Your answer to the farmer…')).toBeVisible();
   });
 
   test('four files at most; a failed send keeps the draft, and sending again makes one question', async ({

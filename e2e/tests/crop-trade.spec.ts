@@ -77,13 +77,10 @@ test.describe('the crop trade', () => {
     await page.getByTestId('seller-add').click();
     await expectShown(page, 'ListingFormScreen');
     await expect(page.getByTestId('listing-district')).toBeVisible();
-    // The menu places itself by the field's position; tap until it shows.
-    await expect(async () => {
-      await page.getByTestId('listing-project').click();
-      await expect(page.getByRole('menuitem', { name: 'Kharif soybean' })).toBeVisible({
-        timeout: 1000,
-      });
-    }).toPass();
+    // The field shows once the farmer's projects have loaded.
+    await expect(page.getByTestId('listing-project')).toContainText('Not from a project');
+    await page.getByTestId('listing-project').click();
+    await expect(page.getByRole('menuitem', { name: 'Kharif soybean' })).toBeVisible();
     await expect(page.getByRole('menuitem', { name: 'Rabi wheat plan' })).toHaveCount(0);
     await page.getByTestId(`listing-project-${project.id}`).click();
     await expect(page.getByTestId('listing-crop')).toHaveValue('Soybean');
@@ -95,7 +92,12 @@ test.describe('the crop trade', () => {
     await expect(message(page, 'Your crop is on sale')).toBeVisible();
     await expectShown(page, 'CropSellerScreen');
     const [listing] = fakeApi.cropListings();
-    await expect(page.getByTestId(`listing-card-${listing.id}`)).toBeVisible();
+    const own = page.getByTestId(`listing-card-${listing.id}`);
+    await expect(own).toBeVisible();
+    // The seller's card opens nothing; it reads as no disabled control, and its buttons work.
+    await expect(own).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId(`listing-edit-${listing.id}`)).toBeEnabled();
+    await expect(page.getByTestId(`listing-toggle-${listing.id}`)).toBeEnabled();
     expect(fakeApi.requests({ method: 'POST', path: '/api/v1/crop-listings' })[0].body).toEqual({
       grade: null,
       description: null,

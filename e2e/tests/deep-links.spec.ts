@@ -58,4 +58,13 @@ test.describe('deep links', () => {
     await expectPath(page, '/home');
     await expect(tab(page, 'home')).toBeVisible();
   });
+
+  test('/farmer takes no argument from its address: a tab in the query is ignored', async ({
+    page,
+  }) => {
+    await page.goto('/farmer?tab=2');
+    await expectShown(page, 'FarmerHubScreen');
+    await expect(page.getByTestId('farmer-crops')).toBeVisible();
+    await expect(page.getByTestId('find-land-verified')).toHaveCount(0);
+  });
 });

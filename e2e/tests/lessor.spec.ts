@@ -83,6 +83,84 @@ async function choosePapers(
   await (await chooser).setFiles(files);
 }
 
+/** Where a marker's anchor stands on the screen (a corner's centre, a pin's tip). */
+async function markerAt(page: Page, id: string, anchorY: number) {
+  const box = await page.getByTestId(`map-marker-${id}`).boundingBox();
+  if (box == null) throw new Error(`no marker ${id}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height * anchorY };
+}
+
+// On a small phone the panel under the map changes height as corners come
+// (a second row of buttons); the map must not, or a point moves off the finger.
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 320, height: 640 },
+]) {
+  test.describe(`the map picker at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport, geolocation: PUNE, permissions: ['geolocation'] });
+
+    test('a corner stays where it was tapped; two taps on one screen row are one latitude', async ({
+      page,
+      fakeApi,
+    }) => {
+      await signInAsLessor(page, fakeApi);
+      await page.goto('/lessor');
+      await expectShown(page, 'LessorHubScreen');
+      await page.getByTestId('add-land').click();
+      await page.getByTestId('mark-on-map').click();
+      await expectShown(page, 'MapPickerScreen');
+      await expect
+        .poll(async () => JSON.parse((await surface(page).getAttribute('data-camera')) ?? '{}'))
+        .toEqual({ lat: 18.5204, lng: 73.8567, zoom: 18 });
+      const camera = JSON.parse((await surface(page).getAttribute('data-camera'))!) as Camera;
+      const box = (await surface(page).boundingBox())!;
+      const taps = [
+        { x: 80, y: 170 },
+        { x: 220, y: 170 },
+        { x: 200, y: 300 },
+      ];
+
+      await surface(page).click({ position: taps[0] });
+      await expect(page.getByTestId('map-undo')).toBeVisible();
+      // The panel grew a row; the map kept its size, and the corner is under the finger.
+      expect(await surface(page).boundingBox()).toEqual(box);
+      const first = await markerAt(page, 'c0', 0.5);
+      expect(first.x).toBeCloseTo(box.x + taps[0].x, 0);
+      expect(first.y).toBeCloseTo(box.y + taps[0].y, 0);
+
+      await surface(page).click({ position: taps[1] });
+      await surface(page).click({ position: taps[2] });
+      await expect(page.getByTestId('map-corner-count')).toHaveText('3 corners');
+      const second = await markerAt(page, 'c1', 0.5);
+      expect(second.y).toBeCloseTo(first.y, 0);
+      expect(await markerAt(page, 'c0', 0.5)).toEqual(first);
+
+      // The area is that of the points tapped, on the map as it was at the first tap.
+      const tapped = taps.map((t) => pointAt(camera, box.width, box.height, t.x, t.y));
+      const acres = polygonAcres(tapped).toFixed(2);
+      await expect(page.getByTestId('map-acres-text')).toHaveText(`≈ ${acres} acres`);
+      await page.getByTestId('map-use').click();
+      const form = screen(page, 'AddParcelScreen');
+      await expectShown(page, 'AddParcelScreen');
+      await expect(form.getByTestId('mapped-area')).toHaveText(`🌾 ≈ ${acres} acres`);
+      await form.getByTestId('parcel-title').fill('Canal field');
+      await form.getByTestId('parcel-pincode').fill('412207');
+      await form.getByTestId('add-parcel-save').click();
+      await expect(page.getByText('Land added. Now offer it for lease.')).toBeVisible();
+
+      const [sent] = fakeApi.requests({ method: 'POST', path: '/api/v1/land-parcels' });
+      const ring = (sent.body as { boundary: { coordinates: number[][][] } }).boundary
+        .coordinates[0];
+      // [lng, lat] pairs: the first two corners were tapped on one screen row.
+      expect(ring[1][1]).toBe(ring[0][1]);
+      ring.slice(0, 3).forEach(([lng, lat], i) => {
+        expect(lat).toBeCloseTo(tapped[i].lat, 5);
+        expect(lng).toBeCloseTo(tapped[i].lng, 5);
+      });
+    });
+  });
+}
+
 test.describe('land owner', () => {
   test.use({ geolocation: PUNE, permissions: ['geolocation'] });
 

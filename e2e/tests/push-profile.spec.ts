@@ -136,8 +136,10 @@ test.describe('opening what a message names', () => {
     await expectShown(page, 'HomeScreen');
     expect(await tapLocal(page)).toBe(true);
     await expectShown(page, 'CropChatScreen');
-    // Signed out, nobody holds the crop-doctor role: farmer mode.
-    await expect(page.getByTestId('crop-chat-title')).toHaveText('Crop Doctor');
+    // The mode follows the message, whatever the app's copy of the user
+    // holds; the server answers for the question.
+    await expect(page.getByPlaceholder('Your answer to the farmer…')).toBeVisible();
+    await expect(page.getByText('Question not found')).toBeVisible();
   });
 
   test('a launch from a notification opens its screen after 2 seconds', async ({ page }) => {

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import {
   expectNotShown,
+  expectOnTop,
   expectPath,
   expectShown,
   markOnboardingSeen,
@@ -193,6 +194,60 @@ test.describe('the Farmer banner and the role gate', () => {
       status: 'PENDING',
       national_id_masked: 'XXXXXXXX9012',
     });
+  });
+});
+
+test.describe('role pages of the Profile tab', () => {
+  test('a refused request and another role open their forms inside the tab, under its tab bar', async ({
+    page,
+    fakeApi,
+  }) => {
+    const { id, token } = fakeApi.seedUser({ full_name: 'Sunita Pawar' });
+    fakeApi.seedRoleProfile(
+      id,
+      'farmer',
+      {
+        name: 'Sunita Pawar',
+        district: 'Nashik',
+        state: 'Maharashtra',
+        id_proof_type: 'AADHAAR',
+        national_id_number: '1234 5678 9012',
+        review_note: 'The ID photo is blurred.',
+      },
+      'REJECTED',
+    );
+    await storeToken(page, token);
+    await page.goto('/profile');
+    await expectShown(page, 'ProfileScreen');
+
+    await page.getByTestId('waiting-farmer').click();
+    await expectShown(page, 'RoleProfileScreen');
+    await expectPath(page, '/profile/role-profile/farmer');
+    await expectOnTop(tab(page, 'profile'), 'the tab bar');
+    await roleField(page, 'village').fill('Lasalgaon');
+    await page.getByTestId('role-profile-save').click();
+    await expectShown(page, 'ProfileScreen');
+    await expect(page.getByText('Saved and sent for approval again')).toBeVisible();
+    await expect(page.getByTestId('waiting-farmer')).toContainText('An admin will review it soon');
+
+    // A vendor needs a business name that no other profile holds: the form opens.
+    await page.getByTestId('add-another-role').click();
+    await page.getByTestId('add-role-vendor').click();
+    await expectShown(page, 'RoleProfileScreen');
+    await expect(
+      screen(page, 'RoleProfileScreen').getByText('Join as vendor').first(),
+    ).toBeVisible();
+    await expectPath(page, '/profile/role-profile/vendor');
+    await expectOnTop(tab(page, 'home'), 'the tab bar');
+    // The form was pushed inside the tab: tapping the tab again returns to the profile.
+    await tab(page, 'profile').click();
+    await expectShown(page, 'ProfileScreen');
+    await expectPath(page, '/profile');
+
+    // A deep link to the tab's form opens it inside the tab too.
+    await page.goto('/profile/role-profile/farmer');
+    await expectShown(page, 'RoleProfileScreen');
+    await expectOnTop(tab(page, 'profile'), 'the tab bar');
   });
 });
 

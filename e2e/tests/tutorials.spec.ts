@@ -171,12 +171,9 @@ test.describe('crop tutorials', () => {
     await expect(form.getByText('New tutorial')).toBeVisible();
     await form.getByTestId('tutorial-crop').fill('Tomato');
     await form.getByTestId('tutorial-title').fill('Tomato in kharif');
-    // The menu opens once its anchor has been measured: tap again until it shows.
-    await expect(async () => {
-      await form.getByTestId('tutorial-language').click();
-      await expect(page.getByTestId('language-mr')).toBeVisible({ timeout: 1000 });
-    }).toPass();
+    await form.getByTestId('tutorial-language').click();
     await page.getByTestId('language-mr').click();
+    await expect(form.getByTestId('tutorial-language')).toContainText('Marathi');
     await form.getByTestId('tutorial-save').click();
     await expectShown(page, 'MyTutorialScreen');
     const mine = screen(page, 'MyTutorialScreen');
@@ -269,7 +266,13 @@ test.describe('crop tutorials', () => {
     fakeApi,
   }) => {
     const tutor = fakeApi.seedUser({ full_name: 'Asha Patil', roles: ['crop_tutor'] });
-    const right = video(300_000, 'from-camera.mp4');
+    // The other phone read its length; this browser cannot decode the clip (as
+    // with a phone's HEVC video), so only its byte count can tell it apart.
+    const right = {
+      name: 'from-camera.mp4',
+      mimeType: 'video/mp4',
+      buffer: Buffer.alloc(MP4.length + 300_000, 7),
+    };
     const seeded = fakeApi.seedTutorial({
       tutor_id: tutor.id,
       title: 'Tomato in kharif',

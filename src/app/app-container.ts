@@ -45,7 +45,7 @@ import { ChatRepository, createChatClient } from '@/features/chat/data/chat-repo
 import type { SocketFactory } from '@/features/chat/data/chat-socket';
 
 import { MarketRepository } from './market-repository';
-import { pushAuthOf, pushRefreshKeys, pushRouterOf } from './push-wiring';
+import { pushAuthOf, pushRefreshKeys, pushRouter } from './push-wiring';
 
 /**
  * Everything long-lived the app holds: one instance per process, made in
@@ -192,7 +192,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
       auth: pushAuthOf(authController),
       queryClient,
       refreshKeys: pushRefreshKeys,
-      router: pushRouterOf(authController),
+      router: pushRouter,
     }),
   };
 }

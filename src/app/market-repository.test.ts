@@ -724,7 +724,10 @@ describe('path segments', () => {
     ['empty', (r: MarketRepository) => r.deleteLandDocument('p1', '')],
   ])('an id that is %s is refused without a request', async (_label, call) => {
     const { repo, seen } = setup({});
-    await expect(call(repo)).rejects.toBeInstanceOf(RangeError);
+    await expect(call(repo)).rejects.toMatchObject({
+      detail: 'Something went wrong. Please try again.',
+      status: null,
+    });
     expect(seen).toEqual([]);
   });
 

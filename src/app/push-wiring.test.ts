@@ -34,7 +34,7 @@ import { rootNavigatorKey } from '@/router/navigation';
 import { testContainer } from '@/test-utils/render-view';
 
 import type { MarketRepository } from './market-repository';
-import { pushRefreshKeys, pushRouterOf } from './push-wiring';
+import { pushRefreshKeys, pushRouter } from './push-wiring';
 
 const market = {} as MarketRepository;
 const cropDoctor = {} as CropDoctorRepository;
@@ -81,16 +81,20 @@ describe('the training screen from a push', () => {
       roles,
     });
 
-  test.each<[string, string[] | null, boolean]>([
-    ['opens for a crop doctor', ['crop_doctor'], true],
-    ['opens nothing for a farmer', ['farmer'], false],
-    ['opens nothing while signed out', null, false],
-  ])('%s', (_label, roles, opened) => {
+  // Whatever the app's copy of the user says at that instant (a role approved
+  // a moment ago, a stored sign-in still being confirmed): the page opens and
+  // the server answers what it may load.
+  test.each<[string, string[] | null]>([
+    ['a crop doctor', ['crop_doctor']],
+    ['a user whose copy does not hold the role yet', ['farmer']],
+    ['while the stored sign-in is being confirmed', null],
+  ])('opens for %s', (_label, roles) => {
     const { authController } = testContainer();
     if (roles != null) authController.store.setState(AuthAuthenticated(user(roles)), true);
     const dispatch = jest.spyOn(rootNavigatorKey, 'dispatch').mockImplementation(() => undefined);
-    pushRouterOf(authController).open({ screen: 'trainingUpload' });
-    expect(dispatch.mock.calls.length > 0).toBe(opened);
+    pushRouter.open({ screen: 'trainingUpload' });
+    expect(dispatch.mock.calls).toEqual([[expect.objectContaining({ type: 'PUSH' })]]);
+    expect(dispatch.mock.calls[0][0]).toMatchObject({ payload: { name: 'TrainingUpload' } });
     dispatch.mockRestore();
   });
 });

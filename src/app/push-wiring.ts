@@ -116,19 +116,8 @@ export function openPushTarget(target: PushTarget): void {
   }
 }
 
-/**
- * The push router over the signed-in user: the training screen opens only
- * for a crop doctor, so a "crop_sample_review" for anyone else opens nothing.
- */
-export function pushRouterOf(auth: AuthController): PushRouter {
-  return {
-    isReady: () => rootNavigatorKey.isReady(),
-    open: (target) => {
-      if (target.screen === 'trainingUpload') {
-        const state = auth.state;
-        if (state.kind !== 'authenticated' || !state.user.hasRole('crop_doctor')) return;
-      }
-      openPushTarget(target);
-    },
-  };
-}
+/** Every target opens as it is; the server decides what the page it opens may load. */
+export const pushRouter: PushRouter = {
+  isReady: () => rootNavigatorKey.isReady(),
+  open: openPushTarget,
+};

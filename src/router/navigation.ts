@@ -2,7 +2,9 @@ import {
   CommonActions,
   StackActions,
   createNavigationContainerRef,
+  type NavigationProp,
   type NavigationState,
+  type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
 
@@ -17,11 +19,16 @@ export const branchNavigatorKeys = tabBranches satisfies readonly (keyof TabPara
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-function collectKeys(state: AnyState | undefined, into: Set<string>): Set<string> {
+interface PlacedRoute {
+  key: string;
+  name: string;
+}
+
+function routesIn(state: AnyState | undefined, into: PlacedRoute[] = []): PlacedRoute[] {
   if (state == null) return into;
   for (const route of state.routes) {
-    if (route.key != null) into.add(route.key);
-    collectKeys(route.state as AnyState | undefined, into);
+    if (route.key != null) into.push({ key: route.key, name: route.name });
+    routesIn(route.state as AnyState | undefined, into);
   }
   return into;
 }
@@ -33,11 +40,14 @@ interface Waiter {
 // Values handed back by pages that close with a result, keyed by route key.
 const results = new Map<string, unknown>();
 const waiters = new Map<string, Waiter>();
-let listening = false;
+// The ref hands a listener only to the container mounted at that moment, so
+// a container mounted later (the root view mounted again) needs its own.
+let listeningTo: object | null = null;
+let stopListening: (() => void) | null = null;
 
 function settleClosedPages(): void {
   if (waiters.size === 0 || !rootNavigatorKey.isReady()) return;
-  const alive = collectKeys(rootNavigatorKey.getRootState(), new Set());
+  const alive = new Set(routesIn(rootNavigatorKey.getRootState()).map((r) => r.key));
   for (const [key, waiter] of [...waiters]) {
     if (alive.has(key)) continue;
     waiters.delete(key);
@@ -48,29 +58,30 @@ function settleClosedPages(): void {
 }
 
 function ensureListening(): void {
-  if (listening) return;
-  listening = true;
-  rootNavigatorKey.addListener('state', settleClosedPages);
+  const container = rootNavigatorKey.current;
+  if (container == null || container === listeningTo) return;
+  stopListening?.();
+  listeningTo = container;
+  stopListening = rootNavigatorKey.addListener('state', settleClosedPages);
+  // Pages of an earlier container are gone: their openers get no value.
+  settleClosedPages();
 }
 
-function rootRouteKeys(): string[] {
-  return rootNavigatorKey.getRootState()?.routes.map((r) => r.key) ?? [];
-}
+type PushAction = ReturnType<typeof StackActions.push>;
 
-/**
- * Pushes a page on the root navigator and answers the value it is closed
- * with (undefined when it is closed without one, e.g. by back).
- */
-export function pushForResult<T, N extends RootRouteName>(
-  name: N,
-  ...params: undefined extends RootParamList[N] ? [RootParamList[N]?] : [RootParamList[N]]
+// Pushes through `dispatch` and waits for the new page, wherever in the tree
+// its navigator put it, to close.
+function pushAndWait<T>(
+  dispatch: (action: PushAction) => void,
+  name: string,
+  params: object | undefined,
 ): Promise<T | undefined> {
   if (!rootNavigatorKey.isReady()) return Promise.resolve(undefined);
   ensureListening();
-  const before = new Set(rootRouteKeys());
-  rootNavigatorKey.dispatch(StackActions.push(name, params[0]));
+  const before = new Set(routesIn(rootNavigatorKey.getRootState()).map((r) => r.key));
+  dispatch(StackActions.push(name, params));
   const findPushed = () =>
-    rootNavigatorKey.getRootState()?.routes.find((r) => r.name === name && !before.has(r.key));
+    routesIn(rootNavigatorKey.getRootState()).find((r) => r.name === name && !before.has(r.key));
   return new Promise<T | undefined>((resolve) => {
     const waiter: Waiter = { resolve: (v) => resolve(v as T | undefined) };
     const pushed = findPushed();
@@ -86,6 +97,29 @@ export function pushForResult<T, N extends RootRouteName>(
       waiters.set(late.key, waiter);
     });
   });
+}
+
+/**
+ * Pushes a page on the root navigator and answers the value it is closed
+ * with (undefined when it is closed without one, e.g. by back).
+ */
+export function pushForResult<T, N extends RootRouteName>(
+  name: N,
+  ...params: undefined extends RootParamList[N] ? [RootParamList[N]?] : [RootParamList[N]]
+): Promise<T | undefined> {
+  return pushAndWait<T>((a) => rootNavigatorKey.dispatch(a), name, params[0]);
+}
+
+/**
+ * `pushForResult` on a tab's own navigator (the one `navigation` belongs to),
+ * so the page opens inside the tab, under its tab bar.
+ */
+export function pushForResultOn<T, L extends ParamListBase, N extends keyof L & string>(
+  navigation: Pick<NavigationProp<L>, 'dispatch'>,
+  name: N,
+  ...params: undefined extends L[N] ? [L[N]?] : [L[N]]
+): Promise<T | undefined> {
+  return pushAndWait<T>((a) => navigation.dispatch(a), name, params[0]);
 }
 
 /** Closes the focused page with a value for whoever pushed it. */

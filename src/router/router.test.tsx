@@ -54,6 +54,23 @@ describe('deep links open the stack their route implies', () => {
       '/profile',
       [{ name: 'Shell', state: [{ name: 'ProfileTab', state: [{ name: 'Profile' }] }] }],
     ],
+    // The profile's role forms open inside its tab.
+    [
+      '/profile/role-profile/lessor?joining=false',
+      [
+        {
+          name: 'Shell',
+          state: [
+            {
+              name: 'ProfileTab',
+              state: [
+                { name: 'ProfileRoleProfile', params: { role: 'lessor', joining: false } },
+              ],
+            },
+          ],
+        },
+      ],
+    ],
   ])('%s', (path, expected) => {
     expect(stackFor(path)).toEqual(expected);
   });
@@ -166,6 +183,12 @@ test('every route keeps its path and the way its params are written', () => {
     ['ProfileTab', 'ProfileVendorHub', { kind: 'vendor' }, '/profile/vendor-hub/vendor'],
     ['ProfileTab', 'ProfileCropSeller', undefined, '/profile/crop-seller'],
     ['ProfileTab', 'ProfileBuyerOrders', undefined, '/profile/buyer-orders'],
+    [
+      'ProfileTab',
+      'ProfileRoleProfile',
+      { role: 'lessor', joining: false },
+      '/profile/role-profile/lessor?joining=false',
+    ],
   ];
   const tabWritten = tabPaths.map(([branch, name, params]) =>
     getPathFromState(

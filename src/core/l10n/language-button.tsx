@@ -78,7 +78,7 @@ export function LanguageButton({ code }: { code: string }) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginRight: 12, borderColor: themeSizes.outlinedButton.border },
+  button: { borderColor: themeSizes.outlinedButton.border },
   label: { fontSize: 16 },
   modal: { justifyContent: 'flex-end', margin: 0 },
   sheet: {

@@ -10,10 +10,10 @@ import { FormatError, reqObject } from '@/core/utils/json-read';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
 
 import { ApiException } from './api-exception';
-import { failureStatus, failureText } from './failure';
+import { failureStatus, failureText, somethingWrongText } from './failure';
 import { buildForm } from './multipart';
 import type { FormSpec } from './multipart.types';
-import { seg } from './path';
+import { pathTemplate } from './path';
 
 /** A JSON request body built by a screen and sent unchanged. */
 export type Body = JsonObject;
@@ -54,10 +54,11 @@ function toApiException(error: AxiosError): ApiException {
 /** Answers a body that is not read. */
 export const none = (): void => undefined;
 
-/** Builds a request path with every interpolated value encoded as one segment. */
-export function pathOf(strings: TemplateStringsArray, ...values: string[]): string {
-  return strings.reduce((out, s, i) => out + s + (i < values.length ? seg(values[i]) : ''), '');
-}
+/**
+ * Builds a request path with every interpolated value encoded as one
+ * segment; a refused value fails as any request does (the generic text).
+ */
+export const pathOf = pathTemplate(() => new ApiException(somethingWrongText, null));
 
 /**
  * What every area of the marketplace client shares: the main API's client

@@ -10,7 +10,8 @@ import { FormatError } from '@/core/utils/json-read';
 import { nodeRangeReader } from '@/test-utils/node-files';
 
 import { ApiException } from './api-exception';
-import { partHeaders as webPartHeaders } from './part-headers.web';
+import { axiosPartTransport } from './part-transport-axios';
+import { s3Dio } from './s3-client';
 import {
   uploadParts,
   UploadPlan,
@@ -152,6 +153,7 @@ function run(plan: UploadPlan, opts: { signal?: AbortSignal; files?: RangeReader
     (f) => progress.push(f),
     {
       files: opts.files ?? nodeRangeReader,
+      transport: () => axiosPartTransport(s3Dio()),
       wait: async (ms) => {
         waits.push(ms);
       },
@@ -203,7 +205,7 @@ describe('UploadPlan.fromJson', () => {
 });
 
 describe('uploadParts', () => {
-  test('sends every part with its real length, a binary type and no token', async () => {
+  test('sends every part with its real length, no content type and no token', async () => {
     const { result, progress } = run(storage.plan());
     await expect(result).resolves.toBeUndefined();
     expect(storage.requests.map((r) => [r.part, r.contentLength])).toEqual([
@@ -211,13 +213,11 @@ describe('uploadParts', () => {
       [2, String(partSize)],
       [3, '1000'],
     ]);
-    // The phone's headers (Jest resolves the native twin); see the native
-    // request test for what Android's networking receives.
-    expect(
-      storage.requests.every(
-        (r) => r.authorization == null && r.contentType === 'application/octet-stream',
-      ),
-    ).toBe(true);
+    // The web build's transport; the native request test shows what the
+    // phone's upload task receives.
+    expect(storage.requests.every((r) => r.authorization == null && r.contentType == null)).toBe(
+      true,
+    );
     expect(storage.assembled().equals(fileBytes)).toBe(true);
     expect(progress[0]).toBe(0);
     expect(progress[progress.length - 1]).toBe(1);
@@ -335,6 +335,7 @@ describe('uploadParts', () => {
     const controller = new AbortController();
     const result = uploadParts(filePath, storage.plan(), controller.signal, () => undefined, {
       files: nodeRangeReader,
+      transport: () => axiosPartTransport(s3Dio()),
       wait: async () => controller.abort(),
     });
     await expect(result).rejects.toMatchObject({ detail: uploadPausedText });
@@ -349,12 +350,6 @@ describe('uploadParts', () => {
     };
     await expect(run(storage.plan(), { files }).result).rejects.toBe(diskError);
     expect(storage.requests).toEqual([]);
-  });
-});
-
-describe('the web part headers', () => {
-  test('add no content type and leave the length to the browser', () => {
-    expect(webPartHeaders(10)).toEqual({ 'Content-Type': false });
   });
 });
 

@@ -1,5 +1,3 @@
-import { create as createAxios, isAxiosError, isCancel, type AxiosInstance } from 'axios';
-
 import { fileSize, readRange } from '@/core/storage/files';
 import type { RangeReader } from '@/core/storage/files.types';
 import { FormatError, reqObject } from '@/core/utils/json-read';
@@ -7,7 +5,10 @@ import type { JsonObject } from '@/core/utils/json-types';
 
 import { ApiException } from './api-exception';
 import { destinationOf } from './destination';
-import { partHeaders } from './part-headers';
+import { openPartTransport } from './part-transport';
+import { PartSendError, type PartTransport } from './part-transport.types';
+
+export { s3ConnectTimeoutMs, s3Dio, s3ReceiveTimeoutMs, s3SendTimeoutMs } from './s3-client';
 
 function reqInt(json: JsonObject, key: string): number {
   const v = json[key];
@@ -60,26 +61,6 @@ export class UploadPlan {
   }
 }
 
-/** Limits of the object-storage client. */
-export const s3ConnectTimeoutMs = 20_000;
-export const s3ReceiveTimeoutMs = 120_000;
-export const s3SendTimeoutMs = 300_000;
-
-let _s3: AxiosInstance | null = null;
-
-/**
- * The one client for presigned object-storage requests. It has no base URL
- * and no bearer hook: presigned URLs carry their own authorisation, and the
- * user's token must never reach the storage host. XHR offers one limit per
- * request, so it is the send and receive limits together.
- */
-export function s3Dio(): AxiosInstance {
-  if (_s3 == null) {
-    _s3 = createAxios({ timeout: s3SendTimeoutMs + s3ReceiveTimeoutMs });
-  }
-  return _s3;
-}
-
 const videoTypes: Readonly<Record<string, string>> = {
   mp4: 'video/mp4',
   m4v: 'video/mp4',
@@ -104,8 +85,8 @@ const maxAttempts = 4;
 export interface UploadPartsOptions {
   /** Where the file's bytes come from; the platform file layer by default. */
   files?: RangeReader;
-  /** The HTTP client for the PUTs; `s3Dio()` by default. */
-  client?: AxiosInstance;
+  /** How the parts reach the storage; the platform's own by default. */
+  transport?: () => PartTransport;
   /** The pause between attempts; a timer by default. */
   wait?: (ms: number) => Promise<void>;
 }
@@ -114,14 +95,6 @@ const defaultFiles: RangeReader = { fileSize, readRange };
 
 function timer(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-// The bytes as a view axios sends exactly: it sends a typed array's whole
-// underlying buffer, so only a view of part of one is copied. Node's
-// adapter sends a Buffer as it is (and copies an ArrayBuffer).
-function exactView(bytes: Uint8Array): Uint8Array {
-  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
-  return whole ? bytes : new Uint8Array(bytes);
 }
 
 /** Progress reports at most this often; the first and the last always go out. */
@@ -153,18 +126,12 @@ export async function uploadParts(
   options: UploadPartsOptions = {},
 ): Promise<void> {
   const files = options.files ?? defaultFiles;
-  const client = options.client ?? s3Dio();
   const wait = options.wait ?? timer;
   const total = await files.fileSize(path);
   const isPart = (n: number) => n >= 1 && n <= plan.partCount;
   const partLength = (n: number) =>
     Math.max(0, Math.min(plan.partSize, total - plan.partSize * (n - 1)));
   const report = throttled(onProgress, total);
-  // An XHR (the phone's and the browser's stack) reports sent bytes as
-  // events that cost little. Node's adapter can only count a body by cutting
-  // it into 64 KiB chunks, which halves its throughput: there, progress
-  // moves part by part.
-  const withinParts = typeof XMLHttpRequest !== 'undefined';
   let sent = 0;
   for (const n of plan.done) if (isPart(n)) sent += partLength(n);
   report(sent, true);
@@ -172,43 +139,41 @@ export async function uploadParts(
   const missing = [...plan.partUrls.keys()]
     .filter((n) => isPart(n) && !plan.done.has(n))
     .sort((a, b) => a - b);
-  // One part's buffer, read into again for every part where the reader can.
-  let scratch: Uint8Array | undefined;
-  for (const n of missing) {
-    const url = plan.partUrls.get(n) ?? '';
-    if (signal.aborted) throw new ApiException(uploadPausedText);
-    // No retry mends a URL that is not one; resuming fetches fresh ones.
-    if (destinationOf(url) == null) throw new ApiException(uploadStoppedText);
-    const offset = plan.partSize * (n - 1);
-    const length = partLength(n);
-    // The previous part is stored by now, so its buffer is free again.
-    const bytes =
-      length > 0 ? await files.readRange(path, offset, length, scratch) : new Uint8Array(0);
-    if (bytes.byteLength !== length) throw new Error(`File changed while uploading: ${path}`);
-    if (length === plan.partSize) scratch = bytes;
-    const body = exactView(bytes);
-    for (let attempt = 1; ; attempt++) {
-      try {
-        await client.put(url, body, {
-          headers: partHeaders(length),
-          signal,
-          onUploadProgress: withinParts
-            ? (e) => report(sent + Math.min(e.loaded, length))
-            : undefined,
-          // The answer is not read beyond its success.
-          responseType: 'text',
-          transformResponse: [],
-        });
-        break;
-      } catch (e) {
-        if (!isAxiosError(e) && !isCancel(e)) throw e;
-        if (isCancel(e) || signal.aborted) throw new ApiException(uploadPausedText);
-        if (attempt >= maxAttempts) throw new ApiException(uploadStoppedText);
-        await wait(2000 * attempt);
+  const transport = (options.transport ?? openPartTransport)();
+  try {
+    // One part's buffer, read into again for every part where the reader can.
+    let scratch: Uint8Array | undefined;
+    for (const n of missing) {
+      const url = plan.partUrls.get(n) ?? '';
+      if (signal.aborted) throw new ApiException(uploadPausedText);
+      // No retry mends a URL that is not one; resuming fetches fresh ones.
+      if (destinationOf(url) == null) throw new ApiException(uploadStoppedText);
+      const offset = plan.partSize * (n - 1);
+      const length = partLength(n);
+      // The previous part is stored by now, so its buffer is free again.
+      const bytes =
+        length > 0 ? await files.readRange(path, offset, length, scratch) : new Uint8Array(0);
+      if (bytes.byteLength !== length) throw new Error(`File changed while uploading: ${path}`);
+      if (length === plan.partSize) scratch = bytes;
+      const onSent = (part: number) => report(sent + Math.min(part, length));
+      for (let attempt = 1; ; attempt++) {
+        // Also a pause during the wait before this attempt.
+        if (signal.aborted) throw new ApiException(uploadPausedText);
+        try {
+          await transport.send({ url, bytes, signal, onSent });
+          break;
+        } catch (e) {
+          if (!(e instanceof PartSendError)) throw e;
+          if (signal.aborted) throw new ApiException(uploadPausedText);
+          if (attempt >= maxAttempts) throw new ApiException(uploadStoppedText);
+          await wait(2000 * attempt);
+        }
       }
+      sent += length;
+      report(sent);
     }
-    sent += length;
-    report(sent);
+    report(sent, true);
+  } finally {
+    transport.close();
   }
-  report(sent, true);
 }

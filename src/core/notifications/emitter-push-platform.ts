@@ -26,7 +26,7 @@ function listeners<T>() {
 /** A push platform that a test drives: it delivers, taps and launches on request. */
 export interface EmitterPushPlatform extends PushPlatform {
   /** Local notifications shown so far, oldest first. */
-  readonly shown: { id: number; notification: LocalNotification }[];
+  readonly shown: { id: string; notification: LocalNotification }[];
   readonly channels: ChannelSettings[];
   permissionRequests: number;
   token: string | null;
@@ -39,7 +39,7 @@ export interface EmitterPushPlatform extends PushPlatform {
   deliver(message: PushMessage): void;
   tap(data: PushData): void;
   /** Taps the local notification shown with this id (the latest when absent). */
-  tapLocal(id?: number): boolean;
+  tapLocal(id?: string): boolean;
   refreshToken(token: string): void;
 }
 

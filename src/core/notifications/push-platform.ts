@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -47,31 +48,40 @@ function importanceOf(level: number): Notifications.AndroidImportance {
 
 let initialised = false;
 
+/**
+ * Whether this build carries the operator's Firebase project (set by the
+ * app config when the build machine names its google-services.json). The
+ * device token comes from Firebase Messaging, which cannot start without it.
+ */
+function firebaseConfigured(): boolean {
+  return Constants.expoConfig?.extra?.['firebaseMessaging'] === true;
+}
+
 /** The phone's push platform: the device's messaging token and the notification tray. */
 export const pushPlatform: PushPlatform = {
   get initialised() {
     return initialised;
   },
   async init() {
-    try {
-      // A push message in the foreground is shown by the service as its own
-      // local notification, so only local ones are presented here.
-      Notifications.setNotificationHandler({
-        handleNotification: async (n) => {
-          const show = localPayloadOf(n) !== undefined;
-          return {
-            shouldShowBanner: show,
-            shouldShowList: show,
-            shouldPlaySound: show,
-            shouldSetBadge: show,
-          };
-        },
-      });
-      initialised = Platform.OS === 'android';
-    } catch {
-      initialised = false;
-    }
-    return initialised;
+    initialised = false;
+    // Said as the reason: the service logs it as "Push notifications off: …".
+    if (Platform.OS !== 'android') throw new Error('push messages come only to Android');
+    if (!firebaseConfigured()) throw new Error('this build has no Firebase configuration');
+    // A push message in the foreground is shown by the service as its own
+    // local notification, so only local ones are presented here.
+    Notifications.setNotificationHandler({
+      handleNotification: async (n) => {
+        const show = localPayloadOf(n) !== undefined;
+        return {
+          shouldShowBanner: show,
+          shouldShowList: show,
+          shouldPlaySound: show,
+          shouldSetBadge: show,
+        };
+      },
+    });
+    initialised = true;
+    return true;
   },
   async requestPermission() {
     await Notifications.requestPermissionsAsync();
@@ -131,7 +141,8 @@ export const pushPlatform: PushPlatform = {
   },
   async showLocal(id, n) {
     await Notifications.scheduleNotificationAsync({
-      identifier: String(id),
+      // Android posts it with the identifier as its tag.
+      identifier: id,
       content: {
         title: n.title,
         body: n.body,

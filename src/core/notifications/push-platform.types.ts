@@ -38,7 +38,7 @@ type Unsubscribe = () => void;
  * service runs the same on the phone, on the web build and in tests.
  */
 export interface PushPlatform {
-  /** Brings the platform up; false when it cannot run here. Never throws. */
+  /** Brings the platform up; false, or an error saying why, when it cannot run here. */
   init(): Promise<boolean>;
   /** Whether `init` succeeded. */
   readonly initialised: boolean;
@@ -57,5 +57,6 @@ export interface PushPlatform {
   /** The payload of the local notification whose tap started the app, if any. */
   getLaunchLocalPayload(): Promise<string | null>;
   createChannel(settings: ChannelSettings): Promise<void>;
-  showLocal(id: number, notification: LocalNotification): Promise<void>;
+  /** `id` is the notification's own; one shown under an id already in the tray replaces it. */
+  showLocal(id: string, notification: LocalNotification): Promise<void>;
 }

@@ -252,6 +252,21 @@ describe('messages', () => {
     expect(opened).toEqual([{ screen: 'projectDetail', projectId: '42' }]);
   });
 
+  test('notification ids differ from those of an earlier run, which may still be in the tray', async () => {
+    const message = { data: { type: 'chat' }, notification: { title: 'Hi', body: null } };
+    const ids: string[] = [];
+    // Two starts of the app, each with its own service.
+    for (let run = 0; run < 2; run++) {
+      const { service, platform } = await setup({ signedIn: false });
+      await service.start();
+      platform.deliver(message);
+      platform.deliver(message);
+      ids.push(...platform.shown.map((s) => s.id));
+    }
+    expect(new Set(ids).size).toBe(4);
+    expect(ids.every((id) => /^[0-9a-f]{16}$/.test(id))).toBe(true);
+  });
+
   test('a tap before the view is built refreshes but opens nothing', async () => {
     const { service, platform, opened, invalidated, setReady } = await setup({ signedIn: false });
     await service.start();

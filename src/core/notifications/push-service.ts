@@ -1,5 +1,6 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
+import { getRandomValues } from 'expo-crypto';
 
 import { logFailure } from '@/core/network/log';
 import { accents } from '@/core/theme/colours';
@@ -51,6 +52,17 @@ export interface PushServiceDeps {
   router: PushRouter;
 }
 
+/**
+ * A local notification's id: 16 hex digits from the secure generator, so
+ * that no message replaces another in the tray, also one from an earlier
+ * run of the app (a counter would start again at every start).
+ */
+export function newNotificationId(): string {
+  return Array.from(getRandomValues(new Uint8Array(8)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
+}
+
 /** Payload text of a local notification back to its data map; anything else is empty. */
 export function _decode(text: string | null | undefined): PushData {
   if (text == null || text === '') return {};
@@ -78,7 +90,6 @@ export function _decode(text: string | null | undefined): PushData {
 export class PushService {
   private started = false;
   private token: string | null = null;
-  private nextNotificationId = 1;
 
   constructor(private readonly deps: PushServiceDeps) {}
 
@@ -155,9 +166,8 @@ export class PushService {
     this._refresh(message.data);
     const part = message.notification;
     if (part == null) return;
-    const id = this.nextNotificationId++;
     this.deps.platform
-      .showLocal(id, {
+      .showLocal(newNotificationId(), {
         channelId: UPDATES_CHANNEL.id,
         title: part.title,
         body: part.body,

@@ -25,7 +25,13 @@ export function LanguagePage({ screen, code, title, children }: Props) {
       <PageAppBar
         title={code == null ? '' : title}
         onBack={canGoBack ? () => navigation.goBack() : undefined}
-        actions={code == null ? null : <LanguageButton code={code} />}
+        actions={
+          code == null ? null : (
+            <View style={styles.barEnd}>
+              <LanguageButton code={code} />
+            </View>
+          )
+        }
       />
       {code == null ? (
         <View style={styles.centre}>
@@ -41,4 +47,6 @@ export function LanguagePage({ screen, code, title, children }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The bar's end gap; the button itself has none, as it also sits in a label of its own.
+  barEnd: { marginRight: 12 },
 });

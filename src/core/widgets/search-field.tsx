@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { brand, palette } from '@/core/theme/colours';
 
@@ -15,6 +15,8 @@ interface Props {
   /** A small spinner at the field's end. */
   busy?: boolean;
   testID?: string;
+  /** Over the sheet's own margins, for a field inside a padded page. */
+  style?: StyleProp<TextStyle>;
 }
 
 /** The search field at the top of a picking sheet: a search icon in front. */
@@ -26,6 +28,7 @@ export function SearchField({
   onSubmit,
   busy,
   testID,
+  style,
 }: Props) {
   return (
     <TextInput
@@ -39,7 +42,7 @@ export function SearchField({
       outlineColor={brand.fieldBorder}
       activeOutlineColor={brand.green}
       outlineStyle={styles.outline}
-      style={styles.field}
+      style={[styles.field, style]}
       accessibilityLabel={placeholder}
       left={
         <TextInput.Icon

@@ -4,7 +4,6 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 import {
   Appbar as PaperAppbar,
   Button as PaperButton,
-  Checkbox as PaperCheckbox,
   Chip as PaperChip,
   Dialog as PaperDialog,
   FAB as PaperFAB,
@@ -119,6 +118,8 @@ function AppbarContent(props: AppbarContentProps) {
     />
   );
 }
+// The bar finds its title by this name and gives it its start gap, colour and mode.
+AppbarContent.displayName = 'Appbar.Content';
 
 // The toolkit's back action draws from another icon set than the app's one.
 function AppbarBackAction(props: Omit<ComponentProps<typeof PaperAppbar.Action>, 'icon'>) {
@@ -214,6 +215,3 @@ export function SegmentedButtons<T extends string>({
     />
   );
 }
-
-/** The bare tick box (it draws no text; `Checkbox.Item` with its label is left out). */
-export const Checkbox = { Android: PaperCheckbox.Android };

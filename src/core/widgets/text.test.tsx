@@ -48,5 +48,5 @@ test.each([
   const plain = StyleSheet.flatten(screen.getByTestId('plain').props.style).fontSize ?? 14;
   expect(plain * platformFontMultiplier(system, true, 1)).toBeCloseTo(14 * factor, 6);
   // The nested text keeps its parent's size.
-  expect(StyleSheet.flatten(screen.getByTestId('nested').props.style).fontSize ?? null).toBeNull();
+  expect(StyleSheet.flatten(screen.getByTestId('nested').props.style)?.fontSize ?? null).toBeNull();
 });

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text as NativeText } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
 import {
@@ -31,11 +31,25 @@ export function Text(props: Props) {
         ? { ...scaledTextSizes(flat, factor), fontSize: DEFAULT_FONT_SIZE * factor }
         : scaledTextSizes(flat, factor);
   }
+  const style = scaled == null ? props.style : [props.style, scaled];
+  if (nested && props.variant == null) {
+    // A run inside a text takes its parent's colour and font, as native text
+    // does; the toolkit's text would set the theme's own on it.
+    const { ref: _ref, variant: _variant, theme: _theme, ...rest } = props;
+    return (
+      <NativeText
+        {...rest}
+        style={style}
+        allowFontScaling
+        maxFontSizeMultiplier={PLATFORM_FONT_MULTIPLIER_CAP}
+      />
+    );
+  }
   return (
     <InsideText.Provider value>
       <PaperText
         {...props}
-        style={scaled == null ? props.style : [props.style, scaled]}
+        style={style}
         allowFontScaling
         maxFontSizeMultiplier={PLATFORM_FONT_MULTIPLIER_CAP}
       />

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
 import { providerKindOf, readKind, type KindParam } from '@/features/agri-market/routes';
+import type { RoleProfileParams } from '@/features/roles/presentation/role-profile-route';
 import { route } from '@/router/route-kit';
 
 type ScreenModule = typeof import('./presentation/profile-screen');
@@ -11,6 +12,7 @@ type LessorHubModule = typeof import('@/features/land/presentation/lessor-hub-sc
 type VendorHubModule = typeof import('@/features/agri-market/presentation/vendor-hub-screen');
 type CropSellerModule = typeof import('@/features/agri-market/presentation/crop-seller-screen');
 type BuyerOrdersModule = typeof import('@/features/agri-market/presentation/buyer-orders-screen');
+type RoleProfileModule = typeof import('@/features/roles/presentation/role-profile-route');
 
 // The work pages the profile opens stay on the Profile tab, so the tab bar stays visible.
 export const profileRoutes = {
@@ -72,5 +74,16 @@ export const profileRoutes = {
     screen: () =>
       (require('@/features/agri-market/presentation/buyer-orders-screen') as BuyerOrdersModule)
         .BuyerOrdersScreen,
+  }),
+  /** A role's profile form, for the roles the profile lists or adds. */
+  ProfileRoleProfile: route({
+    path: 'profile/role-profile/:role',
+    place: 'ProfileTab',
+    parse: { role: String, joining: (v: string) => v === 'true', handoff: String },
+    stringify: { joining: (v: boolean) => (v ? 'true' : 'false') },
+    screen: () =>
+      (require('@/features/roles/presentation/role-profile-route') as RoleProfileModule)
+        .RoleProfileRoute,
+    props: (params: RoleProfileParams) => params,
   }),
 };

@@ -8,18 +8,19 @@ type ManageProjectModule = typeof import('./presentation/manage-project-screen')
 type CreateProjectModule = typeof import('./presentation/create-project-screen');
 type PostUpdateModule = typeof import('./presentation/post-update-screen');
 
-// The hub opens on tab 0 unless a valid tab is asked for (a push opens "My land").
-function hubTab(tab: number | undefined): 0 | 1 | 2 {
-  return tab === 1 || tab === 2 ? tab : 0;
-}
-
 export const projectsRoutes = {
+  /**
+   * The hub on "My crops"; only a lease-decision push opens it on "My land".
+   * The address takes no argument: a query never picks the tab.
+   */
   Farmer: route({
     path: 'farmer',
     place: 'above-tabs',
     screen: () => (require('./presentation/farmer-hub-screen') as FarmerHubModule).FarmerHubScreen,
-    parse: { tab: Number },
-    props: (params: { tab?: number } | undefined) => ({ initialTab: hubTab(params?.tab) }),
+    parse: { tab: () => undefined },
+    props: (params: { tab?: 1 } | undefined) => ({
+      initialTab: params?.tab === 1 ? (1 as const) : (0 as const),
+    }),
   }),
   // Not in the Invest branch: a project's detail always covers the tab bar.
   ProjectDetail: route({

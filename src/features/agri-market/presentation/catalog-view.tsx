@@ -119,7 +119,10 @@ export function CatalogView({ kind }: { kind: ProviderKind }) {
                 />
               }
               renderItem={({ item }) => (
-                <ProductGridCard product={item} onTap={() => void orderProduct(item)} />
+                // Each cell is half the row, so a lone last tile keeps a tile's width.
+                <View style={styles.cell}>
+                  <ProductGridCard product={item} onTap={() => void orderProduct(item)} />
+                </View>
               )}
               testID="catalog-grid"
             />
@@ -185,19 +188,22 @@ export function ProductGridCard({ product, onTap }: { product: Product; onTap?: 
             <Text style={styles.placeholderEmoji}>{product.category.emoji}</Text>
           </View>
         )}
-        {!inStock ? (
-          <View style={[StyleSheet.absoluteFill, styles.veil]}>
-            <Text style={styles.veilText}>Out of stock</Text>
-          </View>
-        ) : null}
+        {!inStock ? <View style={[StyleSheet.absoluteFill, styles.veil]} /> : null}
       </View>
       <View style={styles.tileText}>
-        <Text style={styles.tileName} numberOfLines={1}>
+        {/* Two lines: names often end in the pack size. */}
+        <Text style={styles.tileName} numberOfLines={2}>
           {product.name}
         </Text>
         {line !== '' ? (
           <Text style={styles.tileLine} numberOfLines={1}>
             {line}
+          </Text>
+        ) : null}
+        {!inStock ? (
+          // Below the picture, not printed over it.
+          <Text style={styles.veilText} testID={`product-out-of-stock-${product.id}`}>
+            Out of stock
           </Text>
         ) : null}
         <Text style={styles.tilePrice}>
@@ -232,10 +238,11 @@ const styles = StyleSheet.create({
   chipText: { color: brand.chipText },
   chipTextSelected: { color: brand.darkGreen, fontWeight: '700' },
   list: { flex: 1 },
-  grid: { paddingHorizontal: 12, paddingBottom: 24 },
-  gridRow: { gap: 12, marginBottom: 12 },
+  // 12 at the edges and between tiles: 6 around the grid and 6 on each side of a cell.
+  grid: { paddingHorizontal: 6, paddingBottom: 24 },
+  gridRow: { marginBottom: 12 },
+  cell: { width: '50%', paddingHorizontal: 6 },
   tile: {
-    flex: 1,
     height: 240,
     backgroundColor: palette.white,
     borderRadius: 16,
@@ -253,12 +260,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   placeholderEmoji: { fontSize: 42 },
-  veil: {
-    backgroundColor: 'rgba(255,255,255,0.75)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  veilText: { fontWeight: '700', color: palette.grey },
+  veil: { backgroundColor: 'rgba(255,255,255,0.75)' },
+  veilText: { fontSize: 12, fontWeight: '700', color: palette.grey },
   tileText: { padding: 8, gap: 2 },
   tileName: { fontSize: 13.5, fontWeight: '700', color: palette.ink },
   tileLine: { fontSize: 11, color: palette.grey },

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { brand, palette } from '@/core/theme/colours';
 import {
@@ -12,10 +11,11 @@ import {
   sectionTitle,
   useFormValidation,
 } from '@/core/widgets/form-field';
+import { DropDownField } from '@/core/widgets/drop-down';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { NoticePage } from '@/core/widgets/notice-page';
 import { Text } from '@/core/widgets/text';
-import { Button, Chip, Menu } from '@/core/widgets/text-controls';
+import { Button, Chip } from '@/core/widgets/text-controls';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { useProjectRepository } from '@/features/projects/application/project-services';
 import { myProjectsProvider } from '@/features/projects/application/providers';
@@ -307,57 +307,19 @@ function ProjectField({
   value: string | null;
   onChange: (id: string | null) => void;
 }) {
-  const [open, setOpen] = useState(false);
-  // A fresh menu on every tap: one opened mid-layout can fail to place itself.
-  const [menuKey, setMenuKey] = useState(0);
-  const chosen = projects.find((p) => p.id === value);
-  const pick = (id: string | null) => {
-    setOpen(false);
-    onChange(id);
-  };
   return (
-    <View style={styles.projectBlock}>
-      <Text style={styles.projectLabel}>{fromProject}</Text>
-      <Menu
-        key={menuKey}
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <Pressable
-            onPress={() => {
-              setMenuKey((k) => k + 1);
-              setOpen(true);
-            }}
-            style={styles.projectField}
-            accessibilityRole="button"
-            accessibilityLabel={fromProject}
-            testID="listing-project"
-          >
-            <Text style={[styles.projectText, styles.grow]}>
-              {chosen?.name ?? 'Not from a project'}
-            </Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={palette.sage} />
-          </Pressable>
-        }
-      >
-        <Menu.Item
-          title="Not from a project"
-          onPress={() => pick(null)}
-          testID="listing-project-none"
-        />
-        {projects.map((p) => (
-          <Menu.Item
-            key={p.id}
-            title={p.name}
-            onPress={() => pick(p.id)}
-            testID={`listing-project-${p.id}`}
-          />
-        ))}
-      </Menu>
-      <Text style={styles.help} numberOfLines={2}>
-        Sales are added to the project, so investors get their share
-      </Text>
-    </View>
+    <DropDownField
+      label={fromProject}
+      value={value}
+      choices={[
+        { value: null, text: 'Not from a project' },
+        ...projects.map((p) => ({ value: p.id, text: p.name })),
+      ]}
+      onChange={onChange}
+      testID="listing-project"
+      help="Sales are added to the project, so investors get their share"
+      style={styles.projectBlock}
+    />
   );
 }
 
@@ -373,17 +335,4 @@ const styles = StyleSheet.create({
   help: { fontSize: 12, color: palette.grey, marginTop: 4 },
   save: { marginTop: 12, borderRadius: 12 },
   projectBlock: { marginBottom: 12 },
-  projectLabel: { fontSize: 12, color: palette.sage, marginBottom: 4 },
-  projectField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderColor: brand.fieldBorder,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    minHeight: 52,
-    backgroundColor: palette.white,
-  },
-  projectText: { color: palette.ink },
 });

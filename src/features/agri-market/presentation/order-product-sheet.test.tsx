@@ -5,6 +5,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
 import { userRecord } from '@/test-utils/fixtures';
+import { pressBack } from '@/test-utils/back-handler';
 import { renderView } from '@/test-utils/render-view';
 
 import { InputOrder, Product, ProviderKind } from '../domain/agri-models';
@@ -13,6 +14,10 @@ import { CatalogView } from './catalog-view';
 afterEach(() => jest.restoreAllMocks());
 
 jest.mock('expo-video', () => ({ useVideoPlayer: () => null, VideoView: () => null }));
+jest.mock(
+  'react-native/Libraries/Utilities/BackHandler',
+  () => jest.requireActual('@/test-utils/back-handler').backHandlerModule,
+);
 
 const seeds = Product.fromJson({
   id: 'p1',
@@ -35,8 +40,8 @@ const placed = InputOrder.fromJson({
   created_at: '2025-06-01T10:00:00',
 });
 
-async function openSheet() {
-  jest.spyOn(MarketRepository.prototype, 'products').mockResolvedValue([seeds]);
+async function openSheet(product = seeds) {
+  jest.spyOn(MarketRepository.prototype, 'products').mockResolvedValue([product]);
   jest.spyOn(MarketRepository.prototype, 'myProjects').mockResolvedValue([]);
   const view = renderView(<CatalogView kind={ProviderKind.vendor} />);
   const { market, authController, messages } = view.app;
@@ -89,4 +94,31 @@ test('an unparsable quantity totals ₹0 and sends nothing', async () => {
   fireEvent.press(screen.getByTestId('order-send'));
   expect(await screen.findByText('Enter how many')).toBeTruthy();
   expect(order).not.toHaveBeenCalled();
+});
+
+test("Android's back closes the photo viewer over the sheet first, keeping what was typed; the next back closes the sheet", async () => {
+  const withPhotos = Product.fromJson({
+    id: 'p1',
+    category: 'SEEDS',
+    name: 'Soybean JS 95-60',
+    unit: 'bag',
+    price_per_unit: '1200',
+    stock_qty: '5',
+    photos: [
+      { id: 'ph1', url: 'https://cdn.test/1.jpg' },
+      { id: 'ph2', url: 'https://cdn.test/2.jpg' },
+    ],
+  });
+  await openSheet(withPhotos);
+  fireEvent.changeText(screen.getByTestId('qty-field'), '3');
+  fireEvent.press(screen.getByTestId('gallery-photo-1'));
+  expect(await screen.findByTestId('screen-MediaViewer')).toBeTruthy();
+
+  act(() => void pressBack());
+  expect(screen.queryByTestId('screen-MediaViewer')).toBeNull();
+  expect(screen.getByTestId('order-sheet')).toBeTruthy();
+  expect(screen.getByTestId('qty-field').props.value).toBe('3');
+
+  act(() => void pressBack());
+  await waitFor(() => expect(screen.queryByTestId('order-sheet')).toBeNull());
 });

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand, palette } from '@/core/theme/colours';
 import { formatInr } from '@/core/utils/formatters';
 import type { JsonObject } from '@/core/utils/json-types';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
+import { DropDownField } from '@/core/widgets/drop-down';
 import {
   FormFieldBox,
   FormScope,
@@ -15,7 +16,7 @@ import {
   useFormValidation,
 } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
-import { Button, Menu } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls';
 import { useProjectRepository } from '@/features/projects/application/project-services';
 import { myProjectsProvider } from '@/features/projects/application/providers';
 import { UserRole } from '@/features/roles/domain/user-role';
@@ -200,69 +201,21 @@ function ProjectField({
   value: string | null;
   onChange: (id: string | null) => void;
 }) {
-  const [open, setOpen] = useState(false);
-  // A menu opened while the sheet is still sliding in can fail to place
-  // itself and never show; a fresh one on every tap lets the next tap work.
-  const [menuKey, setMenuKey] = useState(0);
-  if (loading) {
-    return (
-      <View style={styles.projectBlock} testID="order-project-loading">
-        <Text style={styles.projectLabel}>{forCrop}</Text>
-        <View style={[styles.projectField, styles.projectDisabled]}>
-          <ActivityIndicator size="small" color={brand.green} />
-          <Text style={styles.projectText}>Loading your crops…</Text>
-        </View>
-        <Text style={styles.projectHelp}>{forCropHelp}</Text>
-      </View>
-    );
-  }
-  if (projects.length === 0) return null;
-  const chosen = projects.find((p) => p.id === value);
-  const pick = (id: string | null) => {
-    setOpen(false);
-    onChange(id);
-  };
+  if (!loading && projects.length === 0) return null;
   return (
-    <View style={styles.projectBlock}>
-      <Text style={styles.projectLabel}>{forCrop}</Text>
-      <Menu
-        key={menuKey}
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <Pressable
-            onPress={() => {
-              setMenuKey((k) => k + 1);
-              setOpen(true);
-            }}
-            style={styles.projectField}
-            accessibilityRole="button"
-            accessibilityLabel={forCrop}
-            testID="order-project"
-          >
-            <Text style={[styles.projectText, styles.grow]}>
-              {chosen?.name ?? 'Not for a crop project'}
-            </Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={palette.sage} />
-          </Pressable>
-        }
-      >
-        <Menu.Item
-          title="Not for a crop project"
-          onPress={() => pick(null)}
-          testID="order-project-none"
-        />
-        {projects.map((p) => (
-          <Menu.Item
-            key={p.id}
-            title={p.name}
-            onPress={() => pick(p.id)}
-            testID={`order-project-${p.id}`}
-          />
-        ))}
-      </Menu>
-      <Text style={styles.projectHelp}>{forCropHelp}</Text>
-    </View>
+    <DropDownField
+      label={forCrop}
+      value={value}
+      choices={[
+        { value: null, text: 'Not for a crop project' },
+        ...projects.map((p) => ({ value: p.id, text: p.name })),
+      ]}
+      onChange={onChange}
+      testID="order-project"
+      help={forCropHelp}
+      busyText={loading ? 'Loading your crops…' : undefined}
+      style={styles.projectBlock}
+    />
   );
 }
 
@@ -273,21 +226,5 @@ const styles = StyleSheet.create({
   total: { fontSize: 18, fontWeight: '700', color: brand.darkGreen, marginTop: 4 },
   payment: { fontSize: 12, color: palette.grey, marginTop: 4, marginBottom: 12 },
   send: { borderRadius: 12 },
-  grow: { flex: 1 },
   projectBlock: { marginVertical: 12 },
-  projectLabel: { fontSize: 12, color: palette.sage, marginBottom: 4 },
-  projectField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderColor: brand.fieldBorder,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    minHeight: 52,
-    backgroundColor: palette.white,
-  },
-  projectDisabled: { opacity: 0.6 },
-  projectText: { color: palette.ink },
-  projectHelp: { fontSize: 12, color: palette.grey, marginTop: 4 },
 });

@@ -5,7 +5,7 @@ import { createAuthedClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { destinationOf } from '@/core/network/destination';
 import { detailOf, failureStatus, isConnectionFailure } from '@/core/network/failure';
-import { seg } from '@/core/network/path';
+import { pathTemplate } from '@/core/network/path';
 import { s3Dio } from '@/core/network/s3-upload';
 import type { TokenStorage } from '@/core/storage/token-storage';
 import { FormatError, reqObject } from '@/core/utils/json-read';
@@ -34,10 +34,8 @@ export function createChatClient(tokens: TokenStorage, baseURL = chatApiBaseUrl(
   return client;
 }
 
-/** Every id goes into a path as one encoded segment. */
-function pathOf(strings: TemplateStringsArray, ...values: string[]): string {
-  return strings.reduce((out, s, i) => out + s + (i < values.length ? seg(values[i]) : ''), '');
-}
+/** Every id goes into a path as one encoded segment; a refused one fails as any request does. */
+const pathOf = pathTemplate(() => new ApiException(chatSomethingWrongText, null));
 
 /** The error rule of the chat service, tried in order; no special case for 401. */
 export function chatFailure(e: unknown): ApiException {

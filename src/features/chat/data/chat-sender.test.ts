@@ -212,7 +212,7 @@ describe('the outbox', () => {
   test('a restart resumes unrefused messages and keeps refused ones failed; one bad entry goes alone', async () => {
     const r = rig();
     r.state.deliver = (p) =>
-      p['client_msg_id'] === 'b' ? Promise.reject(new ApiException('No', 403)) : offline();
+      p['client_msg_id'] === 'a' ? Promise.reject(new ApiException('No', 403)) : offline();
     await r.sender.send(text('a'));
     await r.sender.send(text('b'));
     await r.sender.send({ client_msg_id: 'c', kind: 'image' }, '/picked/c.jpg');
@@ -228,9 +228,9 @@ describe('the outbox', () => {
     await again.restore();
     await again.restore(); // only once
     await settle();
-    expect(ids(r.delivered)).toEqual(['a', 'c']);
+    expect(ids(r.delivered)).toEqual(['b', 'c']);
     expect(again.waiting().map((m) => [m.payload['client_msg_id'], m.refused])).toEqual([
-      ['b', true],
+      ['a', true],
     ]);
     expect(logged).toHaveLength(2);
     expect(logged.join(' ')).not.toContain('yesterday');
@@ -302,5 +302,20 @@ describe('the outbox', () => {
     await r.sender.restore();
     expect(r.prefs.map.size).toBe(0);
     expect(r.sender.waiting()).toHaveLength(1);
+  });
+
+  test('a sender let go at a change of user starts nothing new and stores nothing more', async () => {
+    const r = rig();
+    let uploaded!: () => void;
+    r.state.upload = (p) => new Promise<string>((res) => (uploaded = () => res(`key-${p}`)));
+    await r.sender.send({ client_msg_id: 'p', kind: 'image' }, '/picked/a.jpg');
+    await settle();
+    const stored = r.prefs.map.get('chat_outbox_u1_c1');
+    r.sender.dispose();
+    uploaded();
+    await settle();
+    // Not delivered under whoever signs in next; the stored queue is the next session's.
+    expect(r.delivered).toEqual([]);
+    expect(r.prefs.map.get('chat_outbox_u1_c1')).toBe(stored);
   });
 });

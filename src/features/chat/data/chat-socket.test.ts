@@ -79,6 +79,40 @@ describe('the socket', () => {
     raw.emitted[0].ack?.({ ok: true }); // a later answer changes nothing
     jest.useRealTimers();
   });
+
+  test('a request out when its connection goes fails at once: its answer can no longer come', async () => {
+    const factory = fakeSocketFactory();
+    const socket = new ChatSocket(tokens(), factory, () => 'http://chat.test');
+    await socket.connect();
+    const raw = factory.made[0];
+    raw.up();
+    const dropped = socket.request('send', { n: 1 });
+    raw.down();
+    await expect(dropped).rejects.toMatchObject({ detail: 'No answer from chat', status: null });
+    raw.up();
+    const disposed = socket.request('send', { n: 2 });
+    socket.dispose();
+    await expect(disposed).rejects.toMatchObject({ detail: 'No answer from chat', status: null });
+  });
+
+  test('disposing fails the requests still waiting at once and leaves no timer running', async () => {
+    jest.useFakeTimers();
+    const factory = fakeSocketFactory();
+    const socket = new ChatSocket(tokens(), factory, () => 'http://chat.test');
+    await socket.connect();
+    const raw = factory.made[0];
+    raw.up();
+    const answered = socket.request('send', { n: 1 });
+    const waiting = [socket.request('send', { n: 2 }), socket.request('read', {})];
+    raw.emitted[0].ack?.({ ok: true, n: 1 });
+    await expect(answered).resolves.toEqual({ ok: true, n: 1 });
+    expect(jest.getTimerCount()).toBe(2);
+    socket.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    for (const w of waiting) await expect(w).rejects.toMatchObject({ detail: 'No answer from chat' });
+    raw.emitted[1].ack?.({ ok: true }); // too late: changes nothing
+    jest.useRealTimers();
+  });
 });
 
 const user = (id: string): User => ({ id }) as unknown as User;
@@ -134,7 +168,9 @@ describe('the chat session', () => {
     expect(first.sender('c9').restored).toBe(true);
     expect(first.sender('c9').waiting()).toHaveLength(1);
 
-    // A refreshed user is a change too: the open screen moves to the new ones.
+    // A refreshed user is a change too: the open screen moves to the new ones,
+    // and the new sender takes the queue over (one writer per stored queue).
+    const before = first.sender('c9');
     auth.setState(AuthAuthenticated(user('u1')), true);
     const second = chat.session();
     expect(second).not.toBe(first);
@@ -142,6 +178,8 @@ describe('the chat session', () => {
     await expect(first.socket.request('read', {})).rejects.toMatchObject({
       detail: 'Not connected',
     });
-    expect(second.sender('c9')).not.toBe(first.sender('c9'));
+    expect(second.sender('c9')).not.toBe(before);
+    expect(second.sender('c9').waiting()).toEqual(before.waiting());
+    expect(first.sender('c9') === second.sender('c9')).toBe(true);
   });
 });

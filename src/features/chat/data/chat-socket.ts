@@ -70,6 +70,9 @@ export class ChatSocket {
   readonly connectionChanges = new Broadcast<boolean>();
   private socket: SocketLike | null = null;
   private disposed = false;
+  // The requests still waiting for their answer: one that was out when the
+  // connection went gets none (the server answers on that connection only).
+  private readonly waiting = new Set<() => void>();
 
   constructor(
     private readonly tokens: TokenStorage,
@@ -96,27 +99,38 @@ export class ChatSocket {
       });
     }
     socket.on('connect', () => this.connectionChanges.add(true));
-    socket.on('disconnect', () => this.connectionChanges.add(false));
+    socket.on('disconnect', () => {
+      this.failWaiting();
+      this.connectionChanges.add(false);
+    });
     socket.connect();
     this.socket = socket;
   }
 
-  /** Emits and waits for the server's acknowledgement (15 s at most). */
+  /**
+   * Emits and waits for the server's acknowledgement: 15 s at most, and no
+   * longer than the connection it went out on.
+   */
   request(event: string, payload: JsonObject): Promise<JsonObject> {
     const socket = this.socket;
     if (socket == null || !this.connected)
       return Promise.reject(new ApiException(notConnectedText));
     return new Promise<JsonObject>((resolve, reject) => {
       let settled = false;
-      const timer = setTimeout(() => {
+      const noAnswer = () => {
         if (settled) return;
         settled = true;
+        clearTimeout(timer);
+        this.waiting.delete(noAnswer);
         reject(new ApiException(noAnswerText));
-      }, ackTimeoutMs);
+      };
+      const timer = setTimeout(noAnswer, ackTimeoutMs);
+      this.waiting.add(noAnswer);
       socket.emit(event, payload, (ack: unknown) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
+        this.waiting.delete(noAnswer);
         try {
           resolve(readAck(ack));
         } catch (e) {
@@ -131,6 +145,10 @@ export class ChatSocket {
     if (this.connected) this.socket?.emit(event, payload);
   }
 
+  private failWaiting(): void {
+    for (const fail of [...this.waiting]) fail();
+  }
+
   dispose(): void {
     this.disposed = true;
     const socket = this.socket;
@@ -139,6 +157,7 @@ export class ChatSocket {
       socket.removeAllListeners();
       socket.disconnect();
     }
+    this.failWaiting();
     this.events.close();
     this.connectionChanges.close();
   }

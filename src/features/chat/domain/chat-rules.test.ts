@@ -4,6 +4,7 @@ import {
   chatTime,
   lastSeen,
   mergeMessage,
+  mergePage,
   senderName,
   subtitle,
   syncOutgoing,
@@ -55,6 +56,25 @@ describe('the display order', () => {
     list = syncOutgoing(list, [waiting[1]], 'c1', 'me');
     expect(list.map((m) => m.clientMsgId)).toEqual(['p2', 'o4', 'c3', 'c1']);
     expect(list.filter((m) => m.clientMsgId === 'p2')).toHaveLength(1);
+  });
+
+  test('a first page merges into what came while it loaded, by server id and client message id', () => {
+    const held = [
+      message({ id: 's9', seq: 9, client_msg_id: 'live', body: 'by socket' }),
+      message({ id: null, seq: 0, client_msg_id: 'mine', body: 'local copy' }),
+      message({ id: 's7', seq: 7, client_msg_id: 'other-phone', body: 'held' }),
+    ];
+    const page = [
+      message({ id: 's8', seq: 8, client_msg_id: 'mine', body: 'stored' }),
+      message({ id: 's7', seq: 7, client_msg_id: 'c7', body: 'from the page' }),
+      message({ id: 's6', seq: 6, client_msg_id: 'c6', body: 'older' }),
+    ];
+    expect(mergePage(held, page).map((m) => [m.seq, m.body])).toEqual([
+      [9, 'by socket'],
+      [8, 'stored'],
+      [7, 'held'],
+      [6, 'older'],
+    ]);
   });
 });
 

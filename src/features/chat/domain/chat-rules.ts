@@ -83,6 +83,28 @@ export function syncOutgoing(
   return next;
 }
 
+/**
+ * The first page merged into what the list already holds (messages that
+ * came by socket or from the queue while it loaded), matched by server id
+ * and client message id: a stored copy held wins, a local one gives way.
+ */
+export function mergePage(
+  list: readonly ChatMessage[],
+  page: readonly ChatMessage[],
+): ChatMessage[] {
+  const held = [...list];
+  const fresh: ChatMessage[] = [];
+  for (const m of page) {
+    const i = held.findIndex(
+      (x) => x.clientMsgId === m.clientMsgId || (x.id != null && x.id === m.id),
+    );
+    if (i < 0) fresh.push(m);
+    else if (held[i].seq === 0) held[i] = m;
+  }
+  const next = [...held, ...fresh];
+  return next.sort(compareMessages);
+}
+
 /** Older messages appended in the server's order, leaving out those already held. */
 export function appendOlder(
   list: readonly ChatMessage[],

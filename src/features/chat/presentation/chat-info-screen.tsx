@@ -143,7 +143,7 @@ export function ChatInfoScreen({ conversationId }: { conversationId: string }) {
           {group && admin ? (
             <Button
               mode="text"
-              icon="pencil"
+              icon="edit"
               textColor={brand.green}
               onPress={() => void rename()}
               testID="info-rename"

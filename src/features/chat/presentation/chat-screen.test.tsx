@@ -23,21 +23,25 @@ const signedIn = User.fromJson({
   roles: [],
 });
 
+const containers: ReturnType<typeof testContainer>[] = [];
+// The chat session outlives the screen: closing it fails the requests left
+// unanswered, which would otherwise each hold a 15 s timer.
+afterEach(() => act(() => containers.splice(0).forEach((c) => c.chat.dispose())));
+
 async function setup() {
   const factory = fakeSocketFactory();
   const app = testContainer({
     chatSocketFactory: factory,
     secureStore: memorySecureStore({ auth_token: 't0k' }),
   });
+  containers.push(app);
   app.authController.store.setState(AuthAuthenticated(signedIn), true);
   jest.spyOn(app.social, 'me').mockResolvedValue({ userId: 'me' } as SocialProfile);
-  jest
-    .spyOn(app.chat.repo, 'conversation')
-    .mockResolvedValue(
-      conversation({
-        members: [personJson('me'), personJson('u1', { display_name: 'Ravi Kumar', read_seq: 0 })],
-      }),
-    );
+  jest.spyOn(app.chat.repo, 'conversation').mockResolvedValue(
+    conversation({
+      members: [personJson('me'), personJson('u1', { display_name: 'Ravi Kumar', read_seq: 0 })],
+    }),
+  );
   jest
     .spyOn(app.chat.repo, 'messages')
     .mockResolvedValue([
@@ -113,7 +117,8 @@ test('typing tells go at most once every 3 s, and never while disconnected', asy
   const tells = () => raw.emitted.filter((e) => e.event === 'typing').length;
   fireEvent.changeText(screen.getByTestId('chat-input'), 'a');
   expect(tells()).toBe(0);
-  act(() => raw.up());
+  // Connecting reloads what came meanwhile; the test goes on once that landed.
+  await act(async () => raw.up());
   const base = Date.now() + 10_000;
   const now = jest.spyOn(Date, 'now');
   now.mockReturnValue(base);
@@ -126,4 +131,67 @@ test('typing tells go at most once every 3 s, and never while disconnected', asy
   fireEvent.changeText(screen.getByTestId('chat-input'), 'abcde');
   expect(tells()).toBe(2);
   now.mockRestore();
+});
+
+test('the first page is merged into what arrived while it loaded: a socket message and my delivered one stay', async () => {
+  const factory = fakeSocketFactory();
+  const app = testContainer({
+    chatSocketFactory: factory,
+    secureStore: memorySecureStore({ auth_token: 't0k' }),
+  });
+  app.authController.store.setState(AuthAuthenticated(signedIn), true);
+  jest.spyOn(app.social, 'me').mockResolvedValue({ userId: 'me' } as SocialProfile);
+  jest.spyOn(app.chat.repo, 'conversation').mockResolvedValue(conversation());
+  let answerPage!: (page: ReturnType<typeof message>[]) => void;
+  jest
+    .spyOn(app.chat.repo, 'messages')
+    .mockReturnValue(new Promise((resolve) => (answerPage = resolve)));
+  jest.spyOn(app.chat.repo, 'read').mockResolvedValue();
+  jest.spyOn(app.chat.repo, 'unread').mockResolvedValue(0);
+  renderView(<ChatScreen conversationId="c1" />, app);
+  await waitFor(() => expect(factory.made).toHaveLength(1));
+  const raw = factory.made[0];
+  raw.answer = (event, payload, ack) => {
+    const p = payload as Record<string, string>;
+    if (event === 'send')
+      ack({ ok: true, message: messageJson({ seq: 4, sender_id: 'me', ...p, id: 'x4' }) });
+    else ack({ ok: true });
+  };
+  act(() => raw.up());
+  act(() =>
+    raw.fire(
+      'message',
+      messageJson({ seq: 3, client_msg_id: 'c3', sender_id: 'u1', body: 'Live' }),
+    ),
+  );
+  await act(() =>
+    app.chat.session().sender('c1').send({ client_msg_id: 'mine', kind: 'text', body: 'Queued' }),
+  );
+  await act(async () => {
+    answerPage([
+      message({ seq: 2, client_msg_id: 'c2', sender_id: 'me', body: 'Mine' }),
+      message({ seq: 1, client_msg_id: 'c1', sender_id: 'u1', body: 'Hello' }),
+    ]);
+  });
+  expect(await screen.findByText('Hello')).toBeTruthy();
+  expect(screen.getByText('Live')).toBeTruthy();
+  expect(screen.getAllByText('Queued')).toHaveLength(1);
+  expect(screen.queryByTestId('tick-pending')).toBeNull();
+});
+
+test('after a reconnect, a server that ignores "before" is asked once more, not for ever', async () => {
+  const { app, raw } = await setup();
+  const full = (top: number) =>
+    Array.from({ length: 40 }, (_, i) => message({ seq: top - i, client_msg_id: `s${top - i}` }));
+  const messages = jest.spyOn(app.chat.repo, 'messages').mockImplementation(async () => {
+    if (messages.mock.calls.length > 50) throw new Error('kept asking');
+    return full(140);
+  });
+  act(() => raw.up());
+  expect(await screen.findByText('Hello')).toBeTruthy();
+  // The first load, the newest page, and one page back that reaches no further.
+  await waitFor(() => expect(messages).toHaveBeenCalledTimes(3));
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(messages).toHaveBeenCalledTimes(3);
+  expect(messages.mock.calls[2]).toEqual(['c1', 101]);
 });

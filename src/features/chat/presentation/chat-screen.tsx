@@ -41,6 +41,7 @@ import {
 import {
   appendOlder,
   mergeMessage,
+  mergePage,
   senderName,
   subtitle,
   syncOutgoing,
@@ -119,6 +120,7 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
   useEffect(() => {
     const socket = session.socket;
     const s = session.sender(conversationId);
+    let active = true;
     const mirror = () => {
       setList(syncOutgoing(listRef.current, s.waiting(), conversationId, myIdRef.current));
     };
@@ -164,6 +166,7 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
         default:
       }
     });
+    const alive = () => active && mounted.current;
     const offConnection = socket.connectionChanges.listen((up) => {
       if (!up) return;
       const heldTop = listRef.current.find((m) => m.seq >= 1)?.seq ?? 0;
@@ -172,17 +175,24 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
           // A first load that failed (chat was down) is made good here.
           const me =
             myIdRef.current === '' ? await queryClient.fetchQuery(myProfileProvider(social)) : null;
-          const fetched = await fetchSince(repo, conversationId, heldTop);
+          const fetched = await fetchSince(repo, conversationId, heldTop, alive);
+          if (!alive()) return;
           const c = await repo.conversation(conversationId);
-          if (!mounted.current) return;
+          if (!alive()) return;
           if (me != null) {
             myIdRef.current = me.userId;
             setMyId(me.userId);
             setError(null);
           }
           setConversation(c);
-          let next = listRef.current;
-          for (const m of [...fetched].reverse()) next = mergeMessage(next, m);
+          // Too much was missed to page up to what is held: the fresh range
+          // takes the place of the old one, and scrolling pages back from it.
+          let next = fetched.gap ? listRef.current.filter((m) => m.seq === 0) : listRef.current;
+          if (fetched.gap) {
+            reachedStartRef.current = false;
+            setReachedStart(false);
+          }
+          for (const m of [...fetched.messages].reverse()) next = mergeMessage(next, m);
           setList(next);
           markRead(next, session, repo, conversationId, queryClient);
         } catch (e) {
@@ -198,6 +208,7 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
     void s.restore();
     mirror();
     return () => {
+      active = false;
       offEvents();
       offConnection();
       offSent();
@@ -225,7 +236,13 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
         reachedStartRef.current = start;
         setReachedStart(start);
         const s = session.sender(conversationId);
-        const next = syncOutgoing(page, s.waiting(), conversationId, me.userId);
+        // Merged, not replaced: what came meanwhile by socket or from the queue stays.
+        const next = syncOutgoing(
+          mergePage(listRef.current, page),
+          s.waiting(),
+          conversationId,
+          me.userId,
+        );
         setList(next);
         markRead(next, session, repo, conversationId, queryClient);
       } catch (e) {

@@ -219,7 +219,7 @@ export function ChatsScreen() {
       {body}
       <Button
         mode="contained"
-        icon="pencil"
+        icon="edit"
         style={styles.fab}
         buttonColor={brand.green}
         textColor={palette.white}

@@ -8,12 +8,13 @@ import { ApiException } from '@/core/network/api-exception';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useDialogs, useMessages } from '@/core/services/core-services';
 import { brand, chatColours, palette } from '@/core/theme/colours';
+import { Checkbox } from '@/core/widgets/checkbox';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { sectionTitle } from '@/core/widgets/form-field';
 import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button, Checkbox, TextInput } from '@/core/widgets/text-controls';
+import { Button, TextInput } from '@/core/widgets/text-controls';
 import { myProfileProvider } from '@/features/social-service/application/social-providers';
 import { useSocialRepository } from '@/features/social-service/application/social-services';
 import type { Person } from '@/features/social-service/data/social-models';
@@ -147,7 +148,7 @@ export function NewChatScreen({ group, addTo }: { group: boolean; addTo: string 
             search.changed(t);
           }}
           placeholder="Search name or @username"
-          left={<TextInput.Icon icon="magnify" />}
+          left={<TextInput.Icon icon="search" />}
           testID="new-chat-search"
         />
       </View>
@@ -183,8 +184,8 @@ export function NewChatScreen({ group, addTo }: { group: boolean; addTo: string 
             onPress={() => tap(item)}
             trailing={
               group ? (
-                <Checkbox.Android
-                  status={selection.has(item.userId) ? 'checked' : 'unchecked'}
+                <Checkbox
+                  checked={selection.has(item.userId)}
                   onPress={() => tap(item)}
                   color={brand.green}
                   testID={`pick-${item.userId}`}

@@ -3,7 +3,7 @@ import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { ApiException } from '@/core/network/api-exception';
 import { failureStatus, failureText, somethingWrongText } from '@/core/network/failure';
 import { buildForm } from '@/core/network/multipart';
-import { seg } from '@/core/network/path';
+import { pathTemplate } from '@/core/network/path';
 import { FormatError, reqObject } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
 
@@ -23,9 +23,8 @@ export const uploadTimeoutMs = 300_000 + 120_000;
 
 const multipartHeaders = { 'Content-Type': 'multipart/form-data' };
 
-function pathOf(strings: TemplateStringsArray, ...values: string[]): string {
-  return strings.reduce((out, s, i) => out + s + (i < values.length ? seg(values[i]) : ''), '');
-}
+// Every id goes into a path as one encoded segment; a refused one fails as any request does.
+const pathOf = pathTemplate(() => new ApiException(somethingWrongText, null));
 
 // The crop doctor reads only a text `detail`.
 const textDetail = (detail: unknown): string | null => (typeof detail === 'string' ? detail : null);
@@ -100,7 +99,7 @@ export class CropDoctorRepository {
     return this._upload('/crop-doctor/questions', fields, files, onProgress, Question.fromJson);
   }
 
-  reply(
+  async reply(
     id: string,
     args: {
       text: string;

@@ -7,8 +7,9 @@ import type { Translator } from '@/core/l10n/translator';
 import { brand } from '@/core/theme/app-theme';
 import { doctorColours, palette } from '@/core/theme/colours';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
+import { Checkbox } from '@/core/widgets/checkbox';
 import { Text } from '@/core/widgets/text';
-import { Button, Checkbox, Dialog, TextInput, Tooltip } from '@/core/widgets/text-controls';
+import { Button, Dialog, TextInput, Tooltip } from '@/core/widgets/text-controls';
 
 import { cropTitle } from '../domain/crop-doctor-models';
 
@@ -31,7 +32,7 @@ export function ConsentTile({
         accessibilityState={{ checked: consent }}
         testID="consent-tile"
       >
-        <Checkbox.Android status={consent ? 'checked' : 'unchecked'} color={brand.green} />
+        <Checkbox checked={consent} color={brand.green} />
         <View style={styles.flex}>
           <Text style={styles.consentLabel}>{tr.t('label')}</Text>
           <Text style={styles.small}>{tr.t('short')}</Text>

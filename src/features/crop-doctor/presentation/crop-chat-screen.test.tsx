@@ -8,8 +8,10 @@ import { createApiClient } from '@/core/network/api-client';
 import { FormatError } from '@/core/utils/json-read';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
+import { fakeBackHandler, pressBack } from '@/test-utils/back-handler';
 import { renderView } from '@/test-utils/render-view';
 import { testApiBase } from '@/test-utils/api-base';
+import { drawnIcons } from '@/test-utils/icons';
 
 import { CropDoctorRepository } from '../data/crop-doctor-repository';
 import { Question, type PickedMedia } from '../domain/crop-doctor-models';
@@ -23,6 +25,10 @@ jest.mock('@react-navigation/native', () => ({
 
 // The full-screen viewer's player has no native side in Jest.
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
+jest.mock(
+  'react-native/Libraries/Utilities/BackHandler',
+  () => jest.requireActual('@/test-utils/back-handler').backHandlerModule,
+);
 
 const file = (n: number): PickedMedia => ({
   path: `/p/${n}.jpg`,
@@ -80,21 +86,21 @@ async function show(
 const q = (overrides: Record<string, unknown> = {}) => Question.fromJson(questionJson(overrides));
 
 describe('mode', () => {
-  test.each<[string, string[] | null, string]>([
-    ['a crop doctor sees the asker and the training button', ['crop_doctor'], 'Ravi'],
-    ['without the role the push opens farmer mode', ['farmer'], 'Crop Doctor'],
-    ['signed out, farmer mode', null, 'Crop Doctor'],
-  ])('%s', async (_label, roles, title) => {
+  // The mode follows the screen's arguments, not the app's copy of the user
+  // (a role approved a moment ago, a sign-in still being confirmed): the
+  // server decides what a crop doctor's request may do.
+  test.each<[string, boolean, string[] | null, string, boolean]>([
+    ['crop doctor mode for a crop doctor', true, ['crop_doctor'], 'Ravi', true],
+    ['crop doctor mode with a copy without the role', true, ['farmer'], 'Ravi', true],
+    ['crop doctor mode while the sign-in is confirmed', true, null, 'Ravi', true],
+    ['farmer mode, whoever holds the role', false, ['crop_doctor'], 'Crop Doctor', false],
+  ])('%s', async (_label, expert, roles, title, doctorTools) => {
     const repo = repoWith({ question: jest.fn(async () => q()) });
-    await show({ id: 'q1', expert: true }, repo, roles);
+    await show({ id: 'q1', expert }, repo, roles);
     await screen.findByText('Leaves have brown spots');
     expect(screen.getByTestId('crop-chat-title')).toHaveTextContent(title);
-    expect(screen.queryByTestId('save-training') != null).toBe(
-      roles?.includes('crop_doctor') === true,
-    );
-    expect(screen.queryByTestId('diagnosis-chip') != null).toBe(
-      roles?.includes('crop_doctor') === true,
-    );
+    expect(screen.queryByTestId('save-training') != null).toBe(doctorTools);
+    expect(screen.queryByTestId('diagnosis-chip') != null).toBe(doctorTools);
   });
 });
 
@@ -116,6 +122,25 @@ describe('first load', () => {
     expect(await screen.findByTestId('crop-chat-error')).toHaveTextContent(text);
     expect(screen.queryByTestId('crop-chat-loading')).toBeNull();
   });
+});
+
+test("Android's back closes the photo viewer over the chat, not the chat", async () => {
+  // The navigator's own back listener is there from the app's start.
+  const navigatorBack = jest.fn(() => true);
+  const navigator = fakeBackHandler.addEventListener('hardwareBackPress', navigatorBack);
+  const files = [{ id: 'f1', media_type: 'IMAGE', url: 'https://cdn.test/leaf.jpg' }];
+  const question = jest.fn(async () => q({ messages: [messageJson({ files })] }));
+  const view = await show({ id: 'q1', expert: false }, repoWith({ question }));
+  fireEvent.press(await screen.findByTestId('media-tile'));
+  expect(await screen.findByTestId('screen-MediaViewer')).toBeTruthy();
+
+  act(() => void pressBack());
+  expect(screen.queryByTestId('screen-MediaViewer')).toBeNull();
+  expect(navigatorBack).not.toHaveBeenCalled();
+  act(() => void pressBack());
+  expect(navigatorBack).toHaveBeenCalledTimes(1);
+  view.unmount();
+  navigator.remove();
 });
 
 describe('the 12-second reload', () => {
@@ -232,5 +257,29 @@ describe('sending', () => {
       'q1',
       expect.objectContaining({ disease: null, crop: null, addToTraining: false }),
     );
+  });
+});
+
+describe('tick boxes', () => {
+  const box = (testID: string) => drawnIcons(screen.getByTestId(testID));
+
+  test("the new question's photo consent shows a tick once checked", async () => {
+    await show({ expert: false }, repoWith({}));
+    expect(box('consent-tile')).toContain('check-box-outline-blank');
+    fireEvent.press(screen.getByTestId('consent-tile'));
+    expect(box('consent-tile')).toContain('check-box');
+    expect(box('consent-tile')).not.toContain('check-box-outline-blank');
+  });
+
+  test("the doctor's add-to-training box, under a diagnosis, shows a tick until unchecked", async () => {
+    await show({ id: 'q1', expert: true }, repoWith({ question: async () => q() }), [
+      'crop_doctor',
+    ]);
+    fireEvent.press(await screen.findByTestId('diagnosis-chip'));
+    fireEvent.changeText(await screen.findByTestId('diagnosis-disease'), 'Early blight');
+    fireEvent.press(screen.getByTestId('diagnosis-ok'));
+    const before = box('add-to-training');
+    fireEvent.press(screen.getByTestId('add-to-training'));
+    expect([before, box('add-to-training')]).toEqual([['check-box'], ['check-box-outline-blank']]);
   });
 });

@@ -14,9 +14,10 @@ import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation
 import { useDialogs, useMessages } from '@/core/services/core-services';
 import { brand } from '@/core/theme/app-theme';
 import { doctorColours, palette } from '@/core/theme/colours';
+import { Checkbox } from '@/core/widgets/checkbox';
+import { DropDownMenu } from '@/core/widgets/drop-down';
 import { Text } from '@/core/widgets/text';
-import { Appbar, Checkbox, Menu, Tooltip } from '@/core/widgets/text-controls';
-import { useAuthState } from '@/features/auth/application/use-auth-state';
+import { Appbar, Tooltip } from '@/core/widgets/text-controls';
 import { MediaViewer } from '@/features/media-viewer/presentation/media-viewer';
 
 import { cropDoctorKeys } from '../application/crop-doctor-providers';
@@ -76,26 +77,22 @@ interface SendInput {
 interface Props {
   /** Absent for a new question. */
   id?: string | null;
-  /** Crop-doctor mode was asked for; it opens only for a holder of the role. */
+  /** Crop-doctor mode; the server decides what a crop doctor's request may do. */
   expert: boolean;
   /** The pickers behind the source sheet (tests give their own). */
   pick?: (source: MediaSource) => Promise<PickedMedia[]>;
 }
 
 /** One crop question as a conversation, for the farmer or a crop doctor. */
-export function CropChatScreen({ id = null, expert: askedExpert, pick }: Props) {
+export function CropChatScreen({ id = null, expert, pick }: Props) {
   const repo = useCropDoctorRepository();
   const queryClient = useQueryClient();
   const messages = useMessages();
   const dialogs = useDialogs();
   const navigation = useNavigation();
   const mounted = useMounted();
-  const auth = useAuthState();
   const tr = useTranslator(consentTexts);
   const language = tr?.code ?? 'en';
-  // The server decides who may answer; the client offers the crop doctor's
-  // actions only to a signed-in holder of the role.
-  const expert = askedExpert && auth.kind === 'authenticated' && auth.user.hasRole('crop_doctor');
 
   const [questionId, setQuestionId] = useState<string | null>(id);
   const query = useQuery({
@@ -112,7 +109,6 @@ export function CropChatScreen({ id = null, expert: askedExpert, pick }: Props) 
   const [addToTraining, setAddToTraining] = useState(true);
   const [newConsent, setNewConsent] = useState(false);
   const [progress, setProgress] = useState(0);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [saveDialog, setSaveDialog] = useState(false);
   const [viewer, setViewer] = useState<{ items: MediaItem[]; index: number } | null>(null);
   const { pickCropMedia, sheet } = useCropMediaPicker(pick);
@@ -293,8 +289,14 @@ export function CropChatScreen({ id = null, expert: askedExpert, pick }: Props) 
     extraRow = <ConsentTile consent={newConsent} tr={tr} onChange={setNewConsent} />;
   } else if (expert && pendingDisease != null && farmerMedia && question != null) {
     extraRow = question.trainingConsent ? (
-      <Pressable style={styles.tick} onPress={() => setAddToTraining((v) => !v)}>
-        <Checkbox.Android status={addToTraining ? 'checked' : 'unchecked'} color={brand.green} />
+      <Pressable
+        style={styles.tick}
+        onPress={() => setAddToTraining((v) => !v)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: addToTraining }}
+        testID="add-to-training"
+      >
+        <Checkbox checked={addToTraining} color={brand.green} />
         <Text style={styles.tickText}>
           Also save the farmer&apos;s photos for AI training with this diagnosis
         </Text>
@@ -326,37 +328,30 @@ export function CropChatScreen({ id = null, expert: askedExpert, pick }: Props) 
           </Text>
         </View>
         {!expert && question != null && tr != null ? (
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
+          <DropDownMenu
+            anchor={(open) => (
               <Appbar.Action
                 icon="more-vert"
                 accessibilityLabel="More"
-                onPress={() => setMenuOpen(true)}
+                onPress={open}
                 testID="crop-chat-menu"
               />
-            }
-          >
-            {question.status !== 'CLOSED' ? (
-              <Menu.Item
-                title="Mark as solved"
-                onPress={() => {
-                  setMenuOpen(false);
-                  void onClose();
-                }}
-              />
-            ) : null}
-            {farmerMedia ? (
-              <Menu.Item
-                title={tr.t(question.trainingConsent ? 'stop' : 'allow')}
-                onPress={() => {
-                  setMenuOpen(false);
-                  void onToggleConsent();
-                }}
-              />
-            ) : null}
-          </Menu>
+            )}
+            choices={[
+              ...(question.status !== 'CLOSED'
+                ? [{ key: 'solved', title: 'Mark as solved', onPress: () => void onClose() }]
+                : []),
+              ...(farmerMedia
+                ? [
+                    {
+                      key: 'consent',
+                      title: tr.t(question.trainingConsent ? 'stop' : 'allow'),
+                      onPress: () => void onToggleConsent(),
+                    },
+                  ]
+                : []),
+            ]}
+          />
         ) : null}
         {expert && question != null ? (
           <Tooltip

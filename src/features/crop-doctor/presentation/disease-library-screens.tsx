@@ -136,6 +136,7 @@ export function DiseaseLibraryScreen() {
           }}
           placeholder="Find your crop, e.g. tomato"
           testID="crop-search"
+          style={styles.search}
         />
         {groups.length === 0 ? (
           <View style={styles.noMatch}>
@@ -247,6 +248,8 @@ export function CropDiseasesScreen({ cropKey, name }: { cropKey: string; name: s
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   listPad: { padding: 16, gap: 10 },
+  // The list's padding is the field's margin already.
+  search: { marginHorizontal: 0 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   cell: { width: '33.333%', padding: 5 },
   tile: {

@@ -13,7 +13,6 @@ import { pushForResult } from '@/router/navigation';
 
 import { cropDoctorKeys, expertQueueProvider } from '../application/crop-doctor-providers';
 import { useCropDoctorRepository } from '../application/crop-doctor-services';
-import { CropDoctorOnly } from './crop-doctor-only';
 import { QuestionTile } from './question-tile';
 
 type Status = 'OPEN' | 'ANSWERED' | 'ALL';
@@ -24,7 +23,8 @@ const segments: { value: Status; label: string }[] = [
   { value: 'ALL', label: 'All' },
 ];
 
-function Queue() {
+/** The crop doctors' queue of farmers' questions by status. */
+export function ExpertQueueScreen() {
   const repo = useCropDoctorRepository();
   const queryClient = useQueryClient();
   const navigation = useNavigation();
@@ -88,15 +88,6 @@ function Queue() {
         {body}
       </ScrollView>
     </View>
-  );
-}
-
-/** The crop doctors' queue of farmers' questions by status. */
-export function ExpertQueueScreen() {
-  return (
-    <CropDoctorOnly screen="ExpertQueueScreen" title="Farmers' questions">
-      <Queue />
-    </CropDoctorOnly>
   );
 }
 

@@ -46,9 +46,15 @@ const user = (roles: string[]) =>
     roles,
   });
 
-function show(repo: CropDoctorRepository, pick = async () => files(3), roles = ['crop_doctor']) {
+function show(
+  repo: CropDoctorRepository,
+  pick = async () => files(3),
+  roles: string[] | null = ['crop_doctor'],
+) {
   const view = renderView(<TrainingUploadScreen pick={pick} />, { cropDoctor: repo });
-  act(() => view.app.authController.store.setState(AuthAuthenticated(user(roles)), true));
+  if (roles != null) {
+    act(() => view.app.authController.store.setState(AuthAuthenticated(user(roles)), true));
+  }
   return view;
 }
 
@@ -59,12 +65,17 @@ async function add() {
 
 const thumbs = () => screen.queryAllByTestId('local-media-thumb');
 
-test('without the crop-doctor role the form does not open', () => {
+// The app's copy of the user may lag behind an approval (a push just after
+// it), or still be confirmed at start: the page asks the server, which decides.
+test.each<[string, string[] | null]>([
+  ['a copy without the role', ['farmer']],
+  ['the sign-in being confirmed', null],
+])('with %s the form opens and its lists load', async (_label, roles) => {
   const repo = repoWith({});
-  show(repo, undefined, ['farmer']);
-  expect(screen.getByText('For crop doctors')).toBeTruthy();
-  expect(screen.queryByTestId('training-save')).toBeNull();
-  expect(repo.mySamples).not.toHaveBeenCalled();
+  show(repo, undefined, roles);
+  expect(screen.getByTestId('training-save')).toBeTruthy();
+  expect(await screen.findByText('Nothing yet. Your uploads start it.')).toBeTruthy();
+  expect(repo.mySamples).toHaveBeenCalled();
 });
 
 test('a pick of 25 keeps the first 20: the counter reads 20/20 and "Add" is gone', async () => {

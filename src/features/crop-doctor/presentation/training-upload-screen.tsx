@@ -24,7 +24,6 @@ import {
 } from '../application/crop-doctor-providers';
 import { useCropDoctorRepository } from '../application/crop-doctor-services';
 import { cropTitle, type PickedMedia } from '../domain/crop-doctor-models';
-import { CropDoctorOnly } from './crop-doctor-only';
 import {
   addUpTo,
   atLeastTwo,
@@ -131,7 +130,13 @@ interface UploadInput {
   files: readonly PickedMedia[];
 }
 
-function TrainingForm({ pick }: { pick?: (source: MediaSource) => Promise<PickedMedia[]> }) {
+/** Where crop doctors upload labelled photos and videos for the model. */
+export function TrainingUploadScreen({
+  pick,
+}: {
+  /** The pickers behind the source sheet (tests give their own). */
+  pick?: (source: MediaSource) => Promise<PickedMedia[]>;
+} = {}) {
   const repo = useCropDoctorRepository();
   const queryClient = useQueryClient();
   const messages = useMessages();
@@ -335,20 +340,6 @@ function TrainingForm({ pick }: { pick?: (source: MediaSource) => Promise<Picked
       </ScrollView>
       {sheet}
     </View>
-  );
-}
-
-/** Where crop doctors upload labelled photos and videos for the model. */
-export function TrainingUploadScreen({
-  pick,
-}: {
-  /** The pickers behind the source sheet (tests give their own). */
-  pick?: (source: MediaSource) => Promise<PickedMedia[]>;
-} = {}) {
-  return (
-    <CropDoctorOnly screen="TrainingUploadScreen" title="Teach the AI">
-      <TrainingForm pick={pick} />
-    </CropDoctorOnly>
   );
 }
 

@@ -90,7 +90,11 @@ describe('submit', () => {
   test('without network: waits in the outbox with its copy; nothing is invalidated', async () => {
     const t = setup();
     t.net.state = 'down';
-    expect(await t.controller.submit(visit('f1'))).toEqual({ sent: false, answer: null, parked: null });
+    expect(await t.controller.submit(visit('f1'))).toEqual({
+      sent: false,
+      answer: null,
+      parked: null,
+    });
     expect(t.controller.state.map((i) => i.id)).toEqual(['f1']);
     expect(t.files.files.has('/app/outbox/f1-0.jpg')).toBe(true);
     expect(t.onPosted).not.toHaveBeenCalled();
@@ -98,7 +102,11 @@ describe('submit', () => {
 
   test('signed out: queued under "" and not sent', async () => {
     const t = setup(AuthUnauthenticated);
-    expect(await t.controller.submit(visit('f1'))).toEqual({ sent: false, answer: null, parked: null });
+    expect(await t.controller.submit(visit('f1'))).toEqual({
+      sent: false,
+      answer: null,
+      parked: null,
+    });
     expect(t.controller.state.map((i) => i.userId)).toEqual(['']);
     expect(t.posted).toEqual([]);
   });
@@ -211,6 +219,33 @@ describe('triggers', () => {
     expect(flushes).toHaveBeenCalledTimes(others + 1);
     expect(t.hasResumeListener()).toBe(false);
   });
+});
+
+test('a rewrite that failed after a post is made by the next timer tick, though nothing waits', async () => {
+  jest.useFakeTimers();
+  try {
+    const t = setup();
+    t.controller.start();
+    await settle();
+    const write = t.files.writeText;
+    let failing = 2;
+    t.files.writeText = async (path, text) => {
+      if (path.endsWith('outbox.json.tmp') && text === '[]' && failing-- > 0)
+        throw new Error('disk error');
+      return write(path, text);
+    };
+    expect((await t.controller.submit(visit('f1'))).sent).toBe(true);
+    expect(t.controller.state).toEqual([]);
+    // The file still names the sent form until a rewrite holds.
+    expect(t.files.files.get('/app/outbox/outbox.json')).toContain('"f1"');
+    await jest.advanceTimersByTimeAsync(OUTBOX_TIMER_MS);
+    expect(t.files.files.get('/app/outbox/outbox.json')).toBe('[]');
+    expect(t.files.files.has('/app/outbox/f1-0.jpg')).toBe(false);
+    expect(t.posted.map((i) => i.id)).toEqual(['f1']);
+    t.controller.dispose();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('after a flush that posted', () => {

@@ -54,6 +54,7 @@ const empty: readonly OutboxItem[] = Object.freeze([]);
 export class OutboxController {
   readonly store: StoreApi<readonly OutboxItem[]> = createStore<readonly OutboxItem[]>(() => empty);
   private opening: Promise<Outbox> | null = null;
+  private opened: Outbox | null = null;
   private started = false;
   private readonly stops: (() => void)[] = [];
 
@@ -76,8 +77,10 @@ export class OutboxController {
         this.syncInBackground();
       }),
     );
+    // Also while the file still holds a form that was sent: its rewrite failed.
     const timer = setInterval(() => {
-      if (this.state.some((i) => i.error == null)) this.syncInBackground();
+      if (this.state.some((i) => i.error == null) || this.opened?.needsSave === true)
+        this.syncInBackground();
     }, OUTBOX_TIMER_MS);
     this.stops.push(() => clearInterval(timer));
     this.syncInBackground();
@@ -143,6 +146,7 @@ export class OutboxController {
     this.opening ??= (async () => {
       const outbox = new Outbox(this.deps.files, this.deps.send, this.deps.now);
       await outbox.load();
+      this.opened = outbox;
       this.publish(outbox);
       return outbox;
     })().catch((e: unknown) => {

@@ -70,39 +70,73 @@ async function reopen(files: FileStore = nodeFileStore(root), send: OutboxSend =
 /** Kills the "process" at one step: the step half-happens, then nothing runs again. */
 class Killed extends Error {}
 
+/** A file layer that is dead from a kill on: every later operation fails. */
+function mortal(files: FileStore): { files: FileStore; kill: () => never } {
+  const state = { dead: false };
+  const guard =
+    <A extends unknown[], R>(op: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      if (state.dead) throw new Killed();
+      return op(...args);
+    };
+  return {
+    kill: () => {
+      state.dead = true;
+      throw new Killed();
+    },
+    files: {
+      ...files,
+      makeDir: guard(files.makeDir),
+      exists: guard(files.exists),
+      readText: guard(files.readText),
+      writeText: guard(files.writeText),
+      move: guard(files.move),
+      copy: guard(files.copy),
+      remove: guard(files.remove),
+      list: guard(files.list),
+    },
+  };
+}
+
 function faulty(
   at: 'write' | 'move',
-  how: 'fail' | 'kill',
+  how: 'fail' | 'kill' | 'fail after delete',
   when: (path: string) => boolean = () => true,
+  times = 1,
 ): { files: FileStore; armed: { on: boolean } } {
   const real = nodeFileStore(root);
   const armed = { on: true };
-  return {
-    armed,
-    files: {
-      ...real,
-      async writeText(path, text) {
-        if (at === 'write' && armed.on && when(path)) {
-          armed.on = false;
-          if (how === 'fail') throw new Error('disk full');
-          // Half the text reaches the disk before the end.
-          await real.writeText(path, text.slice(0, Math.floor(text.length / 2)));
-          throw new Killed();
-        }
-        return real.writeText(path, text);
-      },
-      async move(from, to) {
-        if (at === 'move' && armed.on && when(to)) {
-          armed.on = false;
-          if (how === 'fail') throw new Error('rename failed');
-          // The phone deletes the old file, then renames: killed in between.
-          rmSync(to, { force: true });
-          throw new Killed();
-        }
-        return real.move(from, to);
-      },
+  let left = times;
+  const hit = (path: string) => {
+    if (!armed.on || !when(path)) return false;
+    left -= 1;
+    if (left <= 0) armed.on = false;
+    return true;
+  };
+  const inner: FileStore = {
+    ...real,
+    async writeText(path, text) {
+      if (at === 'write' && hit(path)) {
+        if (how !== 'kill') throw new Error('disk full');
+        // Half the text reaches the disk before the end.
+        await real.writeText(path, text.slice(0, Math.floor(text.length / 2)));
+        return dying.kill();
+      }
+      return real.writeText(path, text);
+    },
+    async move(from, to) {
+      if (at === 'move' && hit(to)) {
+        if (how === 'fail') throw new Error('rename failed');
+        // The phone deletes the old file, then renames: it stops in between.
+        rmSync(to, { force: true });
+        if (how === 'fail after delete') throw new Error('rename failed');
+        return dying.kill();
+      }
+      return real.move(from, to);
     },
   };
+  const dying = mortal(inner);
+  return { armed, files: dying.files };
 }
 
 describe('newClientId', () => {
@@ -285,7 +319,8 @@ describe('crash injection on the file layer', () => {
         posted.push(item.id);
         return null;
       });
-      await expect(outbox.sync('u1')).rejects.toThrow(Killed);
+      // The phone dies in the rewrite: the flush stops there.
+      expect([...(await outbox.sync('u1')).keys()]).toEqual(['f1']);
 
       const restarted = await reopen(nodeFileStore(root), async (item) => {
         posted.push(item.id);
@@ -309,6 +344,214 @@ describe('crash injection on the file layer', () => {
     const restarted = await reopen();
     expect(restarted.items.map((i) => i.id)).toEqual(['f1']);
     expect(existsSync(tmpFile())).toBe(false);
+  });
+});
+
+describe('disk faults while the app runs', () => {
+  const copy = (name: string) => join(outboxDir(), name);
+
+  test.each([
+    ['once', 1],
+    ['every time until the restart', 99],
+  ])(
+    'an add whose rename fails after the old file went (%s): after a restart the form is not there, nor its copies',
+    async (_label, times) => {
+      const first = await reopen();
+      await first.add(form('f1', { photos: [photo('a.jpg')] }));
+      const { files } = faulty('move', 'fail after delete', () => true, times);
+      const outbox = await reopen(files);
+      await expect(outbox.add(form('f2', { photos: [photo('b.jpg')] }))).rejects.toThrow();
+      expect(outbox.items.map((i) => i.id)).toEqual(['f1']);
+
+      const restarted = await reopen();
+      expect(restarted.items.map((i) => [i.id, i.error])).toEqual([['f1', null]]);
+      expect(existsSync(copy('f2-0.jpg'))).toBe(false);
+      expect(existsSync(copy('f1-0.jpg'))).toBe(true);
+    },
+  );
+
+  test.each([
+    ['the temp write fails', 'write', 1],
+    ['the rename fails', 'move', 1],
+    ['the temp write fails twice', 'write', 2],
+    ['the rename fails twice', 'move', 2],
+  ] as const)(
+    'after a post %s: the next start does not post the form again, and its copy goes',
+    async (_label, at, times) => {
+      const first = await reopen();
+      await first.add(form('f1', { photos: [photo('a.jpg')] }));
+      await first.add(form('f2'));
+      const posted: string[] = [];
+      const send: OutboxSend = async (item) => {
+        posted.push(item.id);
+        return null;
+      };
+      const { files } = faulty(at, 'fail', () => true, times);
+      const outbox = await reopen(files, send);
+      const sent = [...(await outbox.sync('u1')).keys()];
+      if (times > 1) {
+        // The rewrite could not be made: the flush stops; the next trigger writes it.
+        expect(sent).toEqual(['f1']);
+        expect(outbox.needsSave).toBe(true);
+        await outbox.sync('u1');
+      } else {
+        expect(sent).toEqual(['f1', 'f2']);
+      }
+      expect(outbox.needsSave).toBe(false);
+      expect(existsSync(copy('f1-0.jpg'))).toBe(false);
+
+      const restarted = await reopen(nodeFileStore(root), send);
+      await restarted.sync('u1');
+      expect(posted).toEqual(['f1', 'f2']);
+      expect(restarted.items).toEqual([]);
+    },
+  );
+
+  test('at start, photo copies that no stored form names are removed; other files stay', async () => {
+    const first = await reopen();
+    await first.add(form('f1', { photos: [photo('a.jpg')] }));
+    // Left by a crash between a copy and its save, or by a sent form whose
+    // copy could not be removed.
+    for (const name of ['f9-0.jpg', 'f1-1.png', 'notes.txt', 'outbox.json.unreadable-1'])
+      writeFileSync(copy(name), 'x');
+    await reopen();
+    expect(readdirSync(outboxDir()).sort()).toEqual([
+      'f1-0.jpg',
+      'notes.txt',
+      'outbox.json',
+      'outbox.json.unreadable-1',
+    ]);
+  });
+
+  test("a start whose stored list cannot be read sweeps nothing: the copies may be its forms'", async () => {
+    mkdirSync(outboxDir(), { recursive: true });
+    writeFileSync(jsonFile(), '[{"id":"f1"');
+    writeFileSync(copy('f1-0.jpg'), 'x');
+    await reopen();
+    expect(existsSync(copy('f1-0.jpg'))).toBe(true);
+  });
+});
+
+describe('every fault point of add, add and flush', () => {
+  type Mode = 'fail' | 'fail late' | 'kill';
+  const missing = 'A photo of this form is missing from the phone.';
+
+  // The file layer, failing at its n-th change: "fail" does nothing and
+  // raises; "fail late" half-does it (a partial write, the old file deleted
+  // before a rename) and raises; "kill" half-does it and the phone dies.
+  function failingAt(point: number, mode: Mode) {
+    const real = nodeFileStore(root);
+    const counter = { n: 0 };
+    const step = async <R>(op: () => Promise<R>, half: () => Promise<void>): Promise<R> => {
+      counter.n += 1;
+      if (counter.n !== point) return op();
+      if (mode === 'fail') throw new Error('disk error');
+      await half();
+      if (mode === 'kill') return dying.kill();
+      throw new Error('disk error');
+    };
+    const inner: FileStore = {
+      ...real,
+      makeDir: (dir) =>
+        step(
+          () => real.makeDir(dir),
+          async () => undefined,
+        ),
+      writeText: (path, text) =>
+        step(
+          () => real.writeText(path, text),
+          () => real.writeText(path, text.slice(0, Math.floor(text.length / 2))),
+        ),
+      move: (from, to) =>
+        step(
+          () => real.move(from, to),
+          async () => rmSync(to, { force: true }),
+        ),
+      copy: (from, to) =>
+        step(
+          () => real.copy(from, to),
+          async () => writeFileSync(to, 'partial'),
+        ),
+      remove: (path) =>
+        step(
+          () => real.remove(path),
+          async () => undefined,
+        ),
+    };
+    const dying = mortal(inner);
+    return { files: dying.files, counter };
+  }
+
+  async function journey(files: FileStore, posted: string[]) {
+    const acknowledged: string[] = [];
+    const send: OutboxSend = async (item) => {
+      for (const p of item.photos) if (!existsSync(p.path)) throw new OutboxRejected(missing);
+      posted.push(item.id);
+      return null;
+    };
+    const outbox = new Outbox(files, send);
+    const attempt = async (f: () => Promise<unknown>) => {
+      try {
+        await f();
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    if (!(await attempt(() => outbox.load()))) return { acknowledged, outbox: null };
+    if (await attempt(() => outbox.add(form('f1', { photos: [photo('a.jpg'), photo('b.jpg')] }))))
+      acknowledged.push('f1');
+    if (await attempt(() => outbox.add(form('f2', { photos: [photo('c.jpg')] }))))
+      acknowledged.push('f2');
+    await attempt(() => outbox.sync('u1'));
+    return { acknowledged, outbox };
+  }
+
+  test('each fault leaves no orphan copy, no broken form, no repost while running and no lost form', async () => {
+    // Count the changes of a journey without faults.
+    const clean = failingAt(0, 'fail');
+    await journey(clean.files, []);
+    const total = clean.counter.n;
+    expect(total).toBeGreaterThan(10);
+    rmSync(outboxDir(), { recursive: true, force: true });
+
+    const found = { orphans: 0, broken: 0, repostedWhileRunning: 0, lost: 0, cases: 0 };
+    for (const mode of ['fail', 'fail late', 'kill'] as const) {
+      for (let point = 1; point <= total; point++) {
+        rmSync(outboxDir(), { recursive: true, force: true });
+        const before: string[] = [];
+        const { acknowledged } = await journey(failingAt(point, mode).files, before);
+
+        const after: string[] = [];
+        const restarted = await reopen(nodeFileStore(root), async (item) => {
+          for (const p of item.photos) if (!existsSync(p.path)) throw new OutboxRejected(missing);
+          after.push(item.id);
+          return null;
+        });
+        const named = new Set(restarted.items.flatMap((i) => i.photos.map((p) => p.path)));
+        const copies = existsSync(outboxDir())
+          ? readdirSync(outboxDir()).filter((n) => /-\d+\.[a-z]+$/.test(n))
+          : [];
+        found.orphans += copies.filter((n) => !named.has(join(outboxDir(), n))).length;
+        found.broken += restarted.items.filter((i) =>
+          i.photos.some((p) => !existsSync(p.path)),
+        ).length;
+        await restarted.sync('u1');
+        if (mode !== 'kill')
+          found.repostedWhileRunning += after.filter((id) => before.includes(id)).length;
+        found.lost += acknowledged.filter(
+          (id) => !before.includes(id) && !after.includes(id),
+        ).length;
+        found.cases += 1;
+      }
+    }
+    expect(found).toEqual({
+      orphans: 0,
+      broken: 0,
+      repostedWhileRunning: 0,
+      lost: 0,
+      cases: 3 * total,
+    });
   });
 });
 

@@ -120,6 +120,8 @@ const tmpName = 'outbox.json.tmp';
 
 // The id names the photo copies, so it must be a plain file-name word.
 const safeId = /^[A-Za-z0-9_-]{1,128}$/;
+// What a photo copy is named: the form's id, a hyphen, its place, its extension.
+const copyName = /^[A-Za-z0-9_-]{1,128}-\d+\.[a-z0-9]{1,5}$/;
 
 /**
  * The extension of a photo copy: from the picked file's base name only (a
@@ -161,6 +163,10 @@ export class Outbox {
   private readonly folder: string;
   private readonly jsonPath: string;
   private readonly tmpPath: string;
+  // A save failed: the file may still hold what the list no longer does.
+  private unsaved = false;
+  // Copies of sent forms whose removal has not reached the file yet.
+  private copiesAfterSave: PickedFile[] = [];
 
   constructor(
     private readonly files: FileStore,
@@ -177,7 +183,18 @@ export class Outbox {
     return Object.freeze([...this.list]);
   }
 
+  /** Whether a save failed since the last one that worked: the next flush writes again. */
+  get needsSave(): boolean {
+    return this.unsaved;
+  }
+
+  /** Reads the stored list, then removes photo copies that no form in it names. */
   async load(): Promise<void> {
+    if (await this.read()) await this.sweepCopies();
+  }
+
+  // Answers whether the stored list was read (or there was none).
+  private async read(): Promise<boolean> {
     // A whole temporary file is a save whose rename did not finish (the
     // phone deletes the old file before it renames): it is the newest list.
     const tmp = await this.files.readText(this.tmpPath);
@@ -186,27 +203,46 @@ export class Outbox {
       if (saved != null) {
         await this.files.move(this.tmpPath, this.jsonPath);
         this.list = saved;
-        return;
+        return true;
       }
       await this.files.remove(this.tmpPath);
     }
     const text = await this.files.readText(this.jsonPath);
-    if (text == null) return;
+    if (text == null) return true;
     let value: unknown;
     try {
       value = JSON.parse(text);
     } catch {
       // Not JSON: start empty; the next save overwrites it.
-      return;
+      return false;
     }
     try {
       this.list = readItems(value);
+      return true;
     } catch (e) {
       if (!(e instanceof FormatError)) throw e;
       // JSON of another shape: kept aside for a look, never read again.
       const aside = this.files.join(this.folder, `${fileName}.unreadable-${this.now().getTime()}`);
       await this.files.move(this.jsonPath, aside);
       this.list = [];
+      return false;
+    }
+  }
+
+  /**
+   * Copies of forms that were sent, discarded or never recorded (a save
+   * that failed, a crash between a copy and its save). Left alone at a start
+   * whose stored list could not be read: those copies may be its forms'.
+   */
+  private async sweepCopies(): Promise<void> {
+    try {
+      const named = new Set(this.list.flatMap((i) => i.photos.map((p) => p.path)));
+      for (const name of await this.files.list(this.folder)) {
+        const path = this.files.join(this.folder, name);
+        if (copyName.test(name) && !named.has(path)) await this.files.remove(path);
+      }
+    } catch {
+      // Housekeeping: it never fails a start.
     }
   }
 
@@ -249,9 +285,13 @@ export class Outbox {
     try {
       await this._save();
     } catch (e) {
-      // Not on the phone after all: the caller keeps the form and may try again.
+      // Not on the phone after all: the caller keeps the form and may try
+      // again. The failed save may have left a whole file holding it (the
+      // old file gone, the rename failed), so the list without it is written
+      // again; its copies go only when that worked, else the next start
+      // sweeps whichever no stored form names.
       this.list = this.list.filter((i) => i !== item);
-      await this.deleteCopies(copies);
+      if (await this.saved()) await this.deleteCopies(copies);
       throw e;
     }
     return item;
@@ -267,6 +307,8 @@ export class Outbox {
     if (this.busy) return answers;
     this.busy = true;
     try {
+      // A rewrite that failed earlier (after a post, say) is tried again first.
+      if (this.unsaved) await this._save().catch(() => undefined);
       // Forms queued from here on wait for the next flush.
       const snapshot = [...this.list];
       for (const item of snapshot) {
@@ -289,7 +331,8 @@ export class Outbox {
           throw e;
         }
         answers.set(live.id, answer);
-        await this._remove(live);
+        // A disk that cannot record what was sent: post nothing more for now.
+        if (!(await this.removeSent(live))) break;
       }
     } finally {
       this.busy = false;
@@ -316,8 +359,28 @@ export class Outbox {
   }
 
   private async writeNow(): Promise<void> {
-    await this.files.makeDir(this.folder);
+    await this.files.makeDir(this.folder).catch((e: unknown) => {
+      this.unsaved = true;
+      throw e;
+    });
     const text = JSON.stringify(this.list.map((i) => i.toJson()));
+    // Forms already out of the list: once this save is on disk, their copies can go.
+    const gone = this.copiesAfterSave;
+    this.copiesAfterSave = [];
+    try {
+      await this.write(text);
+    } catch (e) {
+      this.unsaved = true;
+      this.copiesAfterSave = [...gone, ...this.copiesAfterSave];
+      throw e;
+    }
+    this.unsaved = false;
+    // A form queued again under the same id since owns those names now.
+    const named = new Set(this.list.flatMap((i) => i.photos.map((p) => p.path)));
+    await this.deleteCopies(gone.filter((p) => !named.has(p.path)));
+  }
+
+  private async write(text: string): Promise<void> {
     try {
       await this.files.writeText(this.tmpPath, text);
       await this.files.move(this.tmpPath, this.jsonPath);
@@ -336,6 +399,26 @@ export class Outbox {
     this.list = this.list.filter((i) => i.id !== item.id);
     await this._save();
     await this.deleteCopies(item.photos);
+  }
+
+  /**
+   * A posted form leaves the list. Its removal must reach the file, or the
+   * next start posts it again: a failed rewrite is tried once more at once,
+   * then at the next flush; its copies stay until a rewrite holds. Answers
+   * whether the file holds the removal.
+   */
+  private async removeSent(item: OutboxItem): Promise<boolean> {
+    this.list = this.list.filter((i) => i.id !== item.id);
+    this.copiesAfterSave.push(...item.photos);
+    return (await this.saved()) || this.saved();
+  }
+
+  /** A save that answers whether it worked. */
+  private saved(): Promise<boolean> {
+    return this._save().then(
+      () => true,
+      () => false,
+    );
   }
 
   private async deleteCopies(photos: readonly PickedFile[]): Promise<void> {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { seg } from '@/core/network/path';
 import { brand } from '@/core/theme/app-theme';
@@ -12,6 +12,7 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
+import { PressableCard } from '@/core/widgets/pressable-card';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { handOff } from '@/router/navigation';
 import type { ProfileStackParamList } from '@/router/route-types';
@@ -44,11 +45,10 @@ export function landFacts(land: VisitLand): string[] {
 function LandCard({ land, onOpen }: { land: VisitLand; onOpen: (() => void) | null }) {
   const lines = [...(land.location !== '' ? [land.location] : []), ...landFacts(land)];
   return (
-    <Pressable
+    <PressableCard
       style={styles.card}
-      onPress={onOpen ?? undefined}
-      disabled={onOpen == null}
-      accessibilityRole={onOpen != null ? 'button' : undefined}
+      onPress={onOpen}
+      accessibilityRole="button"
       testID={`visit-land-${land.id}`}
     >
       <View style={styles.cardText}>
@@ -62,7 +62,7 @@ function LandCard({ land, onOpen }: { land: VisitLand; onOpen: (() => void) | nu
       {onOpen != null ? (
         <MaterialIcons name="chevron-right" size={24} color={brand.darkGreen} />
       ) : null}
-    </Pressable>
+    </PressableCard>
   );
 }
 

@@ -8,6 +8,7 @@ import { useMounted } from '@/core/platform/use-mounted';
 import { marketKeys } from '@/core/query/market-lists';
 import { useLocations } from '@/core/services/core-services';
 import { brand } from '@/core/theme/app-theme';
+import { palette } from '@/core/theme/colours';
 import { AsyncBody } from '@/core/widgets/async-body';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { PlaceField } from '@/core/widgets/place-field';
@@ -82,7 +83,16 @@ export function FindLandView() {
         <Chip
           selected={query.verifiedOnly}
           showSelectedCheck={false}
-          icon={({ color }) => <MaterialIcons name="verified" size={18} color={color} />}
+          icon={() => (
+            <MaterialIcons
+              name="verified"
+              size={18}
+              color={query.verifiedOnly ? brand.green : palette.sage}
+            />
+          )}
+          style={query.verifiedOnly ? [styles.chip, styles.chipSelected] : styles.chip}
+          textStyle={query.verifiedOnly ? styles.chipTextSelected : styles.chipText}
+          accessibilityState={{ selected: query.verifiedOnly }}
           onPress={() => setQuery((q) => ({ ...q, verifiedOnly: !q.verifiedOnly }))}
           testID="find-land-verified"
         >
@@ -140,5 +150,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   chipRow: { flexDirection: 'row', marginBottom: 12 },
+  // The filter chips' look: white when off, green-tinted with a green edge when on.
+  chip: { backgroundColor: palette.white, borderColor: brand.chipBorder, borderWidth: 1 },
+  chipSelected: { backgroundColor: 'rgba(31,122,61,0.15)', borderColor: brand.green },
+  chipText: { color: brand.chipText },
+  chipTextSelected: { color: brand.darkGreen, fontWeight: '700' },
   cards: { gap: 12 },
 });

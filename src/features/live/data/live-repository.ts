@@ -2,7 +2,7 @@ import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { ApiException } from '@/core/network/api-exception';
 import { detailOf, failureStatus, isConnectionFailure } from '@/core/network/failure';
-import { seg } from '@/core/network/path';
+import { pathTemplate } from '@/core/network/path';
 import { reqObject } from '@/core/utils/json-read';
 import { readPaged, type Paged } from '@/features/social-service/data/social-models';
 import {
@@ -24,6 +24,9 @@ export function liveFailure(e: unknown): unknown {
   if (isConnectionFailure(e)) return new ApiException(cannotReachTillwiseText, null);
   return new ApiException(socialSomethingWrongText, status);
 }
+
+/** Ids go into a path as one encoded segment; a refused one fails as any request does. */
+const pathOf = pathTemplate(() => new ApiException(socialSomethingWrongText, null));
 
 /** The live-stream records, on the social service's client. */
 export class LiveRepository {
@@ -50,7 +53,7 @@ export class LiveRepository {
 
   get(liveId: string): Promise<LiveStream> {
     return this._call(
-      () => this.api.get(`/live/${seg(liveId)}`),
+      () => this.api.get(pathOf`/live/${liveId}`),
       (b) => readLiveStream(reqObject(b, 'answer')),
     );
   }
@@ -58,14 +61,14 @@ export class LiveRepository {
   /** The first page of a user's lives; no further page is ever asked for. */
   replays(userId: string): Promise<Paged<LiveStream>> {
     return this._call(
-      () => this.api.get(`/users/${seg(userId)}/lives`),
+      () => this.api.get(pathOf`/users/${userId}/lives`),
       (b) => readPaged(b, readLiveStream),
     );
   }
 
   deleteReplay(liveId: string): Promise<void> {
     return this._call(
-      () => this.api.delete(`/live/${seg(liveId)}/replay`),
+      () => this.api.delete(pathOf`/live/${liveId}/replay`),
       () => undefined,
     );
   }

@@ -112,13 +112,46 @@ describe('LiveRoom', () => {
       'You were removed from this live',
     ],
     ['a refusal without detail', { ok: false }, 'Could not send'],
-    ['an unreadable recent line', { ok: true, recent: [{ id: 'm1' }] }, 'Something went wrong'],
   ])('%s is kept as the error, never raised', async (_n, answer, error) => {
     const { socket } = await connected({ 'live:join': answer });
     const room = new LiveRoom(socket, 'live-1');
     await expect(room.join()).resolves.toBeUndefined();
     expect(room.error).toBe(error);
     expect(room.messages).toEqual([]);
+  });
+
+  test('an unreadable recent line is skipped alone, as an incoming one is', async () => {
+    const { socket } = await connected({
+      'live:join': {
+        ok: true,
+        status: 'LIVE',
+        viewers: 7,
+        likes: 3,
+        recent: [
+          lineJson('m1'),
+          { id: 'bad' },
+          'junk',
+          { ...lineJson('m2'), at: 5 },
+          lineJson('m3'),
+        ],
+      },
+    });
+    const room = new LiveRoom(socket, 'live-1');
+    await room.join();
+    expect(room.messages.map((m) => m.id)).toEqual(['m1', 'm3']);
+    expect([room.error, room.status, room.viewers, room.likes]).toEqual([null, 'LIVE', 7, 3]);
+  });
+
+  test('a count below zero shows 0', async () => {
+    const { socket, raw } = await connected({
+      'live:join': { ok: true, viewers: -4, likes: -3 },
+    });
+    const room = new LiveRoom(socket, 'live-1');
+    await room.join();
+    expect([room.viewers, room.likes]).toEqual([0, 0]);
+    raw.fire('live:likes', { live_id: 'live-1', total: -12, n: -2 });
+    raw.fire('live:viewers', { live_id: 'live-1', n: -1 });
+    expect([room.viewers, room.likes]).toEqual([0, 0]);
   });
 
   test('no answer within 15 seconds reads "No answer from chat"', async () => {

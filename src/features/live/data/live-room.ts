@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/network/api-exception';
 import { reqObject } from '@/core/utils/json-read';
-import type { JsonObject } from '@/core/utils/json-types';
+import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
 import { Broadcast } from '@/features/chat/data/broadcast';
 import type { ChatSocket } from '@/features/chat/data/chat-socket';
 import { socialSomethingWrongText } from '@/features/social-service/data/social-repository';
@@ -16,10 +16,20 @@ export type LiveSocket = Pick<
 /** The most lines a room keeps; the oldest go first. */
 export const maxLiveLines = 100;
 
-/** A number of the payload when it is one (cut to a whole number), else null. */
+/** A count of the payload when it is a number (whole, never below 0), else null. */
 function countIn(json: JsonObject, key: string): number | null {
   const v = json[key];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) + 0 : null;
+  return typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.trunc(v)) : null;
+}
+
+/** A line of live chat, or null when it cannot be read (it is not shown). */
+function lineOf(json: unknown): LiveMessage | null {
+  if (!isJsonObject(json)) return null;
+  try {
+    return readLiveMessage(json);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -97,8 +107,9 @@ export class LiveRoom {
       if (this.disposed || socket !== this.socket) return;
       const recentRaw = ack['recent'];
       // "is_host" is not acted on: the host's side is not part of the app.
+      // One unreadable line is left out alone, as an incoming one is.
       const recent = Array.isArray(recentRaw)
-        ? recentRaw.map((e: unknown) => readLiveMessage(reqObject(e, 'recent entry')))
+        ? recentRaw.map(lineOf).filter((line) => line != null)
         : [];
       this.error = null;
       this.status = typeof ack['status'] === 'string' ? ack['status'] : null;
@@ -161,13 +172,8 @@ export class LiveRoom {
     if (this.disposed || payload['live_id'] !== this.liveId) return;
     switch (name) {
       case 'live:message': {
-        let line: LiveMessage;
-        try {
-          line = readLiveMessage(payload);
-        } catch {
-          return; // a line that cannot be read is not shown
-        }
-        this.add(line, true);
+        const line = lineOf(payload);
+        if (line != null) this.add(line, true);
         return;
       }
       case 'live:message_removed':

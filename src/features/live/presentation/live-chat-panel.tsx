@@ -162,7 +162,7 @@ export function LiveChatPanel({
         <View style={styles.heartColumn}>
           <Tooltip title="Send a heart">
             <IconButton
-              icon="heart"
+              icon="favorite"
               mode="contained"
               containerColor={liveColours.scrim}
               iconColor={liveColours.heart}

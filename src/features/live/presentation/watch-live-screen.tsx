@@ -19,9 +19,10 @@ import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation
 import { useMessages } from '@/core/services/core-services';
 import { brand } from '@/core/theme/app-theme';
 import { liveColours, palette } from '@/core/theme/colours';
+import { DropDownMenu } from '@/core/widgets/drop-down';
 import { showMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
-import { Button, Menu } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls';
 import { useChatService } from '@/features/chat/application/chat-services';
 import { socialKeys } from '@/features/social-service/application/social-providers';
 import { useSocialRepository } from '@/features/social-service/application/social-services';
@@ -179,7 +180,6 @@ export function WatchLiveScreen({ liveId }: { liveId: string }) {
   }, [controller, stream]);
 
   const [following, setFollowing] = useState<boolean | null>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
   const { sheet, report } = useReportSheet();
   const follow = useSingleFlightMutation({
     mutationFn: (userId: string) => social.follow(userId),
@@ -301,30 +301,29 @@ export function WatchLiveScreen({ liveId }: { liveId: string }) {
               {room != null ? <RoomViewers room={room} /> : <ViewerCount count={stream.viewers} />}
             </>
           ) : null}
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
+          <DropDownMenu
+            anchor={(open) => (
               <IconButton
                 icon="more-vert"
                 iconColor={palette.white}
                 accessibilityLabel="More"
-                onPress={() => setMenuOpen(true)}
+                onPress={open}
                 testID="live-menu"
               />
+            )}
+            choices={
+              stream.isMine
+                ? []
+                : [
+                    {
+                      key: 'report',
+                      title: 'Report',
+                      onPress: () => void report(stream.creator.userId, 'user'),
+                      testID: 'live-menu-report',
+                    },
+                  ]
             }
-          >
-            {!stream.isMine ? (
-              <Menu.Item
-                title="Report"
-                onPress={() => {
-                  setMenuOpen(false);
-                  void report(stream.creator.userId, 'user');
-                }}
-                testID="live-menu-report"
-              />
-            ) : null}
-          </Menu>
+          />
           <IconButton
             icon="close"
             iconColor={palette.white}

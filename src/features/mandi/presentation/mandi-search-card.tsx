@@ -134,6 +134,7 @@ export function SearchCard({ inputRef, ...p }: SearchCardProps) {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        style={styles.strip}
         contentContainerStyle={styles.chips}
       >
         {popularPlaces.map((place) => (
@@ -175,6 +176,7 @@ export function CropRow({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.strip}
       contentContainerStyle={styles.crops}
     >
       {tiles.map((tile) => {
@@ -232,6 +234,8 @@ const styles = StyleSheet.create({
   suggestionText: { flex: 1 },
   suggestionName: { fontWeight: '700', color: palette.ink },
   suggestionSub: { fontSize: 12, color: palette.grey },
+  // A sideways strip is as tall as its tiles; by default it would grow with the page.
+  strip: { flexGrow: 0 },
   chips: { gap: 8 },
   chip: {
     flexDirection: 'row',

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MediaItem } from '@/core/media/media-item';
+import { pressBack } from '@/test-utils/back-handler';
 import { renderView } from '@/test-utils/render-view';
 
 import { MediaViewer } from './media-viewer';
@@ -46,6 +47,11 @@ class MockPlayer {
 }
 
 const mockPlayers: MockPlayer[] = [];
+
+jest.mock(
+  'react-native/Libraries/Utilities/BackHandler',
+  () => jest.requireActual('@/test-utils/back-handler').backHandlerModule,
+);
 
 jest.mock('expo-video', () => {
   const React = require('react');
@@ -119,6 +125,28 @@ test('a ready video plays by itself; a tap pauses it and shows the play icon, an
   expect(screen.queryByTestId('video-play-icon')).toBeNull();
 });
 
+test('once ready it stays shown through buffering and the end, and starts by itself only once', () => {
+  renderView(<MediaViewer items={[video]} initialIndex={0} />);
+  const player = mockPlayers[0];
+  const play = jest.spyOn(player, 'play');
+  act(() => player.setStatus('readyToPlay'));
+  expect(play).toHaveBeenCalledTimes(1);
+  // Android: "loading" while it buffers again mid-play, "idle" at the end.
+  for (const status of ['loading', 'readyToPlay', 'idle']) {
+    act(() => player.setStatus(status));
+    expect(screen.queryByTestId('video-loading')).toBeNull();
+    expect(screen.getByTestId('video-progress')).toBeTruthy();
+    expect(screen.getByTestId('video-toggle')).toBeEnabled();
+  }
+  expect(play).toHaveBeenCalledTimes(1);
+  // Paused, then sought: ready again, but it stays paused.
+  fireEvent.press(screen.getByTestId('video-toggle'));
+  act(() => player.setStatus('loading'));
+  act(() => player.setStatus('readyToPlay'));
+  expect(player.playing).toBe(false);
+  expect(screen.getByTestId('video-play-icon')).toBeTruthy();
+});
+
 test('swiping away releases the player; swiping back makes a new one from the start', () => {
   renderView(<MediaViewer items={[photo(1), video]} initialIndex={1} />);
   act(() => mockPlayers[0].setStatus('readyToPlay'));
@@ -130,9 +158,13 @@ test('swiping away releases the player; swiping back makes a new one from the st
   expect(screen.getByTestId('video-loading')).toBeTruthy();
 });
 
-test('the back arrow closes the viewer', () => {
+test("the back arrow and the system's back action close the viewer, and back goes no further", () => {
   const onClose = jest.fn();
-  renderView(<MediaViewer items={[photo(1)]} initialIndex={0} onClose={onClose} />);
+  const view = renderView(<MediaViewer items={[photo(1)]} initialIndex={0} onClose={onClose} />);
   fireEvent.press(screen.getByTestId('media-viewer-back'));
-  expect(onClose).toHaveBeenCalled();
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(pressBack()).toBe(true);
+  expect(onClose).toHaveBeenCalledTimes(2);
+  view.unmount();
+  expect(pressBack()).toBe(false);
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { MediaItem } from '@/core/media/media-item';
+import { useBackAction } from '@/core/platform/back-action';
 import { Appbar } from '@/core/widgets/text-controls';
 import { popWithResult } from '@/router/navigation';
 import { palette } from '@/core/theme/colours';
@@ -20,7 +21,7 @@ interface Props {
   items: readonly MediaItem[];
   /** The item shown first. */
   initialIndex: number;
-  /** The back arrow; a pushed page goes back by default. */
+  /** The back arrow and the system's back action; a pushed page goes back by default. */
   onClose?: () => void;
 }
 
@@ -36,6 +37,8 @@ export function MediaViewer({
   const [zoomed, setZoomed] = useState(false);
   // Pages fill the pager: a horizontal list does not stretch them by itself.
   const [pageHeight, setPageHeight] = useState(0);
+  // Drawn over a sheet or a page (not as a page), back must close this first.
+  useBackAction(onClose);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;

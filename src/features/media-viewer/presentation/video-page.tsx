@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEvent, useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -52,17 +52,27 @@ export function VideoPage({ url, width, height }: { url: string; width: number; 
   const player = useVideoPlayer(url, (p) => {
     p.timeUpdateEventInterval = 0.25;
   });
-  const { status } = useEvent(player, 'statusChange', { status: player.status });
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
   const [failed, setFailed] = useState(false);
+  // Initialised once it was first ready. The status is only the present one:
+  // Android reports "loading" while it buffers again and "idle" at the end.
+  const [ready, setReady] = useState(false);
+  const started = useRef(false);
 
   useEventListener(player, 'statusChange', ({ status: next }) => {
-    if (next === 'readyToPlay') player.play();
+    if (next === 'readyToPlay') {
+      setReady(true);
+      // It starts by itself once; later it plays only when tapped (a seek
+      // while paused must not start it).
+      if (!started.current) {
+        started.current = true;
+        player.play();
+      }
+    }
     // Once failed, the page stays failed; opening the viewer again retries.
     if (next === 'error') setFailed(true);
   });
 
-  const ready = status === 'readyToPlay';
   let body;
   if (failed) {
     body = <Text style={styles.failed}>Could not play this video</Text>;

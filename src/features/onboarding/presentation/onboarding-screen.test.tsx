@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
 import { rootNavigatorKey } from '@/router/navigation';
@@ -90,4 +91,35 @@ test('a failed write of the flag still lets the user leave onboarding', async ()
   });
   await waitFor(() => expect(currentRoute()).toBe('Home'));
   expect(container.onboardingSeen.value).toBe(true);
+});
+
+test('text longer than its share takes room from the picture up to half the slide, then scrolls and says so until its end', async () => {
+  await renderApp({ onboardingSeen: false });
+  await screen.findByText('Skip');
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+  });
+  // The pager's responder turns events away from the slide area in Jest: call it directly.
+  act(() => screen.getByTestId('onboarding-slides').props.onLayout(layout(500)));
+  const text = screen.getByTestId('onboarding-text-0');
+  const area = () =>
+    StyleSheet.flatten(screen.getByTestId('onboarding-text-0-area').props.style) as {
+      minHeight?: number;
+    };
+
+  // Fits in more than its two sevenths: the area grows to hold it, no hint.
+  fireEvent(text, 'contentSizeChange', 360, 180);
+  fireEvent(text, 'layout', layout(180));
+  expect(area().minHeight).toBe(180);
+  expect(screen.queryByTestId('onboarding-text-0-more')).toBeNull();
+
+  // More than half the slide: half it is, and the rest scrolls under a hint.
+  fireEvent(text, 'contentSizeChange', 360, 400);
+  fireEvent(text, 'layout', layout(250));
+  expect(area().minHeight).toBe(250);
+  expect(screen.getByTestId('onboarding-text-0-more')).toBeTruthy();
+  fireEvent.scroll(text, { nativeEvent: { contentOffset: { x: 0, y: 100 } } });
+  expect(screen.getByTestId('onboarding-text-0-more')).toBeTruthy();
+  fireEvent.scroll(text, { nativeEvent: { contentOffset: { x: 0, y: 150 } } });
+  expect(screen.queryByTestId('onboarding-text-0-more')).toBeNull();
 });

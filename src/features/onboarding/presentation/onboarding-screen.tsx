@@ -7,12 +7,17 @@ import {
   Animated,
   Image,
   PanResponder,
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
   type ImageSourcePropType,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextStyle,
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -34,6 +39,7 @@ import { motion } from '@/core/theme/motion';
 import { NATIVE_DRIVER } from '@/core/platform/native-driver';
 
 const PAGE = brand.page;
+const FADED_PAGE = 'rgba(237,243,236,0)';
 const GREEN = brand.green;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -63,6 +69,13 @@ export const onboardingSlides: readonly Slide[] = [
 ];
 
 const LAST = onboardingSlides.length - 1;
+
+/**
+ * The share of the slide its text may take from the picture when the text
+ * needs more than its 2 of 7 (a small phone, a long translation). Beyond that
+ * it scrolls, and says so.
+ */
+const MAX_TEXT_SHARE = 0.5;
 
 /**
  * The slide track's position: follows a horizontal drag, then settles on a
@@ -144,6 +157,7 @@ function OnboardingSlides({ tr }: { tr: Translator }) {
   // The window's width until the slide area has been laid out.
   const windowWidth = useWindowDimensions().width;
   const [width, setWidth] = useState(windowWidth);
+  const [slideHeight, setSlideHeight] = useState(0);
   const [pager] = useState(() => new PagerMotion(onboardingSlides.length, windowWidth));
   const mounted = useMounted();
 
@@ -162,6 +176,7 @@ function OnboardingSlides({ tr }: { tr: Translator }) {
     const w = e.nativeEvent.layout.width;
     pager.setWidth(w);
     setWidth(w);
+    setSlideHeight(e.nativeEvent.layout.height);
   };
 
   const finish = async (withSignIn: boolean) => {
@@ -181,7 +196,12 @@ function OnboardingSlides({ tr }: { tr: Translator }) {
   return (
     <View style={styles.page} testID="screen-OnboardingScreen">
       {focused ? <StatusBar style="light" /> : null}
-      <View style={styles.slides} onLayout={onLayout} {...pager.responder.panHandlers}>
+      <View
+        style={styles.slides}
+        onLayout={onLayout}
+        {...pager.responder.panHandlers}
+        testID="onboarding-slides"
+      >
         <Animated.View
           style={[
             styles.track,
@@ -197,14 +217,13 @@ function OnboardingSlides({ tr }: { tr: Translator }) {
               testID={`onboarding-slide-${i}`}
             >
               <SlidePicture slide={slide} />
-              <ScrollView style={styles.textArea} contentContainerStyle={styles.textContent}>
-                <Text variant="headlineSmall" style={styles.title}>
-                  {tr.t(`${slide.key}Title`)}
-                </Text>
-                <Text variant="titleMedium" style={bodyStyle}>
-                  {tr.t(`${slide.key}Body`)}
-                </Text>
-              </ScrollView>
+              <SlideText
+                title={tr.t(`${slide.key}Title`)}
+                body={tr.t(`${slide.key}Body`)}
+                bodyStyle={bodyStyle}
+                maxHeight={slideHeight * MAX_TEXT_SHARE}
+                testID={`onboarding-text-${i}`}
+              />
             </View>
           ))}
         </Animated.View>
@@ -244,16 +263,74 @@ function OnboardingSlides({ tr }: { tr: Translator }) {
           {last ? tr.t('start') : tr.t('next')}
         </Button>
         {last ? (
-          <Button
-            mode="text"
+          // Not the toolkit's text button: its label is one line, and long translations need two.
+          <Pressable
             onPress={() => void finish(true)}
-            textColor={GREEN}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.haveAccount, pressed && styles.pressed]}
             testID="onboarding-have-account"
           >
-            {tr.t('haveAccount')}
-          </Button>
+            <Text variant="labelLarge" style={styles.haveAccountText} numberOfLines={2}>
+              {tr.t('haveAccount')}
+            </Text>
+          </Pressable>
         ) : null}
       </View>
+    </View>
+  );
+}
+
+/**
+ * A slide's title and body: 2 of 7 of the slide, or as much more as they need
+ * up to `maxHeight`. Text that still does not fit scrolls, with a fade and an
+ * arrow at the bottom until its end is shown.
+ */
+function SlideText({
+  title,
+  body,
+  bodyStyle,
+  maxHeight,
+  testID,
+}: {
+  title: string;
+  body: string;
+  bodyStyle: StyleProp<TextStyle>;
+  maxHeight: number;
+  testID: string;
+}) {
+  const [needed, setNeeded] = useState(0);
+  const [shown, setShown] = useState(0);
+  const [scrolled, setScrolled] = useState(0);
+  const more = needed - (shown + scrolled) > 1;
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setScrolled(e.nativeEvent.contentOffset.y);
+  return (
+    <View
+      style={[styles.textArea, { minHeight: Math.min(needed, maxHeight) }]}
+      testID={`${testID}-area`}
+    >
+      <ScrollView
+        contentContainerStyle={styles.textContent}
+        onContentSizeChange={(_w, h) => setNeeded(h)}
+        onLayout={(e) => setShown(e.nativeEvent.layout.height)}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        persistentScrollbar
+        testID={testID}
+      >
+        <Text variant="headlineSmall" style={styles.title}>
+          {title}
+        </Text>
+        <Text variant="titleMedium" style={bodyStyle}>
+          {body}
+        </Text>
+      </ScrollView>
+      {more ? (
+        <View style={styles.more} pointerEvents="none" testID={`${testID}-more`}>
+          <LinearGradient colors={[FADED_PAGE, PAGE]} style={StyleSheet.absoluteFill} />
+          <MaterialIcons name="keyboard-arrow-down" size={24} color={GREEN} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -285,7 +362,7 @@ function SlidePicture({ slide }: { slide: Slide }) {
       )}
       {/* Dark at the top for the bar icons, melting into the page at the bottom. */}
       <LinearGradient
-        colors={['rgba(0,0,0,0.4)', 'rgba(0,0,0,0)', 'rgba(237,243,236,0)', PAGE]}
+        colors={['rgba(0,0,0,0.4)', 'rgba(0,0,0,0)', FADED_PAGE, PAGE]}
         locations={[0, 0.25, 0.75, 1]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
@@ -328,6 +405,15 @@ const styles = StyleSheet.create({
   image: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   iconDisc: { padding: 28, borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.15)' },
   textArea: { flex: 2 },
+  more: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   textContent: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 8 },
   title: { fontWeight: '700', color: brand.darkGreen, textAlign: 'left', marginBottom: 10 },
   body: { color: palette.greyBody, textAlign: 'left' },
@@ -347,4 +433,15 @@ const styles = StyleSheet.create({
   main: { alignSelf: 'stretch', borderRadius: 16 },
   mainContent: { height: 52 },
   mainLabel: { fontWeight: '700' },
+  haveAccount: {
+    alignSelf: 'center',
+    minHeight: 40,
+    marginTop: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 20,
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(31,122,61,0.12)' },
+  haveAccountText: { color: GREEN, textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { AuthException } from '@/features/auth/domain/auth-exception';
 import { User } from '@/features/auth/domain/user';
 import { userRecord } from '@/test-utils/fixtures';
+import { rootNavigatorKey } from '@/router/navigation';
 import { renderApp } from '@/test-utils/render-app';
 
 async function profileOf(record: Record<string, unknown>, push = createEmitterPushPlatform()) {
@@ -64,6 +65,52 @@ test('chips of held roles; waiting and refused requests listed, not offered agai
   expect(within(sheet).getAllByTestId(/^add-role-(?!sheet)/)).toHaveLength(5);
 });
 
+describe('role pages open inside the Profile tab, its tab bar kept', () => {
+  // The pages stacked on the root navigator, and the page on top anywhere.
+  const where = () => ({
+    root: rootNavigatorKey.getRootState()?.routes.map((r) => r.name),
+    page: rootNavigatorKey.getCurrentRoute()?.name,
+    params: rootNavigatorKey.getCurrentRoute()?.params,
+  });
+
+  test('a row under "Waiting for approval" opens its form in the tab; back returns to the profile', async () => {
+    const { container } = await profileOf({
+      roles: ['farmer'],
+      role_status: { farmer: 'APPROVED', lessor: 'REJECTED' },
+    });
+    jest.spyOn(container.market, 'profile').mockResolvedValue(null);
+    fireEvent.press(screen.getByTestId('waiting-lessor'));
+    await screen.findByTestId('role-profile-save');
+    expect(where()).toEqual({
+      root: ['Shell'],
+      page: 'ProfileRoleProfile',
+      params: { role: 'lessor', joining: false },
+    });
+    act(() => rootNavigatorKey.goBack());
+    await waitFor(() => expect(where().page).toBe('Profile'));
+  });
+
+  test('"Add another role" without known details opens the joining form in the tab', async () => {
+    const { container, authRepository } = await profileOf({ roles: [], role_status: {} });
+    jest.spyOn(container.market, 'profile').mockResolvedValue(null);
+    jest
+      .spyOn(authRepository, 'fetchMe')
+      .mockResolvedValue(User.fromJson(userRecord({ roles: [], role_status: {} })));
+    fireEvent.press(screen.getByTestId('add-another-role'));
+    fireEvent.press(await screen.findByTestId('add-role-vendor'));
+    await screen.findByTestId('role-profile-save');
+    expect(where()).toEqual({
+      root: ['Shell'],
+      page: 'ProfileRoleProfile',
+      params: { role: 'vendor', joining: true },
+    });
+    // Closing the form ends the gate.
+    act(() => rootNavigatorKey.goBack());
+    await waitFor(() => expect(container.queryClient.isMutating()).toBe(0));
+    expect(where().page).toBe('Profile');
+  });
+});
+
 test('every role requested: no "Add another role"', async () => {
   const all = [
     'farmer',
@@ -90,6 +137,8 @@ async function answerPhone(text: string) {
   const field = await screen.findByTestId('text-dialog-field');
   fireEvent.changeText(field, text);
   fireEvent.press(screen.getByText('Save'));
+  // The answer is handled once the dialog has closed.
+  await waitFor(() => expect(screen.queryByTestId('text-dialog-field')).toBeNull());
 }
 
 test('phone: five digits refused without a call; a typed number saved as plus and digits', async () => {

@@ -191,9 +191,10 @@ function SignedInProfile({ user }: { user: User }) {
     () => ({ authController, dialogs, messages, pushService }),
     [authController, dialogs, messages, pushService],
   );
-  const ensureRole = useEnsureRole();
   const mounted = useMounted();
   const navigation = useNavigation<NavigationProp<ProfileStackParamList & RootParamList>>();
+  // Role forms open on the Profile tab's own navigator, so the tab bar stays.
+  const ensureRole = useEnsureRole({ profileTab: navigation });
   const [sheet, setSheet] = useState<readonly UserRole[] | null>(null);
   const [deleting, setDeleting] = useState(false);
   const isMounted = () => mounted.current;
@@ -268,7 +269,7 @@ function SignedInProfile({ user }: { user: User }) {
                       ? '\u26A0\uFE0F Not approved: tap to see why and fix'
                       : '\u23F3 An admin will review it soon'
                   }
-                  onPress={() => void openRoleProfile(r, false)}
+                  onPress={() => void openRoleProfile(r, false, {}, navigation)}
                   testID={`waiting-${r.key}`}
                 />
               </View>

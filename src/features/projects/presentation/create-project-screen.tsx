@@ -18,10 +18,11 @@ import {
   sectionTitle,
   useFormValidation,
 } from '@/core/widgets/form-field';
+import { DropDownField } from '@/core/widgets/drop-down';
 import { useShowMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button, Chip, Menu } from '@/core/widgets/text-controls';
+import { Button, Chip } from '@/core/widgets/text-controls';
 import { Lease } from '@/features/land/domain/land-models';
 import { canPop, handedOff, popWithResult, rootNavigatorKey } from '@/router/navigation';
 
@@ -39,6 +40,8 @@ import {
   suggestedName,
 } from '../domain/crop-plan';
 import { useDatePicker } from './widgets/date-picker';
+
+const seasonChoices = seasons.map((s) => ({ value: s.code, text: s.label }));
 
 function DateBox({
   label,
@@ -67,46 +70,6 @@ function DateBox({
         </Text>
       </View>
     </Pressable>
-  );
-}
-
-function SeasonField({ value, onChange }: { value: string; onChange: (code: string) => void }) {
-  const [open, setOpen] = useState(false);
-  const shown = seasons.find((s) => s.code === value)?.label ?? value;
-  return (
-    <View style={styles.field}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            style={styles.choice}
-            accessibilityRole="button"
-            accessibilityLabel="Season"
-            testID="project-season"
-          >
-            <View style={styles.choiceText}>
-              <Text style={styles.dateLabel}>Season *</Text>
-              <Text style={styles.choiceValue}>{shown}</Text>
-            </View>
-            <MaterialIcons name="arrow-drop-down" size={24} color={palette.sage} />
-          </Pressable>
-        }
-      >
-        {seasons.map((s) => (
-          <Menu.Item
-            key={s.code}
-            title={s.label}
-            onPress={() => {
-              setOpen(false);
-              onChange(s.code);
-            }}
-            testID={`project-season-${s.code}`}
-          />
-        ))}
-      </Menu>
-    </View>
   );
 }
 
@@ -240,7 +203,15 @@ export function CreateProjectScreen({ lease }: { lease: Lease }) {
             hint="e.g. Soybean Kharif 2026"
             testID="project-name"
           />
-          <SeasonField value={season} onChange={setSeason} />
+          <DropDownField
+            label="Season"
+            required
+            value={season}
+            choices={seasonChoices}
+            onChange={setSeason}
+            testID="project-season"
+            style={styles.field}
+          />
           <FormFieldBox
             label="Area (acres)"
             value={area}
@@ -369,18 +340,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
   chipOn: { backgroundColor: palette.greenPale },
   field: { marginBottom: 12 },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: brand.fieldBorder,
-    borderRadius: 14,
-    backgroundColor: palette.white,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  choiceText: { flex: 1 },
-  choiceValue: { color: palette.ink, fontSize: 16 },
   dates: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   dateBox: {
     flex: 1,

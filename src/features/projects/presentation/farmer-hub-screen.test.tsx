@@ -5,6 +5,8 @@ import { ApiException } from '@/core/network/api-exception';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
 import { Lease } from '@/features/land/domain/land-models';
+import { routeTable } from '@/router/route-table';
+import { getStateFromPath, linking } from '@/router/router';
 import { userRecord } from '@/test-utils/fixtures';
 import { leaseJson } from '@/test-utils/market-fixtures';
 import { renderView, testContainer } from '@/test-utils/render-view';
@@ -25,6 +27,36 @@ function setup(initialTab: 0 | 1 | 2, leases: Lease[] = []) {
   renderView(<FarmerHubScreen initialTab={initialTab} />, app);
   return app;
 }
+
+// The hub as its route builds it, from an address or from a push's params.
+function viaRoute(params: object | undefined) {
+  const app = testContainer();
+  jest.spyOn(app.market, 'myProjects').mockResolvedValue([]);
+  jest.spyOn(app.market, 'myLeases').mockResolvedValue([]);
+  jest.spyOn(app.market, 'openLeases').mockResolvedValue([]);
+  const Hub = routeTable.Farmer.getComponent();
+  renderView(<Hub route={{ params }} />, app);
+}
+
+function paramsAt(path: string): object | undefined {
+  return getStateFromPath(path, linking.config)?.routes.find((r) => r.name === 'Farmer')?.params;
+}
+
+describe('the tab the hub opens on', () => {
+  // The route takes no argument from its address: any query is ignored.
+  test.each(['/farmer', '/farmer?tab=2', '/farmer?tab=1', '/farmer?tab=x'])(
+    'the address %s opens "My crops"',
+    (path) => {
+      viaRoute(paramsAt(path));
+      expect(screen.getByTestId('farmer-tab-0')).toBeSelected();
+    },
+  );
+
+  test('a lease decision\'s push opens "My land"', () => {
+    viaRoute({ tab: 1 });
+    expect(screen.getByTestId('farmer-tab-1')).toBeSelected();
+  });
+});
 
 const messages = (c: AppContainer) =>
   c.messages.store.getState().messages.map((m) => [m.text, m.error === true]);

@@ -23,7 +23,7 @@ import { useRoleProfileRepository } from '../application/role-services';
 import type { RoleProfileRepository } from '../data/role-profile-repository';
 import { UserRole } from '../domain/user-role';
 import { _requestSentMessage } from './role-profile-fields';
-import { openRoleProfile } from './role-profile-route';
+import { openRoleProfile, type ProfileNavigation } from './role-profile-route';
 import { businessDetailKeys, personalDetailKeys } from '../domain/profile-keys';
 
 // The one gate in front of every role-specific entry and action: sign in,
@@ -42,6 +42,8 @@ export interface EnsureRoleOptions {
   toAct?: boolean;
   /** Whether the calling view is still on screen; checked after every awaited step. */
   isMounted?: () => boolean;
+  /** The Profile tab's navigator, when the profile asks: the form then opens inside the tab. */
+  profileTab?: ProfileNavigation;
 }
 
 // The details one role profile can lend another, in the order they are gathered.
@@ -104,7 +106,7 @@ function _autoRequestBody(role: UserRole, known: KnownDetails): KnownDetails {
 export async function ensureRole(
   deps: RoleGateDeps,
   role: UserRole,
-  { toAct = false, isMounted = () => true }: EnsureRoleOptions = {},
+  { toAct = false, isMounted = () => true, profileTab }: EnsureRoleOptions = {},
 ): Promise<boolean> {
   const { authController: auth, market, messages } = deps;
   if (!(await requireAuth(auth))) return false;
@@ -120,7 +122,7 @@ export async function ensureRole(
 
   if (user.hasRequested(key)) {
     if (!toAct) return true;
-    await showRoleRequestStatus(deps, role, user, { isMounted });
+    await showRoleRequestStatus(deps, role, user, { isMounted, profileTab });
     return false;
   }
 
@@ -149,7 +151,7 @@ export async function ensureRole(
   }
 
   if (!isMounted()) return false;
-  await openRoleProfile(role, true, known);
+  await openRoleProfile(role, true, known, profileTab);
   if (!isMounted()) return false;
   if (toAct) return _approved(auth, role);
   const after = auth.state;
@@ -161,7 +163,7 @@ export async function ensureRole(
  * one gate at a time: a second tap while one runs answers false. The gate
  * may save a role request, so the role profiles are invalidated after it.
  */
-export function useEnsureRole(): (
+export function useEnsureRole({ profileTab }: { profileTab?: ProfileNavigation } = {}): (
   role: UserRole,
   options?: { toAct?: boolean },
 ) => Promise<boolean> {
@@ -177,7 +179,7 @@ export function useEnsureRole(): (
   const mounted = useMounted();
   const gate = useSingleFlightMutation({
     mutationFn: ({ role, toAct }: { role: UserRole; toAct?: boolean }) =>
-      ensureRole(deps, role, { toAct, isMounted: () => mounted.current }),
+      ensureRole(deps, role, { toAct, isMounted: () => mounted.current, profileTab }),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: marketKeys.roleProfileAll() }),
   });
   const { run } = gate;
@@ -202,7 +204,10 @@ export async function showRoleRequestStatus(
   deps: Pick<RoleGateDeps, 'dialogs'>,
   role: UserRole,
   user: User,
-  { isMounted = () => true }: { isMounted?: () => boolean } = {},
+  {
+    isMounted = () => true,
+    profileTab,
+  }: { isMounted?: () => boolean; profileTab?: ProfileNavigation } = {},
 ): Promise<void> {
   const rejected = user.isRejected(role.key);
   const answer = await deps.dialogs.askChoice(
@@ -217,7 +222,7 @@ export async function showRoleRequestStatus(
       confirmLabel: rejected ? 'Fix details' : 'Complete profile',
     },
   );
-  if (answer === true && isMounted()) await openRoleProfile(role, false);
+  if (answer === true && isMounted()) await openRoleProfile(role, false, {}, profileTab);
 }
 
 const RED = palette.red;

@@ -1,11 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { marketKeys } from '@/core/query/market-lists';
-import { Menu } from '@/core/widgets/text-controls';
 import { palette } from '@/core/theme/colours';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { useMessages } from '@/core/services/core-services';
@@ -17,6 +15,7 @@ import {
   sectionTitle,
   useFormValidation,
 } from '@/core/widgets/form-field';
+import { DropDownField } from '@/core/widgets/drop-down';
 import { Text } from '@/core/widgets/text';
 import { useAuthController } from '@/features/auth/application/auth-services';
 import { popWithResult } from '@/router/navigation';
@@ -24,7 +23,7 @@ import { popWithResult } from '@/router/navigation';
 import { useRoleProfileRepository } from '../application/role-services';
 import type { UserRole } from '../domain/user-role';
 import { ApprovalBanner } from './role-approval-banner';
-import { _requestSentMessage, roleProfileSections, type ChoiceOption } from './role-profile-fields';
+import { _requestSentMessage, roleProfileSections } from './role-profile-fields';
 import { roleFormStart, roleProfileBody } from './role-profile-values';
 
 export interface RoleProfileFormProps {
@@ -120,13 +119,16 @@ export function RoleProfileForm({ role, joining, profile: loaded, prefill }: Rol
                   testID={`role-field-${item.key}`}
                 />
               ) : (
-                <ChoiceField
+                <DropDownField
                   key={item.key}
                   label={item.label}
-                  options={item.options}
+                  choices={item.options}
                   value={choiceValue(item.key)}
-                  onChange={(v) => setChoice(item.key, v)}
+                  onChange={(v: string | null) => {
+                    if (v != null) setChoice(item.key, v);
+                  }}
                   testID={`role-choice-${item.key}`}
+                  style={styles.field}
                 />
               ),
             )}
@@ -142,65 +144,6 @@ export function RoleProfileForm({ role, joining, profile: loaded, prefill }: Rol
         <Text style={styles.note}>You can fill the rest later from your profile.</Text>
       ) : null}
     </ScrollView>
-  );
-}
-
-function ChoiceField({
-  label,
-  options,
-  value,
-  onChange,
-  testID,
-}: {
-  label: string;
-  options: readonly ChoiceOption[];
-  value: string | null;
-  onChange: (value: string) => void;
-  testID: string;
-}) {
-  const [open, setOpen] = useState(false);
-  // The menu is made on the first opening: a menu made closed runs its
-  // closing step at once, and on the web that moves the focus to its anchor,
-  // away from whatever field the user is typing in.
-  const [opened, setOpened] = useState(false);
-  // A choice the server knows but the list does not is shown as it came.
-  const shown = value == null ? null : (options.find((o) => o.value === value)?.text ?? value);
-  const anchor = (
-    <Pressable
-      onPress={() => {
-        setOpened(true);
-        setOpen(true);
-      }}
-      style={styles.choice}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={shown == null ? undefined : { text: shown }}
-      testID={testID}
-    >
-      <View style={styles.choiceText}>
-        <Text style={shown == null ? styles.choicePlaceholder : styles.choiceLabel}>{label}</Text>
-        {shown != null ? <Text style={styles.choiceValue}>{shown}</Text> : null}
-      </View>
-      <MaterialIcons name="arrow-drop-down" size={24} color={palette.sage} />
-    </Pressable>
-  );
-  if (!opened) return <View style={styles.field}>{anchor}</View>;
-  return (
-    <View style={styles.field}>
-      <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
-        {options.map((o) => (
-          <Menu.Item
-            key={o.value}
-            title={o.text}
-            onPress={() => {
-              setOpen(false);
-              onChange(o.value);
-            }}
-            testID={`${testID}-${o.value}`}
-          />
-        ))}
-      </Menu>
-    </View>
   );
 }
 
@@ -252,20 +195,6 @@ const styles = StyleSheet.create({
   joinLabel: { fontSize: 16, fontWeight: '700', color: brand.headlineGreen },
   joinDescription: { marginTop: 2, color: palette.sage },
   field: { marginBottom: 12 },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: themeSizes.textField.padding,
-    borderRadius: themeSizes.textField.radius,
-    borderWidth: themeSizes.textField.borderWidth,
-    borderColor: brand.fieldBorder,
-    backgroundColor: palette.white,
-  },
-  choiceText: { flex: 1, paddingVertical: 8 },
-  choicePlaceholder: { fontSize: 16, color: palette.sage },
-  choiceLabel: { fontSize: 12, color: palette.sage },
-  choiceValue: { fontSize: 16, color: palette.onSurface },
   save: {
     marginTop: 8,
     minHeight: themeSizes.filledButton.minHeight,

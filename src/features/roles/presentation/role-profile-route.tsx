@@ -1,27 +1,47 @@
+import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
 import { NoticePage } from '@/core/widgets/notice-page';
-import { handedOff, handOff, pushForResult, releaseHandOff } from '@/router/navigation';
-import type { RootParamList } from '@/router/route-types';
+import {
+  handedOff,
+  handOff,
+  pushForResult,
+  pushForResultOn,
+  releaseHandOff,
+} from '@/router/navigation';
+import type { ProfileStackParamList } from '@/router/route-types';
 
 import { UserRole } from '../domain/user-role';
 import { RoleProfileScreen } from './role-profile-screen';
 
+/** The Profile tab's own navigator: a form opened there keeps the tab bar. */
+export type ProfileNavigation = Pick<NavigationProp<ProfileStackParamList>, 'dispatch'>;
+
 /**
- * Pushes the form and answers whether it was closed after a save. `prefill`
- * is handed over in memory, so no personal data lands in the route params.
+ * Pushes the form and answers whether it was closed after a save: on the
+ * root navigator, or on the Profile tab's own when `profileTab` is given.
+ * `prefill` is handed over in memory, so no personal data lands in the
+ * route params.
  */
 export async function openRoleProfile(
   role: UserRole,
   joining: boolean,
   prefill: JsonObject = {},
+  profileTab?: ProfileNavigation,
 ): Promise<boolean> {
   const handoff = Object.keys(prefill).length > 0 ? handOff(prefill) : undefined;
   try {
-    const params: RootParamList['RoleProfile'] = { role: role.key, joining };
+    const params: RoleProfileParams = { role: role.key, joining };
     if (handoff != null) params.handoff = handoff;
-    const answer = await pushForResult<unknown, 'RoleProfile'>('RoleProfile', params);
+    const answer =
+      profileTab != null
+        ? await pushForResultOn<unknown, ProfileStackParamList, 'ProfileRoleProfile'>(
+            profileTab,
+            'ProfileRoleProfile',
+            params,
+          )
+        : await pushForResult<unknown, 'RoleProfile'>('RoleProfile', params);
     return answer === true;
   } finally {
     if (handoff != null) releaseHandOff(handoff);

@@ -4,7 +4,7 @@ import { AppConfig } from '@/core/config/app-config';
 import { createAuthedClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { detailOf, failureStatus, isConnectionFailure } from '@/core/network/failure';
-import { seg } from '@/core/network/path';
+import { pathTemplate } from '@/core/network/path';
 import { UploadPlan, videoContentType } from '@/core/network/s3-upload';
 import type { TokenStorage } from '@/core/storage/token-storage';
 import { reqObject } from '@/core/utils/json-read';
@@ -49,10 +49,8 @@ export function createSocialClient(tokens: TokenStorage, baseURL = socialApiBase
   return client;
 }
 
-/** Every id goes into a path as one encoded segment. */
-function pathOf(strings: TemplateStringsArray, ...values: string[]): string {
-  return strings.reduce((out, s, i) => out + s + (i < values.length ? seg(values[i]) : ''), '');
-}
+/** Every id goes into a path as one encoded segment; a refused one fails as any request does. */
+const pathOf = pathTemplate(() => new ApiException(socialSomethingWrongText, null));
 
 /** The error rule of the social service, tried in order. */
 export function socialFailure(e: unknown): ApiException {
@@ -87,9 +85,17 @@ export class SocialRepository {
     return parse(res.data);
   }
 
-  private _page<T>(path: string, cursor: string | null, read: (e: JsonObject) => T) {
+  // A path with ids comes as a step of the request, so a refused id rejects.
+  private _page<T>(
+    path: string | (() => string),
+    cursor: string | null,
+    read: (e: JsonObject) => T,
+  ) {
     return this._call(
-      () => this.api.get<unknown>(path, { params: pageQuery(cursor) }),
+      () =>
+        this.api.get<unknown>(typeof path === 'string' ? path : path(), {
+          params: pageQuery(cursor),
+        }),
       (body): Paged<T> => readPaged(body, read),
     );
   }
@@ -194,11 +200,11 @@ export class SocialRepository {
   // Comments and reports
 
   comments(reelId: string, cursor: string | null): Promise<Paged<ReelComment>> {
-    return this._page(pathOf`/reels/${reelId}/comments`, cursor, readReelComment);
+    return this._page(() => pathOf`/reels/${reelId}/comments`, cursor, readReelComment);
   }
 
   replies(commentId: string, cursor: string | null): Promise<Paged<ReelComment>> {
-    return this._page(pathOf`/comments/${commentId}/replies`, cursor, readReelComment);
+    return this._page(() => pathOf`/comments/${commentId}/replies`, cursor, readReelComment);
   }
 
   addComment(reelId: string, text: string, replyTo: string | null): Promise<ReelComment> {
@@ -249,7 +255,7 @@ export class SocialRepository {
   }
 
   userReels(userId: string, cursor: string | null): Promise<Paged<Reel>> {
-    return this._page(pathOf`/users/${userId}/reels`, cursor, readReel);
+    return this._page(() => pathOf`/users/${userId}/reels`, cursor, readReel);
   }
 
   myReels(cursor: string | null): Promise<Paged<Reel>> {
@@ -261,11 +267,11 @@ export class SocialRepository {
   }
 
   hashtagReels(tag: string, cursor: string | null): Promise<Paged<Reel>> {
-    return this._page(pathOf`/hashtags/${tag}/reels`, cursor, readReel);
+    return this._page(() => pathOf`/hashtags/${tag}/reels`, cursor, readReel);
   }
 
   cropReels(cropKey: string, cursor: string | null): Promise<Paged<Reel>> {
-    return this._page(pathOf`/crops/${cropKey}/reels`, cursor, readReel);
+    return this._page(() => pathOf`/crops/${cropKey}/reels`, cursor, readReel);
   }
 
   trendingTags(): Promise<TagCount[]> {
@@ -380,11 +386,11 @@ export class SocialRepository {
   }
 
   followers(userId: string, cursor: string | null): Promise<Paged<Person>> {
-    return this._page(pathOf`/users/${userId}/followers`, cursor, readPerson);
+    return this._page(() => pathOf`/users/${userId}/followers`, cursor, readPerson);
   }
 
   following(userId: string, cursor: string | null): Promise<Paged<Person>> {
-    return this._page(pathOf`/users/${userId}/following`, cursor, readPerson);
+    return this._page(() => pathOf`/users/${userId}/following`, cursor, readPerson);
   }
 
   followRequests(cursor: string | null): Promise<Paged<Person>> {

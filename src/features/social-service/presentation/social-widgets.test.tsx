@@ -5,13 +5,14 @@ import { ApiException } from '@/core/network/api-exception';
 import { Text } from '@/core/widgets/text';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
-import type { Paged } from '../data/social-models';
+import { readPerson, type Paged } from '../data/social-models';
 import { reel } from '../testing/social-fixtures';
 import {
   FollowButton,
   FollowState,
   initialOf,
   PagedList,
+  PersonTile,
   ReelTile,
   RoleBadges,
   SocialAvatar,
@@ -206,3 +207,32 @@ describe('PagedList', () => {
     expect(screen.queryByText('c')).toBeNull();
   });
 });
+
+test.each([
+  ['without a tap action', false],
+  ['with a tap action', true],
+])(
+  'a person %s: the row is a button only then, and its own button stays enabled',
+  (_l, tappable) => {
+    const onPress = jest.fn();
+    const onFollow = jest.fn();
+    renderView(
+      <PersonTile
+        person={readPerson({ user_id: 'p1', username: 'meena', display_name: 'Meena' })}
+        onPress={tappable ? onPress : undefined}
+        trailing={
+          <Text onPress={onFollow} accessibilityRole="button" testID="follow">
+            Follow
+          </Text>
+        }
+      />,
+    );
+    const row = screen.getByTestId('person-p1');
+    expect(row).not.toBeDisabled();
+    expect(screen.getByTestId('follow')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('follow'));
+    expect(onFollow).toHaveBeenCalledTimes(1);
+    fireEvent.press(row);
+    expect(onPress).toHaveBeenCalledTimes(tappable ? 1 : 0);
+  },
+);

@@ -25,6 +25,7 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { showMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
+import { PressableCard } from '@/core/widgets/pressable-card';
 
 import { useSocialRepository } from '../application/social-services';
 import { ReelStatus, type Paged, type Person, type Reel } from '../data/social-models';
@@ -111,12 +112,7 @@ export function PersonTile({
   trailing?: ReactNode;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={onPress == null}
-      style={styles.person}
-      testID={`person-${person.userId}`}
-    >
+    <PressableCard onPress={onPress} style={styles.person} testID={`person-${person.userId}`}>
       <SocialAvatar url={person.avatarUrl} name={person.displayName} radius={22} />
       <View style={styles.personBody}>
         <Text style={styles.personName} numberOfLines={1} ellipsizeMode="tail">
@@ -130,7 +126,7 @@ export function PersonTile({
         ) : null}
       </View>
       {trailing}
-    </Pressable>
+    </PressableCard>
   );
 }
 

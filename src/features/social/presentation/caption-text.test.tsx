@@ -1,4 +1,22 @@
-import { captionRuns } from './caption-text';
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { palette } from '@/core/theme/colours';
+import { renderView } from '@/test-utils/render-view';
+
+import { CaptionText, captionRuns } from './caption-text';
+
+type Node = typeof screen.root;
+
+/** The colour a text is drawn in: its own, else the nearest enclosing text's. */
+function drawnColour(node: Node | null): unknown {
+  for (let n = node; n != null; n = n.parent) {
+    if (n.type !== 'Text') continue;
+    const colour = (StyleSheet.flatten(n.props.style) as { color?: unknown } | undefined)?.color;
+    if (colour != null) return colour;
+  }
+  return undefined;
+}
 
 test.each([
   [
@@ -36,5 +54,16 @@ test('a 60-letter tag: the first 50 are the tag, the rest plain', () => {
   expect(captionRuns(`#${letters}`)).toEqual([
     { text: `#${'a'.repeat(50)}`, tag: 'a'.repeat(50) },
     { text: 'a'.repeat(10), tag: null },
+  ]);
+});
+
+test("hashtags take the caption's colour (white on a reel), in every script", () => {
+  renderView(
+    <CaptionText text="Sow #Wheat देखो #गेहूं" maxLines={2} style={{ color: palette.white }} />,
+  );
+  const tags = screen.getAllByTestId('caption-hashtag');
+  expect(tags.map((t) => [t.props.children, drawnColour(t)])).toEqual([
+    ['#Wheat', palette.white],
+    ['#गेहूं', palette.white],
   ]);
 });

@@ -15,6 +15,7 @@ import { useMounted } from '@/core/platform/use-mounted';
 import { useMessages } from '@/core/services/core-services';
 import { fileSize } from '@/core/storage/files';
 import { brand, palette, socialPeopleColours } from '@/core/theme/colours';
+import { DropDownField } from '@/core/widgets/drop-down';
 import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
@@ -28,7 +29,6 @@ import { reelCropLabels } from '../domain/reel-crop-labels';
 import { defaultReelLanguage, reelLanguages } from '../domain/reel-languages';
 import { pickedLine, reelMaxSeconds, reelProblem } from '../domain/reel-limits';
 import { LocalVideoView, openLocalVideo, type LocalVideo } from './local-video';
-import { MenuField } from './menu-field';
 import { useReelUpload } from './reel-upload';
 
 /** What the new reel screen answers: the reel's upload finished, or was left for later. */
@@ -46,10 +46,11 @@ interface Picked {
 }
 
 const noCrop = '';
-const cropOptions: readonly (readonly [string, string])[] = [
-  [noCrop, 'No crop'],
-  ...reelCropLabels,
-];
+const cropChoices = [[noCrop, 'No crop'] as const, ...reelCropLabels].map(([value, text]) => ({
+  value,
+  text,
+}));
+const languageChoices = reelLanguages.map(([value, text]) => ({ value, text }));
 
 /** One video from the camera or the gallery; null when nothing was picked. */
 async function pickOne(source: 'camera' | 'gallery') {
@@ -241,16 +242,16 @@ export function PostReelScreen() {
           testID="reel-caption-field"
         />
         <Text style={styles.counter}>{`${caption.length}/2200`}</Text>
-        <MenuField
+        <DropDownField
           label="Crop (optional)"
-          options={cropOptions}
+          choices={cropChoices}
           value={cropKey}
           onChange={setCropKey}
           testID="reel-crop-menu"
         />
-        <MenuField
+        <DropDownField
           label="Language spoken"
-          options={reelLanguages}
+          choices={languageChoices}
           value={language}
           onChange={setLanguage}
           testID="reel-language-menu"

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, RefreshControl, StyleSheet, View } from 'react-native';
+import { ScrollView, RefreshControl, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { ApiException } from '@/core/network/api-exception';
@@ -11,11 +11,13 @@ import { useDialogs, useMessages } from '@/core/services/core-services';
 import { brand, palette, socialColours } from '@/core/theme/colours';
 import { compactCount } from '@/core/utils/compact-count';
 import { AsyncBody, valueOrNull } from '@/core/widgets/async-body';
+import { DropDownMenu } from '@/core/widgets/drop-down';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button, Menu } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls';
+import { PressableCard } from '@/core/widgets/pressable-card';
 import { PastLivesRow } from '@/features/live/presentation/live-widgets';
 import { useChatService } from '@/features/chat/application/chat-services';
 import { messagePerson } from '@/features/chat/presentation/chat-entries';
@@ -46,16 +48,15 @@ export function requestsBadge(count: number): string | null {
 
 function Count({ value, label, onPress }: { value: number; label: string; onPress?: () => void }) {
   return (
-    <Pressable
+    <PressableCard
       style={styles.count}
       onPress={onPress}
-      disabled={onPress == null}
-      accessibilityRole={onPress == null ? undefined : 'button'}
+      accessibilityRole="button"
       testID={`profile-count-${label}`}
     >
       <Text style={styles.countValue}>{compactCount(value)}</Text>
       <Text style={styles.countLabel}>{label}</Text>
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -187,7 +188,6 @@ export function SocialProfileScreen({ userId }: { userId?: string }) {
   const dialogs = useDialogs();
   const mounted = useMounted();
   const grid = useRef<ReelGridHandle>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const own = userId == null;
   // One of the two is watched; the other stays disabled.
@@ -210,7 +210,6 @@ export function SocialProfileScreen({ userId }: { userId?: string }) {
     (await dialogs.askChoice(title, { content, confirmLabel })) === true;
 
   const menu = async (p: SocialProfile, value: MenuValue) => {
-    setMenuOpen(false);
     try {
       if (value === 'block') {
         const sure = await confirm(
@@ -270,39 +269,41 @@ export function SocialProfileScreen({ userId }: { userId?: string }) {
   } else if (shown != null) {
     const p = shown;
     actions = (
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchor={
+      <DropDownMenu
+        anchor={(open) => (
           <IconButton
             icon="more-vert"
             accessibilityLabel="More"
-            onPress={() => setMenuOpen(true)}
+            onPress={open}
             testID="profile-menu"
           />
-        }
-      >
-        {p.relationship.followedBy ? (
-          <Menu.Item
-            title="Remove follower"
-            onPress={() => void menu(p, 'remove')}
-            testID="profile-menu-remove"
-          />
-        ) : null}
-        {p.relationship.blocking ? (
-          <Menu.Item
-            title="Unblock"
-            onPress={() => void menu(p, 'unblock')}
-            testID="profile-menu-unblock"
-          />
-        ) : (
-          <Menu.Item
-            title="Block"
-            onPress={() => void menu(p, 'block')}
-            testID="profile-menu-block"
-          />
         )}
-      </Menu>
+        choices={[
+          ...(p.relationship.followedBy
+            ? [
+                {
+                  key: 'remove',
+                  title: 'Remove follower',
+                  onPress: () => void menu(p, 'remove'),
+                  testID: 'profile-menu-remove',
+                },
+              ]
+            : []),
+          p.relationship.blocking
+            ? {
+                key: 'unblock',
+                title: 'Unblock',
+                onPress: () => void menu(p, 'unblock'),
+                testID: 'profile-menu-unblock',
+              }
+            : {
+                key: 'block',
+                title: 'Block',
+                onPress: () => void menu(p, 'block'),
+                testID: 'profile-menu-block',
+              },
+        ]}
+      />
     );
   }
 

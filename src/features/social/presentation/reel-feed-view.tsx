@@ -303,7 +303,7 @@ function ReelPage({
           testID="reel-views"
         />
         <IconButton
-          icon="dots-horizontal"
+          icon="more-horiz"
           iconColor={palette.white}
           onPress={() => void actions.more(reel)}
           accessibilityLabel="More"

@@ -357,7 +357,7 @@ function SignedIn() {
             <Tab title="For you" selected={tab === 1} onPress={() => select(1)} />
           </View>
           <IconButton
-            icon="magnify"
+            icon="search"
             iconColor={palette.white}
             accessibilityLabel="Search"
             onPress={search}

@@ -94,6 +94,33 @@ describe('the upload dialog states', () => {
     expect(isCompleted()).toBe(true);
   });
 
+  test('a second Resume while the first runs is ignored: one plan, one run, one completion', async () => {
+    const { s, deps, plans, isCompleted } = session(['wait', 'ok', 'ok']);
+    const running = s.start();
+    s.pause();
+    await running;
+    // Two taps before the dialog redraws; a Start while it runs is ignored too.
+    const first = s.resume();
+    const second = s.resume();
+    const third = s.start();
+    await Promise.all([first, second, third]);
+    await flush();
+    expect(deps.repo.resumePlan).toHaveBeenCalledTimes(1);
+    expect(plans).toHaveLength(2);
+    expect(deps.repo.completeUpload).toHaveBeenCalledTimes(1);
+    expect(isCompleted()).toBe(true);
+  });
+
+  test('once a run has stopped, Resume runs again', async () => {
+    const { s, deps } = session(['lost', 'lost', 'ok']);
+    await s.start();
+    await s.resume();
+    expect(s.view.error).toBe(uploadStoppedText);
+    await s.resume();
+    expect(deps.repo.resumePlan).toHaveBeenCalledTimes(2);
+    expect(deps.repo.completeUpload).toHaveBeenCalledTimes(1);
+  });
+
   test.each<[string, 'lost' | Error, string]>([
     ['a part given up', 'lost', uploadStoppedText],
     // The file can no longer be read: its text shows with "Later" and "Resume".

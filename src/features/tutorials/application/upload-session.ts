@@ -44,6 +44,8 @@ export class UploadSession {
   private plan: UploadPlan;
   private cancel = new AbortController();
   private closed = false;
+  // From a start or resume until its run ends with success or a stop.
+  private running = false;
   private readonly listeners = new Set<() => void>();
   private readonly send: typeof sendParts;
 
@@ -77,7 +79,45 @@ export class UploadSession {
     for (const l of this.listeners) l();
   }
 
-  async start(): Promise<void> {
+  /** Sends and completes; ignored while a run goes. */
+  start(): Promise<void> {
+    return this.once(() => this.sendAndComplete());
+  }
+
+  pause(): void {
+    this.cancel.abort();
+  }
+
+  /**
+   * Asks for a fresh plan and runs again. A Resume while a run goes (a
+   * second tap before the dialog redraws) is ignored: two runs would send
+   * the same parts twice and complete twice.
+   */
+  resume(): Promise<void> {
+    return this.once(async () => {
+      this.set({ error: null });
+      this.cancel = new AbortController();
+      try {
+        this.plan = await this.deps.repo.resumePlan(this.episodeId);
+      } catch (e) {
+        this.set({ error: textOf(e) });
+        return;
+      }
+      await this.sendAndComplete();
+    });
+  }
+
+  private async once(run: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await run();
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async sendAndComplete(): Promise<void> {
     try {
       await this.send(this.path, this.plan, this.cancel.signal, (f) => this.set({ progress: f }));
       this.set({ finishing: true });
@@ -87,22 +127,6 @@ export class UploadSession {
     } catch (e) {
       this.set({ error: textOf(e) });
     }
-  }
-
-  pause(): void {
-    this.cancel.abort();
-  }
-
-  async resume(): Promise<void> {
-    this.set({ error: null });
-    this.cancel = new AbortController();
-    try {
-      this.plan = await this.deps.repo.resumePlan(this.episodeId);
-    } catch (e) {
-      this.set({ error: textOf(e) });
-      return;
-    }
-    await this.start();
   }
 
   /** The dialog has closed: later answers change nothing. */

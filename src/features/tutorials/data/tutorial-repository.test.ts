@@ -117,7 +117,7 @@ describe('requests', () => {
     const { repo, seen } = setup(answer);
     if (line === '') {
       // A dot segment would leave the episode's path: refused before sending.
-      await expect(call(repo)).rejects.toBeInstanceOf(RangeError);
+      await expect(call(repo)).rejects.toBeInstanceOf(ApiException);
       expect(seen).toHaveLength(0);
       return;
     }

@@ -2,7 +2,7 @@ import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { ApiException } from '@/core/network/api-exception';
 import { detailOf, failureStatus, isConnectionFailure } from '@/core/network/failure';
-import { seg } from '@/core/network/path';
+import { pathTemplate } from '@/core/network/path';
 import { UploadPlan, videoContentType } from '@/core/network/s3-upload';
 import { fileSize } from '@/core/storage/files';
 import { FormatError, reqObject } from '@/core/utils/json-read';
@@ -23,9 +23,8 @@ type Request = () => Promise<AxiosResponse<unknown>>;
 export const tutorialsCannotReachText = 'Cannot reach server. Check your connection.';
 export const tutorialsWrongText = 'Something went wrong';
 
-function pathOf(strings: TemplateStringsArray, ...values: string[]): string {
-  return strings.reduce((out, s, i) => out + s + (i < values.length ? seg(values[i]) : ''), '');
-}
+// Every id goes into a path as one encoded segment; a refused one fails as any request does.
+const pathOf = pathTemplate(() => new ApiException(tutorialsWrongText, null));
 
 function list<T>(read: (json: JsonObject) => T, body: unknown): T[] {
   if (!Array.isArray(body)) throw new FormatError('answer must be a list');

@@ -36,14 +36,13 @@ export const differentVideoText =
   'That is a different video. Delete this episode and add it again.';
 
 /**
- * Whether a re-picked file is the episode's video: the same byte count and,
- * when the episode knows its length, the same length within a second.
+ * Whether a re-picked file is the episode's video: the same byte count. Its
+ * length is not compared: the web build cannot always read it, and a phone's
+ * reading may differ from the one the episode was made with.
  */
 export function samePickedVideo(
-  episode: { sizeBytes: number; duration: number | null },
-  picked: { sizeBytes: number; durationMs: number | null },
+  episode: { sizeBytes: number },
+  picked: { sizeBytes: number },
 ): boolean {
-  if (picked.sizeBytes !== episode.sizeBytes) return false;
-  if (episode.duration == null) return true;
-  return picked.durationMs != null && Math.abs(picked.durationMs - episode.duration) <= 1000;
+  return picked.sizeBytes === episode.sizeBytes;
 }

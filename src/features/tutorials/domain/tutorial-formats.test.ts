@@ -82,6 +82,8 @@ describe('episode limits', () => {
     expect(episodeProblem(video)).toBe(problem);
   });
 
+  // Only the byte count tells the video apart: a length the web build cannot
+  // read, or one read differently, never refuses the right file.
   test.each([
     [
       'same size, no known length',
@@ -89,23 +91,28 @@ describe('episode limits', () => {
       { sizeBytes: 10, durationMs: null },
       true,
     ],
-    ['another size', { sizeBytes: 10, duration: null }, { sizeBytes: 11, durationMs: null }, false],
     [
-      'same size and length within a second',
+      'same size, the length unreadable',
       { sizeBytes: 10, duration: 83_000 },
-      { sizeBytes: 10, durationMs: 83_900 },
+      { sizeBytes: 10, durationMs: null },
       true,
     ],
     [
       'same size, a length off by more than a second',
       { sizeBytes: 10, duration: 83_000 },
-      { sizeBytes: 10, durationMs: 84_100 },
+      { sizeBytes: 10, durationMs: 95_000 },
+      true,
+    ],
+    [
+      'another size, the same length',
+      { sizeBytes: 10, duration: 83_000 },
+      { sizeBytes: 11, durationMs: 83_000 },
       false,
     ],
     [
-      'same size, the length unreadable',
-      { sizeBytes: 10, duration: 83_000 },
-      { sizeBytes: 10, durationMs: null },
+      'another size, no known length',
+      { sizeBytes: 10, duration: null },
+      { sizeBytes: 9, durationMs: null },
       false,
     ],
   ])('a re-picked video: %s', (_label, episode, picked, same) => {

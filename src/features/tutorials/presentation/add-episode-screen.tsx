@@ -21,7 +21,6 @@ import { myTutorialsProvider, tutorialKeys } from '../application/tutorial-provi
 import { useTutorialRepository } from '../application/tutorial-services';
 import type { NewEpisode } from '../data/tutorial-repository';
 import { episodeProblem, sizeInMb, type PickedVideo } from '../domain/episode-limits';
-import { TutorGate } from './tutor-gate';
 import { pickVideo, type VideoSource } from './pick-video';
 import { useEpisodeUpload } from './upload-dialog';
 
@@ -30,14 +29,6 @@ export const pausedText = 'Upload paused. Open the tutorial and tap "Resume uplo
 
 /** Records or picks one video, checks it against the limits and uploads it as a new episode. */
 export function AddEpisodeScreen({ tutorialId }: { tutorialId: string }) {
-  return (
-    <TutorGate screen="AddEpisodeScreen" title="Add episode">
-      <AddEpisode tutorialId={tutorialId} />
-    </TutorGate>
-  );
-}
-
-function AddEpisode({ tutorialId }: { tutorialId: string }) {
   const repo = useTutorialRepository();
   const queryClient = useQueryClient();
   const navigation = useNavigation();

@@ -10,10 +10,11 @@ import { useDialogs, useMessages } from '@/core/services/core-services';
 import { brand, palette, tutorialColours } from '@/core/theme/colours';
 import { compactCount } from '@/core/utils/compact-count';
 import { AsyncBody } from '@/core/widgets/async-body';
+import { DropDownMenu } from '@/core/widgets/drop-down';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Appbar, Button, FAB, Menu } from '@/core/widgets/text-controls';
+import { Appbar, Button, FAB } from '@/core/widgets/text-controls';
 import { cropEmoji } from '@/features/crop-doctor/presentation/crop-emoji';
 
 import { PendingUploads } from '../application/pending-uploads';
@@ -22,7 +23,6 @@ import { useTutorialRepository } from '../application/tutorial-services';
 import { EpisodeStatus, type Episode, type Tutorial } from '../domain/tutorial-models';
 import { languageName } from '../domain/tutorial-languages';
 import { useEpisodeComments } from './comments-sheet';
-import { TutorGate } from './tutor-gate';
 import { useTutorialForm } from './tutorial-form';
 import { openAddEpisode, openEpisodePlayer } from './tutorial-nav';
 import { useEpisodeUpload } from './upload-dialog';
@@ -38,14 +38,6 @@ const statusColours: Readonly<Record<EpisodeStatus['name'], string>> = {
 
 /** One of the tutor's tutorials with its episodes in every review state. */
 export function MyTutorialScreen({ id }: { id: string }) {
-  return (
-    <TutorGate screen="MyTutorialScreen" title="Tutorial">
-      <MyTutorial id={id} />
-    </TutorGate>
-  );
-}
-
-function MyTutorial({ id }: { id: string }) {
   const repo = useTutorialRepository();
   const queryClient = useQueryClient();
   const navigation = useNavigation();
@@ -224,7 +216,6 @@ function MyEpisodeCard({
   onResume: () => void;
   onDelete: () => void;
 }) {
-  const [menu, setMenu] = useState(false);
   return (
     <View style={styles.card} testID={`my-episode-${e.position}`}>
       <View style={styles.row}>
@@ -247,28 +238,19 @@ function MyEpisodeCard({
             </Pressable>
           ) : null}
         </View>
-        <Menu
-          visible={menu}
-          onDismiss={() => setMenu(false)}
-          anchor={
+        <DropDownMenu
+          anchor={(open) => (
             <Pressable
-              onPress={() => setMenu(true)}
+              onPress={open}
               accessibilityRole="button"
               accessibilityLabel="More"
               testID="episode-menu"
             >
               <MaterialIcons name="more-vert" size={24} color={palette.grey} />
             </Pressable>
-          }
-        >
-          <Menu.Item
-            title="Delete"
-            onPress={() => {
-              setMenu(false);
-              onDelete();
-            }}
-          />
-        </Menu>
+          )}
+          choices={[{ key: 'delete', title: 'Delete', onPress: onDelete }]}
+        />
       </View>
       {e.status === EpisodeStatus.processing ? (
         <Text style={styles.grey}>We are checking the video. This takes a few minutes.</Text>

@@ -16,18 +16,8 @@ import { cropEmoji } from '@/features/crop-doctor/presentation/crop-emoji';
 import { myTutorialsProvider, tutorialKeys } from '../application/tutorial-providers';
 import { useTutorialRepository } from '../application/tutorial-services';
 import { EpisodeStatus, type Tutorial } from '../domain/tutorial-models';
-import { TutorGate } from './tutor-gate';
 import { useTutorialForm } from './tutorial-form';
 import { openMyTutorial } from './tutorial-nav';
-
-/** The tutor studio's list of the tutor's own tutorials. */
-export function MyTutorialsScreen() {
-  return (
-    <TutorGate screen="MyTutorialsScreen" title="Your tutorials">
-      <MyTutorials />
-    </TutorGate>
-  );
-}
 
 /** A tutorial's subtitle in the studio list. */
 export function studioSubtitle(t: Tutorial): string {
@@ -41,7 +31,8 @@ export function studioSubtitle(t: Tutorial): string {
   ].join(' · ');
 }
 
-function MyTutorials() {
+/** The tutor studio's list of the tutor's own tutorials. */
+export function MyTutorialsScreen() {
   const repo = useTutorialRepository();
   const queryClient = useQueryClient();
   const navigation = useNavigation();

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
@@ -9,14 +8,17 @@ import { useMessages } from '@/core/services/core-services';
 import { brand, palette } from '@/core/theme/colours';
 import type { JsonObject } from '@/core/utils/json-types';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
+import { DropDownField } from '@/core/widgets/drop-down';
 import { FormFieldBox, FormScope, useFormValidation } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
-import { Button, Menu } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls';
 
 import { tutorialKeys } from '../application/tutorial-providers';
 import { useTutorialRepository } from '../application/tutorial-services';
 import type { Tutorial } from '../domain/tutorial-models';
-import { languageName, tutorialLanguages } from '../domain/tutorial-languages';
+import { tutorialLanguages } from '../domain/tutorial-languages';
+
+const languageChoices = tutorialLanguages.map(([value, text]) => ({ value, text }));
 
 interface Opened {
   tutorial: Tutorial | null;
@@ -78,7 +80,6 @@ function TutorialForm({
   const [title, setTitle] = useState(tutorial?.title ?? '');
   const [about, setAbout] = useState(tutorial?.description ?? '');
   const [language, setLanguage] = useState(tutorial?.language ?? 'hi');
-  const [menu, setMenu] = useState(false);
   const save = useSingleFlightMutation({
     mutationFn: (body: JsonObject) => repo.saveTutorial(tutorial?.id ?? null, body),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: tutorialKeys.myTutorials() }),
@@ -131,36 +132,14 @@ function TutorialForm({
             testID="tutorial-about"
           />
         </FormScope>
-        <Menu
-          visible={menu}
-          onDismiss={() => setMenu(false)}
-          anchor={
-            <Pressable
-              onPress={() => setMenu(true)}
-              style={styles.dropdown}
-              accessibilityRole="button"
-              testID="tutorial-language"
-            >
-              <View style={styles.dropdownText}>
-                <Text style={styles.dropdownLabel}>Language you speak in the videos</Text>
-                <Text style={styles.dropdownValue}>{languageName(language)}</Text>
-              </View>
-              <MaterialIcons name="arrow-drop-down" size={24} color={palette.sage} />
-            </Pressable>
-          }
-        >
-          {tutorialLanguages.map(([code, name]) => (
-            <Menu.Item
-              key={code}
-              title={name}
-              onPress={() => {
-                setLanguage(code);
-                setMenu(false);
-              }}
-              testID={`language-${code}`}
-            />
-          ))}
-        </Menu>
+        <DropDownField
+          label="Language you speak in the videos"
+          value={language}
+          choices={languageChoices}
+          onChange={setLanguage}
+          testID="tutorial-language"
+          choiceTestID={(code) => `language-${code}`}
+        />
         <Button
           mode="contained"
           buttonColor={brand.green}
@@ -179,18 +158,5 @@ function TutorialForm({
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 12 },
   heading: { fontSize: 20, fontWeight: '700', color: palette.ink },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: brand.fieldBorder,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    backgroundColor: palette.white,
-  },
-  dropdownText: { flex: 1 },
-  dropdownLabel: { fontSize: 12, color: palette.sage },
-  dropdownValue: { fontSize: 16, color: palette.ink },
   saveContent: { height: 52 },
 });

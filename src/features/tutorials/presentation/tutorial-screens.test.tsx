@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { createApiClient } from '@/core/network/api-client';
@@ -14,6 +15,8 @@ import { TutorialRepository } from '../data/tutorial-repository';
 import { EpisodeComment, Tutorial } from '../domain/tutorial-models';
 import { commentJson, episodeJson, tutorialJson } from '../testing/tutorial-fixtures';
 import { useEpisodeComments } from './comments-sheet';
+import { AddEpisodeScreen } from './add-episode-screen';
+import { MyTutorialScreen } from './my-tutorial-screen';
 import { MyTutorialsScreen, studioSubtitle } from './my-tutorials-screen';
 import { TutorialScreen } from './tutorial-screen';
 import { tutorialBody } from './tutorial-form';
@@ -202,16 +205,70 @@ describe('the comments sheet', () => {
 });
 
 describe('the studio', () => {
-  test('opens only for a crop tutor; others get the role gate', async () => {
-    const mine = jest.fn(async () => []);
-    show(<MyTutorialsScreen />, repoWith({ mine }), ['farmer']);
-    expect(screen.getByText('Join as crop tutor')).toBeTruthy();
-    expect(mine).not.toHaveBeenCalled();
+  // The studio's pages load for whoever opens them: the app's copy of the
+  // user may not hold the role yet (approved a moment ago, or the stored
+  // sign-in still being confirmed); the server answers what it may load.
+  const pages: [string, () => React.ReactElement][] = [
+    ['the tutorial list', () => <MyTutorialsScreen />],
+    ['a tutorial', () => <MyTutorialScreen id="t1" />],
+    ['adding an episode', () => <AddEpisodeScreen tutorialId="t1" />],
+  ];
+  const copies: [string, string[] | null][] = [
+    ['a copy without the role', ['farmer']],
+    ['the sign-in being confirmed', null],
+  ];
+
+  test.each(
+    pages.flatMap(([page, view]) =>
+      copies.map(([copy, roles]) => [page, copy, view, roles] as const),
+    ),
+  )('%s loads with %s', async (_page, _copy, view, roles) => {
+    const mine = jest.fn(async () => [Tutorial.fromJson(tutorialJson())]);
+    const rendered = renderView(view(), { tutorials: repoWith({ mine }) });
+    if (roles != null) {
+      act(() => rendered.app.authController.store.setState(AuthAuthenticated(user(roles)), true));
+    }
+    expect(await screen.findByText('Tomato from nursery to harvest')).toBeTruthy();
+    expect(mine).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the tutorial list', <MyTutorialsScreen key="list" />],
+    ['a tutorial', <MyTutorialScreen key="one" id="t1" />],
+  ])("%s shows the server's refusal as a failed load, with Try again", async (_page, view) => {
+    const mine = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiException('Only crop tutors can do this', 403))
+      .mockResolvedValueOnce([Tutorial.fromJson(tutorialJson())]);
+    show(view, repoWith({ mine }), ['farmer']);
+    expect(await screen.findByText('Only crop tutors can do this')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Tomato from nursery to harvest')).toBeTruthy();
   });
 
   test('a new tutor sees the invitation', async () => {
     show(<MyTutorialsScreen />, repoWith({ mine: async () => [] }), ['crop_tutor']);
     expect(await screen.findByText('Teach farmers with video')).toBeTruthy();
+  });
+
+  test('the language field tapped while the new form is still coming up opens, and its choice is saved', async () => {
+    // Views measure here as on a phone, so a menu places itself and animates.
+    jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((done) => done(16, 420, 380, 56));
+    const saveTutorial = jest.fn(async (_id: string | null, _body: object) =>
+      Tutorial.fromJson(tutorialJson({ language: 'mr' })),
+    );
+    show(<MyTutorialsScreen />, repoWith({ mine: async () => [], saveTutorial }), ['crop_tutor']);
+    fireEvent.press(await screen.findByTestId('new-tutorial'));
+    fireEvent.press(screen.getByTestId('tutorial-language'));
+    // The user picks once the menu has come up, a moment later.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    fireEvent.press(screen.getByTestId('language-mr'));
+    expect(screen.getByTestId('tutorial-language')).toHaveTextContent(/Marathi/);
+    fireEvent.changeText(screen.getByTestId('tutorial-crop'), 'Tomato');
+    fireEvent.changeText(screen.getByTestId('tutorial-title'), 'Tomato in kharif');
+    fireEvent.press(screen.getByTestId('tutorial-save'));
+    await waitFor(() => expect(saveTutorial).toHaveBeenCalledTimes(1));
+    expect(saveTutorial.mock.calls[0][1]).toMatchObject({ language: 'mr' });
   });
 
   test.each([

@@ -136,6 +136,7 @@ function CropRow({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.strip}
       contentContainerStyle={styles.chips}
       testID="tutorial-crops"
     >
@@ -210,6 +211,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   body: { flexGrow: 1, paddingBottom: 24 },
   spinner: { flex: 1, paddingTop: 48, alignItems: 'center' },
+  // A sideways strip is as tall as its chips; by default it would grow with the page.
+  strip: { flexGrow: 0 },
   chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   chip: {
     paddingHorizontal: 12,

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { brand, palette } from '@/core/theme/colours';
 import { fmtDate, formatInr } from '@/core/utils/formatters';
 import { StatusPill } from '@/core/widgets/status-pill';
 import { Text } from '@/core/widgets/text';
+import { PressableCard } from '@/core/widgets/pressable-card';
 
 import { fmtQty, type CropListing, type CropOrder } from '../../domain/agri-models';
 import { EmojiTile, Muted } from './agri-bits';
@@ -46,12 +47,7 @@ export function ListingCard({
 }) {
   const seller = `${listing.sellerKind === 'FARMER' ? '\u{1F468}\u200D\u{1F33E}' : '\u{1F9FA}'} ${listing.sellerName}`;
   return (
-    <Pressable
-      onPress={onTap}
-      disabled={onTap == null}
-      style={styles.card}
-      testID={`listing-card-${listing.id}`}
-    >
+    <PressableCard onPress={onTap} style={styles.card} testID={`listing-card-${listing.id}`}>
       <View style={styles.row}>
         <EmojiTile emoji={'\u{1F33E}'} />
         <View style={styles.grow}>
@@ -73,7 +69,7 @@ export function ListingCard({
         ) : null}
       </View>
       {actions.length > 0 ? <View style={styles.wrap}>{actions}</View> : null}
-    </Pressable>
+    </PressableCard>
   );
 }
 

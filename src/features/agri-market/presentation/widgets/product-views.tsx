@@ -7,6 +7,7 @@ import { MediaItem } from '@/core/media/media-item';
 import { brand, palette } from '@/core/theme/colours';
 import { formatInr } from '@/core/utils/formatters';
 import { Text } from '@/core/widgets/text';
+import { PressableCard } from '@/core/widgets/pressable-card';
 import { MediaViewer } from '@/features/media-viewer/presentation/media-viewer';
 
 import { isBooking, qtyUnit, type Product } from '../../domain/agri-models';
@@ -68,11 +69,10 @@ export function ProductCard({
   const cover = product.coverUrl;
   const vendorLine = dotJoin([product.vendorName, product.place]);
   return (
-    <Pressable
+    <PressableCard
       onPress={onTap}
-      disabled={onTap == null}
       style={styles.card}
-      accessibilityRole={onTap != null ? 'button' : undefined}
+      accessibilityRole="button"
       testID={`product-card-${product.id}`}
     >
       <View style={styles.row}>
@@ -98,7 +98,7 @@ export function ProductCard({
           <Muted>{`per ${product.unit}`}</Muted>
         </View>
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 

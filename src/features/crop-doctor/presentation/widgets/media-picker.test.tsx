@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
 import { Pressable } from 'react-native';
 
@@ -12,6 +13,10 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+  ImageManipulator: { manipulate: jest.fn() },
 }));
 const camera = jest.mocked(launchCameraAsync);
 const library = jest.mocked(launchImageLibraryAsync);
@@ -37,6 +42,44 @@ test('six gallery photos give six records in order, each typed by its extension'
       quality: 0.85,
     }),
   );
+});
+
+test('photos larger than 1600 × 1600 are scaled to fit and saved as JPEG at quality 85; smaller ones stay as picked', async () => {
+  const saved = ['file:///cache/ImageManipulator/a.jpg', 'file:///cache/ImageManipulator/b.jpg'];
+  const contexts = saved.map((uri) => {
+    const saveAsync = jest.fn().mockResolvedValue({ uri });
+    return {
+      resize: jest.fn(),
+      renderAsync: jest.fn().mockResolvedValue({ saveAsync }),
+      saveAsync,
+    };
+  });
+  jest
+    .mocked(ImageManipulator.manipulate)
+    .mockReturnValueOnce(contexts[0] as never)
+    .mockReturnValueOnce(contexts[1] as never);
+  camera.mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri: 'file:///dcim/big.JPG', width: 4000, height: 3000 }],
+  } as never);
+  expect(await pickFrom('photo')).toEqual([{ path: saved[0], mime: 'image/jpeg', video: false }]);
+  expect(ImageManipulator.manipulate).toHaveBeenLastCalledWith('file:///dcim/big.JPG');
+  expect(contexts[0].resize).toHaveBeenCalledWith({ width: 1600, height: 1200 });
+  expect(contexts[0].saveAsync).toHaveBeenCalledWith({ format: SaveFormat.JPEG, compress: 0.85 });
+
+  library.mockResolvedValueOnce({
+    canceled: false,
+    assets: [
+      { uri: '/tall.png', width: 1200, height: 2400 },
+      { uri: '/small.png', width: 1600, height: 900 },
+    ],
+  } as never);
+  expect(await pickFrom('gallery')).toEqual([
+    { path: saved[1], mime: 'image/jpeg', video: false },
+    { path: '/small.png', mime: 'image/png', video: false },
+  ]);
+  expect(contexts[1].resize).toHaveBeenCalledWith({ width: 800, height: 1600 });
+  expect(ImageManipulator.manipulate).toHaveBeenCalledTimes(2);
 });
 
 test('a recorded .mkv is an mp4 video at most 60 s long; a cancelled camera answers nothing', async () => {

@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import {
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
+  type ImagePickerAsset,
   type ImagePickerOptions,
   type ImagePickerResult,
 } from 'expo-image-picker';
@@ -14,6 +16,7 @@ import { palette } from '@/core/theme/colours';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { Text } from '@/core/widgets/text';
 import type { MaterialIconName } from '@/core/widgets/text-field';
+import { fitWithin } from '@/features/social-service/domain/profile-edit';
 
 import { mimeOf } from '../../data/mime-of';
 import type { PickedMedia } from '../../domain/crop-doctor-models';
@@ -22,6 +25,8 @@ import { assetPath } from './asset-path';
 export type MediaSource = 'photo' | 'gallery' | 'video' | 'galleryVideo';
 
 const photoQuality = 0.85;
+/** A photo's longest side at most; the picker itself gives the camera's size. */
+const maxPhotoSide = 1600;
 
 const sources: readonly { source: MediaSource; icon: MaterialIconName; label: string }[] = [
   { source: 'photo', icon: 'photo-camera', label: 'Take a photo' },
@@ -59,10 +64,28 @@ export async function pickFrom(source: MediaSource): Promise<PickedMedia[]> {
   const assets = source === 'gallery' ? result.assets : result.assets.slice(0, 1);
   const picked: PickedMedia[] = [];
   for (const asset of assets) {
-    const path = await assetPath(asset.uri, asset.fileName ?? null);
+    const path = video ? await assetPath(asset.uri, asset.fileName ?? null) : await fitted(asset);
     picked.push({ path, video, mime: mimeOf(path, video) });
   }
   return picked;
+}
+
+/**
+ * A photo larger than 1600 × 1600 scaled to fit and re-encoded as JPEG at
+ * quality 85 (its path then ends in .jpg); a smaller one as it was picked.
+ */
+async function fitted(asset: ImagePickerAsset): Promise<string> {
+  const size = fitWithin(asset.width, asset.height, maxPhotoSide);
+  if (size == null || (size.width === asset.width && size.height === asset.height)) {
+    return assetPath(asset.uri, asset.fileName ?? null);
+  }
+  const context = ImageManipulator.manipulate(asset.uri);
+  context.resize(size);
+  const image = await context.renderAsync();
+  // The phone's answer is a file: URI in the cache; the browser's a blob: URL.
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: photoQuality });
+  const name = (asset.fileName ?? 'photo').replace(/\.[^./]*$/, '');
+  return assetPath(saved.uri, `${name}.jpg`);
 }
 
 /**

@@ -91,6 +91,7 @@ export function MapPickerScreen({ initial = null, onClose = popWithResult }: Pro
   const [pin, setPin] = useState<GeoPoint | null>(initial?.point ?? null);
   const [corners, setCorners] = useState<readonly GeoPoint[]>(() => [...(initial?.boundary ?? [])]);
   const [searching, setSearching] = useState(false);
+  const [panelHeight, setPanelHeight] = useState(0);
   const map = useRef<MapController | null>(null);
   const modeRef = useRef(mode);
   useEffect(() => {
@@ -221,6 +222,8 @@ export function MapPickerScreen({ initial = null, onClose = popWithResult }: Pro
         </Tooltip>
       </Appbar.Header>
 
+      {/* The map keeps its size whatever the panel shows (the panel lies over it),
+          so a point stays where it was tapped. */}
       <View style={styles.body}>
         <AppMapView
           style={StyleSheet.absoluteFill}
@@ -265,7 +268,7 @@ export function MapPickerScreen({ initial = null, onClose = popWithResult }: Pro
           />
         </View>
 
-        <View style={styles.side}>
+        <View style={[styles.side, { bottom: panelHeight + 16 }]}>
           <View style={styles.zoomColumn}>
             <ZoomButton label="Zoom in" icon="add" onPress={() => void map.current?.zoomBy(1)} />
             <Divider />
@@ -293,79 +296,85 @@ export function MapPickerScreen({ initial = null, onClose = popWithResult }: Pro
             </Pressable>
           </Tooltip>
         </View>
-      </View>
 
-      <View style={styles.panel} testID="map-picker-panel">
-        {mode === 'corners' && corners.length === 0 ? (
-          <View style={styles.row}>
-            <MaterialIcons name="pan-tool" size={22} color={brand.green} />
-            <Text style={styles.hint}>
-              Tap each corner of your field, one by one. Drag a corner later to fix it.
-            </Text>
-          </View>
-        ) : null}
-        {mode === 'corners' && corners.length > 0 ? (
-          <>
+        <View
+          style={styles.panel}
+          onLayout={(e) => setPanelHeight(e.nativeEvent.layout.height)}
+          testID="map-picker-panel"
+        >
+          {mode === 'corners' && corners.length === 0 ? (
             <View style={styles.row}>
-              {acres != null ? (
-                <View style={styles.chip} testID="map-acres">
-                  <MaterialIcons name="check" size={16} color={brand.green} />
-                  <Text
-                    style={styles.chipText}
-                    testID="map-acres-text"
-                  >{`≈ ${acres.toFixed(2)} acres`}</Text>
-                </View>
-              ) : null}
-              <Text style={styles.count} testID="map-corner-count">
-                {corners.length < 3
-                  ? `${corners.length} corners — keep going, 3 is enough`
-                  : `${corners.length} corners`}
+              <MaterialIcons name="pan-tool" size={22} color={brand.green} />
+              <Text style={styles.hint}>
+                Tap each corner of your field, one by one. Drag a corner later to fix it.
               </Text>
             </View>
-            <View style={styles.row}>
-              <Button
-                mode="outlined"
-                icon={({ size, color }) => <MaterialIcons name="undo" size={size} color={color} />}
-                onPress={() => setCorners((cs) => cs.slice(0, -1))}
-                testID="map-undo"
-              >
-                Undo corner
-              </Button>
-              <Button
-                mode="text"
-                icon={({ size, color }) => (
-                  <MaterialIcons name="delete" size={size} color={color} />
-                )}
-                onPress={() => setCorners([])}
-                testID="map-clear"
-              >
-                Clear all
-              </Button>
-            </View>
-          </>
-        ) : null}
-        {mode === 'pin' ? (
-          <Text style={styles.hint}>
-            {pin == null ? 'Tap your land on the map' : 'Pin placed. Tap elsewhere to move it.'}
-          </Text>
-        ) : null}
-        <Button
-          mode="contained"
-          icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
-          disabled={!ready}
-          onPress={done}
-          style={styles.use}
-          contentStyle={styles.useContent}
-          buttonColor={brand.green}
-          textColor={palette.white}
-          testID="map-use"
-        >
-          {ready
-            ? 'Use this land'
-            : mode === 'corners'
-              ? 'Tap 3 or more corners'
-              : 'Tap your land first'}
-        </Button>
+          ) : null}
+          {mode === 'corners' && corners.length > 0 ? (
+            <>
+              <View style={styles.row}>
+                {acres != null ? (
+                  <View style={styles.chip} testID="map-acres">
+                    <MaterialIcons name="check" size={16} color={brand.green} />
+                    <Text
+                      style={styles.chipText}
+                      testID="map-acres-text"
+                    >{`≈ ${acres.toFixed(2)} acres`}</Text>
+                  </View>
+                ) : null}
+                <Text style={styles.count} testID="map-corner-count">
+                  {corners.length < 3
+                    ? `${corners.length} corners — keep going, 3 is enough`
+                    : `${corners.length} corners`}
+                </Text>
+              </View>
+              <View style={styles.row}>
+                <Button
+                  mode="outlined"
+                  icon={({ size, color }) => (
+                    <MaterialIcons name="undo" size={size} color={color} />
+                  )}
+                  onPress={() => setCorners((cs) => cs.slice(0, -1))}
+                  testID="map-undo"
+                >
+                  Undo corner
+                </Button>
+                <Button
+                  mode="text"
+                  icon={({ size, color }) => (
+                    <MaterialIcons name="delete" size={size} color={color} />
+                  )}
+                  onPress={() => setCorners([])}
+                  testID="map-clear"
+                >
+                  Clear all
+                </Button>
+              </View>
+            </>
+          ) : null}
+          {mode === 'pin' ? (
+            <Text style={styles.hint}>
+              {pin == null ? 'Tap your land on the map' : 'Pin placed. Tap elsewhere to move it.'}
+            </Text>
+          ) : null}
+          <Button
+            mode="contained"
+            icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
+            disabled={!ready}
+            onPress={done}
+            style={styles.use}
+            contentStyle={styles.useContent}
+            buttonColor={brand.green}
+            textColor={palette.white}
+            testID="map-use"
+          >
+            {ready
+              ? 'Use this land'
+              : mode === 'corners'
+                ? 'Tap 3 or more corners'
+                : 'Tap your land first'}
+          </Button>
+        </View>
       </View>
 
       {searching ? (
@@ -383,7 +392,7 @@ const styles = StyleSheet.create({
   modes: { position: 'absolute', top: 12, left: 16, right: 16 },
   segments: { backgroundColor: palette.white, borderRadius: 20 },
   segment: { flex: 1 },
-  side: { position: 'absolute', right: 12, bottom: 16, alignItems: 'center', gap: 12 },
+  side: { position: 'absolute', right: 12, alignItems: 'center', gap: 12 },
   zoomColumn: {
     backgroundColor: palette.white,
     borderRadius: 14,
@@ -401,6 +410,10 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: palette.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -26,11 +26,14 @@ export function VideoThumb({ url, duration, style }: Props) {
           style={StyleSheet.absoluteFill}
           onError={() => setFailed(true)}
         />
-      ) : url == null ? (
-        <MaterialIcons name="movie" size={36} color={palette.sage} />
       ) : null}
+      {/* Without a picture the movie mark stands alone: the play mark would lie on top of it. */}
       <View style={styles.play} pointerEvents="none">
-        <MaterialIcons name="play-circle-outline" size={40} color={palette.white} />
+        {url == null ? (
+          <MaterialIcons name="movie" size={36} color={palette.sage} />
+        ) : (
+          <MaterialIcons name="play-circle-outline" size={40} color={palette.white} />
+        )}
       </View>
       {duration != null && duration > 0 ? (
         <View style={styles.badge}>
