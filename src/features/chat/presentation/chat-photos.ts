@@ -7,7 +7,7 @@ import {
 } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { fitWithin } from '@/features/social-service/domain/profile-edit';
+import { fitWithin } from '@/core/media/fit-within';
 
 export const maxPhotos = 10;
 const maxSide = 1600;

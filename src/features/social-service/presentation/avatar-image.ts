@@ -7,7 +7,7 @@ import {
 } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { fitWithin } from '../domain/profile-edit';
+import { fitWithin } from '@/core/media/fit-within';
 
 /** The longest side of a profile photo. */
 const maxSide = 800;

@@ -1,7 +1,7 @@
+import { fitWithin } from '@/core/media/fit-within';
 import {
   nameError,
   profileChanges,
-  fitWithin,
   usernameError,
 } from '@/features/social-service/domain/profile-edit';
 import { profile } from '@/features/social-service/testing/people-fixtures';

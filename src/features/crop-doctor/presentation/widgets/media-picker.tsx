@@ -11,12 +11,12 @@ import {
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { fitWithin } from '@/core/media/fit-within';
 import { usePreviewUri } from '@/core/platform/file-preview';
 import { palette } from '@/core/theme/colours';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { Text } from '@/core/widgets/text';
 import type { MaterialIconName } from '@/core/widgets/text-field';
-import { fitWithin } from '@/features/social-service/domain/profile-edit';
 
 import { mimeOf } from '../../data/mime-of';
 import type { PickedMedia } from '../../domain/crop-doctor-models';
