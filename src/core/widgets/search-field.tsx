@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { brand, palette } from '@/core/theme/colours';
 
-import { TextInput } from './text-controls';
+import { fieldIcon, TextInput } from './text-controls';
 
 interface Props {
   value: string;
@@ -41,23 +41,19 @@ export function SearchField({
       outlineStyle={styles.outline}
       style={styles.field}
       accessibilityLabel={placeholder}
-      left={
-        <TextInput.Icon
-          icon={({ size }) => <MaterialIcons name="search" size={size} color={palette.sage} />}
-        />
-      }
+      left={fieldIcon(({ size }) => (
+        <MaterialIcons name="search" size={size} color={palette.sage} />
+      ))}
       right={
-        busy === true ? (
-          <TextInput.Icon
-            icon={() => (
+        busy === true
+          ? fieldIcon(() => (
               <ActivityIndicator
                 size="small"
                 color={brand.green}
                 testID={testID == null ? undefined : `${testID}-busy`}
               />
-            )}
-          />
-        ) : undefined
+            ))
+          : undefined
       }
       testID={testID}
     />

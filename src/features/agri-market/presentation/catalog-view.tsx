@@ -17,7 +17,7 @@ import { AsyncBody } from '@/core/widgets/async-body';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
-import { Button, Chip, TextInput } from '@/core/widgets/text-controls';
+import { Button, Chip, fieldIcon, TextInput } from '@/core/widgets/text-controls';
 import { useMarket } from '@/features/marketplace/application/market-services';
 
 import { agriKeys, productsProvider, type ProductsKey } from '../application/agri-providers';
@@ -57,11 +57,9 @@ export function CatalogView({ kind }: { kind: ProviderKind }) {
         style={styles.search}
         accessibilityLabel="Search"
         testID="catalog-search"
-        left={
-          <TextInput.Icon
-            icon={({ size }) => <MaterialIcons name="search" size={size} color={palette.sage} />}
-          />
-        }
+        left={fieldIcon(({ size }) => (
+          <MaterialIcons name="search" size={size} color={palette.sage} />
+        ))}
         right={
           applied !== '' ? (
             <TextInput.Icon
