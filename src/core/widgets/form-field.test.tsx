@@ -201,7 +201,7 @@ describe('a failed submit is heard and seen', () => {
       return <FormFieldBox label="Village" icon="home" value={text} onChangeText={setText} />;
     }
     renderWithPaper(<Iconic />);
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 });
 
