@@ -41,6 +41,7 @@ export function SearchField({
       outlineStyle={styles.outline}
       style={styles.field}
       accessibilityLabel={placeholder}
+      accessibilityState={{ busy: busy === true }}
       left={fieldIcon(({ size }) => (
         <MaterialIcons name="search" size={size} color={palette.sage} />
       ))}

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { AccessibilityInfo, TextInput } from 'react-native';
 
 import { AuthController } from '@/features/auth/application/auth-controller';
@@ -175,11 +174,15 @@ describe('tabs while nobody is signed in', () => {
   });
 });
 
+type ReactTestInstance = typeof screen.root;
+
 /** What a screen reader calls an element: its label, else the text inside it. */
 function spokenName(el: ReactTestInstance): string {
   const label = el.props.accessibilityLabel as string | undefined;
   if (label != null) return label;
-  return el.children.map((c) => (typeof c === 'string' ? c : spokenName(c))).join('');
+  return el.children
+    .map((c: ReactTestInstance | string) => (typeof c === 'string' ? c : spokenName(c)))
+    .join('');
 }
 
 test('the register form: every button says what it does, and an empty submit is heard at its field', async () => {

@@ -160,7 +160,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   heroKicker: {
-    color: 'rgba(255,255,255,0.75)',
+    color: 'rgba(255,255,255,0.9)',
     fontSize: 11,
     fontWeight: '700',
     letterSpacing: 1.2,

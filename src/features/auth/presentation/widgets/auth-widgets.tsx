@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   gap16: { height: 16 },
   title: { color: palette.white, fontSize: 28, fontWeight: '800', letterSpacing: -0.4 },
-  subtitle: { marginTop: 6, color: 'rgba(255,255,255,0.85)', fontSize: 15 },
+  subtitle: { marginTop: 6, color: palette.white, fontSize: 15 },
   scroll: { flex: 1, marginTop: -26 },
   column: { paddingHorizontal: 20 },
   card: {

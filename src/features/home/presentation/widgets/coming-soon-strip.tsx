@@ -245,5 +245,5 @@ const styles = StyleSheet.create({
     borderRadius: 35,
   },
   soonTitle: { fontWeight: '700', fontSize: 13, color: brand.headlineGreen },
-  soonDescription: { fontSize: 11, color: palette.sageLight },
+  soonDescription: { fontSize: 11, color: palette.inkSoft },
 });
