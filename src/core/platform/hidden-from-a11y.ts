@@ -6,6 +6,8 @@
 export const hiddenFromAccessibility = {
   accessible: false,
   focusable: false,
+  // react-native-web's pressables take their tab stop from this, not `focusable`.
+  tabIndex: -1,
   importantForAccessibility: 'no-hide-descendants',
   accessibilityElementsHidden: true,
   'aria-hidden': true,

@@ -67,7 +67,9 @@ function SectionTitle({
   return (
     <View style={[styles.sectionTitle, first && styles.sectionTitleFirst]}>
       <LinearGradient colors={[brand.green, palette.greenLight]} style={styles.accent} />
-      <Text style={styles.sectionText}>{title}</Text>
+      <Text style={styles.sectionText} accessibilityRole="header">
+        {title}
+      </Text>
       {action}
     </View>
   );

@@ -200,7 +200,7 @@ export function FarmerHubScreen({ initialTab = 0 }: { initialTab?: TabIndex }) {
           testID="farmer-profile"
         />
       </Appbar.Header>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {tabs.map((label, i) => (
           <Pressable
             key={label}

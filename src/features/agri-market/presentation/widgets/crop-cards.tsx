@@ -50,6 +50,7 @@ export function ListingCard({
       onPress={onTap}
       disabled={onTap == null}
       style={styles.card}
+      accessibilityRole={onTap == null ? undefined : 'button'}
       testID={`listing-card-${listing.id}`}
     >
       <View style={styles.row}>

@@ -192,7 +192,9 @@ export function ComingSoonStrip({ textScale }: { textScale: number }) {
     <View testID="coming-soon-strip">
       <View style={styles.soonHeader}>
         <MaterialIcons name="auto-awesome" size={14} color={brand.amber} />
-        <Text style={[serviceStyles.smallLabel, styles.soonLabel]}>COMING SOON</Text>
+        <Text style={[serviceStyles.smallLabel, styles.soonLabel]} accessibilityRole="header">
+          COMING SOON
+        </Text>
         {canScroll ? <ScrollHintButton atEnd={atEnd} onTap={jump} /> : null}
       </View>
       <ScrollView

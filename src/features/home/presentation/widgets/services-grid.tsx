@@ -130,7 +130,9 @@ export function ServicesGrid({
           onTap={onFarmer}
         />
       </View>
-      <Text style={serviceStyles.smallLabel}>SERVICES</Text>
+      <Text style={serviceStyles.smallLabel} accessibilityRole="header">
+        SERVICES
+      </Text>
       <View
         style={styles.grid}
         onLayout={onLayout}
