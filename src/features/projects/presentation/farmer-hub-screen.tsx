@@ -95,11 +95,7 @@ function MyCrops({ onFindLand }: { onFindLand: () => void }) {
           ) : (
             <View style={styles.cards}>
               {list.map((p) => (
-                <ProjectCard
-                  key={p.id}
-                  project={p}
-                  onTap={() => openManageProject(p.id)}
-                />
+                <ProjectCard key={p.id} project={p} onTap={() => openManageProject(p.id)} />
               ))}
             </View>
           )
