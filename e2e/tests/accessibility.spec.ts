@@ -131,6 +131,8 @@ test('the social home: the hidden feed is out of reach, the tabs are a tab list,
   const reelPage = page.getByTestId('feed-for-you').getByTestId(`reel-page-${reel}`);
   await expect(reelPage.getByRole('button', { name: 'Play or pause' })).toBeVisible();
   await expect(reelPage.getByRole('button', { name: 'Ravi Kumar' })).toBeVisible();
+  // The caption itself is read as text, no tab stop; its tag is the link.
+  await expect(reelPage.getByTestId('reel-caption')).toHaveAttribute('tabindex', '-1');
   const tag = reelPage.getByRole('link', { name: '#Wheat' });
   await tag.focus();
   await page.keyboard.press('Enter');
@@ -141,4 +143,17 @@ test('the social home: the hidden feed is out of reach, the tabs are a tab list,
   await tabs.first().click();
   await expect.poll(() => outOfReach('feed-following')).toBe(false);
   expect(await outOfReach('feed-for-you')).toBe(true);
+});
+
+test('a place picker is one stop, named by its label; the field it draws is not', async ({
+  page,
+}) => {
+  await page.goto('/e2e-views?view=place-field');
+  await expect(page.getByTestId('halvora-e2e-views-page')).toBeVisible();
+  const state = page.getByRole('button', { name: 'State *' });
+  await expect(state).toBeVisible();
+  await expect(page.getByTestId('e2e-state-input')).toHaveAttribute('tabindex', '-1');
+  await state.focus();
+  await page.keyboard.press('Tab');
+  expect(await focusedTestId(page)).toBe('e2e-district');
 });

@@ -251,6 +251,7 @@ function ReelPage({
             onPress={() => setExpanded((e) => !e)}
             accessible={false}
             focusable={false}
+            tabIndex={-1}
             testID="reel-caption"
           >
             <CaptionText
