@@ -21,7 +21,7 @@ import { formatInr } from '@/core/utils/formatters';
 import { useShowMessage } from '@/core/widgets/messages';
 import { LanguagePage } from '@/core/widgets/language-page';
 import { SkeletonList, SkeletonListCard } from '@/core/widgets/skeleton';
-import { Button, TextInput } from '@/core/widgets/text-controls';
+import { Button, fieldIcon, TextInput } from '@/core/widgets/text-controls';
 import { Text } from '@/core/widgets/text';
 import { useWeatherRepository } from '@/features/weather/application/weather-services';
 
@@ -329,13 +329,9 @@ function SearchCard({ inputRef, ...p }: SearchCardProps) {
           activeOutlineColor={brand.green}
           outlineStyle={styles.fieldOutline}
           style={styles.field}
-          left={
-            <TextInput.Icon
-              icon={({ size }) => (
-                <MaterialIcons name="storefront" size={size} color={palette.sage} />
-              )}
-            />
-          }
+          left={fieldIcon(({ size }) => (
+            <MaterialIcons name="storefront" size={size} color={palette.sage} />
+          ))}
           right={
             <TextInput.Icon
               onPress={p.onSubmit}
