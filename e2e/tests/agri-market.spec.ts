@@ -126,7 +126,8 @@ test.describe('ordering and the provider hub', () => {
 
     await signedIn(page, farmer.token);
     await page.goto('/agri-market');
-    await page.getByTestId(`product-order-${product.id}`).click();
+    // The tile is the button; its "Order" label lets a tap through to it.
+    await page.getByTestId(`product-tile-${product.id}`).getByText('Order').click({ force: true });
     const sheet = page.getByTestId('order-sheet');
     await expect(sheet.getByText('How many bags?')).toBeVisible();
     await sheet.getByTestId('qty-field').fill('2.5');

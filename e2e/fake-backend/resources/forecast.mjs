@@ -90,6 +90,23 @@ const WEEKS = [
       et0_fao_evapotranspiration: [3.5, 3.6, 3.4, 3.3, 3.2, 3.4, 3.5],
     },
   },
+  {
+    // A thunderstorm now, hot and windy days after it.
+    name: 'Ranchi',
+    lat: 23.34,
+    lon: 85.31,
+    current: [31.5, 74, 24.0, 6.1, 95],
+    soil: 0.3,
+    daily: {
+      weather_code: [95, 96, 80, 3, 2, 1, 0],
+      temperature_2m_max: [34.0, 33.2, 35.5, 41.0, 42.3, 40.1, 39.0],
+      temperature_2m_min: [25.1, 24.6, 25.0, 27.2, 28.0, 27.5, 26.8],
+      precipitation_sum: [18.0, 30.5, 6.2, 0, 0, 0, 0],
+      precipitation_probability_max: [90, 95, 70, 20, 10, 5, 5],
+      wind_speed_10m_max: [45.0, 38.0, 20.1, 12.0, 11.0, 10.5, 9.8],
+      et0_fao_evapotranspiration: [3.0, 2.8, 3.6, 5.2, 5.6, 5.3, 5.1],
+    },
+  },
 ];
 
 // Anywhere else: a foggy, mild week.

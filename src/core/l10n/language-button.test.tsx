@@ -60,3 +60,14 @@ test('choosing a row silences speech first, then publishes and stores the code',
   expect(steps).toEqual(['stop while null', 'write app_lang=hi']);
   expect(appLanguage.value).toBe('hi');
 });
+
+test.each([
+  ['en', 'Language: English'],
+  ['hi', 'भाषा: हिन्दी'],
+  ['pa', 'ਭਾਸ਼ਾ: ਪੰਜਾਬੀ'],
+  ['ta', 'மொழி: தமிழ்'],
+  ['fr', 'Language: English'],
+])('the button is announced in the language it shows (%s)', (code, label) => {
+  renderButton(code);
+  expect(screen.getByTestId('language-button').props.accessibilityLabel).toBe(label);
+});

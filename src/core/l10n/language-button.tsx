@@ -13,12 +13,26 @@ import { appLanguageOf, appLanguages } from './app-language';
 import { Text } from '@/core/widgets/text';
 import { palette } from '@/core/theme/colours';
 
+/** "Language" in each app language: the first word of the button's spoken label. */
+export const languageWords: Readonly<Record<string, string>> = {
+  en: 'Language',
+  hi: 'भाषा',
+  mr: 'भाषा',
+  gu: 'ભાષા',
+  pa: 'ਭਾਸ਼ਾ',
+  bn: 'ভাষা',
+  ta: 'மொழி',
+  te: 'భాష',
+  kn: 'ಭಾಷೆ',
+};
+
 /** The language picker: `code` is the language the screen is showing. */
 export function LanguageButton({ code }: { code: string }) {
   const appLanguage = useAppLanguageController();
   const speaker = useSpeaker();
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
+  const shown = appLanguageOf(code);
 
   const choose = async (chosen: string) => {
     setOpen(false);
@@ -37,9 +51,9 @@ export function LanguageButton({ code }: { code: string }) {
         style={styles.button}
         labelStyle={styles.label}
         testID="language-button"
-        accessibilityLabel={`Language: ${appLanguageOf(code).nativeName}`}
+        accessibilityLabel={`${languageWords[shown.code]}: ${shown.nativeName}`}
       >
-        {appLanguageOf(code).nativeName}
+        {shown.nativeName}
       </Button>
       <Portal>
         <Modal

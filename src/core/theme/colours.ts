@@ -1,5 +1,6 @@
 // Every colour the app draws, by what it is for. The values are the design's
-// own; a screen names a colour from here instead of writing its value.
+// own, darkened where text in them fell below 4.5:1 on the surfaces it sits
+// on; a screen names a colour from here instead of writing its value.
 
 /** The brand colours of the theme, used directly by many screens beside it. */
 export const brand = {
@@ -27,11 +28,11 @@ export const palette = {
   /** Green-grey secondary text and field hints. */
   sage: '#5A6B5D',
   /** Green-grey small labels and descriptions. */
-  sageLight: '#6B7A6E',
+  sageLight: '#5F6E62',
   /** An unselected tab's icon and label. */
   tabIdle: '#4A5A4D',
   /** Grey notes, captions and the question beside a link. */
-  grey: '#757575',
+  grey: '#6B6B6B',
   /** Disabled links, faint notes and empty-state icons. */
   greyLight: '#9E9E9E',
   greyBody: '#616161',
@@ -52,7 +53,7 @@ export const palette = {
   /** Pale green behind good news. */
   greenPale: '#E3F2E6',
   /** Waiting, being checked. */
-  amberDark: '#B26A00',
+  amberDark: '#9A5C00',
   amberPale: '#FFF4D6',
   /** The waiting-to-send card: pale amber and its border. */
   amberCard: '#FFF8E1',
@@ -124,8 +125,8 @@ export const accents = {
   darkCyan: '#00838F',
   pink: '#D81B60',
   lightBlue: '#1E88E5',
-  investmentGradient: ['#00564B', '#00897B'],
-  farmerGradient: ['#33691E', '#689F38'],
+  investmentGradient: ['#00564B', '#00796B'],
+  farmerGradient: ['#33691E', '#457326'],
 } as const;
 
 /** Each government scheme's own colour, by scheme id. */
@@ -149,8 +150,43 @@ export const infoColours = {
   lossBox: '#FFEBEE',
   lossBorder: '#E57373',
   noteBox: '#F5F5F5',
-  kvkGradient: ['#1F7A3D', '#43A047'],
+  kvkGradient: ['#1F7A3D', '#33853A'],
 } as const;
+
+/** The contrast ratio of two `#RRGGBB` colours (1 to 21), as WCAG reckons it. */
+export function contrastRatio(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * A colour for text drawn in `colour` on `background`: the colour itself when
+ * it reads at 4.5:1, else the colour darkened in small steps until it does
+ * (an amber tag on white becomes a dark amber, a green one stays green).
+ */
+export function readableOn(colour: string, background: string = '#FFFFFF'): string {
+  const hex = colour.slice(0, 7);
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  for (let keep = 1; keep > 0; keep -= 0.02) {
+    const shade = `#${[r, g, b]
+      .map((c) =>
+        Math.round(c * keep)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+      .toUpperCase()}`;
+    if (contrastRatio(shade, background) >= 4.5) return keep === 1 ? colour : shade;
+  }
+  return '#000000';
+}
 
 /** A `#RRGGBB` colour at the given opacity (0–1), as `#RRGGBBAA`. */
 export function withOpacity(colour: string, opacity: number): string {
@@ -162,7 +198,7 @@ export function withOpacity(colour: string, opacity: number): string {
 export const weatherColours = {
   skyClear: ['#0D47A1', '#42A5F5'],
   skyCloudy: ['#37474F', '#607D8B'],
-  skyFog: ['#546E7A', '#90A4AE'],
+  skyFog: ['#455A64', '#78909C'],
   skyStorm: ['#311B92', '#5E35B1'],
   skyOther: ['#1A237E', '#3949AB'],
   good: accents.green,
@@ -176,6 +212,8 @@ export const weatherColours = {
   rangeTrack: '#ECEFF1',
   badge: '#F1F5F0',
   translucent: 'rgba(255,255,255,0.18)',
+  /** Behind the hero's small texts: white on it reads whatever the sky draws under it. */
+  textScrim: 'rgba(0,0,0,0.5)',
   translucentStrong: 'rgba(255,255,255,0.28)',
   cloud: 'rgba(255,255,255,0.35)',
   sun: '#FFD54F',

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -158,6 +158,50 @@ describe('FormFieldBox', () => {
     fireEvent.press(screen.getByText('Save'));
     expect(onSubmit).toHaveBeenLastCalledWith(true);
     expect(validator).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failed submit is heard and seen', () => {
+  // Every input of the mocked toolkit shares one `focus`; its `this` is the input.
+  const focused = () =>
+    (jest.mocked(TextInput.prototype.focus).mock.contexts as TextInput[]).map(
+      (c) => c.props.testID,
+    );
+  beforeEach(() => jest.clearAllMocks());
+
+  it('the first field in error takes the focus and its message is read out', () => {
+    renderWithPaper(<CropForm onSubmit={jest.fn()} validator={positiveNumber} />);
+    fireEvent.changeText(screen.getByTestId('area'), '0');
+    fireEvent.press(screen.getByText('Save'));
+    expect(focused()).toEqual(['crop']);
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledTimes(1);
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Crop is required');
+
+    fireEvent.changeText(screen.getByTestId('crop'), 'Wheat');
+    fireEvent.press(screen.getByText('Save'));
+    expect(focused()).toEqual(['crop', 'area']);
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith(
+      'Enter a number above 0',
+    );
+  });
+
+  it('a form that passes moves nothing and says nothing', () => {
+    const onSubmit = jest.fn();
+    renderWithPaper(<CropForm onSubmit={onSubmit} />);
+    fireEvent.changeText(screen.getByTestId('crop'), 'Wheat');
+    fireEvent.press(screen.getByText('Save'));
+    expect(onSubmit).toHaveBeenLastCalledWith(true);
+    expect(focused()).toEqual([]);
+    expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
+  });
+
+  it("a field's icon only shows: it is neither a button nor read", () => {
+    function Iconic() {
+      const [text, setText] = useState('');
+      return <FormFieldBox label="Village" icon="home" value={text} onChangeText={setText} />;
+    }
+    renderWithPaper(<Iconic />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 });
 

@@ -11,7 +11,12 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText } from '@/core/widgets/text-controls';
 
 import { brand } from '@/core/theme/app-theme';
-import { AppTextField, type MaterialIconName } from '@/core/widgets/text-field';
+import { announce } from '@/core/platform/screen-reader';
+import {
+  AppTextField,
+  type MaterialIconName,
+  type TextInputHandle,
+} from '@/core/widgets/text-field';
 import { Text } from '@/core/widgets/text';
 
 const TITLE_GREEN = brand.darkGreen;
@@ -33,9 +38,11 @@ const TITLE_GREEN = brand.darkGreen;
 /** Takes the trimmed text; answers an error text, or null when the text is acceptable. */
 export type FieldValidator = (text: string) => string | null | undefined;
 
-interface FieldEntry {
-  /** Runs the field's rule, shows its message, answers whether it passed. */
-  check: () => boolean;
+export interface FieldEntry {
+  /** Runs the field's rule and shows its message; answers the message, or null when it passed. */
+  check: () => string | null;
+  /** Takes the focus, which scrolls the field into view. */
+  focus?: () => void;
 }
 
 export class FormValidation {
@@ -50,13 +57,21 @@ export class FormValidation {
     };
   }
 
-  /** Runs every field's rule (all of them, not only up to the first error). */
+  /**
+   * Runs every field's rule (all of them, not only up to the first error).
+   * The first field in error takes the focus and its message is read out,
+   * so a message above the top of the screen is neither missed nor silent.
+   */
   validate(): boolean {
-    let ok = true;
+    let first: { field: FieldEntry; message: string } | null = null;
     for (const field of this.fields) {
-      if (!field.check()) ok = false;
+      const message = field.check();
+      if (message != null && first == null) first = { field, message };
     }
-    return ok;
+    if (first == null) return true;
+    first.field.focus?.();
+    announce(first.message);
+    return false;
   }
 }
 
@@ -137,6 +152,8 @@ export function FormFieldBox({
     latest.current = { value, label, required, validator };
   });
 
+  const input = useRef<TextInputHandle>(null);
+
   useEffect(() => {
     if (form == null) return;
     return form.register({
@@ -144,8 +161,9 @@ export function FormFieldBox({
         const { value: text, ...rule } = latest.current;
         const message = checkFormField(text, rule);
         setError(message);
-        return message == null;
+        return message;
       },
+      focus: () => input.current?.focus(),
     });
   }, [form]);
 
@@ -162,6 +180,7 @@ export function FormFieldBox({
         error={error != null}
         accessibilityLabel={label}
         testID={testID}
+        ref={input}
       />
       {error != null ? (
         <HelperText type="error" visible testID={testID == null ? undefined : `${testID}-error`}>

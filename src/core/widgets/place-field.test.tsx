@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Button } from 'react-native';
+import { AccessibilityInfo, Button } from 'react-native';
 
 import { renderView } from '@/test-utils/render-view';
 
@@ -45,7 +45,11 @@ test('choosing from the sheet sets the value; choosing it again runs nothing', a
   renderView(<Harness onChanged={onChanged} />);
   await openSheet();
   fireEvent.press(screen.getByTestId('place-choice-Nagpur'));
-  await waitFor(() => expect(screen.getByTestId('place-field-input').props.value).toBe('Nagpur'));
+  await waitFor(() =>
+    expect(
+      screen.getByTestId('place-field-input', { includeHiddenElements: true }).props.value,
+    ).toBe('Nagpur'),
+  );
   expect(onChanged).toHaveBeenCalledWith('Nagpur');
   await waitFor(() => expect(screen.queryByTestId('place-sheet')).toBeNull());
   await openSheet();
@@ -152,4 +156,30 @@ test('a field that is not required never fails', () => {
   renderView(<Harness />);
   fireEvent.press(screen.getByTestId('validate'));
   expect(screen.queryByTestId('place-field-error')).toBeNull();
+});
+
+test('the button tells what is chosen; the field it draws is not read on its own', async () => {
+  renderView(<Harness />);
+  const button = screen.getByTestId('place-field');
+  expect(button.props.accessibilityValue?.text).toBeUndefined();
+  await openSheet();
+  fireEvent.press(screen.getByTestId('place-choice-Nagpur'));
+  await waitFor(() =>
+    expect(screen.getByTestId('place-field').props.accessibilityValue.text).toBe('Nagpur'),
+  );
+  expect(screen.getAllByRole('button', { name: 'District' })).toHaveLength(1);
+  expect(screen.queryByTestId('place-field-input')).toBeNull();
+  expect(screen.getByTestId('place-field-input', { includeHiddenElements: true })).toBeTruthy();
+});
+
+test('an empty required place in a failed submit takes the reader there and is read out', () => {
+  const sent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+  const announced = jest.mocked(AccessibilityInfo.announceForAccessibility);
+  sent.mockClear();
+  announced.mockClear();
+  renderView(<Harness required />);
+  fireEvent.press(screen.getByTestId('validate'));
+  expect(sent).toHaveBeenCalledTimes(1);
+  expect(sent.mock.calls[0][1]).toBe('focus');
+  expect(announced).toHaveBeenCalledWith('District is required');
 });

@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { hiddenFromAccessibility } from '@/core/platform/hidden-from-a11y';
+import { moveReaderFocus } from '@/core/platform/screen-reader';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand, palette } from '@/core/theme/colours';
 
@@ -11,7 +13,7 @@ import { useAskText } from './dialogs';
 import { checkFormField, useFormScope } from './form-field';
 import { SearchField } from './search-field';
 import { Text } from './text';
-import { Button, HelperText, TextInput, Tooltip } from './text-controls';
+import { Button, fieldIcon, HelperText, TextInput, Tooltip } from './text-controls';
 
 /** Above this many choices the filter takes the focus at once. */
 const FOCUS_FILTER_ABOVE = 12;
@@ -104,6 +106,7 @@ export function PlaceField({
     answer: (a: string | null) => void;
   } | null>(null);
   const latest = useRef({ value, label, required });
+  const button = useRef<View>(null);
   useEffect(() => {
     latest.current = { value, label, required };
   });
@@ -115,8 +118,9 @@ export function PlaceField({
         const { value: text, ...rule } = latest.current;
         const message = checkFormField(text, rule);
         setError(message);
-        return message == null;
+        return message;
       },
+      focus: () => moveReaderFocus(button.current),
     });
   }, [form]);
 
@@ -162,32 +166,34 @@ export function PlaceField({
   return (
     <View style={styles.wrap}>
       <Pressable
+        ref={button}
         onPress={() => void pick()}
         disabled={!enabled}
         accessibilityRole="button"
         accessibilityLabel={required ? `${label} *` : label}
+        accessibilityValue={value === '' ? undefined : { text: value }}
         accessibilityState={{ disabled: !enabled }}
         testID={testID}
       >
-        <View pointerEvents="none">
+        {/* The button says it all; the field inside only draws it. */}
+        <View pointerEvents="none" {...hiddenFromAccessibility}>
           <TextInput
             mode="outlined"
             label={required ? `${label} *` : label}
             value={value}
             editable={false}
+            focusable={false}
             disabled={!enabled}
             error={error != null}
             outlineColor={brand.fieldBorder}
             outlineStyle={styles.outline}
             style={styles.input}
             right={
-              showClear ? undefined : (
-                <TextInput.Icon
-                  icon={() => (
+              showClear
+                ? undefined
+                : fieldIcon(() => (
                     <MaterialIcons name="arrow-drop-down" size={24} color={palette.sage} />
-                  )}
-                />
-              )
+                  ))
             }
             testID={`${testID}-input`}
           />

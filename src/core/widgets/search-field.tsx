@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, type StyleProp, type TextStyle } from 'r
 
 import { brand, palette } from '@/core/theme/colours';
 
-import { TextInput } from './text-controls';
+import { fieldIcon, TextInput } from './text-controls';
 
 interface Props {
   value: string;
@@ -44,23 +44,20 @@ export function SearchField({
       outlineStyle={styles.outline}
       style={[styles.field, style]}
       accessibilityLabel={placeholder}
-      left={
-        <TextInput.Icon
-          icon={({ size }) => <MaterialIcons name="search" size={size} color={palette.sage} />}
-        />
-      }
+      accessibilityState={{ busy: busy === true }}
+      left={fieldIcon(({ size }) => (
+        <MaterialIcons name="search" size={size} color={palette.sage} />
+      ))}
       right={
-        busy === true ? (
-          <TextInput.Icon
-            icon={() => (
+        busy === true
+          ? fieldIcon(() => (
               <ActivityIndicator
                 size="small"
                 color={brand.green}
                 testID={testID == null ? undefined : `${testID}-busy`}
               />
-            )}
-          />
-        ) : undefined
+            ))
+          : undefined
       }
       testID={testID}
     />

@@ -15,8 +15,8 @@ describe('StatusPill lookups', () => {
     ['OPEN', 'Open for lease', '#1565C0'],
     ['PLANNED', 'Planned', '#1565C0'],
     ['PLEDGED', 'Payment pending', '#1565C0'],
-    ['REQUESTED', 'Request pending', '#B26A00'],
-    ['PENDING', 'Waiting for seller', '#B26A00'],
+    ['REQUESTED', 'Request pending', '#9A5C00'],
+    ['PENDING', 'Waiting for seller', '#9A5C00'],
     ['ACTIVE', 'Active', '#1F7A3D'],
     ['SOWN', 'Sown', '#1F7A3D'],
     ['GROWING', 'Growing', '#1F7A3D'],
@@ -29,12 +29,12 @@ describe('StatusPill lookups', () => {
     ['PAID', 'Paid', '#14532D'],
     ['COMPLETED', 'Completed', '#14532D'],
     ['REJECTED', 'Rejected', '#C62828'],
-    ['IN_REVIEW', 'In_review', '#757575'],
-    ['CANCELLED', 'Cancelled', '#757575'],
+    ['IN_REVIEW', 'In_review', '#6B6B6B'],
+    ['CANCELLED', 'Cancelled', '#6B6B6B'],
     // Exact, upper-case comparison: a lower-case code is "any other code".
-    ['open', 'open', '#757575'],
-    ['Open', 'Open', '#757575'],
-    ['', '', '#757575'],
+    ['open', 'open', '#6B6B6B'],
+    ['Open', 'Open', '#6B6B6B'],
+    ['', '', '#6B6B6B'],
   ])('%p → %p in %s', (code, label, color) => {
     expect(StatusPill.labelOf(code)).toBe(label);
     expect(StatusPill.colorOf(code)).toBe(color);
@@ -43,13 +43,13 @@ describe('StatusPill lookups', () => {
   it('draws the label in its colour on a 12 % tint, and survives an empty code', () => {
     renderWithPaper(<StatusPill status="REQUESTED" />);
     expect(screen.getByText('Request pending')).toHaveStyle({
-      color: '#B26A00',
+      color: '#9A5C00',
       fontWeight: '700',
       fontSize: 12,
     });
-    expect(screen.getByTestId('status-pill')).toHaveStyle({ backgroundColor: '#B26A001f' });
+    expect(screen.getByTestId('status-pill')).toHaveStyle({ backgroundColor: '#9A5C001f' });
     screen.unmount();
     renderWithPaper(<StatusPill status="" />);
-    expect(screen.getByTestId('status-pill')).toHaveStyle({ backgroundColor: '#7575751f' });
+    expect(screen.getByTestId('status-pill')).toHaveStyle({ backgroundColor: '#6B6B6B1f' });
   });
 });

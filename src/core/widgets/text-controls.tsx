@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps } from 'react';
+import { type ComponentProps, type FunctionComponent, type ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import {
   Appbar as PaperAppbar,
@@ -15,6 +15,7 @@ import {
   Tooltip as PaperTooltip,
 } from 'react-native-paper';
 
+import { hiddenFromAccessibility } from '@/core/platform/hidden-from-a11y';
 import { PLATFORM_FONT_MULTIPLIER_CAP as CAP, scaledTextSizes } from '@/core/theme/text-scale';
 import { useTextSizeFactor } from '@/core/theme/theme-provider';
 
@@ -82,10 +83,31 @@ function AppTextInput(props: Omit<ComponentProps<typeof PaperTextInput>, 'maxFon
   );
 }
 
+type FieldIconProps = ComponentProps<typeof PaperTextInput.Icon>;
+
+/** A field's icon that acts says what it does. */
+type ActingIconProps = FieldIconProps & {
+  onPress: NonNullable<FieldIconProps['onPress']>;
+  accessibilityLabel: string;
+};
+
+// The toolkit's own icon (a field lays out only that type), typed so that no
+// icon button is left without a label.
+const ActingIcon: FunctionComponent<ActingIconProps> = PaperTextInput.Icon;
+
 export const TextInput = Object.assign(AppTextInput, {
-  Icon: PaperTextInput.Icon,
+  Icon: ActingIcon,
   Affix: PaperTextInput.Affix,
 });
+
+/**
+ * A field's icon that only shows what the field is for (a search glass, a
+ * drop-down arrow, a busy ring): the toolkit draws every field icon as a
+ * button, so this one is kept out of the tab order and of what is read.
+ */
+export function fieldIcon(icon: FieldIconProps['icon']): ReactElement {
+  return <PaperTextInput.Icon icon={icon} {...hiddenFromAccessibility} />;
+}
 
 export function Snackbar(
   props: Omit<ComponentProps<typeof PaperSnackbar>, 'maxFontSizeMultiplier'>,

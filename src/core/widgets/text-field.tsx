@@ -1,7 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
-import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
-import { TextInput } from '@/core/widgets/text-controls';
+import { useState, type ComponentProps, type RefObject } from 'react';
+import {
+  StyleSheet,
+  type KeyboardTypeOptions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { fieldIcon, TextInput } from '@/core/widgets/text-controls';
 
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
@@ -11,6 +15,9 @@ import { palette } from '@/core/theme/colours';
 // 1.8 px brand green when focused. Shared by `FormFieldBox` and `askText`.
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The field's input, for a form that moves the focus to it. */
+export type TextInputHandle = NativeTextInput;
 
 const FIELD_BORDER = brand.fieldBorder;
 const BRAND_GREEN = brand.green;
@@ -31,6 +38,7 @@ export interface AppTextFieldProps {
   autoFocus?: boolean;
   testID?: string;
   accessibilityLabel?: string;
+  ref?: RefObject<TextInputHandle | null>;
 }
 
 export function AppTextField({
@@ -45,6 +53,7 @@ export function AppTextField({
   autoFocus,
   testID,
   accessibilityLabel,
+  ref,
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const multiline = maxLines > 1;
@@ -70,14 +79,13 @@ export function AppTextField({
       contentStyle={icon == null ? styles.content : undefined}
       style={styles.field}
       left={
-        icon == null ? undefined : (
-          <TextInput.Icon
-            icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
-          />
-        )
+        icon == null
+          ? undefined
+          : fieldIcon(({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />)
       }
       testID={testID}
       accessibilityLabel={accessibilityLabel ?? label}
+      ref={ref}
     />
   );
 }

@@ -17,7 +17,8 @@ import { AsyncBody } from '@/core/widgets/async-body';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
-import { Button, Chip, TextInput } from '@/core/widgets/text-controls';
+import { HiddenFromAccessibility } from '@/core/widgets/hidden-from-accessibility';
+import { Button, Chip, fieldIcon, TextInput } from '@/core/widgets/text-controls';
 
 import { useAgriMarketRepository } from '../application/agri-market-services';
 import { agriKeys, productsProvider, type ProductsKey } from '../application/agri-providers';
@@ -57,11 +58,9 @@ export function CatalogView({ kind }: { kind: ProviderKind }) {
         style={styles.search}
         accessibilityLabel="Search"
         testID="catalog-search"
-        left={
-          <TextInput.Icon
-            icon={({ size }) => <MaterialIcons name="search" size={size} color={palette.sage} />}
-          />
-        }
+        left={fieldIcon(({ size }) => (
+          <MaterialIcons name="search" size={size} color={palette.sage} />
+        ))}
         right={
           applied !== '' ? (
             <TextInput.Icon
@@ -172,6 +171,7 @@ export function ProductGridCard({ product, onTap }: { product: Product; onTap?: 
       onPress={tap}
       disabled={tap == null}
       style={styles.tile}
+      accessibilityRole="button"
       accessibilityState={{ disabled: !inStock }}
       testID={`product-tile-${product.id}`}
     >
@@ -210,19 +210,22 @@ export function ProductGridCard({ product, onTap }: { product: Product; onTap?: 
           {formatInr(product.pricePerUnit)}
           <Text style={styles.tileUnit}>{`/ ${product.unit}`}</Text>
         </Text>
-        <Button
-          mode="contained"
-          compact
-          disabled={!inStock}
-          onPress={tap}
-          buttonColor={inStock ? brand.green : palette.greyLine}
-          textColor={inStock ? palette.white : palette.grey}
-          style={styles.orderButton}
-          contentStyle={styles.orderButtonContent}
-          testID={`product-order-${product.id}`}
-        >
-          Order
-        </Button>
+        {/* The tile is the button; this one only shows what a tap does. */}
+        <HiddenFromAccessibility hidden>
+          <Button
+            mode="contained"
+            compact
+            disabled={!inStock}
+            onPress={tap}
+            buttonColor={inStock ? brand.green : palette.greyLine}
+            textColor={inStock ? palette.white : palette.grey}
+            style={styles.orderButton}
+            contentStyle={styles.orderButtonContent}
+            testID={`product-order-${product.id}`}
+          >
+            Order
+          </Button>
+        </HiddenFromAccessibility>
       </View>
     </Pressable>
   );

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { brand, palette } from '@/core/theme/colours';
 import { QueryList } from '@/core/widgets/query-list';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { TextInput } from '@/core/widgets/text-controls';
+import { fieldIcon, TextInput } from '@/core/widgets/text-controls';
 
 import { useAgriMarketRepository } from '../application/agri-market-services';
 import { agriKeys, cropListingsProvider } from '../application/agri-providers';
@@ -44,11 +44,9 @@ export function CropMarketScreen() {
         style={styles.search}
         accessibilityLabel="Which crop?"
         testID="crop-search"
-        left={
-          <TextInput.Icon
-            icon={({ size }) => <MaterialIcons name="search" size={size} color={palette.sage} />}
-          />
-        }
+        left={fieldIcon(({ size }) => (
+          <MaterialIcons name="search" size={size} color={palette.sage} />
+        ))}
       />
       <View style={styles.grow}>
         <QueryList

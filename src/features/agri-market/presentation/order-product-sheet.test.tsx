@@ -51,7 +51,7 @@ async function openSheet(product = seeds) {
       true,
     ),
   );
-  fireEvent.press(await screen.findByTestId('product-order-p1'));
+  fireEvent.press(await screen.findByTestId('product-tile-p1'));
   await screen.findByTestId('order-send');
   const shown = () => messages.store.getState().messages.map((m) => [m.text, m.error]);
   return { market, shown };

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, TextInput } from 'react-native';
 
 import { AuthController } from '@/features/auth/application/auth-controller';
 import { requireAuth } from '@/features/auth/application/require-auth';
@@ -171,4 +172,38 @@ describe('tabs while nobody is signed in', () => {
       expect(await screen.findByText('Track your investments')).toBeTruthy();
     });
   });
+});
+
+type ReactTestInstance = typeof screen.root;
+
+/** What a screen reader calls an element: its label, else the text inside it. */
+function spokenName(el: ReactTestInstance): string {
+  const label = el.props.accessibilityLabel as string | undefined;
+  if (label != null) return label;
+  return el.children
+    .map((c: ReactTestInstance | string) => (typeof c === 'string' ? c : spokenName(c)))
+    .join('');
+}
+
+test('the register form: every button says what it does, and an empty submit is heard at its field', async () => {
+  await home();
+  await navigateWhenReady(() => rootNavigatorKey.navigate('Register'));
+  await screen.findByTestId('screen-RegisterScreen');
+  // The fields' own icons are no buttons: only the eye, the submit, the link and back are.
+  const names = screen.getAllByRole('button').map(spokenName);
+  expect(names).not.toContain('');
+  expect(names).toEqual(expect.arrayContaining(['Show password', 'Create account']));
+  expect(names).toHaveLength(3);
+
+  const focus = jest.mocked(TextInput.prototype.focus);
+  focus.mockClear();
+  jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+  fireEvent.changeText(screen.getByTestId('register-email'), email);
+  fireEvent.press(screen.getByTestId('register-submit'));
+  expect((focus.mock.contexts as TextInput[]).map((c) => c.props.testID)).toEqual([
+    'register-name',
+  ]);
+  expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(
+    screen.getByTestId('register-name-error').props.children,
+  );
 });

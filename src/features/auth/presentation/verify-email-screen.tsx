@@ -275,5 +275,5 @@ const styles = StyleSheet.create({
   grey: { color: palette.grey },
   link: { color: brand.green, fontWeight: '700' },
   linkDisabled: { color: palette.greyLight },
-  note: { fontSize: 12, color: palette.greyLight, textAlign: 'center' },
+  note: { fontSize: 12, color: palette.grey, textAlign: 'center' },
 });

@@ -51,6 +51,7 @@ function setup() {
 test('rows show the badge ("99+" from 100, none at 0) and "You: " before one\'s own last message', async () => {
   setup();
   expect(await screen.findByTestId('unread-c1')).toHaveTextContent('99+');
+  expect(screen.getByTestId('chat-row-c1')).toHaveProp('accessibilityRole', 'button');
   expect(screen.queryByTestId('unread-c2')).toBeNull();
   expect(screen.getByText('You: ok')).toBeTruthy();
 });

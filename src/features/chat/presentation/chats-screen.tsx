@@ -33,7 +33,12 @@ function ChatTile({ c, onPress }: { c: Conversation; onPress: () => void }) {
   const unread = c.unread >= 1;
   const badge = unreadBadge(c.unread);
   return (
-    <Pressable style={styles.tile} onPress={onPress} testID={`chat-row-${c.id}`}>
+    <Pressable
+      style={styles.tile}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`chat-row-${c.id}`}
+    >
       <View>
         <ConversationAvatar c={c} radius={24} />
         {!isGroup(c) && c.other?.online === true ? (

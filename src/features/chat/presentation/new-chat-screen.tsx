@@ -14,7 +14,7 @@ import { sectionTitle } from '@/core/widgets/form-field';
 import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button, TextInput } from '@/core/widgets/text-controls';
+import { Button, fieldIcon, TextInput } from '@/core/widgets/text-controls';
 import { myProfileProvider } from '@/features/social-service/application/social-providers';
 import { useSocialRepository } from '@/features/social-service/application/social-services';
 import type { Person } from '@/features/social-service/data/social-models';
@@ -148,7 +148,7 @@ export function NewChatScreen({ group, addTo }: { group: boolean; addTo: string 
             search.changed(t);
           }}
           placeholder="Search name or @username"
-          left={<TextInput.Icon icon="search" />}
+          left={fieldIcon('search')}
           testID="new-chat-search"
         />
       </View>

@@ -35,6 +35,11 @@ test('five open projects: the first three open ones under "Crops to invest in"',
   );
   await home(async () => list);
   expect(await screen.findByText('Crops to invest in')).toBeTruthy();
+  // Each section title is a heading a screen reader can jump to.
+  const headings = screen.getAllByRole('header').map((h) => h.props.children);
+  expect(headings).toEqual(
+    expect.arrayContaining(['What do you want to do?', 'Crops to invest in', 'SERVICES']),
+  );
   // p2 is harvested, so not open.
   expect(screen.getByTestId('project-card-p1')).toBeTruthy();
   expect(screen.getByTestId('project-card-p3')).toBeTruthy();

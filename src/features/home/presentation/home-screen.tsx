@@ -68,7 +68,9 @@ function SectionTitle({
   return (
     <View style={[styles.sectionTitle, first && styles.sectionTitleFirst]}>
       <LinearGradient colors={[brand.green, palette.greenLight]} style={styles.accent} />
-      <Text style={styles.sectionText}>{title}</Text>
+      <Text style={styles.sectionText} accessibilityRole="header">
+        {title}
+      </Text>
       {action}
     </View>
   );
@@ -161,7 +163,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   heroKicker: {
-    color: 'rgba(255,255,255,0.75)',
+    color: 'rgba(255,255,255,0.9)',
     fontSize: 11,
     fontWeight: '700',
     letterSpacing: 1.2,

@@ -9,7 +9,7 @@ import { useMounted } from '@/core/platform/use-mounted';
 import { brand, infoColours, palette } from '@/core/theme/colours';
 import { LanguagePage } from '@/core/widgets/language-page';
 import { Text } from '@/core/widgets/text';
-import { TextInput } from '@/core/widgets/text-controls';
+import { fieldIcon, TextInput } from '@/core/widgets/text-controls';
 
 import { useKvkRepository } from '../application/kvk-services';
 import { KvkException, type Kvk } from '../data/kvk-repository';
@@ -121,13 +121,9 @@ export function KvkScreen() {
             outlineColor={brand.fieldBorder}
             activeOutlineColor={brand.green}
             style={styles.field}
-            left={
-              <TextInput.Icon
-                icon={({ size }) => (
-                  <MaterialIcons name="search" size={size} color={palette.sage} />
-                )}
-              />
-            }
+            left={fieldIcon(({ size }) => (
+              <MaterialIcons name="search" size={size} color={palette.sage} />
+            ))}
             right={
               <TextInput.Icon
                 icon={({ size }) => (

@@ -13,6 +13,16 @@ import { defaultLeasePeriod, isoDay } from '../domain/land-acres';
 import { LandParcel, Lease } from '../domain/land-models';
 import { LessorHubScreen } from './lessor-hub-screen';
 
+type Node = typeof screen.root;
+
+/** Whether a tab sits inside a tab list. */
+function inTabList(tab: Node): boolean {
+  for (let n = tab.parent; n != null; n = n.parent) {
+    if (n.props.accessibilityRole === 'tablist') return true;
+  }
+  return false;
+}
+
 const parcel = (overrides: Record<string, unknown> = {}) =>
   LandParcel.fromJson(parcelJson({ id: 'p1', area_acres: '0.3', ...overrides }));
 const lease = (overrides: Record<string, unknown>) =>
@@ -110,6 +120,7 @@ describe('lease decisions', () => {
         () => new Promise<Lease>((resolve) => pending.push(() => resolve(lease({ id: 'asked' })))),
       );
     await waitFor(() => expect(screen.getByTestId('leases-badge')).toHaveTextContent('1'));
+    expect(screen.getAllByRole('tab').map((t) => inTabList(t))).toEqual([true, true]);
     fireEvent.press(screen.getByTestId('lessor-tab-Leases'));
     await waitFor(() => screen.getByText('Approve'));
     const cards = screen.getAllByTestId(/^lease-card-/).map((c) => c.props.testID as string);

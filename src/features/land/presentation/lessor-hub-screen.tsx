@@ -246,7 +246,7 @@ export function LessorHubScreen() {
           testID="lessor-profile"
         />
       </Appbar.Header>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         <Tab label="Land parcels" active={tab === 'parcels'} onPress={() => setTab('parcels')} />
         <Tab
           label="Leases"

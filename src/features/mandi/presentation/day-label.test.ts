@@ -37,3 +37,27 @@ describe('day labels count against the service’s today, not the phone’s cloc
     expect(dayLabel(hi, '2026-12-20', '2026-12-21')).toBe('कल, 20 दिस॰');
   });
 });
+
+describe('an engine without the calendar names of a language', () => {
+  beforeEach(() => {
+    jest
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockImplementation(() => ({ format: () => 'M06 5' }) as unknown as Intl.DateTimeFormat);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['en', 'Prices for Today, 5 Jun'],
+    ['hi', 'आज, 5 जून के भाव'],
+    ['mr', 'आज, 5 जून चे भाव'],
+    ['gu', 'આજે, 5 જૂનના ભાવ'],
+    ['pa', 'ਅੱਜ, 5 ਜੂਨ ਦੇ ਭਾਅ'],
+    ['bn', 'আজ, 5 জুন-এর দর'],
+    ['ta', 'இன்று, ஜூன் 5 விலைகள்'],
+    ['te', 'ఈరోజు, 5 జూన్ ధరలు'],
+    ['kn', 'ಇಂದು, 5 ಜೂನ್ ದರಗಳು'],
+  ])('%s: the heading reads "%s", in Latin digits', (code, heading) => {
+    const tr = new Translator(mandiTexts, code);
+    expect(tr.t('pricesOn', { date: dayLabel(tr, '2026-06-05', '2026-06-05') })).toBe(heading);
+  });
+});

@@ -1,3 +1,4 @@
+import { shortMonthDay } from '@/core/l10n/calendar-names';
 import type { Translator } from '@/core/l10n/translator';
 
 const calendarDate = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -30,11 +31,8 @@ export function dayLabel(
 ): string {
   const at = utcDay(date);
   if (at == null) return date;
-  const formatted = new Intl.DateTimeFormat(tr.locale, {
-    month: 'short',
-    day: 'numeric',
-    timeZone: 'UTC',
-  }).format(new Date(at));
+  const utc = new Date(at);
+  const formatted = shortMonthDay(tr.code, utc.getUTCMonth(), utc.getUTCDate());
   if (!withName || serviceToday == null) return formatted;
   const today = utcDay(serviceToday);
   if (today == null) return formatted;

@@ -10,7 +10,7 @@ import {
 
 import type { Translator } from '@/core/l10n/translator';
 import { brand, palette } from '@/core/theme/colours';
-import { Button, TextInput } from '@/core/widgets/text-controls';
+import { Button, fieldIcon, TextInput } from '@/core/widgets/text-controls';
 import { Text } from '@/core/widgets/text';
 
 import { mandiCrops, type Crop } from '../domain/crops';
@@ -79,13 +79,9 @@ export function SearchCard({ inputRef, ...p }: SearchCardProps) {
           activeOutlineColor={brand.green}
           outlineStyle={styles.fieldOutline}
           style={styles.field}
-          left={
-            <TextInput.Icon
-              icon={({ size }) => (
-                <MaterialIcons name="storefront" size={size} color={palette.sage} />
-              )}
-            />
-          }
+          left={fieldIcon(({ size }) => (
+            <MaterialIcons name="storefront" size={size} color={palette.sage} />
+          ))}
           right={
             <TextInput.Icon
               onPress={p.onSubmit}

@@ -13,6 +13,16 @@ import { renderView, testContainer } from '@/test-utils/render-view';
 
 import { FarmerHubScreen } from './farmer-hub-screen';
 
+type Node = typeof screen.root;
+
+/** Whether a tab sits inside a tab list. */
+function inTabList(tab: Node): boolean {
+  for (let n = tab.parent; n != null; n = n.parent) {
+    if (n.props.accessibilityRole === 'tablist') return true;
+  }
+  return false;
+}
+
 const lease = (id: string, status: string) => Lease.fromJson(leaseJson({ id, status }));
 
 function setup(initialTab: 0 | 1 | 2, leases: Lease[] = []) {
@@ -64,6 +74,10 @@ const messages = (c: AppContainer) =>
 test('My land: "Start a crop" only on an active lease, "Withdraw request" only on a requested one', async () => {
   setup(1, [lease('a', 'ACTIVE'), lease('r', 'REQUESTED'), lease('x', 'EXPIRED')]);
   expect(await screen.findByTestId('start-crop-a')).toBeTruthy();
+  // The three tabs are one tab list, the shown one selected.
+  const tabs = screen.getAllByRole('tab');
+  expect(tabs.map((t) => inTabList(t))).toEqual([true, true, true]);
+  expect(tabs.map((t) => t.props.accessibilityState?.selected)).toEqual([false, true, false]);
   expect(screen.getByTestId('withdraw-lease-r')).toBeTruthy();
   expect(screen.queryByTestId('start-crop-r')).toBeNull();
   expect(screen.queryByTestId('start-crop-x')).toBeNull();

@@ -93,11 +93,7 @@ function MyCrops({ onFindLand }: { onFindLand: () => void }) {
           ) : (
             <View style={styles.cards}>
               {list.map((p) => (
-                <ProjectCard
-                  key={p.id}
-                  project={p}
-                  onTap={() => openManageProject(p.id)}
-                />
+                <ProjectCard key={p.id} project={p} onTap={() => openManageProject(p.id)} />
               ))}
             </View>
           )
@@ -198,7 +194,7 @@ export function FarmerHubScreen({ initialTab = 0 }: { initialTab?: TabIndex }) {
           testID="farmer-profile"
         />
       </Appbar.Header>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {tabs.map((label, i) => (
           <Pressable
             key={label}

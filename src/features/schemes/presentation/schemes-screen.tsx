@@ -8,7 +8,7 @@ import type { Translator } from '@/core/l10n/translator';
 import { useTranslator } from '@/core/l10n/use-translator';
 import { openAddress } from '@/core/platform/open-address';
 import { useMessages } from '@/core/services/core-services';
-import { brand, infoColours, palette, withOpacity } from '@/core/theme/colours';
+import { brand, infoColours, palette, readableOn, withOpacity } from '@/core/theme/colours';
 import { fmtDate } from '@/core/utils/formatters';
 import { LanguagePage } from '@/core/widgets/language-page';
 import { Text } from '@/core/widgets/text';
@@ -174,7 +174,9 @@ function SchemeCard({ scheme, name, short, category, onPress }: SchemeCardProps)
         <MaterialIcons name={scheme.icon} size={26} color={scheme.color} />
       </View>
       <View style={styles.grow}>
-        <Text style={[styles.category, { color: scheme.color }]}>{category.toUpperCase()}</Text>
+        <Text style={[styles.category, { color: readableOn(scheme.color) }]}>
+          {category.toUpperCase()}
+        </Text>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.grey}>{short}</Text>
       </View>

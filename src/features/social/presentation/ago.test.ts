@@ -13,8 +13,11 @@ test.each([
   expect(ago(before(ms), now)).toBe(text);
 });
 
-test('a week or more shows the day and short month', () => {
-  const text = ago(new Date(2026, 11, 1, 9, 0), now);
-  expect(text).toMatch(/1/);
-  expect(text).toMatch(/Dec/);
+test('a week or more shows the day and short month, in English and Latin digits on any phone', () => {
+  // What a phone set to Marathi would answer for its own locale.
+  jest
+    .spyOn(Date.prototype, 'toLocaleDateString')
+    .mockReturnValue('\u0967 \u0921\u093F\u0938\u0947\u0902');
+  expect(ago(new Date(2026, 11, 1, 9, 0), now)).toBe('1 Dec');
+  jest.restoreAllMocks();
 });

@@ -1,3 +1,5 @@
+import { shortMonthDay } from '@/core/l10n/calendar-names';
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -9,5 +11,6 @@ export function ago(time: Date, now: Date = new Date()): string {
   if (diff < HOUR) return `${Math.floor(diff / MINUTE)}m`;
   if (diff < DAY) return `${Math.floor(diff / HOUR)}h`;
   if (diff < 7 * DAY) return `${Math.floor(diff / DAY)}d`;
-  return time.toLocaleDateString(undefined, { day: 'numeric', month: 'short' });
+  // In English whatever the phone's language, as every date of these screens.
+  return shortMonthDay('en', time.getMonth(), time.getDate());
 }

@@ -2,6 +2,8 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { Text } from '@/core/widgets/text';
 
+import { HashtagLink } from './hashtag-link';
+
 /** "#" and 1 to 50 letters, combining marks, digits or "_", in any script. */
 const hashtag = /#[\p{L}\p{M}\p{N}_]{1,50}/gu;
 
@@ -44,14 +46,11 @@ export function CaptionText({
         run.tag == null ? (
           run.text
         ) : (
-          <Text
+          <HashtagLink
             key={i}
-            style={{ fontWeight: '800' }}
+            text={run.text}
             onPress={onHashtag == null ? undefined : () => onHashtag(run.tag ?? '')}
-            testID="caption-hashtag"
-          >
-            {run.text}
-          </Text>
+          />
         ),
       )}
     </Text>

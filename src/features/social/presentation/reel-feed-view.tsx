@@ -213,6 +213,7 @@ function ReelPage({
       <Pressable
         style={[StyleSheet.absoluteFill, styles.centre]}
         onPress={tap}
+        accessibilityRole="button"
         accessibilityLabel="Play or pause"
         testID="reel-tap"
       >
@@ -239,6 +240,7 @@ function ReelPage({
         <Pressable
           style={styles.authorRow}
           onPress={() => openProfile(reel.author.userId)}
+          accessibilityRole="button"
           testID="reel-author"
         >
           <SocialAvatar url={reel.author.avatarUrl} name={reel.author.displayName} radius={18} />
@@ -247,7 +249,15 @@ function ReelPage({
           </Text>
         </Pressable>
         {reel.caption !== '' ? (
-          <Pressable onPress={() => setExpanded((e) => !e)} testID="reel-caption">
+          // A tap opens the whole caption. Readers read it whole anyway, and its
+          // hashtags are links of their own, so the caption is no control for them.
+          <Pressable
+            onPress={() => setExpanded((e) => !e)}
+            accessible={false}
+            focusable={false}
+            tabIndex={-1}
+            testID="reel-caption"
+          >
             <CaptionText
               text={reel.caption}
               maxLines={expanded ? 12 : 2}
@@ -260,6 +270,7 @@ function ReelPage({
           <Pressable
             style={styles.cropChip}
             onPress={() => openCropReels(reel.cropKey ?? '')}
+            accessibilityRole="button"
             testID="reel-crop"
           >
             <Text style={styles.cropText}>{`🌱 ${reelCropLabel(reel.cropKey)}`}</Text>

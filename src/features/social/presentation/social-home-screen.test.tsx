@@ -130,6 +130,21 @@ test('opens on For you, with no language while it is not known; the badge caps a
   expect(screen.getByTestId('social-tab-For you')).toBeSelected();
 });
 
+test('the feed behind the other tab is neither read nor reachable; the tabs sit in a tab list', async () => {
+  const { forYou } = setup();
+  await waitFor(() => expect(forYou).toHaveBeenCalled());
+  const shown = () =>
+    ['feed-following', 'feed-for-you'].filter((id) => screen.queryByTestId(id) != null);
+  expect(shown()).toEqual(['feed-for-you']);
+  expect(screen.getByTestId('feed-following', { includeHiddenElements: true })).toBeTruthy();
+  const list = screen.getByTestId('social-tabs');
+  expect(list).toHaveProp('accessibilityRole', 'tablist');
+  const tabs = within(list).getAllByRole('tab');
+  expect(tabs.map((t) => t.props.testID)).toEqual(['social-tab-Following', 'social-tab-For you']);
+  fireEvent.press(screen.getByTestId('social-tab-Following'));
+  expect(shown()).toEqual(['feed-following']);
+});
+
 test('tapping For you again starts it over from nothing; tapping Following only switches', async () => {
   const { forYou, following } = setup();
   await waitFor(() => expect(forYou).toHaveBeenCalledTimes(2));
@@ -203,6 +218,18 @@ describe('reel actions', () => {
     const page = await within(screen.getByTestId('feed-for-you')).findByTestId(`reel-page-${r.id}`);
     return { app, page };
   }
+
+  test('what a tap opens says it is a button, and each hashtag is a link of its own', async () => {
+    const { page } = await onFeed(reel({ id: 'r7', crop_key: 'wheat' }));
+    for (const id of ['reel-tap', 'reel-author', 'reel-crop']) {
+      expect(within(page).getByTestId(id)).toHaveProp('accessibilityRole', 'button');
+    }
+    expect(within(page).getByRole('button', { name: 'Play or pause' })).toBeTruthy();
+    // The caption is read as text, with its tags inside it as links.
+    expect(within(page).getByTestId('reel-caption')).toHaveProp('accessible', false);
+    const links = within(page).getAllByRole('link');
+    expect(links.map((l) => l.props.children)).toEqual(['#Wheat']);
+  });
 
   test('a like shows 1 at once; a refusal puts 0 back and shows the detail', async () => {
     const app = testContainer();

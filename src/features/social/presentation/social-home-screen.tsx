@@ -13,6 +13,7 @@ import { useAppLanguageController, useMessages } from '@/core/services/core-serv
 import { brand } from '@/core/theme/app-theme';
 import { palette, socialColours } from '@/core/theme/colours';
 import { EmptyState } from '@/core/widgets/empty-state';
+import { HiddenFromAccessibility } from '@/core/widgets/hidden-from-accessibility';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
@@ -274,7 +275,8 @@ function SignedIn() {
     <View style={styles.page} testID="screen-SocialHomeScreen">
       <StatusBar style="light" />
       <View style={styles.feeds}>
-        <View
+        <HiddenFromAccessibility
+          hidden={tab !== 0}
           style={[StyleSheet.absoluteFill, tab !== 0 && styles.behind]}
           pointerEvents={tab === 0 ? 'auto' : 'none'}
         >
@@ -306,8 +308,9 @@ function SignedIn() {
               />
             }
           />
-        </View>
-        <View
+        </HiddenFromAccessibility>
+        <HiddenFromAccessibility
+          hidden={tab !== 1}
           style={[StyleSheet.absoluteFill, tab !== 1 && styles.behind]}
           pointerEvents={tab === 1 ? 'auto' : 'none'}
         >
@@ -339,7 +342,7 @@ function SignedIn() {
               />
             }
           />
-        </View>
+        </HiddenFromAccessibility>
       </View>
       <SafeAreaView edges={['top']} style={styles.top} pointerEvents="box-none">
         <View style={styles.topRow}>
@@ -352,7 +355,7 @@ function SignedIn() {
             }}
             testID="header-back"
           />
-          <View style={styles.tabs}>
+          <View style={styles.tabs} accessibilityRole="tablist" testID="social-tabs">
             <Tab title="Following" selected={tab === 0} onPress={() => select(0)} />
             <Tab title="For you" selected={tab === 1} onPress={() => select(1)} />
           </View>

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/core/config/app-config';
-import { brand, palette, weatherColours } from '@/core/theme/colours';
+import { brand, palette, readableOn, weatherColours } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls';
 
@@ -142,7 +142,9 @@ function TodayHero({
             {locating ? t.t('findingPlace') : placeLabel}
           </Text>
           <View style={styles.changeChip}>
-            <Text style={styles.changeChipText}>{t.t('changePlace')}</Text>
+            <Text style={styles.changeChipText} testID="hero-change-chip">
+              {t.t('changePlace')}
+            </Text>
           </View>
         </Pressable>
         <Pressable
@@ -223,7 +225,9 @@ function AlertsCard({ forecast, t }: { forecast: Forecast; t: WeatherText }) {
       testID={calm ? 'alerts-none' : 'alerts-some'}
     >
       {calm ? (
-        <Text style={[styles.alertsTitle, { color: tint }]}>{`\u2705 ${t.t('noAlerts')}`}</Text>
+        <Text style={[styles.alertsTitle, { color: readableOn(tint, palette.greenPale) }]}>
+          {`\u2705 ${t.t('noAlerts')}`}
+        </Text>
       ) : (
         <>
           <Text style={[styles.alertsTitle, { color: tint }]}>
@@ -395,7 +399,7 @@ const styles = StyleSheet.create({
   placeArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   placeName: { flexShrink: 1, color: palette.white, fontSize: 20, fontWeight: '700' },
   changeChip: {
-    backgroundColor: weatherColours.translucentStrong,
+    backgroundColor: weatherColours.textScrim,
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -409,7 +413,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  subtitle: { color: palette.white, opacity: 0.85, fontSize: 14 },
+  subtitle: { color: palette.white, fontSize: 14 },
   nowRow: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 4 },
   nowBadge: {
     width: 72,
@@ -424,7 +428,7 @@ const styles = StyleSheet.create({
   nowCondition: { color: palette.white, fontSize: 18 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: {
-    backgroundColor: weatherColours.translucent,
+    backgroundColor: weatherColours.textScrim,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,

@@ -35,7 +35,12 @@ function setup(code = 'en') {
 }
 
 const nagpur = new WeatherPlace('Nagpur', 'Nagpur, Maharashtra', 21.1463, 79.0849);
-const spinner = () => screen.queryByTestId('place-search-busy');
+// The ring is drawn, not read: the field itself says it is busy.
+const spinner = () => {
+  const ring = screen.queryByTestId('place-search-busy', { includeHiddenElements: true });
+  expect(screen.getByTestId('place-search').props.accessibilityState?.busy).toBe(ring != null);
+  return ring;
+};
 const rows = () => screen.queryAllByTestId(/^place-result-/);
 
 beforeEach(() => jest.useFakeTimers());

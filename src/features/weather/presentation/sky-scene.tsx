@@ -70,7 +70,8 @@ export const SkyScene = memo(function SkyScene({ code }: { code: number }) {
           : null}
         {code >= 95 ? (
           <Path
-            d="M40 40 L70 40 L55 80 L78 80 L36 140 L48 92 L26 92 Z"
+            // Below the place row, so the name never stands on the bolt.
+            d="M40 64 L70 64 L55 104 L78 104 L36 164 L48 116 L26 116 Z"
             fill={weatherColours.bolt}
             opacity={0.85}
             testID="sky-bolt"

@@ -1,4 +1,5 @@
 import { appLanguages } from '@/core/l10n/app-language';
+import { languageWords } from '@/core/l10n/language-button';
 import { geoDeniedText as kvkGeoDenied } from '@/features/kvk/presentation/geo-denied';
 import { geoDeniedText as mandiGeoDenied } from '@/features/mandi/presentation/geo-denied';
 
@@ -73,4 +74,8 @@ test('the mandi and KVK screens word a refused position with this table, in the 
     expect(mandiGeoDenied(code)).toBe(table[code].geoDenied);
     expect(kvkGeoDenied(code)).toBe(table[code].geoDenied);
   }
+});
+
+test('the language button speaks the word this table has for "language"', () => {
+  for (const { code } of appLanguages) expect(languageWords[code]).toBe(table[code].language);
 });

@@ -34,9 +34,7 @@ test('day names and dates follow the app language', () => {
   const hi = new WeatherText('hi');
   expect([0, 1].map((k) => dayName(hi, f.days[k], k))).toEqual(['आज', 'कल']);
   expect(dayName(hi, f.days[2], 2)).toBe('गुरुवार');
-  // The parts, not the exact text: ICU data differs between engines.
-  expect(dayDate(hi, f.days[2])).toMatch(/24/);
-  expect(dayDate(hi, f.days[2])).toMatch(/दिस/);
+  expect(dayDate(hi, f.days[2])).toBe('24 दिस॰');
   expect(dayName(new WeatherText('ta'), f.days[3], 3)).toBe('வெள்ளி');
 });
 
@@ -78,4 +76,38 @@ test('the today speech names warnings of the first three days only', () => {
     'Today in Pune: Clear sky, 27 degrees. Maybe rain. Check soil before irrigating. ' +
       'Avoid spraying: rain likely. Warnings: Thursday: Frost risk.',
   );
+});
+
+describe('an engine without the calendar names of a language', () => {
+  // What this Chromium answers for "pa-IN": "M12" for the month, English weekdays.
+  beforeEach(() => {
+    jest
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockImplementation(() => ({ format: () => 'Sun M12 27' }) as unknown as Intl.DateTimeFormat);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  // 27 December 2026 is a Sunday (day 5 of the fixture).
+  test.each([
+    ['en', 'Sunday', '27 Dec'],
+    ['hi', 'रविवार', '27 दिस॰'],
+    ['mr', 'रविवार', '27 डिसें'],
+    ['gu', 'રવિવાર', '27 ડિસે'],
+    ['pa', 'ਐਤਵਾਰ', '27 ਦਸੰ'],
+    ['bn', 'রবিবার', '27 ডিসেঃ'],
+    ['ta', 'ஞாயிறு', 'டிச. 27'],
+    ['te', 'ఆదివారం', '27 డిసెం'],
+    ['kn', 'ಭಾನುವಾರ', '27 ಡಿಸೆಂ'],
+  ])('%s: the day row reads %s, %s, in Latin digits', (code, weekday, date) => {
+    const f = Forecast.fromJson(forecastJson());
+    const t = new WeatherText(code);
+    expect([dayName(t, f.days[5], 5), dayDate(t, f.days[5])]).toEqual([weekday, date]);
+  });
+
+  test('the Punjabi read-aloud names the day of a warning in Punjabi', () => {
+    const f = Forecast.fromJson(forecastJson({ days: [{}, {}, { temperature_2m_min: 3 }] }));
+    const speech = todaySpeech(new WeatherText('pa'), f, 'ਪੁਣੇ');
+    expect(speech).toContain('ਵੀਰਵਾਰ: ਕੋਰੇ ਦਾ ਖ਼ਤਰਾ');
+    expect(speech).not.toMatch(/[A-Za-z]/);
+  });
 });

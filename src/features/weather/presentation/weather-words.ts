@@ -1,3 +1,4 @@
+import { shortMonthDay, weekdayName } from '@/core/l10n/calendar-names';
 import { weatherColours } from '@/core/theme/colours';
 
 import {
@@ -23,21 +24,16 @@ export function rainWords(chance: number): RainWords {
   return { color: weatherColours.rainYes, emoji: '\u2614', key: 'rainYes' };
 }
 
-/** Intl wants a BCP 47 tag ("hi-IN"); the translator's speech locale is one. */
-function dateFormat(t: WeatherText, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  return new Intl.DateTimeFormat(t.locale, options);
-}
-
 /** "Today", "Tomorrow", then the weekday in the app language. */
 export function dayName(t: WeatherText, day: DayForecast, index: number): string {
   if (index === 0) return t.t('today');
   if (index === 1) return t.t('tomorrow');
-  return dateFormat(t, { weekday: 'long' }).format(day.date);
+  return weekdayName(t.code, day.date.getDay());
 }
 
-/** Month and day, in the app language. */
+/** Month and day, in the app language (the day's own local fields). */
 export function dayDate(t: WeatherText, day: DayForecast): string {
-  return dateFormat(t, { month: 'short', day: 'numeric' }).format(day.date);
+  return shortMonthDay(t.code, day.date.getMonth(), day.date.getDate());
 }
 
 export function condition(t: WeatherText, code: number): string {

@@ -47,7 +47,12 @@ export function ListingCard({
 }) {
   const seller = `${listing.sellerKind === 'FARMER' ? '\u{1F468}\u200D\u{1F33E}' : '\u{1F9FA}'} ${listing.sellerName}`;
   return (
-    <PressableCard onPress={onTap} style={styles.card} testID={`listing-card-${listing.id}`}>
+    <PressableCard
+      onPress={onTap}
+      style={styles.card}
+      accessibilityRole="button"
+      testID={`listing-card-${listing.id}`}
+    >
       <View style={styles.row}>
         <EmojiTile emoji={'\u{1F33E}'} />
         <View style={styles.grow}>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { brand, palette } from '@/core/theme/colours';
@@ -41,6 +41,7 @@ export function QuantityStepper({
   const form = useFormScope();
   const [error, setError] = useState<string | null>(null);
   const latest = useRef(value);
+  const input = useRef<NativeTextInput>(null);
   useEffect(() => {
     latest.current = value;
   });
@@ -50,8 +51,9 @@ export function QuantityStepper({
       check: () => {
         const message = quantityError(latest.current);
         setError(message);
-        return message == null;
+        return message;
       },
+      focus: () => input.current?.focus(),
     });
   }, [form]);
 
@@ -84,6 +86,7 @@ export function QuantityStepper({
           error={error != null}
           accessibilityLabel="Quantity"
           testID="qty-field"
+          ref={input}
         />
         <IconButton
           mode="contained-tonal"

@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type TextInput as NativeTextInput,
   type TextInputProps,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -17,7 +18,7 @@ import { brand, themeSizes } from '@/core/theme/app-theme';
 import { BrandMedallion, FieldHero, HeroBackButton } from '@/core/widgets/field-hero';
 import type { FormValidation } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
-import { HelperText, TextInput } from '@/core/widgets/text-controls';
+import { fieldIcon, HelperText, TextInput } from '@/core/widgets/text-controls';
 import { palette } from '@/core/theme/colours';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -85,6 +86,7 @@ export function AuthField({
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
   const latest = useRef({ value, validator });
+  const input = useRef<NativeTextInput>(null);
   useEffect(() => {
     latest.current = { value, validator };
   });
@@ -94,8 +96,9 @@ export function AuthField({
         check: () => {
           const message = latest.current.validator(latest.current.value);
           setError(message);
-          return message == null;
+          return message;
         },
+        focus: () => input.current?.focus(),
       }),
     [form],
   );
@@ -128,11 +131,9 @@ export function AuthField({
           },
         ]}
         style={styles.input}
-        left={
-          <TextInput.Icon
-            icon={(p) => <MaterialIcons name={icon} size={p.size} color={p.color} />}
-          />
-        }
+        left={fieldIcon((p) => (
+          <MaterialIcons name={icon} size={p.size} color={p.color} />
+        ))}
         right={
           onToggleHidden != null ? (
             <TextInput.Icon
@@ -151,6 +152,7 @@ export function AuthField({
         }
         accessibilityLabel={label}
         testID={testID}
+        ref={input}
       />
       {error != null ? (
         <HelperText type="error" visible testID={`${testID}-error`}>
@@ -278,7 +280,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   gap16: { height: 16 },
   title: { color: palette.white, fontSize: 28, fontWeight: '800', letterSpacing: -0.4 },
-  subtitle: { marginTop: 6, color: 'rgba(255,255,255,0.85)', fontSize: 15 },
+  subtitle: { marginTop: 6, color: palette.white, fontSize: 15 },
   scroll: { flex: 1, marginTop: -26 },
   column: { paddingHorizontal: 20 },
   card: {

@@ -192,7 +192,9 @@ export function ComingSoonStrip({ textScale }: { textScale: number }) {
     <View testID="coming-soon-strip">
       <View style={styles.soonHeader}>
         <MaterialIcons name="auto-awesome" size={14} color={brand.amber} />
-        <Text style={[serviceStyles.smallLabel, styles.soonLabel]}>COMING SOON</Text>
+        <Text style={[serviceStyles.smallLabel, styles.soonLabel]} accessibilityRole="header">
+          COMING SOON
+        </Text>
         {canScroll ? <ScrollHintButton atEnd={atEnd} onTap={jump} /> : null}
       </View>
       <ScrollView
@@ -245,5 +247,5 @@ const styles = StyleSheet.create({
     borderRadius: 35,
   },
   soonTitle: { fontWeight: '700', fontSize: 13, color: brand.headlineGreen },
-  soonDescription: { fontSize: 11, color: palette.sageLight },
+  soonDescription: { fontSize: 11, color: palette.inkSoft },
 });

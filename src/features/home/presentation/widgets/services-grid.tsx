@@ -130,7 +130,9 @@ export function ServicesGrid({
           onTap={onFarmer}
         />
       </View>
-      <Text style={serviceStyles.smallLabel}>SERVICES</Text>
+      <Text style={serviceStyles.smallLabel} accessibilityRole="header">
+        SERVICES
+      </Text>
       <View
         style={styles.grid}
         onLayout={onLayout}
@@ -181,7 +183,7 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 20 },
   bannerTexts: { flex: 1 },
   bannerTitle: { color: palette.white, fontWeight: '700', fontSize: 16 },
-  bannerSubtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 12 },
+  bannerSubtitle: { color: palette.white, fontSize: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
   tile: {
     backgroundColor: palette.white,

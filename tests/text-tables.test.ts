@@ -1,0 +1,131 @@
+import { appLanguages } from '@/core/l10n/app-language';
+import type { TextTable } from '@/core/l10n/translator';
+import { consentTexts } from '@/features/crop-doctor/presentation/consent-texts';
+import { pmfbyTexts } from '@/features/insurance/presentation/pmfby-texts';
+import { kvkTexts } from '@/features/kvk/presentation/kvk-texts';
+import { mandiTexts } from '@/features/mandi/presentation/mandi-texts';
+import { onboardingTexts } from '@/features/onboarding/presentation/onboarding-texts';
+import { schemesTexts } from '@/features/schemes/presentation/schemes-texts';
+import { weatherTexts } from '@/features/weather/presentation/weather-texts';
+
+// The app's translation tables read as one glossary: what a farmer reads on
+// one screen must mean the same, in the same words, on the next.
+
+const tables: Record<string, TextTable> = {
+  weather: weatherTexts,
+  mandi: mandiTexts,
+  kvk: kvkTexts,
+  onboarding: onboardingTexts,
+  consent: consentTexts,
+  schemes: schemesTexts,
+  insurance: pmfbyTexts,
+};
+
+const others = appLanguages.map((l) => l.code).filter((c) => c !== 'en');
+
+function textsOf(code: string): { where: string; en: string; text: string }[] {
+  return Object.entries(tables).flatMap(([name, table]) =>
+    Object.hasOwn(table, code)
+      ? Object.entries(table[code]).map(([key, text]) => ({
+          where: `${name}.${key}`,
+          en: table.en[key],
+          text,
+        }))
+      : [],
+  );
+}
+
+test.each(others)('%s: one English sentence has one translation in every table', (code) => {
+  const seen = new Map<string, { where: string; text: string }>();
+  const clashes: string[] = [];
+  for (const { where, en, text } of textsOf(code)) {
+    const first = seen.get(en);
+    if (first == null) seen.set(en, { where, text });
+    else if (first.text !== text) clashes.push(`${first.where} / ${where}: "${en}"`);
+  }
+  expect(clashes).toEqual([]);
+});
+
+// One word per thing: the spelling or term the tables use, and the ones they must not.
+const glossary: [code: string, variant: RegExp, use: string][] = [
+  ['hi', /फ़सल/, 'फसल, as in प्रधानमंत्री फसल बीमा योजना'],
+  ['mr', /मंडी/, 'बाजारभाव, बाजार समिती'],
+  ['ta', /மண்டி/, 'சந்தை'],
+  ['ta', /போனில்/, 'தொலைபேசியில்'],
+  ['bn', /উৎস/, 'সূত্র'],
+  ['gu', /સ્ત્રોત/, 'સ્રોત'],
+  ['mr', /कृषी व शेतकरी/, 'कृषी आणि शेतकरी कल्याण मंत्रालय'],
+  ['ta', /உழவர் நல/, 'வேளாண்மை மற்றும் விவசாயிகள் நல அமைச்சகம்'],
+  ['kn', /ರೈತರ ಕಲ್ಯಾಣ/, 'ಕೃಷಿ ಮತ್ತು ರೈತ ಕಲ್ಯಾಣ ಸಚಿವಾಲಯ'],
+  ...others.map((code): [string, RegExp, string] => [code, /GPS/, 'GPS in the own script']),
+];
+
+test.each(glossary)('%s avoids %s (uses %s)', (code, variant) => {
+  const found = textsOf(code).filter((t) => variant.test(t.text));
+  expect(found.map((t) => t.where)).toEqual([]);
+});
+
+describe('texts that misled', () => {
+  const t = (table: TextTable, code: string, key: string) => table[code][key];
+
+  test("the scheme list's insurance line: a share of the sum insured, as the guide says", () => {
+    expect(t(schemesTexts, 'en', 'pmfby.short')).toContain('1.5–5% of the sum insured');
+    expect(t(schemesTexts, 'hi', 'pmfby.short')).toContain('बीमित राशि का केवल 1.5–5%');
+    expect(t(schemesTexts, 'hi', 'pmfby.short')).not.toContain('प्रीमियम');
+    expect(t(pmfbyTexts, 'en', 'premiumBody')).toContain('2% of the sum insured');
+    expect(t(pmfbyTexts, 'hi', 'premiumBody')).toContain('बीमित राशि का 2%');
+  });
+
+  test.each([
+    [pmfbyTexts, 'whoBody'],
+    [pmfbyTexts, 'docsBody'],
+    [schemesTexts, 'kcc.who'],
+  ])('Hindi names tenant farmers and sharecroppers (%#: %s)', (table, key) => {
+    const text = t(table, 'hi', key);
+    expect(text).toContain('पट्टे/किराए पर खेती करने वाले');
+    expect(text).toContain('बटाईदार');
+    expect(text).not.toContain('साझेदार');
+  });
+
+  test('Tamil calls a KVK by its Tamil name', () => {
+    expect(t(kvkTexts, 'ta', 'title')).toBe('வேளாண் அறிவியல் நிலையம் (KVK)');
+  });
+
+  test.each([
+    ['hi', /आँधी/],
+    ['pa', /ਹਨੇਰੀ/],
+  ])('%s: the wind warning is the wind the spray tile names, not a dust storm', (code, storm) => {
+    const wind = t(weatherTexts, code, 'alertWind');
+    expect(wind).not.toMatch(storm);
+    expect(t(weatherTexts, code, 'sprayWindy').startsWith(`${wind}:`)).toBe(true);
+  });
+
+  test('Marathi warns of frost and of great heat, not of dew or "heat stress"', () => {
+    expect(t(weatherTexts, 'mr', 'alertFrost')).toBe('हिमबाधेचा धोका');
+    expect(t(weatherTexts, 'mr', 'alertHeat')).toBe('तीव्र उष्णता');
+  });
+
+  test('mandi words: Tamil lowest and highest, Marathi बाजारभाव', () => {
+    expect(t(mandiTexts, 'ta', 'lowHigh')).toBe('குறைந்தபட்சம் {min} · அதிகபட்சம் {max}');
+    expect(t(mandiTexts, 'mr', 'mandiTitle')).toBe('बाजारभाव');
+  });
+
+  // The word for the money put in, in each language.
+  test.each([
+    ['hi', 'पैसा लगाएँ'],
+    ['mr', 'पैसे गुंतवा'],
+    ['gu', 'પૈસા રોકો'],
+    ['pa', 'ਪੈਸਾ ਲਾਓ'],
+    ['bn', 'টাকা লগ্নি করুন'],
+    ['ta', 'பணம் முதலீடு'],
+    ['te', 'డబ్బు పెట్టుబడి'],
+    ['kn', 'ಹಣ ಹೂಡಿ'],
+  ])('%s: onboarding says that money is put into a crop season', (code, money) => {
+    expect(t(onboardingTexts, code, 'investBody')).toContain(money);
+  });
+
+  test.each(others)('%s: humidity and soil moisture are told apart on the details card', (code) => {
+    const humidity = t(weatherTexts, code, 'humidity');
+    expect(t(weatherTexts, code, 'soilMoisture')).not.toContain(humidity);
+  });
+});
