@@ -195,10 +195,10 @@ test('no two features declare the same route name or path', () => {
   expect(new Set(paths).size).toBe(paths.length);
 });
 
-test('loading the router loads no screen; a route loads its own on first use, once', () => {
+test('loading the router loads no screen; a route loads its own on first use, once', async () => {
   const loaded: string[] = [];
   /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per test */
-  jest.isolateModules(() => {
+  await jest.isolateModulesAsync(async () => {
     jest.doMock('@/features/mandi/presentation/mandi-screen', () => {
       loaded.push('mandi');
       return { MandiScreen: () => null };
@@ -215,8 +215,12 @@ test('loading the router loads no screen; a route loads its own on first use, on
     const table = (require('./route-table') as typeof import('./route-table')).routeTable;
     expect(isolated.linking.config).toBeDefined();
     expect(loaded).toEqual([]);
+    // The navigator's component is made without the screen's module.
     const first = table.Mandi.getComponent();
     expect(table.Mandi.getComponent()).toBe(first);
+    expect(loaded).toEqual([]);
+    await Promise.all([table.Mandi.preload(), table.Mandi.preload()]);
+    await table.Mandi.preload();
     expect(loaded).toEqual(['mandi']);
   });
 });

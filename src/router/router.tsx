@@ -175,6 +175,39 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: 'Onboard
   );
 }
 
+type AnyState = { routes: { name: string; state?: AnyState }[] };
+
+function namesIn(state: AnyState | undefined, into: Set<string>): Set<string> {
+  for (const r of state?.routes ?? []) {
+    into.add(r.name);
+    // A shell or tab without a stack of its own opens on its first page.
+    if (r.state == null && r.name === 'Shell') into.add(branchRoots.HomeTab);
+    if (r.state == null && r.name in branchRoots) into.add(branchRoots[r.name as TabBranch]);
+    namesIn(r.state, into);
+  }
+  return into;
+}
+
+/**
+ * Fetches the pages the first frame draws, so they are in before the root view
+ * shows: those a deep link opens (`path`, on the web), else the first
+ * location's page. Never fails; a page that could not be fetched shows its own
+ * failure.
+ */
+export async function preloadStart(
+  auth: AuthState,
+  onboardingSeen: boolean,
+  path: string | null,
+): Promise<void> {
+  const state = path == null ? undefined : getStateFromPath(path, linking.config);
+  const names =
+    state == null
+      ? [initialLocation(auth, onboardingSeen) === '/onboarding' ? 'Onboarding' : 'Home']
+      : [...namesIn(state as AnyState, new Set())];
+  const routes = names.flatMap((n) => (n in routeTable ? [routeTable[n as DeclaredName]] : []));
+  await Promise.all(routes.map((r) => r.preload()));
+}
+
 /** What the app builds its navigation from; made once per process. */
 export interface AppRouter {
   initialRouteName: 'Onboarding' | 'Shell';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { brand, palette } from '@/core/theme/colours';
 
-import { TextInput } from './text-controls';
+import { TextInput } from './text-controls/text-input';
 
 interface Props {
   value: string;

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
-import { TextInput } from '@/core/widgets/text-controls';
+import { TextInput } from '@/core/widgets/text-controls/text-input';
 
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';

@@ -17,7 +17,9 @@ import { AsyncBody } from '@/core/widgets/async-body';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
-import { Button, Chip, TextInput } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Chip } from '@/core/widgets/text-controls/chip';
+import { TextInput } from '@/core/widgets/text-controls/text-input';
 import { useMarket } from '@/features/marketplace/application/market-services';
 
 import { agriKeys, productsProvider, type ProductsKey } from '../application/agri-providers';

@@ -15,7 +15,9 @@ import {
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 import { Text } from '@/core/widgets/text';
-import { Button, Chip, Menu } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Chip } from '@/core/widgets/text-controls/chip';
+import { Menu } from '@/core/widgets/text-controls/menu';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { useMarket } from '@/features/marketplace/application/market-services';
 import { myProjectsProvider } from '@/features/marketplace/application/providers';

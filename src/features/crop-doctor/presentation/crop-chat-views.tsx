@@ -17,7 +17,12 @@ import { brand } from '@/core/theme/app-theme';
 import { doctorColours, palette } from '@/core/theme/colours';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { Text } from '@/core/widgets/text';
-import { Button, Checkbox, Chip, Dialog, TextInput, Tooltip } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Checkbox } from '@/core/widgets/text-controls/checkbox';
+import { Chip } from '@/core/widgets/text-controls/chip';
+import { Dialog } from '@/core/widgets/text-controls/dialog';
+import { TextInput } from '@/core/widgets/text-controls/text-input';
+import { Tooltip } from '@/core/widgets/text-controls/tooltip';
 import { MediaItem } from '@/features/marketplace/domain/models';
 
 import {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Menu } from '@/core/widgets/text-controls';
+import { Menu } from '@/core/widgets/text-controls/menu';
 
 import { palette } from '@/core/theme/colours';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';

@@ -27,7 +27,7 @@ import { setLightNavigationBar } from './light-bars';
 import { onboardingTexts } from './onboarding-texts';
 import { baseFonts } from '@/core/theme/app-theme';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand, palette } from '@/core/theme/colours';
 import { motion } from '@/core/theme/motion';

@@ -19,7 +19,9 @@ import {
 import { useShowMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button, Chip, Menu } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Chip } from '@/core/widgets/text-controls/chip';
+import { Menu } from '@/core/widgets/text-controls/menu';
 import { useMarket } from '@/features/marketplace/application/market-services';
 import { refreshMarket } from '@/features/marketplace/application/providers';
 import { ApiException } from '@/features/marketplace/data/market-repository';

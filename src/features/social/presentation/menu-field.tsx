@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
-import { Menu } from '@/core/widgets/text-controls';
+import { Menu } from '@/core/widgets/text-controls/menu';
 
 /** A labelled field that opens a menu of fixed choices. */
 export function MenuField<T extends string>({

@@ -15,7 +15,7 @@ import { palette, socialColours } from '@/core/theme/colours';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import type { MaterialIconName } from '@/core/widgets/text-field';
 import { useRequireAuth } from '@/features/auth/application/require-auth';
 import { useAuthState } from '@/features/auth/application/use-auth-state';

@@ -12,7 +12,10 @@ import { AsyncBody } from '@/core/widgets/async-body';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Appbar, Button, FAB, Menu } from '@/core/widgets/text-controls';
+import { Appbar } from '@/core/widgets/text-controls/appbar';
+import { Button } from '@/core/widgets/text-controls/button';
+import { FAB } from '@/core/widgets/text-controls/fab';
+import { Menu } from '@/core/widgets/text-controls/menu';
 import { cropEmoji } from '@/features/crop-doctor/presentation/crop-emoji';
 
 import { PendingUploads } from '../application/pending-uploads';

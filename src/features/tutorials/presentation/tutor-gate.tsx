@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { brand } from '@/core/theme/colours';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { SignedOutPage } from '@/features/auth/presentation/signed-out-page';
 import { UserRole } from '@/features/marketplace/domain/user-role';

@@ -11,7 +11,8 @@ import type { JsonObject } from '@/core/utils/json-types';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { FormFieldBox, FormScope, useFormValidation } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
-import { Button, Menu } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Menu } from '@/core/widgets/text-controls/menu';
 
 import { tutorialKeys } from '../application/tutorial-providers';
 import { useTutorialRepository } from '../application/tutorial-services';

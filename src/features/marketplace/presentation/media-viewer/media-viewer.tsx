@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Appbar } from '@/core/widgets/text-controls';
+import { Appbar } from '@/core/widgets/text-controls/appbar';
 import type { MediaItem } from '@/features/marketplace/domain/models';
 import { popWithResult } from '@/router/navigation';
 
