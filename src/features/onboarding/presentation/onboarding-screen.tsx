@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useDeferredValue, useEffect, useState, type ComponentProps } from 'react';
 import {
   Animated,
   Image,
@@ -141,6 +141,8 @@ function OnboardingSlides({ tr }: { tr: Translator }) {
   const focused = useIsFocused();
 
   const [index, setIndex] = useState(0);
+  // The first slide comes in the first frame; the two off screen right after.
+  const allSlides = useDeferredValue(true, false);
   // The window's width until the slide area has been laid out.
   const windowWidth = useWindowDimensions().width;
   const [width, setWidth] = useState(windowWidth);
@@ -196,15 +198,19 @@ function OnboardingSlides({ tr }: { tr: Translator }) {
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
               testID={`onboarding-slide-${i}`}
             >
-              <SlidePicture slide={slide} />
-              <ScrollView style={styles.textArea} contentContainerStyle={styles.textContent}>
-                <Text variant="headlineSmall" style={styles.title}>
-                  {tr.t(`${slide.key}Title`)}
-                </Text>
-                <Text variant="titleMedium" style={bodyStyle}>
-                  {tr.t(`${slide.key}Body`)}
-                </Text>
-              </ScrollView>
+              {i === 0 || allSlides ? (
+                <>
+                  <SlidePicture slide={slide} />
+                  <ScrollView style={styles.textArea} contentContainerStyle={styles.textContent}>
+                    <Text variant="headlineSmall" style={styles.title}>
+                      {tr.t(`${slide.key}Title`)}
+                    </Text>
+                    <Text variant="titleMedium" style={bodyStyle}>
+                      {tr.t(`${slide.key}Body`)}
+                    </Text>
+                  </ScrollView>
+                </>
+              ) : null}
             </View>
           ))}
         </Animated.View>
