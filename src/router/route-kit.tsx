@@ -139,7 +139,7 @@ export function route<
     made = function RouteScreen({ route: r }: RouteScreenProps) {
       const [state, retry] = useScreen(decl.screen);
       if (state.kind === 'ready') return <state.Screen {...read(r.params as P)} />;
-      // The page's own background while its module comes, so nothing flashes.
+      // The app frame's white while the page's module comes.
       if (state.kind === 'loading') return <View style={styles.page} />;
       return (
         <View style={styles.page}>
