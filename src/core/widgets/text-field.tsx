@@ -1,11 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type RefObject } from 'react';
-import {
-  StyleSheet,
-  type KeyboardTypeOptions,
-  type TextInput as NativeTextInput,
-} from 'react-native';
-import { fieldIcon, TextInput } from '@/core/widgets/text-controls';
+import { StyleSheet, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
+import { TextInput, fieldIcon } from '@/core/widgets/text-controls/text-input';
 
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';

@@ -1,12 +1,12 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
-import { route } from '@/router/route-kit';
+import { lazyScreens, route } from '@/router/route-kit';
 
-type ScreenModule = typeof import('./presentation/land-market-screen');
+// The feature's pages: one chunk of the web build, fetched on the first visit.
+const screens = lazyScreens(() => import('./screens'));
 
 export const landMarketRoutes = {
   LandMarket: route({
     path: 'land-market',
     place: 'above-tabs',
-    screen: () => (require('./presentation/land-market-screen') as ScreenModule).LandMarketScreen,
+    screen: screens((m) => m.LandMarketScreen),
   }),
 };

@@ -1,39 +1,32 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
-import { route } from '@/router/route-kit';
+import { lazyScreens, route } from '@/router/route-kit';
 
 import type { MediaViewerParams } from './presentation/media-viewer/open-media-viewer';
 import type { LandVerificationParams } from './presentation/land-verification-screen';
 import type { MapPickerParams } from './presentation/map-picker-route';
-import type { RoleProfileParams } from './presentation/role-profile-route';
+import type { RoleProfileParams } from './presentation/role-profile-path';
 
-type LessorHubModule = typeof import('./presentation/lessor-hub-screen');
-type MediaViewerModule = typeof import('./presentation/media-viewer/media-viewer-route');
-type RoleProfileModule = typeof import('./presentation/role-profile-route');
-type AddParcelModule = typeof import('./presentation/add-parcel-screen');
-type LandVerificationModule = typeof import('./presentation/land-verification-screen');
-type MapPickerModule = typeof import('./presentation/map-picker-route');
+// The feature's pages: one chunk of the web build, fetched on the first visit.
+export const marketplaceScreens = lazyScreens(() => import('./screens'));
 
 export const marketplaceRoutes = {
   Lessor: route({
     path: 'lessor',
     place: 'above-tabs',
-    screen: () => (require('./presentation/lessor-hub-screen') as LessorHubModule).LessorHubScreen,
+    screen: marketplaceScreens((m) => m.LessorHubScreen),
   }),
   /** Photos and videos full screen; the media come by hand-off. */
   MediaViewer: route({
     path: 'media-viewer',
     place: 'above-tabs',
     parse: { handoff: String },
-    screen: () =>
-      (require('./presentation/media-viewer/media-viewer-route') as MediaViewerModule)
-        .MediaViewerRoute,
+    screen: marketplaceScreens((m) => m.MediaViewerRoute),
     props: (params: MediaViewerParams | undefined) => ({ handoff: params?.handoff }),
   }),
   /** Closes with true once a parcel was stored. */
   AddParcel: route({
     path: 'lessor/add-land',
     place: 'above-tabs',
-    screen: () => (require('./presentation/add-parcel-screen') as AddParcelModule).AddParcelScreen,
+    screen: marketplaceScreens((m) => m.AddParcelScreen),
     props: () => ({}),
   }),
   /** The parcel travels by hand-off; a deep link asks to open it again from the hub. */
@@ -41,9 +34,7 @@ export const marketplaceRoutes = {
     path: 'lessor/land-papers',
     place: 'above-tabs',
     parse: { handoff: String },
-    screen: () =>
-      (require('./presentation/land-verification-screen') as LandVerificationModule)
-        .LandVerificationRoute,
+    screen: marketplaceScreens((m) => m.LandVerificationRoute),
     props: (params: LandVerificationParams | undefined) => ({ handoff: params?.handoff }),
   }),
   /** Closes with a `MapPickResult`; an earlier pick travels by hand-off. */
@@ -51,7 +42,7 @@ export const marketplaceRoutes = {
     path: 'map-picker',
     place: 'above-tabs',
     parse: { handoff: String },
-    screen: () => (require('./presentation/map-picker-route') as MapPickerModule).MapPickerRoute,
+    screen: marketplaceScreens((m) => m.MapPickerRoute),
     props: (params: MapPickerParams | undefined) => ({ handoff: params?.handoff }),
   }),
   /** A role's profile form. */
@@ -60,8 +51,7 @@ export const marketplaceRoutes = {
     place: 'above-tabs',
     parse: { role: String, joining: (v: string) => v === 'true', handoff: String },
     stringify: { joining: (v: boolean) => (v ? 'true' : 'false') },
-    screen: () =>
-      (require('./presentation/role-profile-route') as RoleProfileModule).RoleProfileRoute,
+    screen: marketplaceScreens((m) => m.RoleProfileRoute),
     props: (params: RoleProfileParams) => params,
   }),
 };

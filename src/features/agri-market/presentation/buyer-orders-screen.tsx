@@ -7,10 +7,10 @@ import { IconButton } from 'react-native-paper';
 import { brand } from '@/core/theme/colours';
 import { QueryList } from '@/core/widgets/query-list';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { Tooltip } from '@/core/widgets/text-controls';
+import { Tooltip } from '@/core/widgets/text-controls/tooltip';
 import { useMarket } from '@/features/marketplace/application/market-services';
 import { UserRole } from '@/features/marketplace/domain/user-role';
-import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-route';
+import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-path';
 
 import { agriKeys, cropOrdersProvider } from '../application/agri-providers';
 import { buyerOrderButton } from '../domain/crop-trade';

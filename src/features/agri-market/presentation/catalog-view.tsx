@@ -17,8 +17,10 @@ import { AsyncBody } from '@/core/widgets/async-body';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Chip } from '@/core/widgets/text-controls/chip';
+import { TextInput, fieldIcon } from '@/core/widgets/text-controls/text-input';
 import { HiddenFromAccessibility } from '@/core/widgets/hidden-from-accessibility';
-import { Button, Chip, fieldIcon, TextInput } from '@/core/widgets/text-controls';
 import { useMarket } from '@/features/marketplace/application/market-services';
 
 import { agriKeys, productsProvider, type ProductsKey } from '../application/agri-providers';

@@ -16,7 +16,7 @@ import {
   useFormValidation,
 } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { useMarket } from '@/features/marketplace/application/market-services';
 import { myProjectsProvider } from '@/features/marketplace/application/providers';
 import { UserRole } from '@/features/marketplace/domain/user-role';

@@ -25,7 +25,8 @@ import {
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 import { Text } from '@/core/widgets/text';
-import { Button, Chip } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Chip } from '@/core/widgets/text-controls/chip';
 import { useMarket } from '@/features/marketplace/application/market-services';
 import { handedOff, popWithResult } from '@/router/navigation';
 

@@ -14,12 +14,13 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
-import { Button, Tooltip } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Tooltip } from '@/core/widgets/text-controls/tooltip';
 import { useMarket } from '@/features/marketplace/application/market-services';
 import type { InputOrderAction } from '@/features/marketplace/data/market-repository';
 import { UserRole } from '@/features/marketplace/domain/user-role';
 import { RoleStatusBanner } from '@/features/marketplace/presentation/role-gate';
-import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-route';
+import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-path';
 import { handOff, pushForResult, releaseHandOff } from '@/router/navigation';
 
 import { agriKeys, myProductsProvider, vendorOrdersProvider } from '../application/agri-providers';

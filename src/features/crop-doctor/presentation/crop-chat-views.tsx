@@ -18,7 +18,11 @@ import { doctorColours, palette } from '@/core/theme/colours';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { Checkbox } from '@/core/widgets/checkbox';
 import { Text } from '@/core/widgets/text';
-import { Button, Chip, Dialog, TextInput, Tooltip } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Chip } from '@/core/widgets/text-controls/chip';
+import { Dialog } from '@/core/widgets/text-controls/dialog';
+import { TextInput } from '@/core/widgets/text-controls/text-input';
+import { Tooltip } from '@/core/widgets/text-controls/tooltip';
 import { MediaItem } from '@/features/marketplace/domain/models';
 
 import {

@@ -21,7 +21,8 @@ import { formatInr } from '@/core/utils/formatters';
 import { useShowMessage } from '@/core/widgets/messages';
 import { LanguagePage } from '@/core/widgets/language-page';
 import { SkeletonList, SkeletonListCard } from '@/core/widgets/skeleton';
-import { Button, fieldIcon, TextInput } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { TextInput, fieldIcon } from '@/core/widgets/text-controls/text-input';
 import { Text } from '@/core/widgets/text';
 import { useWeatherRepository } from '@/features/weather/application/weather-services';
 

@@ -11,7 +11,8 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { useShowMessage } from '@/core/widgets/messages';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
-import { Appbar, Button } from '@/core/widgets/text-controls';
+import { Appbar } from '@/core/widgets/text-controls/appbar';
+import { Button } from '@/core/widgets/text-controls/button';
 import { VerifiedBadge } from '@/core/widgets/verified-badge';
 import {
   canPop,
@@ -40,7 +41,7 @@ import type { LandParcel, Lease } from '../domain/models';
 import { UserRole } from '../domain/user-role';
 import { OfferLeaseSheet } from './lessor-hub/offer-lease-sheet';
 import { RoleStatusBanner } from './role-gate';
-import { openRoleProfile } from './role-profile-route';
+import { openRoleProfile } from './role-profile-path';
 import { LeaseCard } from './widgets/lease-card';
 
 const GREEN = brand.green;

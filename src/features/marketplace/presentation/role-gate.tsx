@@ -19,7 +19,7 @@ import { useMarket } from '@/features/marketplace/application/market-services';
 import { UserRole } from '@/features/marketplace/domain/user-role';
 
 import { _requestSentMessage } from './role-profile-fields';
-import { openRoleProfile, type ProfileNavigation } from './role-profile-route';
+import { openRoleProfile, type ProfileNavigation } from './role-profile-path';
 import { Text } from '@/core/widgets/text';
 import { useMounted } from '@/core/platform/use-mounted';
 import { businessDetailKeys, personalDetailKeys } from '../domain/profile-keys';

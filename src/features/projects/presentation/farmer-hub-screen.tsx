@@ -11,7 +11,8 @@ import { AsyncBody } from '@/core/widgets/async-body';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { SkeletonList, SkeletonProjectCard } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
-import { Appbar, Button } from '@/core/widgets/text-controls';
+import { Appbar } from '@/core/widgets/text-controls/appbar';
+import { Button } from '@/core/widgets/text-controls/button';
 import { useMarket } from '@/features/marketplace/application/market-services';
 import {
   farmerLeasesProvider,
@@ -22,7 +23,7 @@ import {
 import type { Lease } from '@/features/marketplace/domain/models';
 import { UserRole } from '@/features/marketplace/domain/user-role';
 import { RoleStatusBanner } from '@/features/marketplace/presentation/role-gate';
-import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-route';
+import { openRoleProfile } from '@/features/marketplace/presentation/role-profile-path';
 import { LeaseCard } from '@/features/marketplace/presentation/widgets/lease-card';
 import {
   canPop,

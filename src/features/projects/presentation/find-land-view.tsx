@@ -11,7 +11,8 @@ import { palette } from '@/core/theme/colours';
 import { AsyncBody } from '@/core/widgets/async-body';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { SkeletonList } from '@/core/widgets/skeleton';
-import { Button, Chip } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Chip } from '@/core/widgets/text-controls/chip';
 import { useMarket } from '@/features/marketplace/application/market-services';
 import {
   marketKeys,

@@ -12,7 +12,7 @@ import { sectionTitle } from '@/core/widgets/form-field';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { SkeletonDetail, SkeletonList, SkeletonListCard } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { settlementProvider } from '@/features/marketplace/application/providers';
 import { useMarket } from '@/features/marketplace/application/market-services';

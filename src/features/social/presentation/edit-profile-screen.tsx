@@ -12,7 +12,9 @@ import { AsyncBody } from '@/core/widgets/async-body';
 import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button, HelperText, TextInput } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { HelperText } from '@/core/widgets/text-controls/helper-text';
+import { TextInput } from '@/core/widgets/text-controls/text-input';
 import { pushForResult } from '@/router/navigation';
 
 import { myProfileProvider, socialKeys } from '../application/social-providers';

@@ -10,7 +10,8 @@ import { brand } from '@/core/theme/colours';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Chip, TextInput } from '@/core/widgets/text-controls';
+import { Chip } from '@/core/widgets/text-controls/chip';
+import { TextInput } from '@/core/widgets/text-controls/text-input';
 import { compactCount } from '@/features/tutorials/domain/compact-count';
 
 import { useSocialRepository } from '../application/social-services';

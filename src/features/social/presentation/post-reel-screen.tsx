@@ -19,7 +19,8 @@ import { DropDownField } from '@/core/widgets/drop-down';
 import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button, TextInput } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { TextInput } from '@/core/widgets/text-controls/text-input';
 import { popWithResult } from '@/router/navigation';
 
 import { PendingReels } from '../application/pending-reels';

@@ -21,7 +21,8 @@ import { errorText } from '@/core/widgets/async-body';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { showMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
-import { Button, TextInput } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { TextInput } from '@/core/widgets/text-controls/text-input';
 import { compactCount } from '@/features/tutorials/domain/compact-count';
 
 import { useSocialRepository } from '../application/social-services';

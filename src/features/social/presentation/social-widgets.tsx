@@ -22,7 +22,7 @@ import { palette, socialColours } from '@/core/theme/colours';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { showMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { PressableCard } from '@/core/widgets/pressable-card';
 import { compactCount } from '@/features/tutorials/domain/compact-count';
 import { fmtDuration } from '@/features/tutorials/domain/fmt-duration';

@@ -13,7 +13,7 @@ import { brand, palette, tutorialColours } from '@/core/theme/colours';
 import { FormFieldBox, FormScope, useFormValidation } from '@/core/widgets/form-field';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 
 import { PendingUploads } from '../application/pending-uploads';
 import { myTutorialsProvider, tutorialKeys } from '../application/tutorial-providers';

@@ -22,7 +22,8 @@ import { useMessages } from '@/core/services/core-services';
 import { brand, palette, tutorialColours } from '@/core/theme/colours';
 import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 import { Text } from '@/core/widgets/text';
-import { Appbar, Button } from '@/core/widgets/text-controls';
+import { Appbar } from '@/core/widgets/text-controls/appbar';
+import { Button } from '@/core/widgets/text-controls/button';
 import { handedOff } from '@/router/navigation';
 
 import { useTutorialRepository } from '../application/tutorial-services';

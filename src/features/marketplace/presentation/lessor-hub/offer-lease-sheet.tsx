@@ -16,7 +16,7 @@ import {
 } from '@/core/widgets/form-field';
 import { useShowMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { AppTextField } from '@/core/widgets/text-field';
 
 import { useMarket } from '../../application/market-services';

@@ -8,8 +8,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Appbar } from '@/core/widgets/text-controls/appbar';
 import { useBackAction } from '@/core/platform/back-action';
-import { Appbar } from '@/core/widgets/text-controls';
 import type { MediaItem } from '@/features/marketplace/domain/models';
 import { popWithResult } from '@/router/navigation';
 

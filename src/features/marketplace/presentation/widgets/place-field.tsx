@@ -11,7 +11,10 @@ import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { useAskText } from '@/core/widgets/dialogs';
 import { SearchField } from '@/core/widgets/search-field';
 import { Text } from '@/core/widgets/text';
-import { Button, fieldIcon, HelperText, TextInput, Tooltip } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { HelperText } from '@/core/widgets/text-controls/helper-text';
+import { TextInput, fieldIcon } from '@/core/widgets/text-controls/text-input';
+import { Tooltip } from '@/core/widgets/text-controls/tooltip';
 
 import { checkFormField, useFormScope } from '@/core/widgets/form-field';
 

@@ -17,7 +17,8 @@ import {
   type FieldValidator,
 } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
-import { Button, Chip } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Chip } from '@/core/widgets/text-controls/chip';
 import { refreshMarket } from '@/features/marketplace/application/providers';
 import { useMarket } from '@/features/marketplace/application/market-services';
 import { UserRole } from '@/features/marketplace/domain/user-role';

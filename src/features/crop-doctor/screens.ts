@@ -1,0 +1,10 @@
+export { CropDoctorScreen } from './presentation/crop-doctor-screen';
+export { CropChatScreen } from './presentation/crop-chat-screen';
+export { TrainingUploadScreen } from './presentation/training-upload-screen';
+export { ExpertQueueScreen } from './presentation/expert-queue-screen';
+export {
+  CropDiseasesScreen,
+  DiseaseDetailRoute,
+  DiseaseLibraryScreen,
+  DiseasePhotosRoute,
+} from './presentation/disease-library-screens';

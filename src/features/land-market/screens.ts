@@ -1,0 +1,1 @@
+export { LandMarketScreen } from './presentation/land-market-screen';
