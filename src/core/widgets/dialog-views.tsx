@@ -22,6 +22,26 @@ import {
 // The dialogs themselves, with the toolkit's pieces they draw: fetched with
 // the first dialog the app opens, never at start.
 
+// Shown until answered; removed once the closing animation has run.
+function useClosingDialog<T>(answer: (value: T) => void, remove: () => void) {
+  const [visible, setVisible] = useState(true);
+  useOverlay(visible);
+  const removeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (removeTimer.current != null) clearTimeout(removeTimer.current);
+    },
+    [],
+  );
+  const close = (value: T): void => {
+    if (!visible) return;
+    answer(value);
+    setVisible(false);
+    removeTimer.current = setTimeout(remove, CLOSE_ANIMATION_MS);
+  };
+  return { visible, close };
+}
+
 export function ChoiceDialog({
   request,
   controller,
@@ -30,23 +50,10 @@ export function ChoiceDialog({
   controller: DialogController;
 }) {
   const { id, title, options } = request;
-  const [visible, setVisible] = useState(true);
-  useOverlay(visible);
-  const removeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (removeTimer.current != null) clearTimeout(removeTimer.current);
-    },
-    [],
+  const { visible, close } = useClosingDialog<boolean | null>(
+    (answer) => controller.answerChoice(id, answer),
+    () => controller.removeChoice(id),
   );
-
-  const close = (answer: boolean | null): void => {
-    if (!visible) return;
-    controller.answerChoice(id, answer);
-    setVisible(false);
-    removeTimer.current = setTimeout(() => controller.removeChoice(id), CLOSE_ANIMATION_MS);
-  };
 
   return (
     <Portal>
@@ -103,23 +110,10 @@ export function TextDialog({
       ? (options.initial ?? '')
       : limitVisibleLength(options.initial ?? '', maxLength),
   );
-  const [visible, setVisible] = useState(true);
-  useOverlay(visible);
-  const removeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (removeTimer.current != null) clearTimeout(removeTimer.current);
-    },
-    [],
+  const { visible, close } = useClosingDialog<string | null>(
+    (answer) => controller.answer(id, answer),
+    () => controller.remove(id),
   );
-
-  const close = (answer: string | null): void => {
-    if (!visible) return;
-    controller.answer(id, answer);
-    setVisible(false);
-    removeTimer.current = setTimeout(() => controller.remove(id), CLOSE_ANIMATION_MS);
-  };
 
   const onChangeText = (next: string): void => {
     setText(maxLength == null ? next : limitVisibleLength(next, maxLength));
