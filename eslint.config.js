@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Components that draw text. Every text goes through `src/core/widgets/text.tsx`
-// and `text-controls.tsx`, which cap the platform's font scaling and apply the
+// and the modules of `text-controls/`, which cap the platform's font scaling and apply the
 // app's text scale once; a raw one would scale differently.
 const textScaleImports = {
   paths: [
@@ -12,7 +12,7 @@ const textScaleImports = {
       importNames: ['Text', 'TextInput'],
       allowTypeImports: true,
       message:
-        'Use Text from @/core/widgets/text or TextInput from @/core/widgets/text-controls (the text scale).',
+        'Use Text from @/core/widgets/text or TextInput from @/core/widgets/text-controls/text-input (the text scale).',
     },
     {
       name: 'react-native-paper',
@@ -41,14 +41,13 @@ const textScaleImports = {
         'Drawer',
       ],
       message:
-        'Use the text-scaled versions in @/core/widgets/text and @/core/widgets/text-controls (add one there if missing).',
+        'Use the text-scaled versions in @/core/widgets/text and @/core/widgets/text-controls/* (add one there if missing).',
     },
   ],
   patterns: [
     {
       group: ['react-native-paper/lib/*', 'react-native-paper/src/*'],
-      message:
-        'Deep imports of the toolkit belong in src/core/theme and src/core/widgets/text*.tsx.',
+      message: 'Deep imports of the toolkit belong in src/core/theme and src/core/widgets/text*.',
     },
   ],
 };
@@ -56,7 +55,15 @@ const textScaleImports = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'android/*', 'reports/*', 'test-results/*', 'node_modules/*', '.tmp/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'android/*',
+      'reports/*',
+      'test-results/*',
+      'node_modules/*',
+      '.tmp/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -73,6 +80,7 @@ module.exports = defineConfig([
       'src/**/*.test.ts',
       'src/**/*.test.tsx',
       'src/core/widgets/text*.tsx',
+      'src/core/widgets/text-controls/**',
       'src/core/theme/**',
     ],
     rules: {

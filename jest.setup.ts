@@ -76,3 +76,11 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),
   ImpactFeedbackStyle: { Light: 'light' },
 }));
+// The native video module is missing under Jest, and a feature's pages load
+// together (one module per feature): a stand-in for every test, which a test
+// file can replace with its own.
+jest.mock('expo-video', () => ({
+  createVideoPlayer: jest.fn(),
+  useVideoPlayer: () => null,
+  VideoView: () => null,
+}));

@@ -1,13 +1,19 @@
 #!/usr/bin/env node
-// npm run bench:start: how soon the web build shows its first text, beside a
-// blank Expo app built from the same node_modules.
-//   BENCH_RUNS (15): fresh browser contexts per target; the first of each is a warm-up.
-// Medians over the runs, from navigation start to the moment the text is in
-// the page. The last line is the ratio to the blank app (goal: at most 2.5x).
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+// npm run bench:start: how soon the web build shows its first text, beside two
+// apps built from the same node_modules: a floor app (the same libraries and
+// providers as the app, one screen of text) and Expo's blank app.
+//   BENCH_RUNS (15): rounds; each loads every target once in a fresh browser
+//     context, in an order that turns by one each round. The first round is a
+//     warm-up.
+//   BENCH_ASSERT=1: exit 1 when onboarding or signed-in Home is above 1.0x the floor.
+//   BENCH_ANDROID=0: skip the Android bundle (its export takes a minute).
+// Medians over the rounds, from navigation start to the moment the text is in
+// the page. For use by hand, not in CI: the figures depend on the machine.
+import { spawn } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { spawn } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
@@ -17,6 +23,8 @@ import { ensureWebExport, projectRoot } from './lib/web-build.mjs';
 
 const host = '127.0.0.1';
 const runs = Math.max(2, Number(process.env.BENCH_RUNS) || 15);
+const assert = process.env.BENCH_ASSERT === '1';
+const withAndroid = process.env.BENCH_ANDROID !== '0';
 const bakedOrigin = `http://${host}:${Number(process.env.E2E_BAKED_API_PORT ?? 4020)}`;
 // The app as users get it: the demo's export, without the browser-test page.
 const appDir = path.join(projectRoot, 'dist');
@@ -26,6 +34,11 @@ const ONBOARDING_TEXT = 'Invest in real farms';
 const HOME_TEXT = 'Ready to grow today?';
 // The text of Expo's blank template.
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
+const FLOOR_TEXT = 'One screen of text through the app providers';
+
+const GOAL_FLOOR_RATIO = 1.0;
+const GOAL_START_GZIP = 0.5 * 1024 * 1024;
+const GOAL_ANDROID_BYTES = 8 * 1024 * 1024;
 
 function run(cmd, args, cwd) {
   return new Promise((resolve, reject) => {
@@ -41,21 +54,27 @@ function run(cmd, args, cwd) {
   });
 }
 
-/** Expo's blank app (one screen, one Text), exported for the web into a temp folder. */
-async function exportBlankApp() {
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'halvora-blank-'));
+const expoBin = path.join(projectRoot, 'node_modules', '.bin', 'expo');
+
+/** A small Expo app in a temp folder over the project's node_modules, exported for the web. */
+async function exportSmallApp(name, files) {
+  const dir = await mkdtemp(path.join(os.tmpdir(), `halvora-${name}-`));
   await symlink(path.join(projectRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   await writeFile(
     path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+    JSON.stringify({ name, version: '1.0.0', private: true, main: 'index.js' }),
   );
-  await writeFile(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }),
-  );
-  await writeFile(
-    path.join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
+  for (const [file, text] of Object.entries(files)) await writeFile(path.join(dir, file), text);
+  await mkdir(path.join(dir, 'dist'));
+  await run(expoBin, ['export', '--platform', 'web', '--output-dir', 'dist'], dir);
+  return dir;
+}
+
+/** Expo's blank app (one screen, one Text). */
+function exportBlankApp() {
+  return exportSmallApp('blank', {
+    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }),
+    'index.js': `import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -74,11 +93,123 @@ const styles = StyleSheet.create({
 
 registerRootComponent(App);
 `,
+  });
+}
+
+/**
+ * The floor: the app's libraries and providers (React Native Web, the toolkit
+ * with its theme, a React Navigation stack, TanStack Query, safe areas), built
+ * the way the app is (the toolkit's import rewriting, one icon set), drawing
+ * one screen of text. What any app on this stack pays before its first text.
+ */
+function exportFloorApp() {
+  return exportSmallApp('floor', {
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'floor',
+        slug: 'floor',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+    'babel.config.js': `module.exports = function (api) {
+  api.cache(true);
+  return { presets: ['babel-preset-expo'], plugins: ['react-native-paper/babel'] };
+};
+`,
+    'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+const leftOut = /[\\\\/]node_modules[\\\\/]@expo[\\\\/]vector-icons[\\\\/](build[\\\\/])?MaterialCommunityIcons\\.js$/;
+const blockList = config.resolver.blockList;
+config.resolver.blockList = [...(Array.isArray(blockList) ? blockList : [blockList]), leftOut];
+module.exports = config;
+`,
+    'index.js': `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { registerRootComponent } from 'expo';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const queryClient = new QueryClient();
+const Stack = createNativeStackNavigator();
+
+function Page() {
+  return (
+    <View style={styles.page}>
+      <Text variant="titleMedium">${FLOOR_TEXT}</Text>
+    </View>
   );
-  await mkdir(path.join(dir, 'dist'));
-  const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
-  await run(expo, ['export', '--platform', 'web', '--output-dir', 'dist'], dir);
-  return dir;
+}
+
+function App() {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <PaperProvider theme={MD3LightTheme}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Page" component={Page} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, padding: 24 } });
+
+registerRootComponent(App);
+`,
+  });
+}
+
+async function filesUnder(dir) {
+  const out = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const p = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await filesUnder(p)));
+    else out.push(p);
+  }
+  return out;
+}
+
+/** The scripts the page loads before the app runs (those in index.html), gzip sizes. */
+async function startScripts(dir) {
+  const html = await readFile(path.join(dir, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const out = [];
+  for (const src of srcs) {
+    const body = await readFile(path.join(dir, src.replace(/^\//, '')));
+    out.push({ name: path.basename(src), raw: body.length, gzip: gzipSync(body).length });
+  }
+  return out;
+}
+
+/** Every other script of the export: the chunks fetched on first use. */
+async function lazyChunks(dir, start) {
+  const names = new Set(start.map((s) => s.name));
+  const js = (await filesUnder(path.join(dir, '_expo'))).filter((f) => f.endsWith('.js'));
+  return js.filter((f) => !names.has(path.basename(f)));
+}
+
+/** The Hermes bundle of `npx expo export -p android`, in bytes. */
+async function androidBundleBytes() {
+  const out = await mkdtemp(path.join(os.tmpdir(), 'halvora-android-'));
+  try {
+    await run(expoBin, ['export', '--platform', 'android', '--output-dir', out], projectRoot);
+    const bundles = (await filesUnder(path.join(out, '_expo'))).filter((f) =>
+      /\.(hbc|js)$/.test(f),
+    );
+    let bytes = 0;
+    for (const f of bundles) bytes += (await stat(f)).size;
+    return bytes;
+  } finally {
+    await rm(out, { recursive: true, force: true });
+  }
 }
 
 // Notes the first moment `text` is in the page, from navigation start.
@@ -116,11 +247,25 @@ const median = (xs) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+const verdict = (ok) => (ok ? 'met' : 'MISSED');
 
 const { built } = await ensureWebExport({ outputDir: appDir, origin: bakedOrigin });
 console.log(built ? 'Exported dist/' : 'Reusing dist/: its inputs are unchanged');
-console.log('Exporting a blank Expo app ...');
+console.log('Exporting the floor app and a blank Expo app ...');
+const floorDir = await exportFloorApp();
 const blankDir = await exportBlankApp();
+let androidBytes = null;
+if (withAndroid) {
+  console.log('Exporting the Android bundle ...');
+  androidBytes = await androidBundleBytes();
+}
+
+const appStart = await startScripts(appDir);
+const floorStart = await startScripts(path.join(floorDir, 'dist'));
+const chunks = await lazyChunks(appDir, appStart);
+const startGzip = appStart.reduce((n, s) => n + s.gzip, 0);
 
 const backend = await startFakeBackend({ port: 0, host, quiet: true });
 const app = await startStaticServer({
@@ -128,6 +273,7 @@ const app = await startStaticServer({
   host,
   replace: [[bakedOrigin, backend.url]],
 });
+const floor = await startStaticServer({ root: path.join(floorDir, 'dist'), host });
 const blank = await startStaticServer({ root: path.join(blankDir, 'dist'), host });
 const { token } = backend.seedUser({ email: 'bench@halvora.test' });
 const signedIn = async (page) => {
@@ -144,28 +290,65 @@ const browser = await chromium.launch({
 const targets = [
   { name: 'onboarding', go: () => timeToText(browser, `${app.url}/`, ONBOARDING_TEXT) },
   { name: 'home', go: () => timeToText(browser, `${app.url}/`, HOME_TEXT, signedIn) },
+  { name: 'floor', go: () => timeToText(browser, `${floor.url}/`, FLOOR_TEXT) },
   { name: 'blank', go: () => timeToText(browser, `${blank.url}/`, BLANK_TEXT) },
 ];
 const times = Object.fromEntries(targets.map((t) => [t.name, []]));
 try {
-  // Interleaved, so load from elsewhere on the machine falls on all alike.
+  // Interleaved, so load from elsewhere on the machine falls on all alike;
+  // the order turns each round, so no target always follows the same one.
   for (let i = 0; i < runs; i++) {
-    for (const t of targets) {
+    for (let k = 0; k < targets.length; k++) {
+      const t = targets[(i + k) % targets.length];
       const ms = await t.go();
       if (i > 0) times[t.name].push(ms);
     }
   }
 } finally {
   await browser.close();
-  await Promise.all([app.close(), blank.close(), backend.close()]);
+  await Promise.all([app.close(), floor.close(), blank.close(), backend.close()]);
   await rm(blankDir, { recursive: true, force: true });
+  await rm(floorDir, { recursive: true, force: true });
 }
 
 const m = Object.fromEntries(targets.map((t) => [t.name, median(times[t.name])]));
 const n = runs - 1;
-console.log(`first onboarding text: ${m.onboarding.toFixed(0)} ms (median of ${n})`);
-console.log(`Home's text, signed in: ${m.home.toFixed(0)} ms (median of ${n})`);
-console.log(`blank Expo app's text:  ${m.blank.toFixed(0)} ms (median of ${n})`);
+const toFloor = { onboarding: m.onboarding / m.floor, home: m.home / m.floor };
+const toBlank = { onboarding: m.onboarding / m.blank, home: m.home / m.blank };
+
+console.log('');
+console.log('Scripts loaded at start (gzip):');
+for (const s of appStart) console.log(`  app    ${s.name}: ${kb(s.gzip)} (raw ${kb(s.raw)})`);
+for (const s of floorStart) console.log(`  floor  ${s.name}: ${kb(s.gzip)} (raw ${kb(s.raw)})`);
+console.log(`  the app's other chunks, fetched on first use: ${chunks.length}`);
+console.log('');
+console.log(`Time to the first text (median of ${n}):`);
+console.log(`  onboarding:             ${m.onboarding.toFixed(0)} ms`);
+console.log(`  Home, signed in:        ${m.home.toFixed(0)} ms`);
+console.log(`  floor app:              ${m.floor.toFixed(0)} ms`);
+console.log(`  blank Expo app:         ${m.blank.toFixed(0)} ms`);
 console.log(
-  `start vs blank Expo app: onboarding ${(m.onboarding / m.blank).toFixed(2)}x, home ${(m.home / m.blank).toFixed(2)}x (goal <= 2.5x)`,
+  `  onboarding: ${toFloor.onboarding.toFixed(2)}x the floor, ${toBlank.onboarding.toFixed(2)}x blank`,
 );
+console.log(
+  `  Home:       ${toFloor.home.toFixed(2)}x the floor, ${toBlank.home.toFixed(2)}x blank`,
+);
+console.log('');
+console.log('Goals:');
+const floorMet = toFloor.onboarding <= GOAL_FLOOR_RATIO && toFloor.home <= GOAL_FLOOR_RATIO;
+console.log(
+  `  onboarding and signed-in Home <= ${GOAL_FLOOR_RATIO.toFixed(1)}x the floor: ${toFloor.onboarding.toFixed(2)}x, ${toFloor.home.toFixed(2)}x — ${verdict(floorMet)}`,
+);
+console.log(
+  `  first web chunk (every script at start) <= ${mb(GOAL_START_GZIP)} gzip: ${mb(startGzip)} — ${verdict(startGzip <= GOAL_START_GZIP)}`,
+);
+if (androidBytes == null) console.log('  Android bundle <= 8 MB: not measured (BENCH_ANDROID=0)');
+else {
+  console.log(
+    `  Android bundle <= ${mb(GOAL_ANDROID_BYTES)}: ${mb(androidBytes)} — ${verdict(androidBytes <= GOAL_ANDROID_BYTES)}`,
+  );
+}
+if (assert && !floorMet) {
+  console.error('BENCH_ASSERT: the app starts slower than the floor');
+  process.exit(1);
+}

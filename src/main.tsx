@@ -6,10 +6,13 @@ import { AppContainerContext, createAppContainer, type AppContainer } from '@/ap
 import { HalvoraApp } from '@/app/halvora-app';
 import { applySystemBars } from '@/core/platform/system-bars';
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
+import { preloadStart } from '@/router/router';
+import { startPath } from '@/router/start-path';
 
 /**
  * Start-up before the first frame: bars, the flag, the container, the local
- * sign-in check and the app language (so no screen opens undecided).
+ * sign-in check, the app language (so no screen opens undecided) and the
+ * module of the first page (so it draws in the first frame).
  */
 export async function prepare(): Promise<AppContainer> {
   applySystemBars();
@@ -17,7 +20,10 @@ export async function prepare(): Promise<AppContainer> {
   const container = createAppContainer({ onboardingSeen: seen });
   await Promise.all([
     // With no stored token the user is signed out before the first frame.
-    container.authController.bootstrapLocal().catch(() => undefined),
+    container.authController
+      .bootstrapLocal()
+      .catch(() => undefined)
+      .then(() => preloadStart(container.authController.state, seen, startPath())),
     container.appLanguage.build(),
   ]);
   return container;

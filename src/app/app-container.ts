@@ -14,8 +14,8 @@ import { appFiles } from '@/core/storage/files';
 import type { FileStore } from '@/core/storage/files.types';
 import type { SecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
-import { DialogController } from '@/core/widgets/dialogs';
-import { MessageQueue } from '@/core/widgets/messages';
+import { DialogController } from '@/core/widgets/dialog-controller';
+import { MessageQueue } from '@/core/widgets/message-queue';
 import { AuthController } from '@/features/auth/application/auth-controller';
 import { AuthRepository } from '@/features/auth/data/auth-repository';
 import {

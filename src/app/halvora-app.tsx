@@ -6,8 +6,8 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { PushService } from '@/core/notifications/push-service';
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppThemeProvider } from '@/core/theme/theme-provider';
-import { DialogHost } from '@/core/widgets/dialogs';
-import { MessageHost } from '@/core/widgets/messages';
+import { DialogHost, prefetchDialogs } from '@/core/widgets/dialogs';
+import { MessageHost, prefetchMessageHost } from '@/core/widgets/messages';
 import { ScreenBoundary } from '@/core/widgets/screen-boundary';
 import { rootNavigatorKey } from '@/router/navigation';
 import { socialRouteObserver } from '@/router/route-observer';
@@ -35,6 +35,10 @@ export function HalvoraApp() {
     container.outbox.start();
     // Push starts whatever the platform answered; `start` checks it itself.
     void PushService.initFirebase(container.pushPlatform).then(() => container.pushService.start());
+    // Drawn only when shown, but fetched now, after the first frame: a
+    // message or dialog must show even once the network is gone.
+    void prefetchMessageHost();
+    void prefetchDialogs();
     // The root view lives as long as the app; tests unmount it.
     return () => container.outbox.dispose();
   }, [container]);

@@ -1,7 +1,5 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the page's module loads on first use, and only in the browser-test build */
-import { route, type Route } from '@/router/route-kit';
+import { lazyScreens, route, type Route } from '@/router/route-kit';
 
-type ScreenModule = typeof import('./views-page');
 type ViewsParams = { view?: string } | undefined;
 
 /**
@@ -16,7 +14,7 @@ export const e2eViewsRoutes: { E2eViews?: Route<ViewsParams, 'above-tabs'> } =
           path: 'e2e-views',
           place: 'above-tabs',
           parse: { view: String },
-          screen: () => (require('./views-page') as ScreenModule).ViewsPage,
+          screen: lazyScreens(() => import('./views-page'))((m) => m.ViewsPage),
           props: (params: ViewsParams) => ({ view: params?.view }),
         }),
       }

@@ -1,4 +1,10 @@
-import type { ComponentType, FunctionComponent } from 'react';
+import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { cannotReachText } from '@/core/network/failure';
+import { lazyModule } from '@/core/platform/lazy-module';
+import { palette } from '@/core/theme/colours';
+import { LoadFailure } from '@/core/widgets/async-body';
 
 import { ScreenBoundary } from '@/core/widgets/screen-boundary';
 
@@ -31,8 +37,8 @@ export interface RouteDecl<P, Props extends object, Place extends RoutePlace> {
   parse?: { [K in keyof Fields<P>]?: (value: string) => Fields<P>[K] };
   /** How parameters are written back into the address (default: `String`). */
   stringify?: { [K in keyof Fields<P>]?: (value: Exclude<Fields<P>[K], undefined>) => string };
-  /** Loads the screen's module on first use (a `require` inside, so nothing loads up front). */
-  screen(): ComponentType<Props>;
+  /** The screen, from its feature's screens module (`lazyScreens`), fetched on first use. */
+  screen: LazyScreen<Props>;
   /** The screen's props from the route's params. Its parameter's type is the route's params. */
   props?(params: P): Props;
 }
@@ -50,10 +56,72 @@ export interface Route<P, Place extends RoutePlace> {
   // The navigation library's own signature for these.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   readonly stringify?: Readonly<Record<string, (value: any) => string>>;
-  /** Made once, on the first render of the route. */
+  /** The route's component; it draws the screen once the screen's module is in. */
   readonly getComponent: () => FunctionComponent<RouteScreenProps>;
+  /** Fetches the screen's module ahead of the first render; never fails. */
+  readonly preload: () => Promise<void>;
   /** Carries the params' type only; never set. */
   readonly paramsType?: (params: P) => void;
+}
+
+/** A screen whose module is fetched and run on first use. */
+export interface LazyScreen<Props> {
+  /** The screen when its module is already in, else undefined. */
+  now(): ComponentType<Props> | undefined;
+  /** Fetches the module once (again after a failure). */
+  load(): Promise<ComponentType<Props>>;
+}
+
+/**
+ * A feature's screens module behind one `import()`, so the web build gives it
+ * a chunk of its own that is fetched on the first visit to any of its routes:
+ *
+ *   const screens = lazyScreens(() => import('./screens'));
+ *   screen: screens((m) => m.MandiScreen),
+ */
+export function lazyScreens<M>(
+  importModule: () => Promise<M>,
+): <Props>(pick: (module: M) => ComponentType<Props>) => LazyScreen<Props> {
+  const module = lazyModule(importModule);
+  return (pick) => ({
+    now: () => {
+      const m = module.now();
+      return m === undefined ? undefined : pick(m);
+    },
+    load: () => module.load().then(pick),
+  });
+}
+
+type Loading<Props> =
+  { kind: 'ready'; Screen: ComponentType<Props> } | { kind: 'loading' } | { kind: 'failed' };
+
+function useScreen<Props>(screen: LazyScreen<Props>): [Loading<Props>, () => void] {
+  const [state, setState] = useState<Loading<Props>>(() => {
+    const Screen = screen.now();
+    return Screen == null ? { kind: 'loading' } : { kind: 'ready', Screen };
+  });
+  const [attempt, setAttempt] = useState(0);
+  const waiting = state.kind === 'loading';
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    screen.load().then(
+      (Screen) => {
+        if (live) setState({ kind: 'ready', Screen });
+      },
+      () => {
+        if (live) setState({ kind: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [screen, waiting, attempt]);
+  const retry = () => {
+    setState({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  };
+  return [state, retry];
 }
 
 /**
@@ -68,15 +136,24 @@ export function route<
   let made: FunctionComponent<RouteScreenProps> | undefined;
   const getComponent = (): FunctionComponent<RouteScreenProps> => {
     if (made != null) return made;
-    const Screen = decl.screen();
     const read = decl.props?.bind(decl) ?? (() => ({}) as Props);
     // The navigator hands this route only its own params. An error while
     // drawing the page (bad data from outside) shows a failure, not a blank app.
     made = function RouteScreen({ route: r }: RouteScreenProps) {
+      const [state, retry] = useScreen(decl.screen);
+      if (state.kind === 'ready') {
+        return (
+          <ScreenBoundary>
+            <state.Screen {...read(r.params as P)} />
+          </ScreenBoundary>
+        );
+      }
+      // The app frame's white while the page's module comes.
+      if (state.kind === 'loading') return <View style={styles.page} />;
       return (
-        <ScreenBoundary>
-          <Screen {...read(r.params as P)} />
-        </ScreenBoundary>
+        <View style={styles.page}>
+          <LoadFailure text={cannotReachText} onRetry={retry} />
+        </View>
       );
     };
     return made;
@@ -87,8 +164,17 @@ export function route<
     parse: decl.parse as Route<P, Place>['parse'],
     stringify: decl.stringify as Route<P, Place>['stringify'],
     getComponent,
+    preload: () =>
+      decl.screen.load().then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+});
 
 type AnyRoute = Route<never, RoutePlace>;
 

@@ -1,10 +1,11 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import { routeGroups, routeTable } from './route-table';
-import { getStateFromPath, linking } from './router';
+import { getStateFromPath, linking, preloadStart } from './router';
 import { projectDetailPath } from '@/features/projects/presentation/project-path';
 
 import { rootNavigatorKey } from './navigation';
+import { AuthUnauthenticated, AuthUnknown } from '@/features/auth/domain/auth-state';
 
 const config = linking.config;
 
@@ -63,9 +64,7 @@ describe('deep links open the stack their route implies', () => {
           state: [
             {
               name: 'ProfileTab',
-              state: [
-                { name: 'ProfileRoleProfile', params: { role: 'lessor', joining: false } },
-              ],
+              state: [{ name: 'ProfileRoleProfile', params: { role: 'lessor', joining: false } }],
             },
           ],
         },
@@ -218,10 +217,10 @@ test('no two features declare the same route name or path', () => {
   expect(new Set(paths).size).toBe(paths.length);
 });
 
-test('loading the router loads no screen; a route loads its own on first use, once', () => {
+test('loading the router loads no screen; a route loads its own on first use, once', async () => {
   const loaded: string[] = [];
   /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per test */
-  jest.isolateModules(() => {
+  await jest.isolateModulesAsync(async () => {
     jest.doMock('@/features/mandi/presentation/mandi-screen', () => {
       loaded.push('mandi');
       return { MandiScreen: () => null };
@@ -238,9 +237,36 @@ test('loading the router loads no screen; a route loads its own on first use, on
     const table = (require('./route-table') as typeof import('./route-table')).routeTable;
     expect(isolated.linking.config).toBeDefined();
     expect(loaded).toEqual([]);
+    // The navigator's component is made without the screen's module.
     const first = table.Mandi.getComponent();
     expect(table.Mandi.getComponent()).toBe(first);
+    expect(loaded).toEqual([]);
+    await Promise.all([table.Mandi.preload(), table.Mandi.preload()]);
+    await table.Mandi.preload();
     expect(loaded).toEqual(['mandi']);
+  });
+});
+
+describe('a start fetches the pages its first frame draws', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, string | null, boolean, boolean, string[]]>([
+    ['a first start', null, false, false, ['Onboarding']],
+    ['a start with onboarding seen', '/', false, true, ['Home']],
+    ['a stored token', '/', true, false, ['Home']],
+    ['a deep link above the tabs, with Home under it', '/mandi', false, true, ['Mandi', 'Home']],
+    ['a deep link to a tab', '/projects', true, true, ['Projects']],
+    ['a sign-in page', '/login', false, false, ['Login']],
+    ['an address of no page', '/no-such-page', false, true, ['Home']],
+  ])('%s', async (_, path, token, seen, expected) => {
+    const fetched: string[] = [];
+    for (const [name, r] of Object.entries(routeTable)) {
+      jest.spyOn(r, 'preload').mockImplementation(async () => {
+        fetched.push(name);
+      });
+    }
+    await preloadStart(token ? AuthUnknown : AuthUnauthenticated, seen, path);
+    expect(fetched.sort()).toEqual([...expected].sort());
   });
 });
 

@@ -6,9 +6,14 @@ import { rootNavigatorKey } from '@/router/navigation';
 import { createEmitterPushPlatform } from '@/core/notifications/emitter-push-platform';
 import type { PushPlatform } from '@/core/notifications/push-platform.types';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
+import { prefetchDialogs } from '@/core/widgets/dialogs';
+import { prefetchMessageHost } from '@/core/widgets/messages';
 
 import { testApiBase } from './api-base';
 import { memoryFileStore } from './node-files';
+
+// As in `renderView`: the root view fetches these after its first frame.
+beforeAll(() => Promise.all([prefetchMessageHost(), prefetchDialogs()]));
 
 export interface AppOptions {
   onboardingSeen?: boolean;

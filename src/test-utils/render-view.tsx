@@ -12,12 +12,17 @@ import {
 import { AppServicesProvider } from '@/app/app-services';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { AppThemeProvider } from '@/core/theme/theme-provider';
-import { DialogHost } from '@/core/widgets/dialogs';
-import { MessageHost } from '@/core/widgets/messages';
+import { DialogHost, prefetchDialogs } from '@/core/widgets/dialogs';
+import { MessageHost, prefetchMessageHost } from '@/core/widgets/messages';
 
 import { fakeSocketFactory } from '@/features/chat/testing/fake-socket';
 
 import { testApiBase } from './api-base';
+
+// The app fetches the dialogs and the snack bar right after its first frame,
+// long before a user can act; a file that draws views has them before its
+// first test, so a message or dialog shows in the render that asks for it.
+beforeAll(() => Promise.all([prefetchMessageHost(), prefetchDialogs()]));
 
 /** The app's query client, except that finished writes are not kept (their five-minute timer holds Jest open). */
 export function testQueryClient(): QueryClient {

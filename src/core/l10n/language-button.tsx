@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLanguageController, useSpeaker } from '@/core/services/core-services';

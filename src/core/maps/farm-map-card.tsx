@@ -10,7 +10,7 @@ import { themeSizes } from '@/core/theme/app-theme';
 import { brand, palette } from '@/core/theme/colours';
 import { useShowMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 
 import { farmCamera, farmPolygon, toLatLng } from './farm-shapes';
 import { AppMapView } from './map-view';

@@ -1,4 +1,4 @@
-import HlsJs, { Events } from 'hls.js';
+import type HlsJs from 'hls.js';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -12,6 +12,18 @@ import {
 
 // The browser's player: a <video> element fed by hls.js over Media Source
 // Extensions; a browser without them (iOS Safari) plays HLS itself.
+
+// hls.js comes with the first player, never with the app's start.
+type HlsModule = typeof import('hls.js');
+let hlsModule: Promise<HlsModule> | null = null;
+
+function loadHls(): Promise<HlsModule> {
+  hlsModule ??= import('hls.js').catch((error: unknown) => {
+    hlsModule = null;
+    throw error;
+  });
+  return hlsModule;
+}
 
 // What hls.js needs: Media Source Extensions that take H.264 in MP4.
 function mseSupported(): boolean {
@@ -82,6 +94,8 @@ class WebStreamPlayer implements StreamPlayer {
   initialise(): Promise<void> {
     const v = this.video;
     return new Promise((resolve, reject) => {
+      let settled = false;
+      let stopHls = () => {};
       const timer = setTimeout(
         () => done(new Error('The stream did not open')),
         streamOpenTimeoutMs,
@@ -90,30 +104,39 @@ class WebStreamPlayer implements StreamPlayer {
       const failed = () => done(new Error('The stream failed'));
       this.abortOpen = () => done(new Error('The player was released'));
       const done = (error: Error | null) => {
+        if (settled) return;
+        settled = true;
         this.abortOpen = null;
         clearTimeout(timer);
         v.removeEventListener('loadedmetadata', ready);
         v.removeEventListener('error', failed);
-        this.hls?.off(Events.ERROR, hlsFailed);
+        stopHls();
         if (error == null) {
           this.sync();
           resolve();
         } else reject(error);
       };
-      const hlsFailed = (_: unknown, data: { fatal: boolean }) => {
-        if (data.fatal) failed();
-      };
       v.addEventListener('loadedmetadata', ready);
       v.addEventListener('error', failed);
-      if (mseSupported()) {
-        const hls = new HlsJs({ enableWorker: false });
-        this.hls = hls;
-        hls.on(Events.ERROR, hlsFailed);
-        hls.loadSource(this.url);
-        hls.attachMedia(v);
-      } else {
+      if (!mseSupported()) {
         v.src = this.url;
+        return;
       }
+      loadHls().then(
+        ({ default: Hls, Events }) => {
+          if (settled) return;
+          const hls = new Hls({ enableWorker: false });
+          const hlsFailed = (_: unknown, data: { fatal: boolean }) => {
+            if (data.fatal) failed();
+          };
+          stopHls = () => hls.off(Events.ERROR, hlsFailed);
+          this.hls = hls;
+          hls.on(Events.ERROR, hlsFailed);
+          hls.loadSource(this.url);
+          hls.attachMedia(v);
+        },
+        () => done(new Error('The player could not load')),
+      );
     });
   }
 

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import type { LocationsRepository } from '@/core/geo/locations-repository';
 import type { AppLanguageController } from '@/core/l10n/app-language';
 import type { Speaker } from '@/core/speech/speaker';
-import type { DialogController } from '@/core/widgets/dialogs';
-import type { MessageQueue } from '@/core/widgets/messages';
+import type { DialogController } from '@/core/widgets/dialog-controller';
+import type { MessageQueue } from '@/core/widgets/message-queue';
 
 import { createServiceContext } from './service-context';
 

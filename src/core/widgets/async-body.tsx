@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 
 import { ApiException } from '@/core/network/api-exception';
 import { brand, themeSizes } from '@/core/theme/app-theme';
@@ -39,26 +39,30 @@ export interface AsyncBodyProps<T> {
  */
 export function AsyncBody<T>({ value, onRetry, data, skeleton }: AsyncBodyProps<T>) {
   if (value.status === 'pending') return <>{skeleton ?? <SkeletonList />}</>;
-  if (value.status === 'error') {
-    return (
-      <View style={styles.errorBox} testID="async-error">
-        <MaterialIcons name="cloud-off" size={48} color={GREY} />
-        <Text style={styles.errorText}>{errorText(value.error)}</Text>
-        <Button
-          mode="outlined"
-          onPress={onRetry}
-          icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-          textColor={BRAND_GREEN}
-          style={styles.outlinedButton}
-          contentStyle={styles.outlinedButtonContent}
-          labelStyle={styles.outlinedButtonLabel}
-        >
-          Try again
-        </Button>
-      </View>
-    );
-  }
+  if (value.status === 'error')
+    return <LoadFailure text={errorText(value.error)} onRetry={onRetry} />;
   return <>{data(value.data)}</>;
+}
+
+/** A load that failed: its text and "Try again". */
+export function LoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.errorBox} testID="async-error">
+      <MaterialIcons name="cloud-off" size={48} color={GREY} />
+      <Text style={styles.errorText}>{text}</Text>
+      <Button
+        mode="outlined"
+        onPress={onRetry}
+        icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+        textColor={BRAND_GREEN}
+        style={styles.outlinedButton}
+        contentStyle={styles.outlinedButtonContent}
+        labelStyle={styles.outlinedButtonLabel}
+      >
+        Try again
+      </Button>
+    </View>
+  );
 }
 
 /** The loaded value, kept while the query refetches or after a failed reload; else null. */

@@ -13,7 +13,7 @@ import { themeSizes } from '@/core/theme/app-theme';
 import { brand, palette } from '@/core/theme/colours';
 
 import { Text } from './text';
-import { Menu } from './text-controls';
+import { Menu } from './text-controls/menu';
 
 /** One line of a menu: tapping it closes the menu, then runs `onPress`. */
 export interface MenuChoice {

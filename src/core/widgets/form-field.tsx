@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { HelperText } from '@/core/widgets/text-controls';
+import { HelperText } from '@/core/widgets/text-controls/helper-text';
 
 import { brand } from '@/core/theme/app-theme';
 import { announce } from '@/core/platform/screen-reader';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { brand } from '@/core/theme/colours';
 
-import { Button } from './text-controls';
+import { Button } from './text-controls/button';
 
 /** The read-aloud button at the foot of a section: "Stop" while this section is read. */
 export function ListenButton({

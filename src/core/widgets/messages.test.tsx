@@ -6,7 +6,16 @@ import { CoreServicesProvider } from '@/core/services/core-services';
 import { AppTheme } from '@/core/theme/app-theme';
 import { testCoreServices } from '@/test-utils/core-services';
 
-import { MessageHost, MessageQueue, showMessage, useShowMessage } from './messages';
+import {
+  MessageHost,
+  MessageQueue,
+  prefetchMessageHost,
+  showMessage,
+  useShowMessage,
+} from './messages';
+
+// The app fetches the snack bar after its first frame; so do these tests.
+beforeAll(() => prefetchMessageHost());
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

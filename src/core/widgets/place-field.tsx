@@ -13,7 +13,10 @@ import { useAskText } from './dialogs';
 import { checkFormField, useFormScope } from './form-field';
 import { SearchField } from './search-field';
 import { Text } from './text';
-import { Button, fieldIcon, HelperText, TextInput, Tooltip } from './text-controls';
+import { Button } from './text-controls/button';
+import { HelperText } from './text-controls/helper-text';
+import { fieldIcon, TextInput } from './text-controls/text-input';
+import { Tooltip } from './text-controls/tooltip';
 
 /** Above this many choices the filter takes the focus at once. */
 const FOCUS_FILTER_ABOVE = 12;

@@ -8,7 +8,7 @@ import { somethingWrongText } from '@/core/network/failure';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 
 import { PageAppBar } from './page-app-bar';
 

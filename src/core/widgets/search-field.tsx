@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, type StyleProp, type TextStyle } from 'r
 
 import { brand, palette } from '@/core/theme/colours';
 
-import { fieldIcon, TextInput } from './text-controls';
+import { fieldIcon, TextInput } from './text-controls/text-input';
 
 interface Props {
   value: string;

@@ -5,7 +5,7 @@ import {
   type KeyboardTypeOptions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { fieldIcon, TextInput } from '@/core/widgets/text-controls';
+import { TextInput, fieldIcon } from '@/core/widgets/text-controls/text-input';
 
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Tooltip } from '@/core/widgets/text-controls';
+import { Tooltip } from '@/core/widgets/text-controls/tooltip';
 
 import { brand } from '@/core/theme/app-theme';
 import { Text } from '@/core/widgets/text';

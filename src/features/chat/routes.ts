@@ -1,23 +1,20 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
-import { route } from '@/router/route-kit';
+import { lazyScreens, route } from '@/router/route-kit';
 
-type ChatScreenModule = typeof import('./presentation/chat-screen');
-type ChatInfoModule = typeof import('./presentation/chat-info-screen');
-type ChatsModule = typeof import('./presentation/chats-screen');
-type NewChatModule = typeof import('./presentation/new-chat-screen');
+// The feature's pages: one chunk of the web build, fetched on the first visit.
+const screens = lazyScreens(() => import('./screens'));
 
 export const chatRoutes = {
   Chats: route({
     path: 'chats',
     place: 'above-tabs',
-    screen: () => (require('./presentation/chats-screen') as ChatsModule).ChatsScreen,
+    screen: screens((m) => m.ChatsScreen),
   }),
   NewChat: route({
     path: 'new-chat',
     place: 'above-tabs',
     parse: { group: (v: string) => v === 'true', addTo: String },
     stringify: { group: (v: boolean) => (v ? 'true' : 'false') },
-    screen: () => (require('./presentation/new-chat-screen') as NewChatModule).NewChatScreen,
+    screen: screens((m) => m.NewChatScreen),
     props: (params: { group?: boolean; addTo?: string }) => ({
       group: params.group === true,
       addTo: params.addTo == null ? null : String(params.addTo),
@@ -27,7 +24,7 @@ export const chatRoutes = {
     path: 'chats/:conversationId',
     place: 'above-tabs',
     parse: { conversationId: String },
-    screen: () => (require('./presentation/chat-screen') as ChatScreenModule).ChatScreen,
+    screen: screens((m) => m.ChatScreen),
     props: (params: { conversationId: string }) => ({
       conversationId: String(params.conversationId),
     }),
@@ -36,7 +33,7 @@ export const chatRoutes = {
     path: 'chats/:conversationId/info',
     place: 'above-tabs',
     parse: { conversationId: String },
-    screen: () => (require('./presentation/chat-info-screen') as ChatInfoModule).ChatInfoScreen,
+    screen: screens((m) => m.ChatInfoScreen),
     props: (params: { conversationId: string }) => ({
       conversationId: String(params.conversationId),
     }),

@@ -1,12 +1,12 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
-import { route } from '@/router/route-kit';
+import { lazyScreens, route } from '@/router/route-kit';
 
-type ScreenModule = typeof import('./presentation/home-screen');
+// The feature's pages: one chunk of the web build, fetched on the first visit.
+const screens = lazyScreens(() => import('./screens'));
 
 export const homeRoutes = {
   Home: route({
     path: 'home',
     place: 'HomeTab',
-    screen: () => (require('./presentation/home-screen') as ScreenModule).HomeScreen,
+    screen: screens((m) => m.HomeScreen),
   }),
 };

@@ -1,12 +1,12 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
-import { route } from '@/router/route-kit';
+import { lazyScreens, route } from '@/router/route-kit';
 
-type ScreenModule = typeof import('./presentation/pmfby-screen');
+// The feature's pages: one chunk of the web build, fetched on the first visit.
+const screens = lazyScreens(() => import('./screens'));
 
 export const insuranceRoutes = {
   CropInsurance: route({
     path: 'crop-insurance',
     place: 'above-tabs',
-    screen: () => (require('./presentation/pmfby-screen') as ScreenModule).PmfbyScreen,
+    screen: screens((m) => m.PmfbyScreen),
   }),
 };

@@ -1,12 +1,12 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
-import { route } from '@/router/route-kit';
+import { lazyScreens, route } from '@/router/route-kit';
 
-type ScreenModule = typeof import('./presentation/investments-screen');
+// The feature's pages: one chunk of the web build, fetched on the first visit.
+const screens = lazyScreens(() => import('./screens'));
 
 export const investmentsRoutes = {
   Investments: route({
     path: 'investments',
     place: 'InvestmentsTab',
-    screen: () => (require('./presentation/investments-screen') as ScreenModule).InvestmentsScreen,
+    screen: screens((m) => m.InvestmentsScreen),
   }),
 };

@@ -1,26 +1,22 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
-import { route } from '@/router/route-kit';
+import { lazyScreens, route } from '@/router/route-kit';
 
 import type { LandVerificationParams } from './presentation/land-verification-screen';
 import type { MapPickerParams } from './presentation/map-picker/map-picker-route';
 
-type LessorHubModule = typeof import('./presentation/lessor-hub-screen');
-type AddParcelModule = typeof import('./presentation/add-parcel-screen');
-type LandVerificationModule = typeof import('./presentation/land-verification-screen');
-type MapPickerModule = typeof import('./presentation/map-picker/map-picker-route');
-type LandMarketModule = typeof import('./presentation/land-market-screen');
+// The feature's pages: one chunk of the web build, fetched on the first visit.
+export const landScreens = lazyScreens(() => import('./screens'));
 
 export const landRoutes = {
   Lessor: route({
     path: 'lessor',
     place: 'above-tabs',
-    screen: () => (require('./presentation/lessor-hub-screen') as LessorHubModule).LessorHubScreen,
+    screen: landScreens((m) => m.LessorHubScreen),
   }),
   /** Closes with true once a parcel was stored. */
   AddParcel: route({
     path: 'lessor/add-land',
     place: 'above-tabs',
-    screen: () => (require('./presentation/add-parcel-screen') as AddParcelModule).AddParcelScreen,
+    screen: landScreens((m) => m.AddParcelScreen),
     props: () => ({}),
   }),
   /** The parcel travels by hand-off; a deep link asks to open it again from the hub. */
@@ -28,9 +24,7 @@ export const landRoutes = {
     path: 'lessor/land-papers',
     place: 'above-tabs',
     parse: { handoff: String },
-    screen: () =>
-      (require('./presentation/land-verification-screen') as LandVerificationModule)
-        .LandVerificationRoute,
+    screen: landScreens((m) => m.LandVerificationRoute),
     props: (params: LandVerificationParams | undefined) => ({ handoff: params?.handoff }),
   }),
   /** Closes with a `MapPickResult`; an earlier pick travels by hand-off. */
@@ -38,15 +32,13 @@ export const landRoutes = {
     path: 'map-picker',
     place: 'above-tabs',
     parse: { handoff: String },
-    screen: () =>
-      (require('./presentation/map-picker/map-picker-route') as MapPickerModule).MapPickerRoute,
+    screen: landScreens((m) => m.MapPickerRoute),
     props: (params: MapPickerParams | undefined) => ({ handoff: params?.handoff }),
   }),
   /** The land search alone, without tabs or the role banner. */
   LandMarket: route({
     path: 'land-market',
     place: 'above-tabs',
-    screen: () =>
-      (require('./presentation/land-market-screen') as LandMarketModule).LandMarketScreen,
+    screen: landScreens((m) => m.LandMarketScreen),
   }),
 };

@@ -1,14 +1,14 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
-import { route } from '@/router/route-kit';
+import { lazyScreens, route } from '@/router/route-kit';
 
-type WatchLiveModule = typeof import('./presentation/watch-live-screen');
+// The feature's pages: one chunk of the web build, fetched on the first visit.
+const screens = lazyScreens(() => import('./screens'));
 
 export const liveRoutes = {
   LiveViewer: route({
     path: 'live/:liveId',
     place: 'above-tabs',
     parse: { liveId: String },
-    screen: () => (require('./presentation/watch-live-screen') as WatchLiveModule).WatchLiveScreen,
+    screen: screens((m) => m.WatchLiveScreen),
     props: (params: { liveId: string }) => ({ liveId: String(params.liveId) }),
   }),
 };

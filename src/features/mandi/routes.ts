@@ -1,12 +1,12 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
-import { route } from '@/router/route-kit';
+import { lazyScreens, route } from '@/router/route-kit';
 
-type ScreenModule = typeof import('./presentation/mandi-screen');
+// The feature's pages: one chunk of the web build, fetched on the first visit.
+const screens = lazyScreens(() => import('./screens'));
 
 export const mandiRoutes = {
   Mandi: route({
     path: 'mandi',
     place: 'above-tabs',
-    screen: () => (require('./presentation/mandi-screen') as ScreenModule).MandiScreen,
+    screen: screens((m) => m.MandiScreen),
   }),
 };

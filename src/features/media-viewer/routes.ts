@@ -1,9 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
-import { route } from '@/router/route-kit';
+import { lazyScreens, route } from '@/router/route-kit';
 
 import type { MediaViewerParams } from './presentation/open-media-viewer';
 
-type MediaViewerModule = typeof import('./presentation/media-viewer-route');
+// The feature's pages: one chunk of the web build, fetched on the first visit.
+const screens = lazyScreens(() => import('./screens'));
 
 export const mediaViewerRoutes = {
   /** Photos and videos full screen; the media come by hand-off. */
@@ -11,8 +11,7 @@ export const mediaViewerRoutes = {
     path: 'media-viewer',
     place: 'above-tabs',
     parse: { handoff: String },
-    screen: () =>
-      (require('./presentation/media-viewer-route') as MediaViewerModule).MediaViewerRoute,
+    screen: screens((m) => m.MediaViewerRoute),
     props: (params: MediaViewerParams | undefined) => ({ handoff: params?.handoff }),
   }),
 };

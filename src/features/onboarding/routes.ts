@@ -1,13 +1,12 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
-import { route } from '@/router/route-kit';
+import { lazyScreens, route } from '@/router/route-kit';
 
-type OnboardingModule = typeof import('./presentation/onboarding-screen');
+// The feature's pages: one chunk of the web build, fetched on the first visit.
+const screens = lazyScreens(() => import('./screens'));
 
 export const onboardingRoutes = {
   Onboarding: route({
     path: 'onboarding',
     place: 'alone',
-    screen: () =>
-      (require('./presentation/onboarding-screen') as OnboardingModule).OnboardingScreen,
+    screen: screens((m) => m.OnboardingScreen),
   }),
 };

@@ -1,12 +1,7 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
-import { route } from '@/router/route-kit';
+import { lazyScreens, route } from '@/router/route-kit';
 
-type FarmerHubModule = typeof import('./presentation/farmer-hub-screen');
-type ProjectDetailModule = typeof import('./presentation/project-detail-screen');
-type ProjectsModule = typeof import('./presentation/projects-screen');
-type ManageProjectModule = typeof import('./presentation/manage-project-screen');
-type CreateProjectModule = typeof import('./presentation/create-project-screen');
-type PostUpdateModule = typeof import('./presentation/post-update-screen');
+// The feature's pages: one chunk of the web build, fetched on the first visit.
+export const projectsScreens = lazyScreens(() => import('./screens'));
 
 export const projectsRoutes = {
   /**
@@ -16,7 +11,7 @@ export const projectsRoutes = {
   Farmer: route({
     path: 'farmer',
     place: 'above-tabs',
-    screen: () => (require('./presentation/farmer-hub-screen') as FarmerHubModule).FarmerHubScreen,
+    screen: projectsScreens((m) => m.FarmerHubScreen),
     parse: { tab: () => undefined },
     props: (params: { tab?: 1 } | undefined) => ({
       initialTab: params?.tab === 1 ? (1 as const) : (0 as const),
@@ -28,21 +23,19 @@ export const projectsRoutes = {
     place: 'above-tabs',
     // Ids stay the text that stands in the path.
     parse: { id: String },
-    screen: () =>
-      (require('./presentation/project-detail-screen') as ProjectDetailModule).ProjectDetailScreen,
+    screen: projectsScreens((m) => m.ProjectDetailScreen),
     props: (params: { id: string }) => ({ id: String(params.id) }),
   }),
   Projects: route({
     path: 'projects',
     place: 'InvestTab',
-    screen: () => (require('./presentation/projects-screen') as ProjectsModule).ProjectsScreen,
+    screen: projectsScreens((m) => m.ProjectsScreen),
   }),
   ManageProject: route({
     path: 'my-projects/:id',
     place: 'above-tabs',
     parse: { id: String },
-    screen: () =>
-      (require('./presentation/manage-project-screen') as ManageProjectModule).ManageProjectScreen,
+    screen: projectsScreens((m) => m.ManageProjectScreen),
     props: (params: { id: string }) => ({ projectId: String(params.id) }),
   }),
   /** Closes with true once a project was created; the lease comes by hand-off. */
@@ -50,8 +43,7 @@ export const projectsRoutes = {
     path: 'farmer/start-crop',
     place: 'above-tabs',
     parse: { handoff: String },
-    screen: () =>
-      (require('./presentation/create-project-screen') as CreateProjectModule).CreateProjectRoute,
+    screen: projectsScreens((m) => m.CreateProjectRoute),
     props: (params: { handoff?: string } | undefined) => ({ handoff: params?.handoff }),
   }),
   /** Closes with true once the update was posted. */
@@ -59,8 +51,7 @@ export const projectsRoutes = {
     path: 'my-projects/:id/update',
     place: 'above-tabs',
     parse: { id: String },
-    screen: () =>
-      (require('./presentation/post-update-screen') as PostUpdateModule).PostUpdateScreen,
+    screen: projectsScreens((m) => m.PostUpdateScreen),
     props: (params: { id: string }) => ({ projectId: String(params.id) }),
   }),
 };

@@ -1,9 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
-import { route } from '@/router/route-kit';
+import { lazyScreens, route } from '@/router/route-kit';
 
-import type { RoleProfileParams } from './presentation/role-profile-route';
+import type { RoleProfileParams } from './presentation/role-profile-path';
 
-type RoleProfileModule = typeof import('./presentation/role-profile-route');
+// The feature's pages: one chunk of the web build, fetched on the first visit.
+export const rolesScreens = lazyScreens(() => import('./screens'));
 
 export const rolesRoutes = {
   /** A role's profile form. */
@@ -12,8 +12,7 @@ export const rolesRoutes = {
     place: 'above-tabs',
     parse: { role: String, joining: (v: string) => v === 'true', handoff: String },
     stringify: { joining: (v: boolean) => (v ? 'true' : 'false') },
-    screen: () =>
-      (require('./presentation/role-profile-route') as RoleProfileModule).RoleProfileRoute,
+    screen: rolesScreens((m) => m.RoleProfileRoute),
     props: (params: RoleProfileParams) => params,
   }),
 };

@@ -1,22 +1,20 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
-import { route } from '@/router/route-kit';
+import { lazyScreens, route } from '@/router/route-kit';
 
-type SchemesModule = typeof import('./presentation/schemes-screen');
-type SchemeDetailModule = typeof import('./presentation/scheme-detail-screen');
+// The feature's pages: one chunk of the web build, fetched on the first visit.
+const screens = lazyScreens(() => import('./screens'));
 
 export const schemesRoutes = {
   Schemes: route({
     path: 'schemes',
     place: 'above-tabs',
-    screen: () => (require('./presentation/schemes-screen') as SchemesModule).SchemesScreen,
+    screen: screens((m) => m.SchemesScreen),
   }),
   SchemeDetail: route({
     path: 'schemes/:id',
     place: 'above-tabs',
     // Ids stay the text that stands in the path.
     parse: { id: String },
-    screen: () =>
-      (require('./presentation/scheme-detail-screen') as SchemeDetailModule).SchemeDetailScreen,
+    screen: screens((m) => m.SchemeDetailScreen),
     props: (params: { id: string }) => ({ id: String(params.id) }),
   }),
 };

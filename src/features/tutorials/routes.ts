@@ -1,40 +1,32 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module loads on its route's first render */
-import { route } from '@/router/route-kit';
+import { lazyScreens, route } from '@/router/route-kit';
 
-type ScreenModule = typeof import('./presentation/tutorials-screen');
-type TutorialModule = typeof import('./presentation/tutorial-screen');
-type PlayerModule = typeof import('./presentation/episode-player-screen');
-type MyTutorialsModule = typeof import('./presentation/my-tutorials-screen');
-type MyTutorialModule = typeof import('./presentation/my-tutorial-screen');
-type AddEpisodeModule = typeof import('./presentation/add-episode-screen');
+// The feature's pages: one chunk of the web build, fetched on the first visit.
+const screens = lazyScreens(() => import('./screens'));
 
 export const tutorialsRoutes = {
   Tutorials: route({
     path: 'tutorials',
     place: 'above-tabs',
-    screen: () => (require('./presentation/tutorials-screen') as ScreenModule).TutorialsScreen,
+    screen: screens((m) => m.TutorialsScreen),
   }),
   /** The tutor studio: "Your tutorials". */
   MyTutorials: route({
     path: 'tutorials/mine',
     place: 'above-tabs',
-    screen: () =>
-      (require('./presentation/my-tutorials-screen') as MyTutorialsModule).MyTutorialsScreen,
+    screen: screens((m) => m.MyTutorialsScreen),
   }),
   MyTutorial: route({
     path: 'tutorials/mine/:id',
     place: 'above-tabs',
     parse: { id: String },
-    screen: () =>
-      (require('./presentation/my-tutorial-screen') as MyTutorialModule).MyTutorialScreen,
+    screen: screens((m) => m.MyTutorialScreen),
     props: (params: { id: string }) => ({ id: String(params.id) }),
   }),
   AddEpisode: route({
     path: 'tutorials/mine/:id/add-episode',
     place: 'above-tabs',
     parse: { id: String },
-    screen: () =>
-      (require('./presentation/add-episode-screen') as AddEpisodeModule).AddEpisodeScreen,
+    screen: screens((m) => m.AddEpisodeScreen),
     props: (params: { id: string }) => ({ tutorialId: String(params.id) }),
   }),
   /** The episodes travel by hand-off; after a reload the page points back to the tutorial. */
@@ -42,15 +34,14 @@ export const tutorialsRoutes = {
     path: 'tutorials/play',
     place: 'above-tabs',
     parse: { handoff: String },
-    screen: () =>
-      (require('./presentation/episode-player-screen') as PlayerModule).EpisodePlayerRoute,
+    screen: screens((m) => m.EpisodePlayerRoute),
     props: (params: { handoff?: string }) => ({ handoff: params.handoff }),
   }),
   Tutorial: route({
     path: 'tutorials/:id',
     place: 'above-tabs',
     parse: { id: String },
-    screen: () => (require('./presentation/tutorial-screen') as TutorialModule).TutorialScreen,
+    screen: screens((m) => m.TutorialScreen),
     props: (params: { id: string }) => ({ id: String(params.id) }),
   }),
 };

@@ -13,7 +13,8 @@ import {
   useFormValidation,
 } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
-import { Button, SegmentedButtons } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { SegmentedButtons } from '@/core/widgets/text-controls/segmented-buttons';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { useEnsureRole } from '@/features/roles/presentation/role-gate';
 

@@ -7,9 +7,9 @@ import { IconButton } from 'react-native-paper';
 import { brand } from '@/core/theme/colours';
 import { QueryList } from '@/core/widgets/query-list';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { Tooltip } from '@/core/widgets/text-controls';
+import { Tooltip } from '@/core/widgets/text-controls/tooltip';
 import { UserRole } from '@/features/roles/domain/user-role';
-import { openRoleProfile } from '@/features/roles/presentation/role-profile-route';
+import { openRoleProfile } from '@/features/roles/presentation/role-profile-path';
 
 import { useAgriMarketRepository } from '../application/agri-market-services';
 import { agriKeys, cropOrdersProvider } from '../application/agri-providers';

@@ -18,7 +18,9 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { HiddenFromAccessibility } from '@/core/widgets/hidden-from-accessibility';
-import { Button, Chip, fieldIcon, TextInput } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Chip } from '@/core/widgets/text-controls/chip';
+import { fieldIcon, TextInput } from '@/core/widgets/text-controls/text-input';
 
 import { useAgriMarketRepository } from '../application/agri-market-services';
 import { agriKeys, productsProvider, type ProductsKey } from '../application/agri-providers';

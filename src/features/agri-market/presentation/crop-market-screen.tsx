@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { brand, palette } from '@/core/theme/colours';
 import { QueryList } from '@/core/widgets/query-list';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { fieldIcon, TextInput } from '@/core/widgets/text-controls';
+import { fieldIcon, TextInput } from '@/core/widgets/text-controls/text-input';
 
 import { useAgriMarketRepository } from '../application/agri-market-services';
 import { agriKeys, cropListingsProvider } from '../application/agri-providers';

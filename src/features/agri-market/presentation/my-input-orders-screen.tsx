@@ -7,7 +7,7 @@ import { brand } from '@/core/theme/colours';
 import { AsyncBody } from '@/core/widgets/async-body';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { SkeletonList } from '@/core/widgets/skeleton';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 

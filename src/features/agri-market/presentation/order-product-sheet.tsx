@@ -16,7 +16,7 @@ import {
   useFormValidation,
 } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { useProjectRepository } from '@/features/projects/application/project-services';
 import { myProjectsProvider } from '@/features/projects/application/providers';
 import { UserRole } from '@/features/roles/domain/user-role';

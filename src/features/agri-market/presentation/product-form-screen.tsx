@@ -25,7 +25,8 @@ import {
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { NoticePage } from '@/core/widgets/notice-page';
 import { Text } from '@/core/widgets/text';
-import { Button, Chip } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Chip } from '@/core/widgets/text-controls/chip';
 import { handedOff, popWithResult } from '@/router/navigation';
 
 import { useAgriMarketRepository } from '../application/agri-market-services';

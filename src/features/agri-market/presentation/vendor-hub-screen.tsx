@@ -14,10 +14,11 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
-import { Button, Tooltip } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Tooltip } from '@/core/widgets/text-controls/tooltip';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { RoleStatusBanner } from '@/features/roles/presentation/role-gate';
-import { openRoleProfile } from '@/features/roles/presentation/role-profile-route';
+import { openRoleProfile } from '@/features/roles/presentation/role-profile-path';
 import { handOff, pushForResult, releaseHandOff } from '@/router/navigation';
 
 import { useAgriMarketRepository } from '../application/agri-market-services';

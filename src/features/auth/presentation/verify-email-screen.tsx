@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuthController } from '@/features/auth/application/auth-services';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { TextInput } from '@/core/widgets/text-controls';
+import { TextInput } from '@/core/widgets/text-controls/text-input';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { brand, themeSizes } from '@/core/theme/app-theme';

@@ -1,4 +1,4 @@
-import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, SocketOptions } from 'socket.io-client';
 
 import { AppConfig } from '@/core/config/app-config';
 import { ApiException } from '@/core/network/api-exception';
@@ -46,7 +46,11 @@ export type SocketFactory = (
   options: Partial<ManagerOptions & SocketOptions>,
 ) => SocketLike;
 
-const realFactory: SocketFactory = (url, options) => io(url, options);
+// socket.io comes with the first connection, not with the app's start.
+async function realFactory(): Promise<SocketFactory> {
+  const { io } = await import('socket.io-client');
+  return (url, options) => io(url, options);
+}
 
 /** Reads a socket acknowledgement: `{"ok": true}` answers it, anything else fails. */
 export function readAck(ack: unknown): JsonObject {
@@ -76,7 +80,8 @@ export class ChatSocket {
 
   constructor(
     private readonly tokens: TokenStorage,
-    private readonly factory: SocketFactory = realFactory,
+    /** Tests give their own; by default socket.io's client. */
+    private readonly factory?: SocketFactory,
     private readonly url: () => string = () => AppConfig.chatApiUrl,
   ) {}
 
@@ -87,7 +92,9 @@ export class ChatSocket {
   async connect(): Promise<void> {
     const token = await this.tokens.read();
     if (token == null || this.disposed) return;
-    const socket = this.factory(this.url(), {
+    const factory = this.factory ?? (await realFactory());
+    if (this.disposed) return;
+    const socket = factory(this.url(), {
       transports: ['websocket'],
       auth: { token },
       reconnection: true,

@@ -17,7 +17,7 @@ import { brand, chatColours, palette } from '@/core/theme/colours';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { pushForResult } from '@/router/navigation';
 
 import { chatKeys } from '../application/chat-providers';

@@ -4,7 +4,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { doctorColours, palette } from '@/core/theme/colours';
-import { Chip, TextInput, Tooltip } from '@/core/widgets/text-controls';
+import { Chip } from '@/core/widgets/text-controls/chip';
+import { TextInput } from '@/core/widgets/text-controls/text-input';
+import { Tooltip } from '@/core/widgets/text-controls/tooltip';
 
 import { cropTitle, type PickedMedia } from '../domain/crop-doctor-models';
 import { LocalMediaThumb } from './widgets/media-picker';

@@ -9,7 +9,10 @@ import { doctorColours, palette } from '@/core/theme/colours';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { Checkbox } from '@/core/widgets/checkbox';
 import { Text } from '@/core/widgets/text';
-import { Button, Dialog, TextInput, Tooltip } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Dialog } from '@/core/widgets/text-controls/dialog';
+import { TextInput } from '@/core/widgets/text-controls/text-input';
+import { Tooltip } from '@/core/widgets/text-controls/tooltip';
 
 import { cropTitle } from '../domain/crop-doctor-models';
 

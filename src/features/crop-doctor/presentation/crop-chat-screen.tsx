@@ -17,7 +17,8 @@ import { doctorColours, palette } from '@/core/theme/colours';
 import { Checkbox } from '@/core/widgets/checkbox';
 import { DropDownMenu } from '@/core/widgets/drop-down';
 import { Text } from '@/core/widgets/text';
-import { Appbar, Tooltip } from '@/core/widgets/text-controls';
+import { Appbar } from '@/core/widgets/text-controls/appbar';
+import { Tooltip } from '@/core/widgets/text-controls/tooltip';
 import { MediaViewer } from '@/features/media-viewer/presentation/media-viewer';
 
 import { cropDoctorKeys } from '../application/crop-doctor-providers';

@@ -13,7 +13,7 @@ import { ProgressBar } from 'react-native-paper';
 import { MediaItem } from '@/core/media/media-item';
 import { doctorColours, palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
-import { Chip } from '@/core/widgets/text-controls';
+import { Chip } from '@/core/widgets/text-controls/chip';
 
 import { labelName, type ChatMessage, type MediaFile } from '../domain/crop-doctor-models';
 import { DiagnosisCard } from './widgets/diagnosis-card';

@@ -16,7 +16,7 @@ import { brand } from '@/core/theme/app-theme';
 import { doctorColours, palette, withOpacity } from '@/core/theme/colours';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { useRequireAuth } from '@/features/auth/application/require-auth';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { UserRole } from '@/features/roles/domain/user-role';

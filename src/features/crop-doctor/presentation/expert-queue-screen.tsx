@@ -8,7 +8,7 @@ import { palette } from '@/core/theme/colours';
 import { errorText } from '@/core/widgets/async-body';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { SegmentedButtons } from '@/core/widgets/text-controls';
+import { SegmentedButtons } from '@/core/widgets/text-controls/segmented-buttons';
 import { pushForResult } from '@/router/navigation';
 
 import { cropDoctorKeys, expertQueueProvider } from '../application/crop-doctor-providers';

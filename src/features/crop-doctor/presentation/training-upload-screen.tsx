@@ -15,7 +15,9 @@ import { doctorColours, palette, withOpacity } from '@/core/theme/colours';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { AppTextField } from '@/core/widgets/text-field';
-import { Button, Chip, HelperText } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Chip } from '@/core/widgets/text-controls/chip';
+import { HelperText } from '@/core/widgets/text-controls/helper-text';
 
 import {
   cropDoctorKeys,

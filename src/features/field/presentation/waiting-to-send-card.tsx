@@ -5,7 +5,7 @@ import { logFailure } from '@/core/network/log';
 import { brand } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 
 import { useOutbox, useOutboxItems } from '../application/field-services';
 

@@ -67,7 +67,7 @@ test.each<[string, () => Promise<Project[]>]>([
   await waitFor(() => expect(screen.queryByText('Recent crops')).toBeNull());
   expect(screen.queryByText('Crops to invest in')).toBeNull();
   expect(screen.queryByText('Server error')).toBeNull();
-  expect(screen.getByTestId('coming-soon-strip')).toBeTruthy();
+  expect(await screen.findByTestId('coming-soon-strip')).toBeTruthy();
 });
 
 const currentRoute = () => rootNavigatorKey.getCurrentRoute()?.name;
@@ -118,6 +118,7 @@ describe('the Farmer banner', () => {
     fireEvent.press(banner);
     fireEvent.press(banner);
     await waitFor(() => expect(currentRoute()).toBe('RoleProfile'));
+    await waitFor(() => expect(profile).toHaveBeenCalled());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     // The role form asks once for its own profile; a second gate would
     // have opened a second form.

@@ -2,12 +2,12 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useDeferredValue, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { projectKeys } from '@/core/query/market-lists';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { clampTextScale, useFontScale } from '@/core/platform/a11y';
 import { brand } from '@/core/theme/app-theme';
 import { FieldHero } from '@/core/widgets/field-hero';
@@ -25,7 +25,9 @@ import { palette } from '@/core/theme/colours';
 
 import { ComingSoonStrip } from './widgets/coming-soon-strip';
 import { serviceRouteNames } from './widgets/home-services';
-import { ServicesGrid } from './widgets/services-grid';
+import { RoleBanners, ServicesGrid } from './widgets/services-grid';
+
+const LIST_PADDING = 16;
 
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -123,6 +125,10 @@ export function HomeScreen() {
   const textScale = clampTextScale(useFontScale());
   const queryClient = useQueryClient();
   const [refreshing] = useState(false);
+  // The greeting and the banners come in the first frame, the rest in the
+  // render right after; it all lies below them, so nothing drawn moves.
+  const rest = useDeferredValue(true, false);
+  const gridWidth = useWindowDimensions().width - 2 * LIST_PADDING;
 
   // Entry mode: a farmer request that is still waiting lets the user look around.
   const openFarmer = async () => {
@@ -143,18 +149,25 @@ export function HomeScreen() {
         }
       >
         <SectionTitle title="What do you want to do?" first />
-        <ServicesGrid
-          textScale={textScale}
-          onOpenService={(route) => navigation.navigate(serviceRouteNames[route])}
+        <RoleBanners
           onInvestment={() => navigation.navigate('Shell', { screen: 'InvestmentsTab' })}
           onFarmer={() => void openFarmer()}
         />
-        <ProjectStrip
-          onSeeAll={() => navigation.navigate('Shell', { screen: 'InvestTab' })}
-          onOpen={openProjectDetail}
-        />
-        <View style={styles.gap} />
-        <ComingSoonStrip textScale={textScale} />
+        {rest ? (
+          <>
+            <ServicesGrid
+              textScale={textScale}
+              initialWidth={gridWidth}
+              onOpenService={(route) => navigation.navigate(serviceRouteNames[route])}
+            />
+            <ProjectStrip
+              onSeeAll={() => navigation.navigate('Shell', { screen: 'InvestTab' })}
+              onOpen={openProjectDetail}
+            />
+            <View style={styles.gap} />
+            <ComingSoonStrip textScale={textScale} />
+          </>
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -170,7 +183,7 @@ const styles = StyleSheet.create({
   },
   heroTitle: { color: palette.white, fontSize: 30, fontWeight: '700', marginTop: 4 },
   heroSubtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 15, marginTop: 2 },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  list: { paddingHorizontal: LIST_PADDING, paddingBottom: 24 },
   sectionTitle: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,7 +11,7 @@ import { useReadAloud } from '@/core/speech/use-read-aloud';
 import { brand, infoColours, palette, withOpacity } from '@/core/theme/colours';
 import { LanguagePage } from '@/core/widgets/language-page';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { ListenButton } from '@/core/widgets/listen-button';
 
 import {

@@ -8,7 +8,7 @@ import { openAddress } from '@/core/platform/open-address';
 import { dialAddress, mailAddress } from '@/core/platform/open-address.types';
 import { brand, palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 
 import type { Kvk } from '../data/kvk-repository';
 import { kmText } from './kvk-texts';

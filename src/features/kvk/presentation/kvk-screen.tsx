@@ -9,7 +9,7 @@ import { useMounted } from '@/core/platform/use-mounted';
 import { brand, infoColours, palette } from '@/core/theme/colours';
 import { LanguagePage } from '@/core/widgets/language-page';
 import { Text } from '@/core/widgets/text';
-import { fieldIcon, TextInput } from '@/core/widgets/text-controls';
+import { TextInput, fieldIcon } from '@/core/widgets/text-controls/text-input';
 
 import { useKvkRepository } from '../application/kvk-services';
 import { KvkException, type Kvk } from '../data/kvk-repository';

@@ -23,7 +23,8 @@ import { useShowMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { PlaceField } from '@/core/widgets/place-field';
 import { Text } from '@/core/widgets/text';
-import { Button, Chip } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Chip } from '@/core/widgets/text-controls/chip';
 import { useWeatherRepository } from '@/features/weather/application/weather-services';
 import { canPop, handOff, popWithResult, pushForResult, releaseHandOff } from '@/router/navigation';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { brand, themeSizes } from '@/core/theme/app-theme';
-import { Appbar } from '@/core/widgets/text-controls';
+import { Appbar } from '@/core/widgets/text-controls/appbar';
 import { canPop, rootNavigatorKey } from '@/router/navigation';
 
 import { FindLandView } from './find-land-view';

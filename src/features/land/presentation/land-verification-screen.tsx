@@ -20,7 +20,7 @@ import { useShowMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import type { MaterialIconName } from '@/core/widgets/text-field';
 import { canPop, handedOff, rootNavigatorKey } from '@/router/navigation';
 

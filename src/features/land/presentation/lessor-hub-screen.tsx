@@ -13,11 +13,12 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { useShowMessage } from '@/core/widgets/messages';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
-import { Appbar, Button } from '@/core/widgets/text-controls';
+import { Appbar } from '@/core/widgets/text-controls/appbar';
+import { Button } from '@/core/widgets/text-controls/button';
 import { VerifiedBadge } from '@/core/widgets/verified-badge';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { RoleStatusBanner } from '@/features/roles/presentation/role-gate';
-import { openRoleProfile } from '@/features/roles/presentation/role-profile-route';
+import { openRoleProfile } from '@/features/roles/presentation/role-profile-path';
 import {
   canPop,
   handOff,

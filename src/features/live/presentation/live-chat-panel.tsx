@@ -8,7 +8,8 @@ import { useMessages } from '@/core/services/core-services';
 import { liveColours, palette } from '@/core/theme/colours';
 import { showMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
-import { TextInput, Tooltip } from '@/core/widgets/text-controls';
+import { TextInput } from '@/core/widgets/text-controls/text-input';
+import { Tooltip } from '@/core/widgets/text-controls/tooltip';
 import { socialSomethingWrongText } from '@/features/social-service/data/social-repository';
 import { SocialAvatar } from '@/features/social-service/presentation/social-widgets';
 

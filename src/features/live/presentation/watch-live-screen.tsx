@@ -22,7 +22,7 @@ import { liveColours, palette } from '@/core/theme/colours';
 import { DropDownMenu } from '@/core/widgets/drop-down';
 import { showMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { useChatService } from '@/features/chat/application/chat-services';
 import { socialKeys } from '@/features/social-service/application/social-providers';
 import { useSocialRepository } from '@/features/social-service/application/social-services';

@@ -6,7 +6,7 @@ import type { Translator } from '@/core/l10n/translator';
 import { brand, palette } from '@/core/theme/colours';
 import { formatInr } from '@/core/utils/formatters';
 import { SkeletonList, SkeletonListCard } from '@/core/widgets/skeleton';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { Text } from '@/core/widgets/text';
 
 import { MandiException } from '../data/mandi-repository';

@@ -10,7 +10,8 @@ import {
 
 import type { Translator } from '@/core/l10n/translator';
 import { brand, palette } from '@/core/theme/colours';
-import { Button, fieldIcon, TextInput } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { fieldIcon, TextInput } from '@/core/widgets/text-controls/text-input';
 import { Text } from '@/core/widgets/text';
 
 import { mandiCrops, type Crop } from '../domain/crops';

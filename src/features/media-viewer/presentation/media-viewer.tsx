@@ -10,7 +10,7 @@ import {
 
 import type { MediaItem } from '@/core/media/media-item';
 import { useBackAction } from '@/core/platform/back-action';
-import { Appbar } from '@/core/widgets/text-controls';
+import { Appbar } from '@/core/widgets/text-controls/appbar';
 import { popWithResult } from '@/router/navigation';
 import { palette } from '@/core/theme/colours';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useDeferredValue, useEffect, useState, type ComponentProps } from 'react';
 import {
   Animated,
   Image,
@@ -32,7 +32,7 @@ import { setLightNavigationBar } from './light-bars';
 import { onboardingTexts } from './onboarding-texts';
 import { baseFonts } from '@/core/theme/app-theme';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand, palette } from '@/core/theme/colours';
 import { motion } from '@/core/theme/motion';
@@ -154,6 +154,8 @@ function OnboardingSlides({ tr }: { tr: Translator }) {
   const focused = useIsFocused();
 
   const [index, setIndex] = useState(0);
+  // The first slide comes in the first frame; the two off screen right after.
+  const allSlides = useDeferredValue(true, false);
   // The window's width until the slide area has been laid out.
   const windowWidth = useWindowDimensions().width;
   const [width, setWidth] = useState(windowWidth);
@@ -216,14 +218,18 @@ function OnboardingSlides({ tr }: { tr: Translator }) {
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
               testID={`onboarding-slide-${i}`}
             >
-              <SlidePicture slide={slide} />
-              <SlideText
-                title={tr.t(`${slide.key}Title`)}
-                body={tr.t(`${slide.key}Body`)}
-                bodyStyle={bodyStyle}
-                maxHeight={slideHeight * MAX_TEXT_SHARE}
-                testID={`onboarding-text-${i}`}
-              />
+              {i === 0 || allSlides ? (
+                <>
+                  <SlidePicture slide={slide} />
+                  <SlideText
+                    title={tr.t(`${slide.key}Title`)}
+                    body={tr.t(`${slide.key}Body`)}
+                    bodyStyle={bodyStyle}
+                    maxHeight={slideHeight * MAX_TEXT_SHARE}
+                    testID={`onboarding-text-${i}`}
+                  />
+                </>
+              ) : null}
             </View>
           ))}
         </Animated.View>

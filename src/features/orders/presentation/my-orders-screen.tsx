@@ -9,7 +9,9 @@ import { brand, palette } from '@/core/theme/colours';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button, Chip, Tooltip } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Chip } from '@/core/widgets/text-controls/chip';
+import { Tooltip } from '@/core/widgets/text-controls/tooltip';
 import { useAgriMarketRepository } from '@/features/agri-market/application/agri-market-services';
 import {
   agriKeys,

@@ -3,7 +3,10 @@ import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { brand, palette } from '@/core/theme/colours';
-import { Button, Dialog, HelperText, TextInput } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Dialog } from '@/core/widgets/text-controls/dialog';
+import { HelperText } from '@/core/widgets/text-controls/helper-text';
+import { TextInput } from '@/core/widgets/text-controls/text-input';
 import { Text } from '@/core/widgets/text';
 
 import type { AccountDeps } from './account-actions';

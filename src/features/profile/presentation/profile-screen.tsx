@@ -9,7 +9,7 @@ import { useDialogs, useMessages } from '@/core/services/core-services';
 import { themeSizes } from '@/core/theme/app-theme';
 import { brand, palette } from '@/core/theme/colours';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { Text } from '@/core/widgets/text';
 import { useAuthController } from '@/features/auth/application/auth-services';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
@@ -19,7 +19,7 @@ import { WaitingToSendCard } from '@/features/field/presentation/waiting-to-send
 import { sectionTitle } from '@/core/widgets/form-field';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { useEnsureRole } from '@/features/roles/presentation/role-gate';
-import { openRoleProfile } from '@/features/roles/presentation/role-profile-route';
+import { openRoleProfile } from '@/features/roles/presentation/role-profile-path';
 import type { ProfileStackParamList, RootParamList } from '@/router/route-types';
 
 import { _editPhone, _logout, type AccountDeps } from './account-actions';

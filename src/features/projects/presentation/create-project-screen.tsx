@@ -22,7 +22,8 @@ import { DropDownField } from '@/core/widgets/drop-down';
 import { useShowMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button, Chip } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Chip } from '@/core/widgets/text-controls/chip';
 import { Lease } from '@/features/land/domain/land-models';
 import { canPop, handedOff, popWithResult, rootNavigatorKey } from '@/router/navigation';
 

@@ -56,15 +56,15 @@ describe('the tab the hub opens on', () => {
   // The route takes no argument from its address: any query is ignored.
   test.each(['/farmer', '/farmer?tab=2', '/farmer?tab=1', '/farmer?tab=x'])(
     'the address %s opens "My crops"',
-    (path) => {
+    async (path) => {
       viaRoute(paramsAt(path));
-      expect(screen.getByTestId('farmer-tab-0')).toBeSelected();
+      expect(await screen.findByTestId('farmer-tab-0')).toBeSelected();
     },
   );
 
-  test('a lease decision\'s push opens "My land"', () => {
+  test('a lease decision\'s push opens "My land"', async () => {
     viaRoute({ tab: 1 });
-    expect(screen.getByTestId('farmer-tab-1')).toBeSelected();
+    expect(await screen.findByTestId('farmer-tab-1')).toBeSelected();
   });
 });
 

@@ -12,7 +12,8 @@ import { AsyncBody } from '@/core/widgets/async-body';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { SkeletonList, SkeletonProjectCard } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
-import { Appbar, Button } from '@/core/widgets/text-controls';
+import { Appbar } from '@/core/widgets/text-controls/appbar';
+import { Button } from '@/core/widgets/text-controls/button';
 import { farmerLeasesProvider } from '@/features/land/application/land-providers';
 import { useLandRepository } from '@/features/land/application/land-services';
 import type { Lease } from '@/features/land/domain/land-models';
@@ -21,7 +22,7 @@ import { useLeaseAction } from '@/features/land/presentation/lease-action';
 import { LeaseCard } from '@/features/land/presentation/widgets/lease-card';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { RoleStatusBanner } from '@/features/roles/presentation/role-gate';
-import { openRoleProfile } from '@/features/roles/presentation/role-profile-route';
+import { openRoleProfile } from '@/features/roles/presentation/role-profile-path';
 import {
   canPop,
   handOff,

@@ -17,7 +17,7 @@ import { useShowMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { WaitingToSendCard } from '@/features/field/presentation/waiting-to-send-card';
 import { canPop, pushForResult, rootNavigatorKey } from '@/router/navigation';
 

@@ -21,7 +21,7 @@ import { sectionTitle } from '@/core/widgets/form-field';
 import { useShowMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { AppTextField } from '@/core/widgets/text-field';
 import type { MaterialIconName } from '@/core/widgets/text-field';
 import { canPop, popWithResult, rootNavigatorKey } from '@/router/navigation';

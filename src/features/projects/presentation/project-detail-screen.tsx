@@ -14,7 +14,7 @@ import { sectionTitle } from '@/core/widgets/form-field';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { SkeletonDetail, SkeletonList, SkeletonListCard } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { UserRole } from '@/features/roles/domain/user-role';
 

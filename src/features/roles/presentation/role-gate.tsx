@@ -23,7 +23,7 @@ import { useRoleProfileRepository } from '../application/role-services';
 import type { RoleProfileRepository } from '../data/role-profile-repository';
 import { UserRole } from '../domain/user-role';
 import { _requestSentMessage } from './role-profile-fields';
-import { openRoleProfile, type ProfileNavigation } from './role-profile-route';
+import { openRoleProfile, type ProfileNavigation } from './role-profile-path';
 import { businessDetailKeys, personalDetailKeys } from '../domain/profile-keys';
 
 // The one gate in front of every role-specific entry and action: sign in,

@@ -3,57 +3,15 @@ import { useState } from 'react';
 
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
 import { NoticePage } from '@/core/widgets/notice-page';
-import {
-  handedOff,
-  handOff,
-  pushForResult,
-  pushForResultOn,
-  releaseHandOff,
-} from '@/router/navigation';
+import { handedOff } from '@/router/navigation';
 import type { ProfileStackParamList } from '@/router/route-types';
 
 import { UserRole } from '../domain/user-role';
+import type { RoleProfileParams } from './role-profile-path';
 import { RoleProfileScreen } from './role-profile-screen';
 
 /** The Profile tab's own navigator: a form opened there keeps the tab bar. */
 export type ProfileNavigation = Pick<NavigationProp<ProfileStackParamList>, 'dispatch'>;
-
-/**
- * Pushes the form and answers whether it was closed after a save: on the
- * root navigator, or on the Profile tab's own when `profileTab` is given.
- * `prefill` is handed over in memory, so no personal data lands in the
- * route params.
- */
-export async function openRoleProfile(
-  role: UserRole,
-  joining: boolean,
-  prefill: JsonObject = {},
-  profileTab?: ProfileNavigation,
-): Promise<boolean> {
-  const handoff = Object.keys(prefill).length > 0 ? handOff(prefill) : undefined;
-  try {
-    const params: RoleProfileParams = { role: role.key, joining };
-    if (handoff != null) params.handoff = handoff;
-    const answer =
-      profileTab != null
-        ? await pushForResultOn<unknown, ProfileStackParamList, 'ProfileRoleProfile'>(
-            profileTab,
-            'ProfileRoleProfile',
-            params,
-          )
-        : await pushForResult<unknown, 'RoleProfile'>('RoleProfile', params);
-    return answer === true;
-  } finally {
-    if (handoff != null) releaseHandOff(handoff);
-  }
-}
-
-/** The `RoleProfile` route's params: the role's key; personal prefill travels by `handOff`. */
-export interface RoleProfileParams {
-  role: string;
-  joining?: boolean;
-  handoff?: string;
-}
 
 /**
  * The `RoleProfile` route's screen, given the route's params: finds the role

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { palette } from '@/core/theme/colours';
 import { useMessages } from '@/core/services/core-services';
 import { brand, themeSizes } from '@/core/theme/app-theme';

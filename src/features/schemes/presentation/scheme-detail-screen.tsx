@@ -11,7 +11,7 @@ import { useReadAloud } from '@/core/speech/use-read-aloud';
 import { brand, palette, withOpacity } from '@/core/theme/colours';
 import { LanguagePage } from '@/core/widgets/language-page';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 
 import { CROP_INSURANCE_PATH, displayNumber, schemeById } from '../data/schemes';
 import { GuidePart } from './guide-part';

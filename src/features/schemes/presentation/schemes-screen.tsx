@@ -12,7 +12,7 @@ import { brand, infoColours, palette, readableOn, withOpacity } from '@/core/the
 import { fmtDate } from '@/core/utils/formatters';
 import { LanguagePage } from '@/core/widgets/language-page';
 import { Text } from '@/core/widgets/text';
-import { Tooltip } from '@/core/widgets/text-controls';
+import { Tooltip } from '@/core/widgets/text-controls/tooltip';
 import { useAuthController } from '@/features/auth/application/auth-services';
 
 import {

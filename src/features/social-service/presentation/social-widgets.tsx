@@ -24,7 +24,7 @@ import { fmtDuration } from '@/core/utils/fmt-duration';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { showMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { PressableCard } from '@/core/widgets/pressable-card';
 
 import { useSocialRepository } from '../application/social-services';

@@ -13,7 +13,9 @@ import { useChoiceSheet } from '@/core/widgets/choice-sheet';
 import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button, HelperText, TextInput } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { HelperText } from '@/core/widgets/text-controls/helper-text';
+import { TextInput } from '@/core/widgets/text-controls/text-input';
 import {
   myProfileProvider,
   socialKeys,

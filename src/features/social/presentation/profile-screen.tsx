@@ -16,7 +16,7 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { PressableCard } from '@/core/widgets/pressable-card';
 import { PastLivesRow } from '@/features/live/presentation/live-widgets';
 import { useChatService } from '@/features/chat/application/chat-services';

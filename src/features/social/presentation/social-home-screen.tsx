@@ -16,7 +16,7 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { HiddenFromAccessibility } from '@/core/widgets/hidden-from-accessibility';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import type { MaterialIconName } from '@/core/widgets/text-field';
 import { useRequireAuth } from '@/features/auth/application/require-auth';
 import { useAuthState } from '@/features/auth/application/use-auth-state';

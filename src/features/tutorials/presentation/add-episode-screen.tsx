@@ -14,7 +14,7 @@ import { fmtDuration } from '@/core/utils/fmt-duration';
 import { FormFieldBox, FormScope, useFormValidation } from '@/core/widgets/form-field';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 
 import { PendingUploads } from '../application/pending-uploads';
 import { myTutorialsProvider, tutorialKeys } from '../application/tutorial-providers';

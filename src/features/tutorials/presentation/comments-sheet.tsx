@@ -8,7 +8,8 @@ import { useDialogs, useMessages } from '@/core/services/core-services';
 import { brand, palette, tutorialColours } from '@/core/theme/colours';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { Text } from '@/core/widgets/text';
-import { Button, TextInput } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { TextInput } from '@/core/widgets/text-controls/text-input';
 
 import { useTutorialRepository } from '../application/tutorial-services';
 import { agoText } from '../domain/ago';

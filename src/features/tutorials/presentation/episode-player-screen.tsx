@@ -24,7 +24,8 @@ import { compactCount } from '@/core/utils/compact-count';
 import { fmtDuration } from '@/core/utils/fmt-duration';
 import { NoticePage } from '@/core/widgets/notice-page';
 import { Text } from '@/core/widgets/text';
-import { Appbar, Button } from '@/core/widgets/text-controls';
+import { Appbar } from '@/core/widgets/text-controls/appbar';
+import { Button } from '@/core/widgets/text-controls/button';
 import { handedOff } from '@/router/navigation';
 
 import { useTutorialRepository } from '../application/tutorial-services';

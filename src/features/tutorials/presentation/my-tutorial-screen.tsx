@@ -14,7 +14,9 @@ import { DropDownMenu } from '@/core/widgets/drop-down';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { Appbar, Button, FAB } from '@/core/widgets/text-controls';
+import { Appbar } from '@/core/widgets/text-controls/appbar';
+import { Button } from '@/core/widgets/text-controls/button';
+import { FAB } from '@/core/widgets/text-controls/fab';
 import { cropEmoji } from '@/features/crop-doctor/presentation/crop-emoji';
 
 import { PendingUploads } from '../application/pending-uploads';

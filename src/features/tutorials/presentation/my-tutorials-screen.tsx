@@ -10,7 +10,7 @@ import { AsyncBody } from '@/core/widgets/async-body';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
-import { FAB } from '@/core/widgets/text-controls';
+import { FAB } from '@/core/widgets/text-controls/fab';
 import { cropEmoji } from '@/features/crop-doctor/presentation/crop-emoji';
 
 import { myTutorialsProvider, tutorialKeys } from '../application/tutorial-providers';

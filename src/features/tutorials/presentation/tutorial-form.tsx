@@ -11,7 +11,7 @@ import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { DropDownField } from '@/core/widgets/drop-down';
 import { FormFieldBox, FormScope, useFormValidation } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 
 import { tutorialKeys } from '../application/tutorial-providers';
 import { useTutorialRepository } from '../application/tutorial-services';

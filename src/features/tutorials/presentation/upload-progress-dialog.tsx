@@ -4,7 +4,8 @@ import { Portal, ProgressBar } from 'react-native-paper';
 
 import { brand, palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
-import { Button, Dialog } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Dialog } from '@/core/widgets/text-controls/dialog';
 
 import type { UploadSession } from '../application/upload-session';
 

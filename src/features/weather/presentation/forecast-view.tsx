@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppConfig } from '@/core/config/app-config';
 import { brand, palette, readableOn, weatherColours } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 
 import { soilKey, weatherLook, type DayForecast, type Forecast } from '../domain/forecast';
 import { AdviceTile } from './advice-tile';

@@ -6,7 +6,7 @@ import { brand, palette } from '@/core/theme/colours';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { SearchField } from '@/core/widgets/search-field';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 
 import { useWeatherRepository } from '../application/weather-services';
 import { popularPlaces } from '../domain/popular-places';

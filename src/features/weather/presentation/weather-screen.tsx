@@ -10,7 +10,7 @@ import { brand, palette } from '@/core/theme/colours';
 import { LanguagePage } from '@/core/widgets/language-page';
 import { useShowMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 
 import { forecastProvider } from '../application/forecast-provider';
 import {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { openAddress } from '@/core/platform/open-address';
 import { brand } from '@/core/theme/colours';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 
 // A dialler number only: an optional leading "+", then digits, blanks and
 // hyphens, with at least one digit. Anything else could smuggle URI parts

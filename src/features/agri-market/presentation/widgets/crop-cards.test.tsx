@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { renderView } from '@/test-utils/render-view';
 
 import { CropListing } from '../../domain/agri-models';

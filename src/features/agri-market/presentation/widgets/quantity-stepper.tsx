@@ -5,7 +5,8 @@ import { IconButton } from 'react-native-paper';
 
 import { brand, palette } from '@/core/theme/colours';
 import { parseDecimal, useFormScope } from '@/core/widgets/form-field';
-import { HelperText, TextInput } from '@/core/widgets/text-controls';
+import { HelperText } from '@/core/widgets/text-controls/helper-text';
+import { TextInput } from '@/core/widgets/text-controls/text-input';
 
 import { fmtQty } from '../../domain/agri-models';
 

@@ -18,7 +18,8 @@ import { brand, themeSizes } from '@/core/theme/app-theme';
 import { BrandMedallion, FieldHero, HeroBackButton } from '@/core/widgets/field-hero';
 import type { FormValidation } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
-import { fieldIcon, HelperText, TextInput } from '@/core/widgets/text-controls';
+import { HelperText } from '@/core/widgets/text-controls/helper-text';
+import { TextInput, fieldIcon } from '@/core/widgets/text-controls/text-input';
 import { palette } from '@/core/theme/colours';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

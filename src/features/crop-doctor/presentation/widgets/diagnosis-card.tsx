@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { doctorColours, palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import type { MaterialIconName } from '@/core/widgets/text-field';
 
 import {

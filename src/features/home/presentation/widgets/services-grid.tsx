@@ -91,22 +91,45 @@ function RoleBanner({ emoji, title, subtitle, gradient, onTap }: RoleBannerProps
   );
 }
 
-export interface ServicesGridProps {
-  textScale: number;
-  onOpenService: (route: ServiceRoute) => void;
+export interface RoleBannersProps {
   onInvestment: () => void;
   onFarmer: () => void;
 }
 
-/** The role banners and the grid of the services that exist. */
-export function ServicesGrid({
-  textScale,
-  onOpenService,
-  onInvestment,
-  onFarmer,
-}: ServicesGridProps) {
-  const [width, setWidth] = useState(0);
+/** The two role banners above the services. */
+export function RoleBanners({ onInvestment, onFarmer }: RoleBannersProps) {
+  return (
+    <View style={styles.banners}>
+      <RoleBanner
+        emoji="💰"
+        title="Investment"
+        subtitle="Grow your money"
+        gradient={accents.investmentGradient}
+        onTap={onInvestment}
+      />
+      <RoleBanner
+        emoji={'\u{1F468}\u200D\u{1F33E}'}
+        title="Farmer"
+        subtitle="Manage your farm"
+        gradient={accents.farmerGradient}
+        onTap={onFarmer}
+      />
+    </View>
+  );
+}
+
+export interface ServicesGridProps {
+  textScale: number;
+  /** The grid's width before it is laid out, so its rows come in the first frame. */
+  initialWidth: number;
+  onOpenService: (route: ServiceRoute) => void;
+}
+
+/** The grid of the services that exist. */
+export function ServicesGrid({ textScale, initialWidth, onOpenService }: ServicesGridProps) {
+  const [laidOut, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const width = laidOut > 0 ? laidOut : initialWidth;
   const columns = gridColumns(width);
   const tileWidth = width > 0 ? (width - gap * (columns - 1)) / columns : 0;
   const rowHeight = gridRowHeight(textScale);
@@ -114,22 +137,6 @@ export function ServicesGrid({
 
   return (
     <View>
-      <View style={styles.banners}>
-        <RoleBanner
-          emoji="💰"
-          title="Investment"
-          subtitle="Grow your money"
-          gradient={accents.investmentGradient}
-          onTap={onInvestment}
-        />
-        <RoleBanner
-          emoji={'\u{1F468}\u200D\u{1F33E}'}
-          title="Farmer"
-          subtitle="Manage your farm"
-          gradient={accents.farmerGradient}
-          onTap={onFarmer}
-        />
-      </View>
       <Text style={serviceStyles.smallLabel} accessibilityRole="header">
         SERVICES
       </Text>

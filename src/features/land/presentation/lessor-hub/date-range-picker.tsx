@@ -6,7 +6,8 @@ import { palette } from '@/core/theme/colours';
 import { fmtDate } from '@/core/utils/formatters';
 import { Text } from '@/core/widgets/text';
 import { MonthCalendar } from '@/core/widgets/month-calendar';
-import { Button, Dialog } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Dialog } from '@/core/widgets/text-controls/dialog';
 
 import { rangeLimits, sameDay, selectable, tapDay, type DayRange } from './date-range';
 

@@ -18,7 +18,7 @@ import {
 } from '@/core/widgets/form-field';
 import { useShowMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
 import { AppTextField } from '@/core/widgets/text-field';
 
 import { useLandRepository } from '../../application/land-services';

@@ -12,7 +12,7 @@ import { useDialogs } from '@/core/services/core-services';
 import { brand } from '@/core/theme/app-theme';
 import { useShowMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
-import { Dialog } from '@/core/widgets/text-controls';
+import { Dialog } from '@/core/widgets/text-controls/dialog';
 import { useOutbox } from '@/features/field/application/field-services';
 import type { OutboxSubmitResult } from '@/features/field/application/outbox-controller';
 import { newClientId } from '@/features/field/data/outbox';

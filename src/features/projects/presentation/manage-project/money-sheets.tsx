@@ -21,7 +21,8 @@ import {
 import { useShowMessage } from '@/core/widgets/messages';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
-import { Button, Chip } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Chip } from '@/core/widgets/text-controls/chip';
 
 import { useProjectRepository } from '../../application/project-services';
 import { expenseCategoriesProvider, projectExpensesProvider } from '../../application/providers';

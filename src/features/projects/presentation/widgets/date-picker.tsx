@@ -3,7 +3,8 @@ import { Portal } from 'react-native-paper';
 
 import { fmtDate } from '@/core/utils/formatters';
 import { MonthCalendar } from '@/core/widgets/month-calendar';
-import { Button, Dialog } from '@/core/widgets/text-controls';
+import { Button } from '@/core/widgets/text-controls/button';
+import { Dialog } from '@/core/widgets/text-controls/dialog';
 import { sameDay } from '@/features/land/presentation/lessor-hub/date-range';
 
 import { clampDay } from '../../domain/crop-plan';

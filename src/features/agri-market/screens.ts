@@ -1,0 +1,9 @@
+export { AgriMarketScreen } from './presentation/agri-market-screen';
+export { LogisticsScreen } from './presentation/logistics-screen';
+export { VendorHubScreen } from './presentation/vendor-hub-screen';
+export { MyInputOrdersScreen } from './presentation/my-input-orders-screen';
+export { ProductFormRoute } from './presentation/product-form-screen';
+export { CropSellerScreen } from './presentation/crop-seller-screen';
+export { ListingFormRoute } from './presentation/listing-form-screen';
+export { BuyerOrdersScreen } from './presentation/buyer-orders-screen';
+export { CropMarketScreen } from './presentation/crop-market-screen';

@@ -1,0 +1,3 @@
+export { LoginScreen } from './presentation/login-screen';
+export { RegisterScreen } from './presentation/register-screen';
+export { VerifyEmailScreen } from './presentation/verify-email-screen';

@@ -1,0 +1,1 @@
+export { HomeScreen } from './presentation/home-screen';

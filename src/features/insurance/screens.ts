@@ -1,0 +1,1 @@
+export { PmfbyScreen } from './presentation/pmfby-screen';

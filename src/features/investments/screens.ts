@@ -1,0 +1,1 @@
+export { InvestmentsScreen } from './presentation/investments-screen';

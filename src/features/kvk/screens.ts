@@ -1,0 +1,1 @@
+export { KvkScreen } from './presentation/kvk-screen';

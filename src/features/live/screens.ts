@@ -1,0 +1,1 @@
+export { WatchLiveScreen } from './presentation/watch-live-screen';

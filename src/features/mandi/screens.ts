@@ -1,0 +1,1 @@
+export { MandiScreen } from './presentation/mandi-screen';

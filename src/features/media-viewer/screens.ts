@@ -1,0 +1,1 @@
+export { MediaViewerRoute } from './presentation/media-viewer-route';

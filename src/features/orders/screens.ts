@@ -1,0 +1,1 @@
+export { MyOrdersScreen } from './presentation/my-orders-screen';

@@ -1,0 +1,1 @@
+export { RoleProfileRoute } from './presentation/role-profile-route';

@@ -1,0 +1,2 @@
+export { SchemesScreen } from './presentation/schemes-screen';
+export { SchemeDetailScreen } from './presentation/scheme-detail-screen';
