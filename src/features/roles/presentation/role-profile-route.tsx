@@ -1,17 +1,12 @@
-import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
 import { NoticePage } from '@/core/widgets/notice-page';
 import { handedOff } from '@/router/navigation';
-import type { ProfileStackParamList } from '@/router/route-types';
 
 import { UserRole } from '../domain/user-role';
 import type { RoleProfileParams } from './role-profile-path';
 import { RoleProfileScreen } from './role-profile-screen';
-
-/** The Profile tab's own navigator: a form opened there keeps the tab bar. */
-export type ProfileNavigation = Pick<NavigationProp<ProfileStackParamList>, 'dispatch'>;
 
 /**
  * The `RoleProfile` route's screen, given the route's params: finds the role
