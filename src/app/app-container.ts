@@ -6,6 +6,7 @@ import { LocationsRepository } from '@/core/geo/locations-repository';
 import { AppLanguageController } from '@/core/l10n/app-language';
 import { createApiClient } from '@/core/network/api-client';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app-lifecycle';
+import { madeOnFirstUse } from '@/core/services/made-on-first-use';
 import { pushPlatform as devicePushPlatform } from '@/core/notifications/push-platform';
 import type { PushPlatform } from '@/core/notifications/push-platform.types';
 import { PushService } from '@/core/notifications/push-service';
@@ -140,58 +141,68 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
   const authController = new AuthController(authRepository, queryClient);
   const files = options.files ?? appFiles;
   const pushPlatform = options.pushPlatform ?? devicePushPlatform;
-  const socialApi = createSocialClient(tokenStorage, options.socialBaseUrl);
-  const chat = new ChatService({
-    repo: new ChatRepository(createChatClient(tokenStorage, options.chatBaseUrl)),
-    tokens: tokenStorage,
-    auth: authController.store,
-    queryClient,
-    files,
-    prefs: options.chatPrefs ?? asyncStorageKeyValues,
-    socketFactory: options.chatSocketFactory,
-  });
-  return {
-    chat,
-    queryClient,
-    tokenStorage,
-    apiClient,
-    authRepository,
-    authController,
-    market: new MarketRepository(apiClient),
-    cropDoctor: options.cropDoctor ?? new CropDoctorRepository(apiClient),
-    diseaseLibrary: options.diseaseLibrary ?? new DiseaseLibraryRepository(apiClient),
-    tutorials: options.tutorials ?? new TutorialRepository(apiClient),
-    social: new SocialRepository(socialApi),
-    live: new LiveRepository(socialApi),
-    locations: new LocationsRepository(apiClient),
-    weather: options.weather ?? new WeatherRepository(),
-    schemeDeadlines: new SchemeDeadlinesRepository(apiClient),
-    kvk: options.kvk ?? new KvkRepository(),
-    mandi: options.mandi ?? new MandiRepository(),
-    weatherPlace: options.weatherPlace ?? new WeatherPlaceController(),
-    onboardingSeen: new OnboardingSeen(options.onboardingSeen),
-    messages: new MessageQueue(),
-    dialogs: new DialogController(),
-    appLanguage: options.appLanguage ?? new AppLanguageController(),
-    speaker: options.speaker ?? new Speaker(),
-    outbox: outboxProvider({
-      files,
-      send: outboxSender(apiClient, files),
-      auth: authController.store,
-      lifecycle: options.lifecycle ?? appLifecycle,
-      onPosted: () => invalidateAfterOutbox(queryClient),
-    }),
-    fieldVisits: new FieldVisitsRepository(apiClient),
-    pushPlatform,
-    pushService: new PushService({
-      platform: pushPlatform,
-      api: apiClient,
-      auth: pushAuthOf(authController),
+  let socialApi: AxiosInstance | undefined;
+  const socialClient = () =>
+    (socialApi ??= createSocialClient(tokenStorage, options.socialBaseUrl));
+  // What the first screen draws is made now; every other service (and, with
+  // inline requires, its modules) at its first read.
+  return madeOnFirstUse(
+    {
       queryClient,
-      refreshKeys: pushRefreshKeys,
-      router: pushRouter,
-    }),
-  };
+      tokenStorage,
+      apiClient,
+      authRepository,
+      authController,
+      onboardingSeen: new OnboardingSeen(options.onboardingSeen),
+      messages: new MessageQueue(),
+      dialogs: new DialogController(),
+      appLanguage: options.appLanguage ?? new AppLanguageController(),
+      pushPlatform,
+    },
+    {
+      chat: () =>
+        new ChatService({
+          repo: new ChatRepository(createChatClient(tokenStorage, options.chatBaseUrl)),
+          tokens: tokenStorage,
+          auth: authController.store,
+          queryClient,
+          files,
+          prefs: options.chatPrefs ?? asyncStorageKeyValues,
+          socketFactory: options.chatSocketFactory,
+        }),
+      market: () => new MarketRepository(apiClient),
+      cropDoctor: () => options.cropDoctor ?? new CropDoctorRepository(apiClient),
+      diseaseLibrary: () => options.diseaseLibrary ?? new DiseaseLibraryRepository(apiClient),
+      tutorials: () => options.tutorials ?? new TutorialRepository(apiClient),
+      social: () => new SocialRepository(socialClient()),
+      live: () => new LiveRepository(socialClient()),
+      locations: () => new LocationsRepository(apiClient),
+      weather: () => options.weather ?? new WeatherRepository(),
+      schemeDeadlines: () => new SchemeDeadlinesRepository(apiClient),
+      kvk: () => options.kvk ?? new KvkRepository(),
+      mandi: () => options.mandi ?? new MandiRepository(),
+      weatherPlace: () => options.weatherPlace ?? new WeatherPlaceController(),
+      speaker: () => options.speaker ?? new Speaker(),
+      outbox: () =>
+        outboxProvider({
+          files,
+          send: outboxSender(apiClient, files),
+          auth: authController.store,
+          lifecycle: options.lifecycle ?? appLifecycle,
+          onPosted: () => invalidateAfterOutbox(queryClient),
+        }),
+      fieldVisits: () => new FieldVisitsRepository(apiClient),
+      pushService: () =>
+        new PushService({
+          platform: pushPlatform,
+          api: apiClient,
+          auth: pushAuthOf(authController),
+          queryClient,
+          refreshKeys: pushRefreshKeys,
+          router: pushRouter,
+        }),
+    },
+  );
 }
 
 export const AppContainerContext = createContext<AppContainer | null>(null);
