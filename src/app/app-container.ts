@@ -135,7 +135,9 @@ export function createQueryClient(): QueryClient {
 
 export function createAppContainer(options: AppContainerOptions): AppContainer {
   const tokenStorage = new TokenStorage(options.secureStore);
-  const apiClient = createApiClient(tokenStorage, options.apiBaseUrl);
+  // The HTTP client (and its library) is made with the first request.
+  let api: AxiosInstance | undefined;
+  const apiClient = () => (api ??= createApiClient(tokenStorage, options.apiBaseUrl));
   const authRepository = new AuthRepository(apiClient, tokenStorage);
   const queryClient = options.queryClient ?? createQueryClient();
   const authController = new AuthController(authRepository, queryClient);
@@ -150,7 +152,6 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     {
       queryClient,
       tokenStorage,
-      apiClient,
       authRepository,
       authController,
       onboardingSeen: new OnboardingSeen(options.onboardingSeen),
@@ -160,6 +161,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
       pushPlatform,
     },
     {
+      apiClient,
       chat: () =>
         new ChatService({
           repo: new ChatRepository(createChatClient(tokenStorage, options.chatBaseUrl)),
@@ -170,15 +172,15 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
           prefs: options.chatPrefs ?? asyncStorageKeyValues,
           socketFactory: options.chatSocketFactory,
         }),
-      market: () => new MarketRepository(apiClient),
-      cropDoctor: () => options.cropDoctor ?? new CropDoctorRepository(apiClient),
-      diseaseLibrary: () => options.diseaseLibrary ?? new DiseaseLibraryRepository(apiClient),
-      tutorials: () => options.tutorials ?? new TutorialRepository(apiClient),
+      market: () => new MarketRepository(apiClient()),
+      cropDoctor: () => options.cropDoctor ?? new CropDoctorRepository(apiClient()),
+      diseaseLibrary: () => options.diseaseLibrary ?? new DiseaseLibraryRepository(apiClient()),
+      tutorials: () => options.tutorials ?? new TutorialRepository(apiClient()),
       social: () => new SocialRepository(socialClient()),
       live: () => new LiveRepository(socialClient()),
-      locations: () => new LocationsRepository(apiClient),
+      locations: () => new LocationsRepository(apiClient()),
       weather: () => options.weather ?? new WeatherRepository(),
-      schemeDeadlines: () => new SchemeDeadlinesRepository(apiClient),
+      schemeDeadlines: () => new SchemeDeadlinesRepository(apiClient()),
       kvk: () => options.kvk ?? new KvkRepository(),
       mandi: () => options.mandi ?? new MandiRepository(),
       weatherPlace: () => options.weatherPlace ?? new WeatherPlaceController(),
@@ -186,16 +188,16 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
       outbox: () =>
         outboxProvider({
           files,
-          send: outboxSender(apiClient, files),
+          send: outboxSender(apiClient(), files),
           auth: authController.store,
           lifecycle: options.lifecycle ?? appLifecycle,
           onPosted: () => invalidateAfterOutbox(queryClient),
         }),
-      fieldVisits: () => new FieldVisitsRepository(apiClient),
+      fieldVisits: () => new FieldVisitsRepository(apiClient()),
       pushService: () =>
         new PushService({
           platform: pushPlatform,
-          api: apiClient,
+          api: apiClient(),
           auth: pushAuthOf(authController),
           queryClient,
           refreshKeys: pushRefreshKeys,
