@@ -5,6 +5,7 @@ import { createContext, useContext } from 'react';
 import { LocationsRepository } from '@/core/geo/locations-repository';
 import { AppLanguageController } from '@/core/l10n/app-language';
 import { createApiClient } from '@/core/network/api-client';
+import { lazyClient } from '@/core/network/lazy-client';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app-lifecycle';
 import { madeOnFirstUse } from '@/core/services/made-on-first-use';
 import { pushPlatform as devicePushPlatform } from '@/core/notifications/push-platform';
@@ -138,6 +139,8 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
   // The HTTP client (and its library) is made with the first request.
   let api: AxiosInstance | undefined;
   const apiClient = () => (api ??= createApiClient(tokenStorage, options.apiBaseUrl));
+  // What services hold: the same client, made when the first of them sends.
+  const client = lazyClient(apiClient);
   const authRepository = new AuthRepository(apiClient, tokenStorage);
   const queryClient = options.queryClient ?? createQueryClient();
   const authController = new AuthController(authRepository, queryClient);
@@ -172,15 +175,15 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
           prefs: options.chatPrefs ?? asyncStorageKeyValues,
           socketFactory: options.chatSocketFactory,
         }),
-      market: () => new MarketRepository(apiClient()),
-      cropDoctor: () => options.cropDoctor ?? new CropDoctorRepository(apiClient()),
-      diseaseLibrary: () => options.diseaseLibrary ?? new DiseaseLibraryRepository(apiClient()),
-      tutorials: () => options.tutorials ?? new TutorialRepository(apiClient()),
+      market: () => new MarketRepository(client),
+      cropDoctor: () => options.cropDoctor ?? new CropDoctorRepository(client),
+      diseaseLibrary: () => options.diseaseLibrary ?? new DiseaseLibraryRepository(client),
+      tutorials: () => options.tutorials ?? new TutorialRepository(client),
       social: () => new SocialRepository(socialClient()),
       live: () => new LiveRepository(socialClient()),
-      locations: () => new LocationsRepository(apiClient()),
+      locations: () => new LocationsRepository(client),
       weather: () => options.weather ?? new WeatherRepository(),
-      schemeDeadlines: () => new SchemeDeadlinesRepository(apiClient()),
+      schemeDeadlines: () => new SchemeDeadlinesRepository(client),
       kvk: () => options.kvk ?? new KvkRepository(),
       mandi: () => options.mandi ?? new MandiRepository(),
       weatherPlace: () => options.weatherPlace ?? new WeatherPlaceController(),
@@ -188,16 +191,16 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
       outbox: () =>
         outboxProvider({
           files,
-          send: outboxSender(apiClient(), files),
+          send: outboxSender(client, files),
           auth: authController.store,
           lifecycle: options.lifecycle ?? appLifecycle,
           onPosted: () => invalidateAfterOutbox(queryClient),
         }),
-      fieldVisits: () => new FieldVisitsRepository(apiClient()),
+      fieldVisits: () => new FieldVisitsRepository(client),
       pushService: () =>
         new PushService({
           platform: pushPlatform,
-          api: apiClient(),
+          api: client,
           auth: pushAuthOf(authController),
           queryClient,
           refreshKeys: pushRefreshKeys,
