@@ -11,8 +11,6 @@ const leftOut = /[\\/]node_modules[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?M
 const blockList = config.resolver.blockList;
 config.resolver.blockList = [...(Array.isArray(blockList) ? blockList : [blockList]), leftOut];
 
-module.exports = config;
-
 // A module is evaluated where its import is first used, not where it is
 // imported (Metro's inline requires, React Native's own default), so a start
 // runs only the modules its first screen reaches, on the phone and the web.
@@ -38,3 +36,5 @@ config.transformer.getTransformOptions = async (...args) => {
     },
   };
 };
+
+module.exports = config;

@@ -106,8 +106,9 @@ registerRootComponent(App);
 async function appTransformOptionsText() {
   const text = await readFile(path.join(projectRoot, 'metro.config.js'), 'utf8');
   const start = text.indexOf('const expoTransformOptions');
-  const end = text.indexOf('module.exports');
-  return start < 0 || end < start ? '' : text.slice(start, end).trim();
+  const end = text.indexOf('module.exports', start);
+  if (start < 0 || end < start) throw new Error('metro.config.js: no transform options to copy');
+  return text.slice(start, end).trim();
 }
 
 /**
