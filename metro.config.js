@@ -11,4 +11,30 @@ const leftOut = /[\\/]node_modules[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?M
 const blockList = config.resolver.blockList;
 config.resolver.blockList = [...(Array.isArray(blockList) ? blockList : [blockList]), leftOut];
 
+// A module is evaluated where its import is first used, not where it is
+// imported (Metro's inline requires, React Native's own default), so a start
+// runs only the modules its first screen reaches, on the phone and the web.
+// `expo` stays eager: importing it sets up the runtime (polyfills, `import()`)
+// before anything else runs; so do React and React Native, Metro's own list.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return {
+    ...options,
+    transform: {
+      ...options.transform,
+      inlineRequires: true,
+      nonInlinedRequires: [
+        'React',
+        'react',
+        'react/jsx-dev-runtime',
+        'react/jsx-runtime',
+        'react-compiler-runtime',
+        'react-native',
+        'expo',
+      ],
+    },
+  };
+};
+
 module.exports = config;

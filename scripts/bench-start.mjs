@@ -7,6 +7,8 @@
 //     warm-up.
 //   BENCH_ASSERT=1: exit 1 when onboarding or signed-in Home is above 1.0x the floor.
 //   BENCH_ANDROID=0: skip the Android bundle (its export takes a minute).
+//   BENCH_BEFORE=DIR: also time an earlier web export of the app (a copy of
+//     dist/ made before a change) in the same rounds, for a before/after.
 // Medians over the rounds, from navigation start to the moment the text is in
 // the page. For use by hand, not in CI: the figures depend on the machine.
 import { spawn } from 'node:child_process';
@@ -29,6 +31,7 @@ const bakedOrigin = `http://${host}:${Number(process.env.E2E_BAKED_API_PORT ?? 4
 // The app as users get it: the demo's export, without the browser-test page.
 const appDir = path.join(projectRoot, 'dist');
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const beforeDir = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : null;
 
 const ONBOARDING_TEXT = 'Invest in real farms';
 const HOME_TEXT = 'Ready to grow today?';
@@ -97,12 +100,26 @@ registerRootComponent(App);
 }
 
 /**
+ * The app's own transform options (inline requires and what stays eager),
+ * copied from its metro.config.js, so the floor is built with them too.
+ */
+async function appTransformOptionsText() {
+  const text = await readFile(path.join(projectRoot, 'metro.config.js'), 'utf8');
+  const start = text.indexOf('const expoTransformOptions');
+  const end = text.indexOf('module.exports', start);
+  if (start < 0 || end < start) throw new Error('metro.config.js: no transform options to copy');
+  return text.slice(start, end).trim();
+}
+
+/**
  * The floor: the app's libraries and providers (React Native Web, the toolkit
  * with its theme, a React Navigation stack, TanStack Query, safe areas), built
- * the way the app is (the toolkit's import rewriting, one icon set), drawing
+ * the way the app is (the toolkit's import rewriting, one icon set, its
+ * transform options), drawing
  * one screen of text. What any app on this stack pays before its first text.
  */
-function exportFloorApp() {
+async function exportFloorApp() {
+  const appTransformOptions = await appTransformOptionsText();
   return exportSmallApp('floor', {
     'app.json': JSON.stringify({
       expo: {
@@ -122,6 +139,7 @@ const config = getDefaultConfig(__dirname);
 const leftOut = /[\\\\/]node_modules[\\\\/]@expo[\\\\/]vector-icons[\\\\/](build[\\\\/])?MaterialCommunityIcons\\.js$/;
 const blockList = config.resolver.blockList;
 config.resolver.blockList = [...(Array.isArray(blockList) ? blockList : [blockList]), leftOut];
+${appTransformOptions}
 module.exports = config;
 `,
     'index.js': `import { NavigationContainer } from '@react-navigation/native';
@@ -273,6 +291,10 @@ const app = await startStaticServer({
   host,
   replace: [[bakedOrigin, backend.url]],
 });
+const before =
+  beforeDir == null
+    ? null
+    : await startStaticServer({ root: beforeDir, host, replace: [[bakedOrigin, backend.url]] });
 const floor = await startStaticServer({ root: path.join(floorDir, 'dist'), host });
 const blank = await startStaticServer({ root: path.join(blankDir, 'dist'), host });
 const { token } = backend.seedUser({ email: 'bench@halvora.test' });
@@ -293,6 +315,12 @@ const targets = [
   { name: 'floor', go: () => timeToText(browser, `${floor.url}/`, FLOOR_TEXT) },
   { name: 'blank', go: () => timeToText(browser, `${blank.url}/`, BLANK_TEXT) },
 ];
+if (before != null) {
+  targets.push(
+    { name: 'onboardingBefore', go: () => timeToText(browser, `${before.url}/`, ONBOARDING_TEXT) },
+    { name: 'homeBefore', go: () => timeToText(browser, `${before.url}/`, HOME_TEXT, signedIn) },
+  );
+}
 const times = Object.fromEntries(targets.map((t) => [t.name, []]));
 try {
   // Interleaved, so load from elsewhere on the machine falls on all alike;
@@ -306,7 +334,7 @@ try {
   }
 } finally {
   await browser.close();
-  await Promise.all([app.close(), floor.close(), blank.close(), backend.close()]);
+  await Promise.all([app.close(), floor.close(), blank.close(), before?.close(), backend.close()]);
   await rm(blankDir, { recursive: true, force: true });
   await rm(floorDir, { recursive: true, force: true });
 }
@@ -333,6 +361,17 @@ console.log(
 console.log(
   `  Home:       ${toFloor.home.toFixed(2)}x the floor, ${toBlank.home.toFixed(2)}x blank`,
 );
+if (before != null) {
+  const change = (now, then) =>
+    `${(now - then).toFixed(0)} ms (${((now / then - 1) * 100).toFixed(0)}%)`;
+  console.log(`  before (${path.relative(projectRoot, beforeDir) || beforeDir}), same rounds:`);
+  console.log(
+    `    onboarding: ${m.onboardingBefore.toFixed(0)} ms, ${(m.onboardingBefore / m.floor).toFixed(2)}x the floor; now ${change(m.onboarding, m.onboardingBefore)}`,
+  );
+  console.log(
+    `    Home:       ${m.homeBefore.toFixed(0)} ms, ${(m.homeBefore / m.floor).toFixed(2)}x the floor; now ${change(m.home, m.homeBefore)}`,
+  );
+}
 console.log('');
 console.log('Goals:');
 const floorMet = toFloor.onboarding <= GOAL_FLOOR_RATIO && toFloor.home <= GOAL_FLOOR_RATIO;

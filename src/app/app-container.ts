@@ -5,7 +5,9 @@ import { createContext, useContext } from 'react';
 import { LocationsRepository } from '@/core/geo/locations-repository';
 import { AppLanguageController } from '@/core/l10n/app-language';
 import { createApiClient } from '@/core/network/api-client';
+import { lazyClient } from '@/core/network/lazy-client';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app-lifecycle';
+import { madeOnFirstUse } from '@/core/services/made-on-first-use';
 import { pushPlatform as devicePushPlatform } from '@/core/notifications/push-platform';
 import type { PushPlatform } from '@/core/notifications/push-platform.types';
 import { PushService } from '@/core/notifications/push-service';
@@ -137,64 +139,78 @@ export function createQueryClient(): QueryClient {
 
 export function createAppContainer(options: AppContainerOptions): AppContainer {
   const tokenStorage = new TokenStorage(options.secureStore);
-  const apiClient = createApiClient(tokenStorage, options.apiBaseUrl);
+  // The HTTP client (and its library) is made with the first request.
+  let api: AxiosInstance | undefined;
+  const apiClient = () => (api ??= createApiClient(tokenStorage, options.apiBaseUrl));
+  // What services hold: the same client, made when the first of them sends.
+  const client = lazyClient(apiClient);
   const authRepository = new AuthRepository(apiClient, tokenStorage);
   const queryClient = options.queryClient ?? createQueryClient();
   const authController = new AuthController(authRepository, queryClient);
   const files = options.files ?? appFiles;
   const pushPlatform = options.pushPlatform ?? devicePushPlatform;
-  const socialApi = createSocialClient(tokenStorage, options.socialBaseUrl);
-  const chat = new ChatService({
-    repo: new ChatRepository(createChatClient(tokenStorage, options.chatBaseUrl)),
-    tokens: tokenStorage,
-    auth: authController.store,
-    queryClient,
-    files,
-    prefs: options.chatPrefs ?? asyncStorageKeyValues,
-    socketFactory: options.chatSocketFactory,
-  });
-  return {
-    chat,
-    queryClient,
-    tokenStorage,
-    apiClient,
-    authRepository,
-    authController,
-    market: new MarketRepository(apiClient),
-    cropDoctor: options.cropDoctor ?? new CropDoctorRepository(apiClient),
-    diseaseLibrary: options.diseaseLibrary ?? new DiseaseLibraryRepository(apiClient),
-    tutorials: options.tutorials ?? new TutorialRepository(apiClient),
-    social: new SocialRepository(socialApi),
-    live: new LiveRepository(socialApi),
-    locations: new LocationsRepository(apiClient),
-    weather: options.weather ?? new WeatherRepository(),
-    schemeDeadlines: new SchemeDeadlinesRepository(apiClient),
-    kvk: options.kvk ?? new KvkRepository(),
-    mandi: options.mandi ?? new MandiRepository(),
-    weatherPlace: options.weatherPlace ?? new WeatherPlaceController(),
-    onboardingSeen: new OnboardingSeen(options.onboardingSeen),
-    messages: new MessageQueue(),
-    dialogs: new DialogController(),
-    appLanguage: options.appLanguage ?? new AppLanguageController(),
-    speaker: options.speaker ?? new Speaker(),
-    outbox: outboxProvider({
-      files,
-      send: outboxSender(apiClient, files),
-      auth: authController.store,
-      lifecycle: options.lifecycle ?? appLifecycle,
-      onPosted: () => invalidateAfterOutbox(queryClient),
-    }),
-    fieldVisits: new FieldVisitsRepository(apiClient),
-    pushPlatform,
-    pushService: new PushService({
-      platform: pushPlatform,
-      api: apiClient,
-      auth: pushAuthOf(authController),
+  let socialApi: AxiosInstance | undefined;
+  const socialClient = () =>
+    (socialApi ??= createSocialClient(tokenStorage, options.socialBaseUrl));
+  // What the first screen draws is made now; every other service (and, with
+  // inline requires, its modules) at its first read.
+  return madeOnFirstUse(
+    {
       queryClient,
-      refreshKeys: pushRefreshKeys,
-      router: pushRouter,
-    }),
-  };
+      tokenStorage,
+      authRepository,
+      authController,
+      onboardingSeen: new OnboardingSeen(options.onboardingSeen),
+      messages: new MessageQueue(),
+      dialogs: new DialogController(),
+      appLanguage: options.appLanguage ?? new AppLanguageController(),
+      pushPlatform,
+    },
+    {
+      apiClient,
+      chat: () =>
+        new ChatService({
+          repo: new ChatRepository(createChatClient(tokenStorage, options.chatBaseUrl)),
+          tokens: tokenStorage,
+          auth: authController.store,
+          queryClient,
+          files,
+          prefs: options.chatPrefs ?? asyncStorageKeyValues,
+          socketFactory: options.chatSocketFactory,
+        }),
+      market: () => new MarketRepository(client),
+      cropDoctor: () => options.cropDoctor ?? new CropDoctorRepository(client),
+      diseaseLibrary: () => options.diseaseLibrary ?? new DiseaseLibraryRepository(client),
+      tutorials: () => options.tutorials ?? new TutorialRepository(client),
+      social: () => new SocialRepository(socialClient()),
+      live: () => new LiveRepository(socialClient()),
+      locations: () => new LocationsRepository(client),
+      weather: () => options.weather ?? new WeatherRepository(),
+      schemeDeadlines: () => new SchemeDeadlinesRepository(client),
+      kvk: () => options.kvk ?? new KvkRepository(),
+      mandi: () => options.mandi ?? new MandiRepository(),
+      weatherPlace: () => options.weatherPlace ?? new WeatherPlaceController(),
+      speaker: () => options.speaker ?? new Speaker(),
+      outbox: () =>
+        outboxProvider({
+          files,
+          send: outboxSender(client, files),
+          auth: authController.store,
+          lifecycle: options.lifecycle ?? appLifecycle,
+          onPosted: () => invalidateAfterOutbox(queryClient),
+        }),
+      fieldVisits: () => new FieldVisitsRepository(client),
+      pushService: () =>
+        new PushService({
+          platform: pushPlatform,
+          api: client,
+          auth: pushAuthOf(authController),
+          queryClient,
+          refreshKeys: pushRefreshKeys,
+          router: pushRouter,
+        }),
+    },
+  );
 }
 
 export const AppContainerContext = createContext<AppContainer | null>(null);

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
 import { PushServiceProvider } from '@/core/notifications/push-services';
 import { CoreServicesProvider } from '@/core/services/core-services';
@@ -29,6 +29,28 @@ import {
 import type { AppContainer } from './app-container';
 import type { MarketRepository } from './market-repository';
 
+// The container makes most services at their first read: each context gets a
+// way to read it, so drawing the root makes nothing the first screen does not use.
+function madeBy(c: AppContainer) {
+  return {
+    market: () => c.market,
+    cropDoctor: () => c.cropDoctor,
+    outbox: () => c.outbox,
+    fieldVisits: () => c.fieldVisits,
+    pushService: () => c.pushService,
+    weather: () => c.weather,
+    weatherPlace: () => c.weatherPlace,
+    schemeDeadlines: () => c.schemeDeadlines,
+    kvk: () => c.kvk,
+    mandi: () => c.mandi,
+    diseaseLibrary: () => c.diseaseLibrary,
+    tutorials: () => c.tutorials,
+    social: () => c.social,
+    chat: () => c.chat,
+    live: () => c.live,
+  };
+}
+
 /**
  * Feeds the container's services to the contexts that core and the features
  * own. Screens take only what they use (`useLandRepository()`, `useMessages()`…),
@@ -41,26 +63,27 @@ export function AppServicesProvider({
   container: AppContainer;
   children?: ReactNode;
 }) {
+  const made = useMemo(() => madeBy(container), [container]);
   return (
     <QueryClientProvider client={container.queryClient}>
       <CoreServicesProvider services={container}>
         <AuthControllerProvider value={container.authController}>
-          <MainApiProviders market={container.market}>
-            <CropDoctorRepositoryProvider value={container.cropDoctor}>
+          <MainApiProviders market={made.market}>
+            <CropDoctorRepositoryProvider make={made.cropDoctor}>
               <OnboardingSeenProvider value={container.onboardingSeen}>
-                <OutboxProvider value={container.outbox}>
-                  <FieldVisitsProvider value={container.fieldVisits}>
-                    <PushServiceProvider value={container.pushService}>
-                      <WeatherRepositoryProvider value={container.weather}>
-                        <WeatherPlaceProvider value={container.weatherPlace}>
-                          <SchemeDeadlinesProvider value={container.schemeDeadlines}>
-                            <KvkRepositoryProvider value={container.kvk}>
-                              <MandiRepositoryProvider value={container.mandi}>
-                                <DiseaseLibraryRepositoryProvider value={container.diseaseLibrary}>
-                                  <TutorialRepositoryProvider value={container.tutorials}>
-                                    <SocialRepositoryProvider value={container.social}>
-                                      <ChatServiceProvider value={container.chat}>
-                                        <LiveRepositoryProvider value={container.live}>
+                <OutboxProvider make={made.outbox}>
+                  <FieldVisitsProvider make={made.fieldVisits}>
+                    <PushServiceProvider make={made.pushService}>
+                      <WeatherRepositoryProvider make={made.weather}>
+                        <WeatherPlaceProvider make={made.weatherPlace}>
+                          <SchemeDeadlinesProvider make={made.schemeDeadlines}>
+                            <KvkRepositoryProvider make={made.kvk}>
+                              <MandiRepositoryProvider make={made.mandi}>
+                                <DiseaseLibraryRepositoryProvider make={made.diseaseLibrary}>
+                                  <TutorialRepositoryProvider make={made.tutorials}>
+                                    <SocialRepositoryProvider make={made.social}>
+                                      <ChatServiceProvider make={made.chat}>
+                                        <LiveRepositoryProvider make={made.live}>
                                           {children}
                                         </LiveRepositoryProvider>
                                       </ChatServiceProvider>
@@ -89,14 +112,14 @@ function MainApiProviders({
   market,
   children,
 }: {
-  market: MarketRepository;
+  market: () => MarketRepository;
   children?: ReactNode;
 }) {
   return (
-    <RoleProfileRepositoryProvider value={market}>
-      <LandRepositoryProvider value={market}>
-        <ProjectRepositoryProvider value={market}>
-          <AgriMarketRepositoryProvider value={market}>{children}</AgriMarketRepositoryProvider>
+    <RoleProfileRepositoryProvider make={market}>
+      <LandRepositoryProvider make={market}>
+        <ProjectRepositoryProvider make={market}>
+          <AgriMarketRepositoryProvider make={market}>{children}</AgriMarketRepositoryProvider>
         </ProjectRepositoryProvider>
       </LandRepositoryProvider>
     </RoleProfileRepositoryProvider>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { PushService } from '@/core/notifications/push-service';
+import { startMetrics } from '@/core/platform/start-metrics';
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppThemeProvider } from '@/core/theme/theme-provider';
 import { DialogHost, prefetchDialogs } from '@/core/widgets/dialogs';
@@ -24,6 +25,7 @@ export function HalvoraApp() {
   const [router] = useState(() =>
     createRouter(container.authController.state, container.onboardingSeen.value),
   );
+  const [metrics] = useState(startMetrics);
 
   useEffect(() => {
     // A stored token is being confirmed; the first frames show Home meanwhile.
@@ -45,7 +47,7 @@ export function HalvoraApp() {
 
   return (
     <AppServicesProvider container={container}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         {/* The last resort, above the theme's provider: sheets and dialogs
             are drawn there (its portal host), outside their screens. */}
         <ScreenBoundary frame={(failure) => <AppThemeProvider>{failure}</AppThemeProvider>}>

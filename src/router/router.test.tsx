@@ -1,4 +1,7 @@
-import { getPathFromState } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath as libraryStateFromPath,
+} from '@react-navigation/native';
 
 import { routeGroups, routeTable } from './route-table';
 import { getStateFromPath, linking, preloadStart } from './router';
@@ -77,6 +80,14 @@ describe('deep links open the stack their route implies', () => {
   test('a path that matches no route opens nothing of its own', () => {
     expect(stackFor('/no-such-page')).toBeUndefined();
   });
+
+  test.each(['/', '', '//', '/?ref=share'])(
+    'the bare root %j opens what the library makes of it',
+    (path) => {
+      expect(getStateFromPath(path, config)).toEqual(libraryStateFromPath(path, config));
+      expect(getStateFromPath(path, config)).toBeUndefined();
+    },
+  );
 });
 
 test('every route keeps its path and the way its params are written', () => {

@@ -42,6 +42,8 @@ const aboveTabs = new Set<string>(routesIn(['above-tabs']).map(([name]) => name)
 
 type RootState = NonNullable<ReturnType<typeof stateFromPath>>;
 
+const bareRoot = /^\/*(\?.*)?$/;
+
 /**
  * A deep link gets the stack its route's place implies: a page above the
  * tabs keeps the tab shell under it, so back leads somewhere; a sign-in page
@@ -51,6 +53,9 @@ export function getStateFromPath(
   path: string,
   options?: Parameters<typeof stateFromPath>[1],
 ): ReturnType<typeof stateFromPath> {
+  // No route's path is empty or all optional, so the bare root opens nothing;
+  // answered here, a start at "/" does not build the patterns of every route.
+  if (bareRoot.test(path)) return undefined;
   const state = stateFromPath(path, options);
   if (state == null) return state;
   const top = state.routes[state.routes.length - 1];

@@ -1,4 +1,4 @@
-import axios, {
+import {
   create,
   getAdapter,
   type AxiosAdapter,
@@ -11,6 +11,13 @@ import { mainApiOrigin } from '../config/app-config';
 import type { TokenStorage } from '../storage/token-storage';
 
 import { destinationOf, isWithin, type Destination } from './destination';
+
+// Named imports only, so the library is evaluated with the first client made
+// (a default import is evaluated where it is written, inline requires or not).
+function libraryDefaults(): AxiosInstance['defaults'] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('axios') as typeof import('axios')).default.defaults;
+}
 
 /** Base URL of the main API. */
 export const mainApiBaseUrl = `${mainApiOrigin}/api/v1`;
@@ -72,7 +79,7 @@ export function installBearer(client: AxiosInstance, tokens: TokenStorage): void
   const api = destinationOf(client.defaults.baseURL ?? '');
   if (api == null)
     throw new TypeError('An authenticated client needs an absolute http(s) base URL');
-  const platform = client.defaults.adapter ?? axios.defaults.adapter;
+  const platform = client.defaults.adapter ?? libraryDefaults().adapter;
 
   const bearer: AxiosAdapter = async (config) => {
     checkDestination(config, api);

@@ -202,3 +202,15 @@ describe('AuthRepository', () => {
     expect(store.data.has('auth_token')).toBe(false);
   });
 });
+
+test('a client given as a maker is made with the first request, once', async () => {
+  const tokens = new TokenStorage(memorySecureStore({ auth_token: 'tok-1' }));
+  const make = jest.fn(() => createApiClient(tokens, testApiBase));
+  const repo = new AuthRepository(make, tokens);
+  server.use(http.get(url('/users/me'), () => HttpResponse.json(userRecord())));
+  expect(await repo.hasToken()).toBe(true);
+  expect(make).not.toHaveBeenCalled();
+  await repo.fetchMe();
+  await repo.fetchMe();
+  expect(make).toHaveBeenCalledTimes(1);
+});
