@@ -22,7 +22,8 @@ function watchTimers(global, longMs = LONG_MS) {
     const watching = function (callback, ms, ...args) {
       const timer = real(callback, ms, ...args);
       if (repeats || Number(ms) >= longMs) {
-        if (made.length >= 1000) made = made.filter(({ timer: t }) => holdsProcess(t));
+        // Jest's own per-test timeouts pass here too: drop the ones done.
+        if (made.length >= 200) made = made.filter(({ timer: t }) => holdsProcess(t));
         made.push({ timer, name, ms: Number(ms) || 0, where: new Error().stack });
       }
       return timer;
