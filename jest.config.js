@@ -1,3 +1,5 @@
+require('./jest.worker-grace').lengthenWorkerGrace();
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
