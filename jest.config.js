@@ -1,8 +1,12 @@
+require('./jest.worker-grace').lengthenWorkerGrace();
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.end-of-test.ts', '<rootDir>/jest.after-env.ts'],
+  // Fails a file that leaves a timer running (jest.leftover-timers.js).
+  testRunner: '<rootDir>/jest.runner.js',
   // Screen tests load their modules on first render; on a loaded CI machine
   // with fewer cores a file's first test has been seen to take over 15 s.
   // Nothing here measures speed, so the limit only has to catch a hang.

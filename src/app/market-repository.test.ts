@@ -878,7 +878,8 @@ describe('failures', () => {
 
   test('a time-out before any header arrived gives the connection text', async () => {
     const { repo, api } = setup(async () => {
-      await delay(300);
+      // Never answers: a late answer's timer would outlive the test.
+      await delay('infinite');
       return HttpResponse.json([]);
     });
     api.defaults.timeout = 50;

@@ -90,7 +90,8 @@ test.each([
 test('a time-out answers [] and the same request goes out again', async () => {
   let slow = true;
   const { repo, api, seen } = setup(async () => {
-    if (slow) await delay(300);
+    // The first never answers: a late answer's timer would outlive the test.
+    if (slow) await delay('infinite');
     return HttpResponse.json(['Goa']);
   });
   api.defaults.timeout = 50;

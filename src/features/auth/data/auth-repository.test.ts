@@ -85,7 +85,8 @@ describe('time-outs', () => {
     [
       'before any header arrived: the connection text',
       async () => {
-        await delay(300);
+        // Never answers: a late answer's timer would outlive the test.
+        await delay('infinite');
         return HttpResponse.json({});
       },
       'Cannot reach server. Check your connection.',

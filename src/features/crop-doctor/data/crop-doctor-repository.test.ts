@@ -231,7 +231,8 @@ describe('failures', () => {
 
   test('an upload that runs out of time after sending began: the generic text and no status', async () => {
     const { repo, api } = setup(async () => {
-      await delay(400);
+      // Never answers: a late answer's timer would outlive the test.
+      await delay('infinite');
       return HttpResponse.json(questionJson());
     });
     api.defaults.timeout = 100;
