@@ -1,6 +1,7 @@
-import { WeatherText } from '@/features/weather/presentation/weather-text';
+import { Translator } from '@/core/l10n/translator';
+import { geoDeniedTexts } from '@/features/weather/presentation/geo-denied-texts';
 
-// The KVK finder words a refused position with the weather table's text.
+// The KVK finder words a refused position as the weather feature does.
 export function geoDeniedText(code: string): string {
-  return new WeatherText(code).t('geoDenied');
+  return new Translator(geoDeniedTexts, code).t('geoDenied');
 }

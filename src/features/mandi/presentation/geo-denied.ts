@@ -1,6 +1,7 @@
-import { WeatherText } from '@/features/weather/presentation/weather-text';
+import { Translator } from '@/core/l10n/translator';
+import { geoDeniedTexts } from '@/features/weather/presentation/geo-denied-texts';
 
-/** The weather texts' "geoDenied" in the app language. */
+/** The weather feature's "geoDenied" in the app language. */
 export function geoDeniedText(code: string): string {
-  return new WeatherText(code).t('geoDenied');
+  return new Translator(geoDeniedTexts, code).t('geoDenied');
 }

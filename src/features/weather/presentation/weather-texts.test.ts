@@ -70,10 +70,25 @@ test('a language the table lacks reads English; a missing city id reads its key'
 });
 
 test('the mandi and KVK screens word a refused position with this table, in the app language', () => {
-  for (const code of ['en', 'hi', 'ta']) {
-    expect(mandiGeoDenied(code)).toBe(table[code].geoDenied);
-    expect(kvkGeoDenied(code)).toBe(table[code].geoDenied);
+  for (const code of [...Object.keys(table), 'fr']) {
+    const text = (table[code] ?? table.en).geoDenied;
+    expect([code, mandiGeoDenied(code), kvkGeoDenied(code)]).toEqual([code, text, text]);
   }
+});
+
+test('the mandi and KVK pages take that text without the rest of the weather table', () => {
+  const loaded: string[] = [];
+  jest.isolateModules(() => {
+    jest.doMock('./weather-texts', () => {
+      loaded.push('weather-texts');
+      return jest.requireActual('./weather-texts');
+    });
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry, loaded by hand */
+    require('@/features/mandi/presentation/geo-denied');
+    require('@/features/kvk/presentation/geo-denied');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  expect(loaded).toEqual([]);
 });
 
 test('the language button speaks the word this table has for "language"', () => {

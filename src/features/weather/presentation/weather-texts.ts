@@ -1,7 +1,10 @@
 import type { TextTable } from '@/core/l10n/translator';
 
+import { geoDeniedTexts } from './geo-denied-texts';
+
 // The weather feature's words in the nine app languages; every language
-// holds the same keys. Also read by the mandi and KVK screens ("geoDenied").
+// holds the same keys. "geoDenied" comes from its own small table, which the
+// mandi and KVK screens read without this one.
 export const weatherTexts = {
   // English
   en: {
@@ -21,7 +24,7 @@ export const weatherTexts = {
     findingPlace: 'Finding place name…',
     loading: 'Loading…',
     loadError: 'Could not load forecast.',
-    geoDenied: 'Could not get your location. Please allow location access.',
+    geoDenied: geoDeniedTexts.en.geoDenied,
     humidity: 'Humidity',
     wind: 'Wind',
     rainNow: 'Rain now',
@@ -104,7 +107,7 @@ export const weatherTexts = {
     findingPlace: 'जगह का नाम खोज रहे हैं…',
     loading: 'लोड हो रहा है…',
     loadError: 'मौसम का पूर्वानुमान लोड नहीं हो सका।',
-    geoDenied: 'आपकी जगह पता नहीं चल सकी। कृपया लोकेशन की अनुमति दें।',
+    geoDenied: geoDeniedTexts.hi.geoDenied,
     humidity: 'हवा में नमी',
     wind: 'हवा',
     rainNow: 'अभी बारिश',
@@ -187,7 +190,7 @@ export const weatherTexts = {
     findingPlace: 'ठिकाणाचे नाव शोधत आहे…',
     loading: 'लोड होत आहे…',
     loadError: 'हवामान अंदाज लोड करता आला नाही.',
-    geoDenied: 'तुमचे ठिकाण मिळाले नाही. कृपया लोकेशनची परवानगी द्या.',
+    geoDenied: geoDeniedTexts.mr.geoDenied,
     humidity: 'आर्द्रता',
     wind: 'वारा',
     rainNow: 'सध्याचा पाऊस',
@@ -270,7 +273,7 @@ export const weatherTexts = {
     findingPlace: 'સ્થળનું નામ શોધી રહ્યા છીએ…',
     loading: 'લોડ થઈ રહ્યું છે…',
     loadError: 'હવામાનની આગાહી લોડ થઈ શકી નહીં.',
-    geoDenied: 'તમારું સ્થાન મળી શક્યું નહીં. કૃપા કરીને સ્થાનની પરવાનગી આપો.',
+    geoDenied: geoDeniedTexts.gu.geoDenied,
     humidity: 'હવામાં ભેજ',
     wind: 'પવન',
     rainNow: 'હાલનો વરસાદ',
@@ -353,7 +356,7 @@ export const weatherTexts = {
     findingPlace: 'ਥਾਂ ਦਾ ਨਾਮ ਲੱਭ ਰਹੇ ਹਾਂ…',
     loading: 'ਲੋਡ ਹੋ ਰਿਹਾ ਹੈ…',
     loadError: 'ਮੌਸਮ ਦੀ ਭਵਿੱਖਬਾਣੀ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕੀ।',
-    geoDenied: 'ਤੁਹਾਡੀ ਥਾਂ ਦਾ ਪਤਾ ਨਹੀਂ ਲੱਗ ਸਕਿਆ। ਕਿਰਪਾ ਕਰਕੇ ਲੋਕੇਸ਼ਨ ਦੀ ਇਜਾਜ਼ਤ ਦਿਓ।',
+    geoDenied: geoDeniedTexts.pa.geoDenied,
     humidity: 'ਹਵਾ ਵਿੱਚ ਨਮੀ',
     wind: 'ਹਵਾ',
     rainNow: 'ਹੁਣ ਮੀਂਹ',
@@ -436,7 +439,7 @@ export const weatherTexts = {
     findingPlace: 'জায়গার নাম খোঁজা হচ্ছে…',
     loading: 'লোড হচ্ছে…',
     loadError: 'আবহাওয়ার পূর্বাভাস লোড করা যায়নি।',
-    geoDenied: 'আপনার অবস্থান পাওয়া যায়নি। অনুগ্রহ করে অবস্থানের অনুমতি দিন।',
+    geoDenied: geoDeniedTexts.bn.geoDenied,
     humidity: 'বাতাসের আর্দ্রতা',
     wind: 'বাতাস',
     rainNow: 'এখন বৃষ্টি',
@@ -519,7 +522,7 @@ export const weatherTexts = {
     findingPlace: 'இடத்தின் பெயரைத் தேடுகிறது…',
     loading: 'ஏற்றுகிறது…',
     loadError: 'வானிலை முன்னறிவிப்பை ஏற்ற முடியவில்லை.',
-    geoDenied: 'உங்கள் இருப்பிடத்தைப் பெற முடியவில்லை. இருப்பிட அனுமதியை வழங்கவும்.',
+    geoDenied: geoDeniedTexts.ta.geoDenied,
     humidity: 'காற்றின் ஈரப்பதம்',
     wind: 'காற்று',
     rainNow: 'இப்போது மழை',
@@ -602,7 +605,7 @@ export const weatherTexts = {
     findingPlace: 'ప్రదేశం పేరు వెతుకుతోంది…',
     loading: 'లోడ్ అవుతోంది…',
     loadError: 'వాతావరణ సూచనను లోడ్ చేయలేకపోయాం.',
-    geoDenied: 'మీ స్థానం తెలియలేదు. దయచేసి స్థాన అనుమతి ఇవ్వండి.',
+    geoDenied: geoDeniedTexts.te.geoDenied,
     humidity: 'గాలిలో తేమ',
     wind: 'గాలి',
     rainNow: 'ప్రస్తుత వర్షం',
@@ -685,7 +688,7 @@ export const weatherTexts = {
     findingPlace: 'ಸ್ಥಳದ ಹೆಸರು ಹುಡುಕಲಾಗುತ್ತಿದೆ…',
     loading: 'ಲೋಡ್ ಆಗುತ್ತಿದೆ…',
     loadError: 'ಹವಾಮಾನ ಮುನ್ಸೂಚನೆ ಲೋಡ್ ಆಗಲಿಲ್ಲ.',
-    geoDenied: 'ನಿಮ್ಮ ಸ್ಥಳ ಸಿಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಸ್ಥಳದ ಅನುಮತಿ ನೀಡಿ.',
+    geoDenied: geoDeniedTexts.kn.geoDenied,
     humidity: 'ಆರ್ದ್ರತೆ',
     wind: 'ಗಾಳಿ',
     rainNow: 'ಈಗಿನ ಮಳೆ',
