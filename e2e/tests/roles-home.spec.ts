@@ -331,8 +331,16 @@ test.describe('the coming-soon strip on Home', () => {
     await page.getByTestId('coming-soon-Finance').click();
     const sheet = page.getByTestId('coming-soon-sheet');
     await expect(sheet.getByText('Coming soon')).toBeVisible();
-    // Let the sheet finish sliding in before measuring where to grab it.
-    await page.waitForTimeout(500);
+    // Grab the sheet only once it has slid all the way up: it ends flush with the
+    // bottom of the window. Grabbed while still sliding, the press lands on
+    // whatever slides under the pointer (its OK button closes it).
+    const bottom = page.viewportSize()?.height ?? 0;
+    await expect
+      .poll(async () => {
+        const b = await sheet.boundingBox();
+        return b == null ? Infinity : b.y + b.height;
+      })
+      .toBeLessThanOrEqual(bottom + 0.5);
     const box = await sheet.boundingBox();
     if (box == null) throw new Error('the sheet has no box');
     const drag = async (distance: number) => {
