@@ -9,6 +9,8 @@
 const { promisify } = require('node:util');
 
 const LONG_MS = 250;
+// Well under the 3 s a worker is given to leave (jest.worker-grace.js).
+const SETTLE_MS = 1500;
 
 /** Watches the timers made through `global` from now on. */
 function watchTimers(global, longMs = LONG_MS) {
@@ -34,9 +36,24 @@ function watchTimers(global, longMs = LONG_MS) {
       if (global[name] === watching) global[name] = real;
     });
   }
+  const left = () => made.filter(({ timer }) => holdsProcess(timer));
   return {
     /** The watched timers still due that keep the process alive. */
-    left: () => made.filter(({ timer }) => holdsProcess(timer)),
+    left,
+    /**
+     * The timers still left after giving them up to `waitMs` to end: work
+     * that is still finishing (a request whose answer is on its way on a busy
+     * machine) ends its own time-out timer, and is no leftover.
+     */
+    settled: async (waitMs = SETTLE_MS) => {
+      const until = Date.now() + waitMs;
+      let still = left();
+      while (still.length > 0 && Date.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, 25));
+        still = left();
+      }
+      return still;
+    },
     stop: () => restore.forEach((undo) => undo()),
   };
 }

@@ -9,7 +9,7 @@ const { describeTimers, watchTimers } = require('./jest.leftover-timers');
 module.exports = async function run(globalConfig, config, environment, runtime, testPath, send) {
   const timers = watchTimers(environment.global);
   const result = await runTests(globalConfig, config, environment, runtime, testPath, send);
-  const left = timers.left();
+  const left = await timers.settled();
   timers.stop();
   if (left.length > 0) {
     const error = new Error(

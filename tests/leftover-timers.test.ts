@@ -4,6 +4,7 @@ interface Left {
 }
 interface Watch {
   left(): Left[];
+  settled(waitMs?: number): Promise<Left[]>;
   stop(): void;
 }
 interface Timers {
@@ -59,6 +60,14 @@ test.each<[string, () => void, Left[]]>([
 test('a long timeout that has run is not left', async () => {
   await new Promise((resolve) => made.push(global.setTimeout(resolve, LONG)));
   expect(watch.left()).toEqual([]);
+});
+
+test('a timer that ends while the file settles is not left; one still due after is', async () => {
+  later(LONG * 2);
+  const long = later(60_000);
+  expect(await watch.settled(LONG * 6)).toMatchObject([{ name: 'setTimeout', ms: 60_000 }]);
+  clearTimeout(long);
+  expect(await watch.settled(LONG * 6)).toEqual([]);
 });
 
 test('a timer left names the call and the code that made it', () => {
