@@ -20,7 +20,11 @@ export function startMetrics(): Metrics | null {
   document.body.appendChild(probe);
   try {
     const read = getComputedStyle(probe);
-    const px = (value: string) => (value ? parseInt(value, 10) : 0);
+    // A value the browser cannot resolve reads as 0, never NaN.
+    const px = (value: string) => {
+      const n = parseInt(value, 10);
+      return Number.isFinite(n) ? n : 0;
+    };
     return {
       insets: {
         top: px(read.paddingTop),
