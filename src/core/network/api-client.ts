@@ -14,10 +14,15 @@ import { destinationOf, isWithin, type Destination } from './destination';
 
 // Named imports only, so the library is evaluated with the first client made
 // (a default import is evaluated where it is written, inline requires or not).
-function libraryDefaults(): AxiosInstance['defaults'] {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('axios') as typeof import('axios')).default.defaults;
-}
+// Never `require('axios')`: the package's `require` entry is its CommonJS
+// build, a second copy of the library beside the one `import` gives.
+
+/** The library's own adapter list, for a client made without one. */
+const platformAdapters: NonNullable<InternalAxiosRequestConfig['adapter']> = [
+  'xhr',
+  'http',
+  'fetch',
+];
 
 /** Base URL of the main API. */
 export const mainApiBaseUrl = `${mainApiOrigin}/api/v1`;
@@ -79,7 +84,7 @@ export function installBearer(client: AxiosInstance, tokens: TokenStorage): void
   const api = destinationOf(client.defaults.baseURL ?? '');
   if (api == null)
     throw new TypeError('An authenticated client needs an absolute http(s) base URL');
-  const platform = client.defaults.adapter ?? libraryDefaults().adapter;
+  const platform = client.defaults.adapter ?? platformAdapters;
 
   const bearer: AxiosAdapter = async (config) => {
     checkDestination(config, api);
