@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// npm run bench:start: how soon the web build shows its first text, beside two
+// npm run bench:start: how soon the web build shows its first text, beside
 // apps built from the same node_modules: a floor app (the same libraries and
-// providers as the app, one screen of text) and Expo's blank app.
+// providers as the app, one screen of text), the same text in a frame like
+// Home's (a tab bar over a stack), and Expo's blank app.
 //   BENCH_RUNS (15): rounds; each loads every target once in a fresh browser
 //     context, in an order that turns by one each round. The first round is a
 //     warm-up.
@@ -115,16 +116,64 @@ async function appTransformOptionsText() {
  * The floor: the app's libraries and providers (React Native Web, the toolkit
  * with its theme, a React Navigation stack, TanStack Query, safe areas), built
  * the way the app is (the toolkit's import rewriting, one icon set, its
- * transform options), drawing
- * one screen of text. What any app on this stack pays before its first text.
+ * transform options), drawing one screen of text. What any app on this stack
+ * pays before its first text.
+ *
+ * With `tabs`, the same text sits where Home's does: in a stack under a bar
+ * of five icon tabs under the root stack. Printed beside the floor, so the
+ * share of Home's time that its frame alone takes can be read off.
  */
-async function exportFloorApp() {
+async function exportFloorApp({ tabs = false } = {}) {
   const appTransformOptions = await appTransformOptionsText();
-  return exportSmallApp('floor', {
+  const name = tabs ? 'floor-tabs' : 'floor';
+  const page = `function Page() {
+  return (
+    <View style={styles.page}>
+      <Text variant="titleMedium">${FLOOR_TEXT}</Text>
+    </View>
+  );
+}
+`;
+  const shell = `const Tabs = createBottomTabNavigator();
+const Branch = createNativeStackNavigator();
+const tabIcons = ['home', 'eco', 'receipt-long', 'account-balance-wallet', 'person-outline'];
+
+function BranchStack() {
+  return (
+    <Branch.Navigator screenOptions={{ headerShown: false }}>
+      <Branch.Screen name="Page" component={Page} />
+    </Branch.Navigator>
+  );
+}
+
+function TabBar({ state, navigation }) {
+  return (
+    <View style={styles.bar}>
+      {state.routes.map((route, i) => (
+        <Pressable key={route.key} onPress={() => navigation.navigate(route.name)} style={styles.tab}>
+          <MaterialIcons name={tabIcons[i]} size={24} color="#1B5E20" />
+          <Text variant="labelMedium">{route.name}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function Shell() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <TabBar {...props} />}>
+      {['Home', 'Invest', 'Orders', 'Investments', 'Profile'].map((tab) => (
+        <Tabs.Screen key={tab} name={tab} component={BranchStack} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+`;
+  return exportSmallApp(name, {
     'app.json': JSON.stringify({
       expo: {
-        name: 'floor',
-        slug: 'floor',
+        name,
+        slug: name,
         platforms: ['web'],
         web: { bundler: 'metro', output: 'single' },
       },
@@ -142,11 +191,11 @@ config.resolver.blockList = [...(Array.isArray(blockList) ? blockList : [blockLi
 ${appTransformOptions}
 module.exports = config;
 `,
-    'index.js': `import { NavigationContainer } from '@react-navigation/native';
+    'index.js': `${tabs ? "import MaterialIcons from '@expo/vector-icons/MaterialIcons';\nimport { createBottomTabNavigator } from '@react-navigation/bottom-tabs';\n" : ''}import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
-import { StyleSheet, View } from 'react-native';
+import { ${tabs ? 'Pressable, ' : ''}StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -154,14 +203,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 const queryClient = new QueryClient();
 const Stack = createNativeStackNavigator();
 
-function Page() {
-  return (
-    <View style={styles.page}>
-      <Text variant="titleMedium">${FLOOR_TEXT}</Text>
-    </View>
-  );
-}
-
+${page}
+${tabs ? shell : ''}
 function App() {
   return (
     <QueryClientProvider client={queryClient}>
@@ -169,7 +212,7 @@ function App() {
         <PaperProvider theme={MD3LightTheme}>
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Page" component={Page} />
+              <Stack.Screen name="Page" component={${tabs ? 'Shell' : 'Page'}} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>
@@ -178,7 +221,9 @@ function App() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, padding: 24 } });
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 24 },${tabs ? "\n  bar: { flexDirection: 'row', height: 64 },\n  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' }," : ''}
+});
 
 registerRootComponent(App);
 `,
@@ -271,8 +316,9 @@ const verdict = (ok) => (ok ? 'met' : 'MISSED');
 
 const { built } = await ensureWebExport({ outputDir: appDir, origin: bakedOrigin });
 console.log(built ? 'Exported dist/' : 'Reusing dist/: its inputs are unchanged');
-console.log('Exporting the floor app and a blank Expo app ...');
+console.log('Exporting the floor apps and a blank Expo app ...');
 const floorDir = await exportFloorApp();
+const tabsFloorDir = await exportFloorApp({ tabs: true });
 const blankDir = await exportBlankApp();
 let androidBytes = null;
 if (withAndroid) {
@@ -296,6 +342,7 @@ const before =
     ? null
     : await startStaticServer({ root: beforeDir, host, replace: [[bakedOrigin, backend.url]] });
 const floor = await startStaticServer({ root: path.join(floorDir, 'dist'), host });
+const tabsFloor = await startStaticServer({ root: path.join(tabsFloorDir, 'dist'), host });
 const blank = await startStaticServer({ root: path.join(blankDir, 'dist'), host });
 const { token } = backend.seedUser({ email: 'bench@halvora.test' });
 const signedIn = async (page) => {
@@ -313,6 +360,7 @@ const targets = [
   { name: 'onboarding', go: () => timeToText(browser, `${app.url}/`, ONBOARDING_TEXT) },
   { name: 'home', go: () => timeToText(browser, `${app.url}/`, HOME_TEXT, signedIn) },
   { name: 'floor', go: () => timeToText(browser, `${floor.url}/`, FLOOR_TEXT) },
+  { name: 'tabsFloor', go: () => timeToText(browser, `${tabsFloor.url}/`, FLOOR_TEXT) },
   { name: 'blank', go: () => timeToText(browser, `${blank.url}/`, BLANK_TEXT) },
 ];
 if (before != null) {
@@ -334,9 +382,17 @@ try {
   }
 } finally {
   await browser.close();
-  await Promise.all([app.close(), floor.close(), blank.close(), before?.close(), backend.close()]);
+  await Promise.all([
+    app.close(),
+    floor.close(),
+    tabsFloor.close(),
+    blank.close(),
+    before?.close(),
+    backend.close(),
+  ]);
   await rm(blankDir, { recursive: true, force: true });
   await rm(floorDir, { recursive: true, force: true });
+  await rm(tabsFloorDir, { recursive: true, force: true });
 }
 
 const m = Object.fromEntries(targets.map((t) => [t.name, median(times[t.name])]));
@@ -354,12 +410,16 @@ console.log(`Time to the first text (median of ${n}):`);
 console.log(`  onboarding:             ${m.onboarding.toFixed(0)} ms`);
 console.log(`  Home, signed in:        ${m.home.toFixed(0)} ms`);
 console.log(`  floor app:              ${m.floor.toFixed(0)} ms`);
+console.log(`  floor app in tabs:      ${m.tabsFloor.toFixed(0)} ms`);
 console.log(`  blank Expo app:         ${m.blank.toFixed(0)} ms`);
 console.log(
   `  onboarding: ${toFloor.onboarding.toFixed(2)}x the floor, ${toBlank.onboarding.toFixed(2)}x blank`,
 );
 console.log(
   `  Home:       ${toFloor.home.toFixed(2)}x the floor, ${toBlank.home.toFixed(2)}x blank`,
+);
+console.log(
+  `  floor in tabs (Home's frame, one text): ${(m.tabsFloor / m.floor).toFixed(2)}x the floor; Home is ${(m.home / m.tabsFloor).toFixed(2)}x it`,
 );
 if (before != null) {
   const change = (now, then) =>
