@@ -52,6 +52,24 @@ const textScaleImports = {
   ],
 };
 
+// The icon set. The library's Material Icons component carries its whole glyph
+// map (~2,200 names) into the start script; the app draws through its own
+// subset in src/core/theme/icons.ts (`npm run icons`).
+const iconSetMessage =
+  "Draw icons with MaterialIcons from '@/core/theme/icons' (the app's subset; run `npm run icons` after adding a name).";
+const iconSetImports = {
+  paths: [
+    { name: '@expo/vector-icons', message: iconSetMessage },
+    { name: '@expo/vector-icons/MaterialIcons', message: iconSetMessage },
+  ],
+  patterns: [
+    {
+      group: ['@expo/vector-icons/build/MaterialIcons*', '@expo/vector-icons/**/glyphmaps/*'],
+      message: iconSetMessage,
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -69,6 +87,12 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    rules: {
+      'no-restricted-imports': ['error', iconSetImports],
     },
   },
   // Text scale: no text that skips the app's scaling, and no theme fonts (already
@@ -115,10 +139,13 @@ module.exports = defineConfig([
   {
     files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
     rules: {
+      // The icon set's rule too: a block's options replace an earlier block's.
       'no-restricted-imports': [
         'error',
         {
+          paths: iconSetImports.paths,
           patterns: [
+            ...iconSetImports.patterns,
             {
               group: [
                 '@/app',

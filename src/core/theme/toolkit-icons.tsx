@@ -1,11 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import MaterialIcons, { type IconName } from './icons';
 
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-
-// The app ships one icon set, Material Icons. The toolkit names its own icons
-// in another set; these are the ones its components draw by name.
-const toolkitNames: Readonly<Record<string, MaterialIconName>> = {
+// The app ships one icon set, Material Icons (the glyphs it draws). The toolkit
+// names its own icons in another set; these are the ones its components draw
+// by name, the same-named ones too so that the subset keeps them.
+const toolkitNames: Readonly<Record<string, IconName>> = {
+  check: 'check',
+  close: 'close',
+  'chevron-left': 'chevron-left',
+  'chevron-right': 'chevron-right',
   'arrow-left': 'arrow-back',
   'arrow-up': 'arrow-upward',
   'menu-down': 'arrow-drop-down',
@@ -24,10 +26,13 @@ const toolkitNames: Readonly<Record<string, MaterialIconName>> = {
   'page-last': 'last-page',
 };
 
-function materialName(name: string): MaterialIconName {
+// Drawn for a name the set lacks, rather than the font's question mark.
+const fallbackIcon: IconName = 'help-outline';
+
+function materialName(name: string): IconName {
   const mapped = toolkitNames[name];
   if (mapped != null) return mapped;
-  return name in MaterialIcons.glyphMap ? (name as MaterialIconName) : 'help-outline';
+  return name in MaterialIcons.glyphMap ? (name as IconName) : fallbackIcon;
 }
 
 export interface ToolkitIconProps {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/theme/icons';
 import { ActivityIndicator, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { brand, palette } from '@/core/theme/colours';

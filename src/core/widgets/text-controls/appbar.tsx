@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/theme/icons';
 import { type ComponentProps } from 'react';
 import { type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Appbar as PaperAppbar } from 'react-native-paper';

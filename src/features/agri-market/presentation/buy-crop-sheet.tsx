@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/theme/icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 

@@ -1,6 +1,6 @@
 // What the disease library's pages share: their colours, the back arrow, the
 // empty and failed states and the loading bones.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/theme/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/theme/icons';
 import { useNavigation } from '@react-navigation/native';
 import { launchCameraAsync } from 'expo-image-picker';
 import { useState } from 'react';

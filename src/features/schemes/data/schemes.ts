@@ -1,4 +1,4 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@/core/theme/icons';
 import type { ComponentProps } from 'react';
 
 import { schemeColours } from '@/core/theme/colours';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/theme/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { brand, palette } from '@/core/theme/colours';
