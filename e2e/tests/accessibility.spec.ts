@@ -36,21 +36,27 @@ test.describe('every text of the weather hero reads over its sky', () => {
 });
 
 test.describe('every text meets its contrast on the main screens', () => {
-  for (const [path, name] of [
-    ['/home', 'HomeScreen'],
-    ['/login', 'LoginScreen'],
-    ['/register', 'RegisterScreen'],
-    ['/weather', 'WeatherScreen'],
-    ['/mandi', 'MandiScreen'],
-    ['/schemes', 'SchemesScreen'],
-    ['/crop-insurance', 'PmfbyScreen'],
-    ['/kvk', 'KvkScreen'],
+  // Each screen with the answers its first frame asks for (Home's project strip sits under
+  // every deep link), so the pass reads the screen as drawn from its data.
+  for (const [path, name, loads] of [
+    ['/home', 'HomeScreen', ['/api/v1/projects']],
+    ['/login', 'LoginScreen', []],
+    ['/register', 'RegisterScreen', []],
+    ['/weather', 'WeatherScreen', ['/open-meteo/v1/forecast', '/api/v1/projects']],
+    ['/mandi', 'MandiScreen', ['/api/mandi/dates', '/api/v1/projects']],
+    ['/schemes', 'SchemesScreen', ['/api/v1/scheme-deadlines', '/api/v1/projects']],
+    ['/crop-insurance', 'PmfbyScreen', ['/api/v1/projects']],
+    ['/kvk', 'KvkScreen', ['/api/v1/projects']],
   ] as const) {
     test(path, async ({ page }) => {
+      const answered = Promise.all(
+        loads.map((load) => page.waitForResponse((r) => new URL(r.url()).pathname === load)),
+      );
       await page.goto(path);
       await expectShown(page, name);
-      // What the screen loads is on it before the pass.
-      await page.waitForLoadState('networkidle');
+      await answered;
+      // What came back is drawn: no placeholder or spinner is left.
+      await expect(page.locator('[data-testid^="skeleton-"], [role="progressbar"]')).toHaveCount(0);
       expect(await contrastFindings(page)).toEqual([]);
     });
   }

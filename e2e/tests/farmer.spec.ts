@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type FakeApi } from '../fixtures';
 import { expectPicturesShown, expectShown, markOnboardingSeen, storeToken } from '../support/app';
+import { watchRequests } from '../support/network';
 
 // The farmer's side: the hub and land search, starting a crop, the
 // project page with stages, money, updates and the crop declaration.
@@ -261,9 +262,11 @@ test.describe('declaring the crop', () => {
     const card = page.getByTestId('waiting-to-send');
     await expect(card.getByText('Crop declaration: Kharif soybean, Wagholi')).toBeVisible();
     await context.setOffline(false);
+    const requests = watchRequests(page, fakeApi.url);
     await card.getByText('Send now').click();
     await expect(card).toHaveCount(0);
-    await page.waitForLoadState('networkidle');
+    // Whatever else the sending started is answered before the count.
+    await requests.settled();
     const posts = fakeApi.updatePosts();
     expect(posts).toHaveLength(2);
     expect(posts[1].fields.client_id).not.toBe(first.fields.client_id);

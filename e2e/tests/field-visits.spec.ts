@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type FakeApi } from '../fixtures';
 import { expectShown, markOnboardingSeen, storeToken, tab } from '../support/app';
+import { watchRequests } from '../support/network';
 
 // A 1×1 PNG: the browser's picker reads the picture's size, so it must be real.
 const PIXEL = Buffer.from(
@@ -77,6 +78,7 @@ test('offline: the stored list, a visit with two photos waits, then goes once wi
   // still cannot get through).
   fakeApi.addFault({ method: 'POST', path: '/api/v1/field-visits/:landId', drop: true });
   await context.setOffline(false);
+  const requests = watchRequests(page, fakeApi.url);
   await page.reload();
   // The address bar kept the page: it opens again as it was.
   await expect(page.getByTestId('FieldVisitsScreen')).toBeVisible();
@@ -84,7 +86,7 @@ test('offline: the stored list, a visit with two photos waits, then goes once wi
   expect(fakeApi.visitPosts()).toHaveLength(0);
   // Start-up and the sign-in check each try to send; let those fail first so
   // that it is "Send now" that gets it through.
-  await page.waitForLoadState('networkidle');
+  await requests.settled();
 
   fakeApi.clearFaults();
   await card(page).getByText('Send now').click();
