@@ -144,7 +144,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
   const apiClient = () => (api ??= createApiClient(tokenStorage, options.apiBaseUrl));
   // What services hold: the same client, made when the first of them sends.
   const client = lazyClient(apiClient);
-  const authRepository = new AuthRepository(apiClient, tokenStorage);
+  const authRepository = new AuthRepository(client, tokenStorage);
   const queryClient = options.queryClient ?? createQueryClient();
   const authController = new AuthController(authRepository, queryClient);
   const files = options.files ?? appFiles;

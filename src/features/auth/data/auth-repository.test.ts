@@ -2,6 +2,7 @@
 import { delay, http, HttpResponse } from 'msw';
 
 import { createApiClient } from '@/core/network/api-client';
+import { lazyClient } from '@/core/network/lazy-client';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
 import { userRecord } from '@/test-utils/fixtures';
@@ -204,10 +205,10 @@ describe('AuthRepository', () => {
   });
 });
 
-test('a client given as a maker is made with the first request, once', async () => {
+test('a client made at its first use is made with the first request, once', async () => {
   const tokens = new TokenStorage(memorySecureStore({ auth_token: 'tok-1' }));
   const make = jest.fn(() => createApiClient(tokens, testApiBase));
-  const repo = new AuthRepository(make, tokens);
+  const repo = new AuthRepository(lazyClient(make), tokens);
   server.use(http.get(url('/users/me'), () => HttpResponse.json(userRecord())));
   expect(await repo.hasToken()).toBe(true);
   expect(make).not.toHaveBeenCalled();

@@ -29,19 +29,10 @@ function accessTokenOf(body: unknown): string {
 
 /** The account service calls of the main API. */
 export class AuthRepository {
-  /** `api` may be given as a maker: a start that sends nothing then builds no client. */
   constructor(
-    private readonly client: AxiosInstance | (() => AxiosInstance),
+    private readonly api: AxiosInstance,
     private readonly tokens: TokenStorage,
   ) {}
-
-  private made: AxiosInstance | undefined;
-
-  private get api(): AxiosInstance {
-    // A client is itself callable: told apart from a maker by its interceptors.
-    if ('interceptors' in this.client) return this.client;
-    return (this.made ??= this.client());
-  }
 
   private async send<T>(run: () => Promise<T>): Promise<T> {
     try {
