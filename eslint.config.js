@@ -148,8 +148,8 @@ module.exports = defineConfig([
             ...iconSetImports.patterns,
             {
               group: [
-                '@/app',
-                '@/app/*',
+                '@/root',
+                '@/root/*',
                 '@/features',
                 '@/features/*',
                 '**/app/*',

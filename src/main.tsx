@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
-import { AppContainerContext, createAppContainer, type AppContainer } from '@/app/app-container';
-import { HalvoraApp } from '@/app/halvora-app';
+import { AppContainerContext, createAppContainer, type AppContainer } from '@/root/app-container';
+import { HalvoraApp } from '@/root/halvora-app';
 import { applySystemBars } from '@/core/platform/system-bars';
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
 import { preloadStart } from '@/router/router';

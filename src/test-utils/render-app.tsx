@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { AppContainerContext, createAppContainer, type AppContainer } from '@/app/app-container';
-import { HalvoraApp } from '@/app/halvora-app';
+import { AppContainerContext, createAppContainer, type AppContainer } from '@/root/app-container';
+import { HalvoraApp } from '@/root/halvora-app';
 import { rootNavigatorKey } from '@/router/navigation';
 import { createEmitterPushPlatform } from '@/core/notifications/emitter-push-platform';
 import type { PushPlatform } from '@/core/notifications/push-platform.types';

@@ -8,8 +8,8 @@ import {
   createQueryClient,
   type AppContainer,
   type AppContainerOptions,
-} from '@/app/app-container';
-import { AppServicesProvider } from '@/app/app-services';
+} from '@/root/app-container';
+import { AppServicesProvider } from '@/root/app-services';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { AppThemeProvider } from '@/core/theme/theme-provider';
 import { DialogHost, prefetchDialogs } from '@/core/widgets/dialogs';

@@ -1,6 +1,6 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
-import { MarketRepository } from '@/app/market-repository';
+import { MarketRepository } from '@/root/market-repository';
 
 import { ProviderKind } from '../domain/agri-models';
 import {

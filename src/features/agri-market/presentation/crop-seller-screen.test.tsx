@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
-import { MarketRepository } from '@/app/market-repository';
+import { MarketRepository } from '@/root/market-repository';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
 import { rootNavigatorKey } from '@/router/navigation';

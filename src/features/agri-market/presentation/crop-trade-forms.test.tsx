@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MarketRepository } from '@/app/market-repository';
+import { MarketRepository } from '@/root/market-repository';
 import { ApiException } from '@/core/network/api-exception';
 import { formatInr } from '@/core/utils/formatters';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';

@@ -2,7 +2,7 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import { delay, http, HttpResponse } from 'msw';
 
-import { MarketRepository } from '@/app/market-repository';
+import { MarketRepository } from '@/root/market-repository';
 import { createApiClient } from '@/core/network/api-client';
 import { marketKeys, projectKeys } from '@/core/query/market-lists';
 import { memorySecureStore } from '@/core/storage/secure-store.types';

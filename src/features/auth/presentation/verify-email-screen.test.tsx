@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { createAppContainer } from '@/app/app-container';
-import { AppServicesProvider } from '@/app/app-services';
+import { createAppContainer } from '@/root/app-container';
+import { AppServicesProvider } from '@/root/app-services';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { rootNavigatorKey } from '@/router/navigation';
 import { testApiBase } from '@/test-utils/api-base';

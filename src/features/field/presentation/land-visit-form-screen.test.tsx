@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { launchCameraAsync } from 'expo-image-picker';
 import { PaperProvider } from 'react-native-paper';
 
-import { createAppContainer } from '@/app/app-container';
-import { AppServicesProvider } from '@/app/app-services';
+import { createAppContainer } from '@/root/app-container';
+import { AppServicesProvider } from '@/root/app-services';
 import { MessageHost } from '@/core/widgets/messages';
 import { memoryFileStore } from '@/test-utils/node-files';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { MarketRepository } from '@/app/market-repository';
+import { MarketRepository } from '@/root/market-repository';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
 import { InvestmentItem } from '@/features/projects/domain/project-models';

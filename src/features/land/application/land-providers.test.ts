@@ -2,7 +2,7 @@
 import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 
-import { MarketRepository } from '@/app/market-repository';
+import { MarketRepository } from '@/root/market-repository';
 import { createApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { projectKeys, marketKeys, refreshMarket } from '@/core/query/market-lists';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import type { AppContainer } from '@/app/app-container';
+import type { AppContainer } from '@/root/app-container';
 import { openAddress } from '@/core/platform/open-address';
 import { parcelJson } from '@/test-utils/market-fixtures';
 import { renderView, testContainer } from '@/test-utils/render-view';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AppContainer } from '@/app/app-container';
+import type { AppContainer } from '@/root/app-container';
 import { ApiException } from '@/core/network/api-exception';
 import { FormatError } from '@/core/utils/json-read';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';

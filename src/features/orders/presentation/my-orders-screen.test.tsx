@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { MarketRepository } from '@/app/market-repository';
+import { MarketRepository } from '@/root/market-repository';
 import { ApiException } from '@/core/network/api-exception';
 import { CropOrder, InputOrder } from '@/features/agri-market/domain/agri-models';
 import { AuthAuthenticated, AuthUnauthenticated } from '@/features/auth/domain/auth-state';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AppContainer } from '@/app/app-container';
+import type { AppContainer } from '@/root/app-container';
 import { ApiException } from '@/core/network/api-exception';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchCameraAsync } from 'expo-image-picker';
 
-import type { AppContainer } from '@/app/app-container';
+import type { AppContainer } from '@/root/app-container';
 import { LocationException } from '@/core/location/position';
 import { ApiException } from '@/core/network/api-exception';
 import { marketKeys } from '@/core/query/market-lists';

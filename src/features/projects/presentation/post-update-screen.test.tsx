@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import type { AppContainer } from '@/app/app-container';
+import type { AppContainer } from '@/root/app-container';
 import { ApiException } from '@/core/network/api-exception';
 import { updateJson } from '@/test-utils/market-fixtures';
 import { renderView, testContainer } from '@/test-utils/render-view';

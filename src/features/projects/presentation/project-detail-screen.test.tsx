@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { MarketRepository } from '@/app/market-repository';
+import { MarketRepository } from '@/root/market-repository';
 import { ApiException } from '@/core/network/api-exception';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MarketRepository } from '@/app/market-repository';
+import { MarketRepository } from '@/root/market-repository';
 import { ApiException } from '@/core/network/api-exception';
 import { Project } from '@/features/projects/domain/project';
 import { rootNavigatorKey } from '@/router/navigation';

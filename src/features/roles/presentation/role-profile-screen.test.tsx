@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { createAppContainer, type AppContainer } from '@/app/app-container';
-import { AppServicesProvider } from '@/app/app-services';
+import { createAppContainer, type AppContainer } from '@/root/app-container';
+import { AppServicesProvider } from '@/root/app-services';
 import { ApiException } from '@/core/network/api-exception';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { AppTheme } from '@/core/theme/app-theme';

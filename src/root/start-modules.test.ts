@@ -34,7 +34,7 @@ test('a start evaluates what its first screens draw and nothing the user has not
       });
     }
     require('@/main');
-    require('@/app/halvora-app');
+    require('@/root/halvora-app');
     require('@/features/onboarding/screens');
     require('@/features/home/screens');
     require('@/features/shell/presentation/main-shell');
