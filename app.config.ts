@@ -1,16 +1,52 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The Maps key is a build-time secret: it comes from the environment of the
 // build machine and is never written in the code.
-const mapsApiKey = process.env.HALVORA_MAPS_API_KEY ?? '';
+const mapsApiKey = process.env.HALVORA_MAPS_API_KEY?.trim() ?? '';
 
-// So is the Firebase project of push messages: the path of its
-// google-services.json on the build machine. Without it the build has no
-// push messaging (no Google services plugin), and the app knows it from
-// `extra.firebaseMessaging`.
-const googleServicesFile = process.env.HALVORA_GOOGLE_SERVICES_FILE?.trim() || undefined;
+// So is the Firebase project of push messages, the google-services.json that
+// HALVORA_GOOGLE_SERVICES_FILE names: `plugins/google-services` reads the
+// variable while prebuild runs, so the path stays out of this config (whose
+// public part goes into the app).
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const MAPS_KEY = 'com.google.android.geo.API_KEY';
+const GOOGLE_SERVICES_PLUGIN = /apply\s+plugin:\s*['"]com\.google\.gms\.google-services['"]/;
+
+/**
+ * What the app carries of the build (`extra`): whether it has a Maps key and
+ * push messaging, never the key or a path. The config is evaluated again in
+ * Gradle's preBuild (expo-constants embeds it there), where the variables
+ * may be unset: once prebuild has made the Android project, that project
+ * answers, as it is what Gradle builds.
+ */
+function buildFeatures(projectRoot: string): { googleMaps: boolean; firebaseMessaging: boolean } {
+  const app = path.join(projectRoot, 'android', 'app');
+  const read = (file: string) => {
+    const at = path.join(app, file);
+    return existsSync(at) ? readFileSync(at, 'utf8') : null;
+  };
+  const gradle = read('build.gradle');
+  if (gradle == null) {
+    return {
+      googleMaps: mapsApiKey !== '',
+      firebaseMessaging: Boolean(process.env.HALVORA_GOOGLE_SERVICES_FILE?.trim()),
+    };
+  }
+  const manifest = read(path.join('src', 'main', 'AndroidManifest.xml')) ?? '';
+  const mapsEntry = [...manifest.matchAll(/<meta-data\b[^>]*>/g)]
+    .map(([tag]) => tag)
+    .find((tag) => tag.includes(`android:name="${MAPS_KEY}"`));
+  return {
+    googleMaps: mapsEntry != null && /android:value="[^"]+"/.test(mapsEntry),
+    firebaseMessaging:
+      existsSync(path.join(app, 'google-services.json')) && GOOGLE_SERVICES_PLUGIN.test(gradle),
+  };
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Halvora',
   slug: 'halvora',
@@ -19,8 +55,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'halvora',
   userInterfaceStyle: 'light',
   backgroundColor: '#EDF3EC',
+  // Drawn from assets/icon/halvora-mark.svg by `npm run app-icon`.
+  icon: './assets/icon/icon.png',
   android: {
     package: 'com.halvora.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/icon/adaptive-foreground.png',
+      // Brand green, the mark's own background.
+      backgroundColor: '#1F7A3D',
+      monochromeImage: './assets/icon/adaptive-monochrome.png',
+    },
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -28,7 +72,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
     ],
     config: mapsApiKey ? { googleMaps: { apiKey: mapsApiKey } } : undefined,
-    googleServicesFile,
     // The template's overlay permission serves only the debug tools (their
     // own manifest asks for it); blocked so no library brings it back.
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
@@ -37,12 +80,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     name: 'Halvora',
+    favicon: './assets/icon/mark.png',
   },
   plugins: [
     'expo-secure-store',
     'expo-localization',
     'expo-font',
-    ['expo-splash-screen', { backgroundColor: '#EDF3EC' }],
+    // The mark in a 160 dp circle, inside the 192 dp that Android's splash
+    // screen shows of its icon.
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#EDF3EC', image: './assets/icon/mark.png', imageWidth: 160 },
+    ],
     // Listed before the notification plugin so that its icon entries are
     // written after that plugin's (config mods run last-listed first).
     ['./plugins/notification-icon', { icon: './assets/notifications/ic_notification.xml' }],
@@ -67,6 +116,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-navigation-bar', { enforceContrast: false, style: 'dark' }],
     'expo-status-bar',
     'expo-video',
+    // The build machine's secrets, read from its environment: none is an option
+    // here, since the plugin list goes into the app's public config.
+    './plugins/google-services',
+    './plugins/maps-key',
+    './plugins/release-signing',
   ],
-  extra: { firebaseMessaging: googleServicesFile != null },
+  extra: buildFeatures(projectRoot),
 });

@@ -24,6 +24,23 @@ test.describe('first start', () => {
     expect(fakeApi.requests({ path: ME })).toHaveLength(0);
   });
 
+  test('the page carries the app icon, and nothing it asks for is missing', async ({ page }) => {
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url());
+    });
+    await page.goto('/');
+    await expectShown(page, 'OnboardingScreen');
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(href).toBe('/favicon.ico');
+    const icon = await page.request.get('/favicon.ico');
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toBe('image/x-icon');
+    // An ICO file: reserved 0, type 1.
+    expect([...(await icon.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+    expect(missing).toEqual([]);
+  });
+
   test('with onboarding finished it opens on Home, signed out', async ({ page, fakeApi }) => {
     await markOnboardingSeen(page);
     await page.goto('/');
