@@ -33,6 +33,8 @@ jest.mock('@/core/notifications/push-platform', () => {
   pushPlatform.available = false;
   return { pushPlatform };
 });
+// Tests run as a build with a Maps key; those of the keyless card switch it off.
+jest.mock('@/core/maps/maps-available', () => ({ mapsAvailable: jest.fn(() => true) }));
 // The native map is missing under Jest: a plain view that keeps its props
 // (taps and drags are fired on it by tests) and records camera moves.
 jest.mock('react-native-maps', () => {

@@ -1,5 +1,6 @@
 import { appLanguages } from '@/core/l10n/app-language';
 import type { TextTable } from '@/core/l10n/translator';
+import { mapTexts } from '@/core/maps/map-texts';
 import { consentTexts } from '@/features/crop-doctor/presentation/consent-texts';
 import { pmfbyTexts } from '@/features/insurance/presentation/pmfby-texts';
 import { kvkTexts } from '@/features/kvk/presentation/kvk-texts';
@@ -19,6 +20,7 @@ const tables: Record<string, TextTable> = {
   consent: consentTexts,
   schemes: schemesTexts,
   insurance: pmfbyTexts,
+  maps: mapTexts,
 };
 
 const others = appLanguages.map((l) => l.code).filter((c) => c !== 'en');

@@ -13,7 +13,9 @@ import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
 
 import { farmCamera, farmPolygon, toLatLng } from './farm-shapes';
+import { MapUnavailable } from './map-unavailable';
 import { AppMapView } from './map-view';
+import { mapsAvailable } from './maps-available';
 
 /**
  * The shortest decimal that reads back as the same double, a whole number
@@ -55,28 +57,40 @@ export function FarmMapCard({ point, boundary, label, height }: Props) {
     if (!opened && mounted.current) showMessage('Could not open Google Maps', { error: true });
   };
 
+  const withMap = mapsAvailable();
+  const acres = mapped ? polygonAcres(boundary) : null;
   const parts: string[] = [];
   if (label != null && label !== '') parts.push(label);
-  if (mapped) parts.push(`≈ ${polygonAcres(boundary).toFixed(2)} acres mapped`);
+  if (acres != null) parts.push(`≈ ${acres.toFixed(2)} acres mapped`);
 
   return (
     <View style={styles.card} testID="farm-map-card">
       <View style={styles.clip}>
-        <AppMapView
-          style={{ height }}
-          testID="farm-map"
-          initialCamera={camera}
-          mapType="hybrid"
-          liteMode
-          gestures={false}
-          markers={[{ id: 'farm', coordinate: toLatLng(point), anchor: { x: 0.5, y: 1 } }]}
-          polygons={mapped ? [farmPolygon(boundary)] : []}
-          // Whatever spot is tapped, the farm's own point is sent.
-          onPress={() => void open(false)}
-        />
+        {withMap ? (
+          <AppMapView
+            style={{ height }}
+            testID="farm-map"
+            initialCamera={camera}
+            mapType="hybrid"
+            liteMode
+            gestures={false}
+            markers={[{ id: 'farm', coordinate: toLatLng(point), anchor: { x: 0.5, y: 1 } }]}
+            polygons={mapped ? [farmPolygon(boundary)] : []}
+            // Whatever spot is tapped, the farm's own point is sent.
+            onPress={() => void open(false)}
+          />
+        ) : (
+          // "Directions" below still opens the maps app, which needs no key.
+          <MapUnavailable
+            place={label}
+            acres={acres}
+            style={styles.unavailable}
+            testID="farm-map-unavailable"
+          />
+        )}
         <View style={styles.row}>
           <View style={styles.text}>
-            {parts.length > 0 ? (
+            {withMap && parts.length > 0 ? (
               <Text style={styles.line} numberOfLines={1} testID="farm-map-line">
                 {parts.join(' · ')}
               </Text>
@@ -119,5 +133,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   text: { flex: 1 },
+  unavailable: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   line: { fontSize: 14, fontWeight: '600', color: palette.ink },
 });

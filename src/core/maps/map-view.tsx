@@ -10,13 +10,27 @@ import {
 } from './map-view.types';
 import { mapColours } from '@/core/theme/colours';
 
+import { mapsAvailable } from './maps-available';
+import { MapUnavailable } from './map-unavailable';
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // Colours the map view turns into the default marker's hue on Android.
 const HUE_COLOURS: Record<number, string> = { 60: mapColours.cornerPin };
 
-/** Google Maps on the phone (the key comes from the build). */
-export function AppMapView({
+/**
+ * Google Maps on the phone (the key comes from the build); a build without a
+ * key draws a card in its place, as the Google map would throw on mounting.
+ */
+export function AppMapView(props: AppMapViewProps) {
+  if (mapsAvailable()) return <GoogleMapView {...props} />;
+  const { style, testID } = props;
+  return (
+    <MapUnavailable style={style} testID={testID == null ? undefined : `${testID}-unavailable`} />
+  );
+}
+
+function GoogleMapView({
   initialCamera,
   mapType,
   liteMode = false,

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import MapView from 'react-native-maps';
 
 import { polygonAcres, polygonCentre, type GeoPoint } from '@/core/geo/geo';
+import { AppLanguageController } from '@/core/l10n/app-language';
 import { currentPosition, LocationException } from '@/core/location/position';
+import { mapsAvailable } from '@/core/maps/maps-available';
 import { WeatherPlace } from '@/features/weather/domain/weather-place';
 import { renderView } from '@/test-utils/render-view';
 
@@ -240,5 +243,36 @@ describe('the search sheet', () => {
     expect(screen.getByText('Indore, Madhya Pradesh')).toBeTruthy();
     fireEvent.changeText(field, 'Zzz');
     expect(await screen.findByText('No place found. Try the nearest town.')).toBeTruthy();
+  });
+});
+
+describe('a build without a Maps key', () => {
+  const keyed = jest.mocked(mapsAvailable);
+  beforeEach(() => keyed.mockReturnValue(false));
+  afterAll(() => keyed.mockReturnValue(true));
+
+  test.each([
+    ['an earlier pick shows its area', new MapPickResult(polygonCentre([A, B, C]), [A, B, C])],
+    ['a first pick shows no area', undefined],
+  ])('%s, mounts no map and asks for no position; back closes', async (_, initial) => {
+    const appLanguage = new AppLanguageController({
+      readPref: async () => 'en',
+      writePref: async () => undefined,
+      phoneLanguage: () => 'en',
+    });
+    await appLanguage.build();
+    const onClose = jest.fn();
+    renderView(<MapPickerScreen initial={initial} onClose={onClose} />, { appLanguage });
+    // The keyed page asks for the position right after its first frame.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    expect(screen.UNSAFE_queryAllByType(MapView)).toHaveLength(0);
+    expect(screen.getByText('Map not available in this build')).toBeTruthy();
+    const area = `≈ ${polygonAcres([A, B, C]).toFixed(2)} acres`;
+    expect(screen.queryByText(area) != null).toBe(initial != null);
+    expect(screen.queryByTestId('map-use')).toBeNull();
+    expect(here).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('map-picker-back'));
+    expect(onClose).toHaveBeenCalledWith();
   });
 });

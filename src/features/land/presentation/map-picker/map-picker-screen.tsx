@@ -6,7 +6,9 @@ import { Divider } from 'react-native-paper';
 import { polygonAcres, polygonCentre, type GeoPoint } from '@/core/geo/geo';
 import { LocationException, currentPosition } from '@/core/location/position';
 import { farmCamera, farmPolygon, fromLatLng, toLatLng } from '@/core/maps/farm-shapes';
+import { MapUnavailable } from '@/core/maps/map-unavailable';
 import { AppMapView } from '@/core/maps/map-view';
+import { mapsAvailable } from '@/core/maps/maps-available';
 import type {
   MapController,
   MapLatLng,
@@ -84,7 +86,28 @@ interface Props {
 }
 
 /** The page on which a land owner marks a parcel by its corners or with one pin. */
-export function MapPickerScreen({ initial = null, onClose = popWithResult }: Props) {
+export function MapPickerScreen(props: Props) {
+  return mapsAvailable() ? <MapPicker {...props} /> : <NoMapPicker {...props} />;
+}
+
+/** A build without a Maps key: the page says so, with the earlier pick's area. */
+function NoMapPicker({ initial = null, onClose = popWithResult }: Props) {
+  return (
+    <View style={styles.page} testID="screen-MapPickerScreen">
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction
+          color={brand.darkGreen}
+          onPress={() => onClose()}
+          testID="map-picker-back"
+        />
+        <Appbar.Content title="Mark your land" titleStyle={styles.title} />
+      </Appbar.Header>
+      <MapUnavailable acres={initial?.areaAcres} style={styles.noMap} />
+    </View>
+  );
+}
+
+function MapPicker({ initial = null, onClose = popWithResult }: Props) {
   const weather = useWeatherRepository();
   const showMessage = useShowMessage();
   const mounted = useMounted();
@@ -392,6 +415,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: brand.page, elevation: 0 },
   title: { color: brand.darkGreen, fontSize: 21, fontWeight: '700' },
   body: { flex: 1 },
+  noMap: { margin: 16, backgroundColor: palette.white },
   modes: { position: 'absolute', top: 12, left: 16, right: 16 },
   segments: { backgroundColor: palette.white, borderRadius: 20 },
   segment: { flex: 1 },
