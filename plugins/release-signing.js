@@ -24,7 +24,9 @@ const signingConfig = `
         }`;
 
 // Hung on preReleaseBuild, which every release task (assemble, bundle,
-// install) runs first; debug builds never reach it.
+// install) runs first, and on the signing check of Android's own, which
+// could otherwise fail first with a message that names no variable; debug
+// builds reach neither.
 const check = `
 ${MARK}
 def halvoraAppDir = projectDir
@@ -45,7 +47,7 @@ def checkReleaseSigning = tasks.register('checkReleaseSigning') {
     }
 }
 tasks.configureEach { task ->
-    if (task.name == 'preReleaseBuild') task.dependsOn(checkReleaseSigning)
+    if (task.name in ['preReleaseBuild', 'validateSigningRelease']) task.dependsOn(checkReleaseSigning)
 }
 `;
 

@@ -387,8 +387,8 @@ describe('Android project generated from the app config', () => {
       "def names = ['HALVORA_UPLOAD_KEYSTORE', 'HALVORA_UPLOAD_KEYSTORE_PASSWORD', 'HALVORA_UPLOAD_KEY_ALIAS', 'HALVORA_UPLOAD_KEY_PASSWORD']",
     );
     expect(plain.gradle).toMatch(/throw new GradleException\([^)]*missing\.join/);
-    expect(plain.gradle).toMatch(
-      /if \(task\.name == 'preReleaseBuild'\) task\.dependsOn\(checkReleaseSigning\)/,
+    expect(plain.gradle).toContain(
+      "if (task.name in ['preReleaseBuild', 'validateSigningRelease']) task.dependsOn(checkReleaseSigning)",
     );
   });
 
