@@ -37,4 +37,13 @@ config.transformer.getTransformOptions = async (...args) => {
   };
 };
 
+// Exports inline the EXPO_PUBLIC_ variables (service origins, the browser-test
+// page's switch), but Metro's transform cache does not key on them: without
+// them in the cache version, one build's values come out of another's cache.
+const publicEnv = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`);
+config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
+
 module.exports = config;

@@ -79,25 +79,45 @@ test('the demo seed: every printed account signs in, and every area has somethin
     [doctor.token, '/api/v1/crop-doctor/expert/questions?status=OPEN', 1],
     [tutor.token, '/api/v1/tutor/tutorials', 2],
     [farmer.token, '/api/v1/tutorials', 2],
+    // A second visit of the for-you feed shows reels as the first did.
     [farmer.token, '/v1/feed/for-you?limit=10', 3],
+    [farmer.token, '/v1/feed/for-you?limit=10', 3],
+    [vendor.token, '/api/v1/vendor/orders', 2],
+    [logistics.token, '/api/v1/logistics/orders', 2],
     [farmer.token, '/v1/live/now', 1],
     [agent.token, '/api/v1/field-visits/queue', 2],
   ];
   for (const [token, route, least] of areas) {
     expect(count(await get(fakeApi, token, route)), route).toBeGreaterThanOrEqual(least);
   }
-  const sold = (
-    (await get(fakeApi, investor.token, '/api/v1/investments/mine')) as { project_id: string }[]
-  ).map((i) => i.project_id);
-  const settled = await Promise.all(
-    sold.map(
-      async (id) =>
-        (await get(fakeApi, investor.token, `/api/v1/projects/${id}/settlement`)) as {
-          sales: string | number;
-        },
-    ),
-  );
-  expect(settled.some((s) => Number(s.sales) > 0)).toBe(true);
+  // The settled investment carries the profit its final settlement gives it.
+  const held = (await get(fakeApi, investor.token, '/api/v1/investments/mine')) as {
+    project_id: string;
+    project_status: string;
+    profit: string | null;
+    settled: boolean;
+  }[];
+  const settled = held.filter((i) => i.settled);
+  expect(settled.map((i) => i.project_status)).toEqual(['SOLD']);
+  const settlement = (await get(
+    fakeApi,
+    investor.token,
+    `/api/v1/projects/${settled[0].project_id}/settlement`,
+  )) as { final: boolean; my_profit: string };
+  expect(settlement.final).toBe(true);
+  expect(Number(settlement.my_profit)).toBeGreaterThan(0);
+  expect(settled[0].profit).toBe(settlement.my_profit);
+
+  // Each hub has one order waiting for its answer.
+  for (const [who, kind] of [
+    [vendor, 'vendor'],
+    [logistics, 'logistics'],
+  ] as const) {
+    const orders = (await get(fakeApi, who.token, `/api/v1/${kind}/orders`)) as {
+      status: string;
+    }[];
+    expect(orders.map((o) => o.status).sort(), kind).toEqual(['ACCEPTED', 'REQUESTED']);
+  }
 });
 
 test('the demo seed as the farmer sees it: reels, a live, tutorials, the agri market and a chat', async ({
@@ -108,10 +128,13 @@ test('the demo seed as the farmer sees it: reels, a live, tutorials, the agri ma
   await markOnboardingSeen(page);
   await storeToken(page, farmer.token);
 
-  await page.goto('/social');
-  await expectShown(page, 'SocialHomeScreen');
-  await expect(page.getByText('No reels yet')).toHaveCount(0);
-  await expect(page.getByText('Gopal Yadav').first()).toBeVisible();
+  // Reels on every visit, not only the first.
+  for (const visit of [1, 2]) {
+    await page.goto('/social');
+    await expectShown(page, 'SocialHomeScreen');
+    await expect(page.getByText('Gopal Yadav').first(), `visit ${visit}`).toBeVisible();
+    await expect(page.getByText('No reels yet')).toHaveCount(0);
+  }
 
   await page.goto('/tutorials');
   await expectShown(page, 'TutorialsScreen');

@@ -34,10 +34,18 @@ export const demoAccounts = [
   [
     'Investor',
     'investor',
-    'two investments, one with its settlement; "Invest now" on open projects',
+    'two investments, a sold one settled with its returns; "Invest now" on open projects',
   ],
-  ['Vendor', 'vendor', 'the vendor hub with seeds, fertiliser and pesticide in the agri market'],
-  ['Transporter', 'logistics', 'the logistics hub with a tractor and a truck to book'],
+  [
+    'Vendor',
+    'vendor',
+    "the vendor hub: the farmer's two orders (one to answer), seeds, fertiliser and pesticide in the agri market",
+  ],
+  [
+    'Transporter',
+    'logistics',
+    "the logistics hub: the farmer's two bookings (one to answer), a tractor and a truck to book",
+  ],
   ['Crop buyer', 'buyer', "the crop market: the farmer's soybean to buy or make an offer on"],
   ['Crop doctor', 'doctor', "the crop doctors' desk: a question waiting for an answer"],
   ['Crop tutor', 'tutor', '"Your tutorials" with two tutorials; on air in the live strip'],
@@ -104,7 +112,10 @@ export async function seedDemo(backend) {
     amount: '5000.00',
   });
   if (sold != null) {
-    backend.seedInvestment(users.investor.id, sold.id, { amount: '20000.00', status: 'CONFIRMED' });
+    const held = backend.seedInvestment(users.investor.id, sold.id, {
+      amount: '20000.00',
+      status: 'CONFIRMED',
+    });
     backend.seedSettlement(sold.id, {
       sales: '480000',
       lease_rent: '60000',
@@ -113,6 +124,13 @@ export async function seedDemo(backend) {
       farmer_capital: '25000',
       final: true,
     });
+    // A final settlement is written back onto each investment: its share of the
+    // profit, and the settled flag the portfolio reads.
+    const settlement = await api.get(
+      users.investor.token,
+      `/api/v1/projects/${sold.id}/settlement`,
+    );
+    Object.assign(held, { profit: settlement.my_profit, settled: true });
   }
 
   // Land: one lease the farmer holds (to start a crop on), two on offer.
@@ -140,7 +158,7 @@ export async function seedDemo(backend) {
       description: null,
       ...body,
     });
-  await product('vendor', 'vendor', {
+  const seed = await product('vendor', 'vendor', {
     category: 'SEEDS',
     name: 'Soybean JS 95-60 certified seed',
     brand: 'Mahabeej',
@@ -148,7 +166,7 @@ export async function seedDemo(backend) {
     price_per_unit: '1450.00',
     stock_qty: '40',
   });
-  await product('vendor', 'vendor', {
+  const dap = await product('vendor', 'vendor', {
     category: 'FERTILISER',
     name: 'DAP 18-46-0',
     unit: 'bag',
@@ -162,20 +180,35 @@ export async function seedDemo(backend) {
     price_per_unit: '420.00',
     stock_qty: '25',
   });
-  await product('logistics', 'logistics', {
+  const tractor = await product('logistics', 'logistics', {
     category: 'MACHINERY',
     name: 'Tractor with rotavator',
     unit: 'hour',
     price_per_unit: '900.00',
     stock_qty: '2',
   });
-  await product('logistics', 'logistics', {
+  const truck = await product('logistics', 'logistics', {
     category: 'TRANSPORT',
     name: 'Truck to the mandi (5 t)',
     unit: 'trip',
     price_per_unit: '3500.00',
-    stock_qty: '1',
+    stock_qty: '3',
   });
+
+  // The farmer's orders and bookings: one waiting for the provider's answer and
+  // one accepted in each hub.
+  const order = (productId, quantity, note) =>
+    api.post(users.farmer.token, `/api/v1/products/${productId}/orders`, {
+      quantity,
+      delivery_address: 'Shirur, Pune',
+      note,
+    });
+  const accept = (key, kind, id) =>
+    api.post(users[key].token, `/api/v1/${kind}/orders/${id}/accept`);
+  await order(seed.id, '4', 'Before the first rain, please');
+  await accept('vendor', 'vendor', (await order(dap.id, '6', null)).id);
+  await order(tractor.id, '5', 'For the river plot');
+  await accept('logistics', 'logistics', (await order(truck.id, '1', 'Soybean to Pune mandi')).id);
 
   // Crop trade: the farmer's soybean for buyers.
   backend.seedCropListing(users.farmer.id, { district: 'Pune', state: mh });
@@ -251,16 +284,21 @@ export async function seedDemo(backend) {
 }
 
 function client(origin) {
+  async function call(method, token, path, body) {
+    const res = await fetch(origin + path, {
+      method,
+      headers: {
+        Authorization: `Bearer ${token}`,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`Demo seeding: ${method} ${path} answered ${res.status} ${text}`);
+    return text === '' ? null : JSON.parse(text);
+  }
   return {
-    async post(token, path, body) {
-      const res = await fetch(origin + path, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      const text = await res.text();
-      if (!res.ok) throw new Error(`Demo seeding: POST ${path} answered ${res.status} ${text}`);
-      return text === '' ? null : JSON.parse(text);
-    },
+    get: (token, path) => call('GET', token, path),
+    post: (token, path, body) => call('POST', token, path, body),
   };
 }

@@ -237,13 +237,17 @@ const routes = [
       const s = social(ctx);
       const served = s.served.get(user.id) ?? new Set();
       s.served.set(user.id, served);
-      const fresh = newestFirst(ctx, (r) => r.status === 'READY' && !served.has(r.id)).slice(
-        0,
-        limit,
-      );
-      fresh.forEach((r) => served.add(r.id));
+      // Reels not yet given to this user come first; once those run out the
+      // feed gives ones it gave before (the app drops the ones it shows already,
+      // and a rebuilt feed starts over).
+      const ready = newestFirst(ctx, (r) => r.status === 'READY');
+      const batch = [
+        ...ready.filter((r) => !served.has(r.id)),
+        ...ready.filter((r) => served.has(r.id)),
+      ].slice(0, limit);
+      batch.forEach((r) => served.add(r.id));
       return reply(200, {
-        items: fresh.map((r) => reelRecord(ctx, r, user.id)),
+        items: batch.map((r) => reelRecord(ctx, r, user.id)),
         next_cursor: null,
       });
     },
