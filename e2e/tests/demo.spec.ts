@@ -132,8 +132,10 @@ test('the demo seed as the farmer sees it: reels, a live, tutorials, the agri ma
   for (const visit of [1, 2]) {
     await page.goto('/social');
     await expectShown(page, 'SocialHomeScreen');
-    await expect(page.getByText('Gopal Yadav').first(), `visit ${visit}`).toBeVisible();
+    const feed = page.getByTestId('feed-for-you');
+    await expect(feed.getByText(/Neem spray at dusk/).first(), `visit ${visit}`).toBeVisible();
     await expect(page.getByText('No reels yet')).toHaveCount(0);
+    await page.goto('/');
   }
 
   await page.goto('/tutorials');
