@@ -7,6 +7,7 @@ import { kvkTexts } from '@/features/kvk/presentation/kvk-texts';
 import { mandiTexts } from '@/features/mandi/presentation/mandi-texts';
 import { onboardingTexts } from '@/features/onboarding/presentation/onboarding-texts';
 import { schemesTexts } from '@/features/schemes/presentation/schemes-texts';
+import { geoDeniedTexts } from '@/features/weather/presentation/geo-denied-texts';
 import { weatherTexts } from '@/features/weather/presentation/weather-texts';
 
 // The app's translation tables read as one glossary: what a farmer reads on
@@ -14,6 +15,7 @@ import { weatherTexts } from '@/features/weather/presentation/weather-texts';
 
 const tables: Record<string, TextTable> = {
   weather: weatherTexts,
+  geoDenied: geoDeniedTexts,
   mandi: mandiTexts,
   kvk: kvkTexts,
   onboarding: onboardingTexts,
@@ -59,6 +61,21 @@ const glossary: [code: string, variant: RegExp, use: string][] = [
   ['mr', /कृषी व शेतकरी/, 'कृषी आणि शेतकरी कल्याण मंत्रालय'],
   ['ta', /உழவர் நல/, 'வேளாண்மை மற்றும் விவசாயிகள் நல அமைச்சகம்'],
   ['kn', /ರೈತರ ಕಲ್ಯಾಣ/, 'ಕೃಷಿ ಮತ್ತು ರೈತ ಕಲ್ಯಾಣ ಸಚಿವಾಲಯ'],
+  ['hi', /सौर/, 'सोलर, as farmers say it'],
+  // The place is ठिकाण; the phone's switch keeps its name, लोकेशन.
+  ['mr', /स्थान/, 'ठिकाण'],
+  ['kn', /ಬೆಲೆ/, 'ದರ, as on the mandi screen'],
+  // Textbook words for the moisture in the air.
+  ['mr', /आर्द्रता/, 'हवेतील ओलावा'],
+  ['kn', /ಆರ್ದ್ರತೆ/, 'ಗಾಳಿಯಲ್ಲಿ ತೇವ'],
+  // சாரல் is drizzle: showers come and go.
+  ['ta', /சாரல்/, 'விட்டு விட்டு மழை'],
+  // The app's name in the language's own script, as the weather screen writes it.
+  ...others.map((code): [string, RegExp, string] => [
+    code,
+    /Halvora/,
+    'the name in the own script',
+  ]),
   ...others.map((code): [string, RegExp, string] => [code, /GPS/, 'GPS in the own script']),
 ];
 
@@ -96,10 +113,48 @@ describe('texts that misled', () => {
   test.each([
     ['hi', /आँधी/],
     ['pa', /ਹਨੇਰੀ/],
-  ])('%s: the wind warning is the wind the spray tile names, not a dust storm', (code, storm) => {
-    const wind = t(weatherTexts, code, 'alertWind');
-    expect(wind).not.toMatch(storm);
-    expect(t(weatherTexts, code, 'sprayWindy').startsWith(`${wind}:`)).toBe(true);
+  ])('%s: the wind warning says strong wind, not a dust storm', (code, storm) => {
+    expect(t(weatherTexts, code, 'alertWind')).not.toMatch(storm);
+  });
+
+  // The spray hint comes at 15 km/h, the warning at 40: the hint says the wind
+  // blows, only the warning says it is strong.
+  test.each(['en', ...others])('%s: the spray hint does not call the wind strong', (code) => {
+    const hint = t(weatherTexts, code, 'sprayWindy').split(':')[0];
+    const warning = t(weatherTexts, code, 'alertWind');
+    expect(hint).not.toContain(warning);
+    expect(warning).not.toContain(hint);
+    const strong = t(weatherTexts, code, 'alertWind').split(' ')[0];
+    expect(hint.split(' ')).not.toContain(strong);
+  });
+
+  test('Telugu warns of freezing frost, not of dew or mist (మంచు alone)', () => {
+    expect(t(weatherTexts, 'te', 'alertFrost')).toBe('గడ్డకట్టే మంచు ప్రమాదం');
+  });
+
+  test('Hindi asks which losses are covered, not whose', () => {
+    const title = t(pmfbyTexts, 'hi', 'coverTitle');
+    expect(title).toContain('नुकसान');
+    expect(title).not.toContain('किसका');
+  });
+
+  // A word borrowed from English that ends in a consonant takes a case ending
+  // after a zero-width non-joiner; without it the two letters draw as one
+  // wrong conjunct.
+  test.each([
+    ['te', /(డాక్టర్|చాట్|యాప్|ఫోన్)(ను|కు|తో|లో|ని)/],
+    ['kn', /(ಡಾಕ್ಟರ್|ಚಾಟ್|ಆ್ಯಪ್|ಫೋನ್)(ನ್ನು|ನಿಂದ|ನಲ್ಲಿ|ಗೆ)/],
+  ])('%s: borrowed words keep their case ending apart', (code, joined) => {
+    expect(
+      textsOf(code)
+        .filter(({ text }) => joined.test(text))
+        .map((j) => j.where),
+    ).toEqual([]);
+  });
+
+  test('Kannada names Crop Doctor as the object it is', () => {
+    expect(t(consentTexts, 'kn', 'label')).toContain('ಕ್ರಾಪ್ ಡಾಕ್ಟರನ್ನು');
+    expect(t(consentTexts, 'kn', 'on')).toContain('ಕ್ರಾಪ್ ಡಾಕ್ಟರನ್ನು');
   });
 
   test('Marathi warns of frost and of great heat, not of dew or "heat stress"', () => {
