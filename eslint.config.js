@@ -1,4 +1,5 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -123,8 +124,24 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Faults only the types show: a promise nobody awaits or catches, a promise
+  // where a plain value is expected (an async handler React never awaits), a
+  // switch that misses a member of its union. Import circles are held by
+  // tests/feature-graph.test.ts, which reads every import much faster.
   {
-    // Import shape: no cycles, and core stands alone (it never reaches into the app or a feature).
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
+    // Imports resolve as TypeScript resolves them: `@/` paths, and `./x` to
+    // x.ts beside an x.web.ts.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     settings: {
       'import/resolver': {
@@ -132,11 +149,9 @@ module.exports = defineConfig([
         node: true,
       },
     },
-    rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
-    },
   },
   {
+    // Core stands alone: it never reaches into the app or a feature.
     files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
     rules: {
       // The icon set's rule too: a block's options replace an earlier block's.

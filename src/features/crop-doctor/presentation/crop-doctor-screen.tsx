@@ -206,10 +206,9 @@ function MyQuestions() {
           key={q.id}
           summary={q}
           showAsker={false}
-          onPress={async () => {
-            await pushForResult('CropChat', { id: q.id, expert: false });
-            reload();
-          }}
+          onPress={() =>
+            void pushForResult('CropChat', { id: q.id, expert: false }).then(() => reload())
+          }
         />
       ))}
     </View>

@@ -60,10 +60,11 @@ export function ExpertQueueScreen() {
         key={q.id}
         summary={q}
         showAsker
-        onPress={async () => {
-          await pushForResult('CropChat', { id: q.id, expert: true });
-          reload(chosen.current);
-        }}
+        onPress={() =>
+          void pushForResult('CropChat', { id: q.id, expert: true }).then(() =>
+            reload(chosen.current),
+          )
+        }
       />
     ));
   }

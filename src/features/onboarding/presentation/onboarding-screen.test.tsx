@@ -100,7 +100,7 @@ test('text longer than its share takes room from the picture up to half the slid
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
   });
   // The pager's responder turns events away from the slide area in Jest: call it directly.
-  act(() => screen.getByTestId('onboarding-slides').props.onLayout(layout(500)));
+  await act(() => screen.getByTestId('onboarding-slides').props.onLayout(layout(500)));
   const text = screen.getByTestId('onboarding-text-0');
   const area = () =>
     StyleSheet.flatten(screen.getByTestId('onboarding-text-0-area').props.style) as {

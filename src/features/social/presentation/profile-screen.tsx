@@ -115,10 +115,7 @@ export function ProfileHeader({
             textColor={brand.green}
             style={styles.action}
             icon={({ size, color }) => <MaterialIcons name="edit" size={size} color={color} />}
-            onPress={async () => {
-              await pushForResult('EditSocialProfile');
-              await onRefresh();
-            }}
+            onPress={() => void pushForResult('EditSocialProfile').then(onRefresh)}
             testID="profile-edit"
           >
             Edit profile
@@ -129,14 +126,15 @@ export function ProfileHeader({
             textColor={palette.white}
             style={styles.action}
             icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
-            onPress={async () => {
-              const outcome = await pushForResult<PostReelOutcome, 'PostReel'>('PostReel');
-              // The reel exists whether it was posted or left for later.
-              if (outcome === 'posted' || outcome === 'later') {
-                onPosted?.(outcome);
-                await onRefresh();
-              }
-            }}
+            onPress={() =>
+              void pushForResult<PostReelOutcome, 'PostReel'>('PostReel').then(async (outcome) => {
+                // The reel exists whether it was posted or left for later.
+                if (outcome === 'posted' || outcome === 'later') {
+                  onPosted?.(outcome);
+                  await onRefresh();
+                }
+              })
+            }
             testID="profile-post"
           >
             Post a reel
@@ -252,10 +250,7 @@ export function SocialProfileScreen({ userId }: { userId?: string }) {
           <IconButton
             icon="person-add-alt"
             accessibilityLabel="Follow requests"
-            onPress={async () => {
-              await pushForResult('FollowRequests');
-              await refresh();
-            }}
+            onPress={() => void pushForResult('FollowRequests').then(refresh)}
             testID="profile-requests"
           />
           {badge != null ? (

@@ -75,7 +75,7 @@ function CommentTile({
       style={[styles.tile, reply && styles.replyTile]}
       testID={`comment-${comment.id}`}
     >
-      <Pressable onPress={() => openProfile(comment.author.userId)}>
+      <Pressable onPress={() => void openProfile(comment.author.userId)}>
         <SocialAvatar
           url={comment.author.avatarUrl}
           name={comment.author.displayName}

@@ -239,7 +239,7 @@ function ReelPage({
       <View style={[styles.info, { bottom: 24 + insets.bottom }]}>
         <Pressable
           style={styles.authorRow}
-          onPress={() => openProfile(reel.author.userId)}
+          onPress={() => void openProfile(reel.author.userId)}
           accessibilityRole="button"
           testID="reel-author"
         >
@@ -269,7 +269,7 @@ function ReelPage({
         {reel.cropKey != null ? (
           <Pressable
             style={styles.cropChip}
-            onPress={() => openCropReels(reel.cropKey ?? '')}
+            onPress={() => void openCropReels(reel.cropKey ?? '')}
             accessibilityRole="button"
             testID="reel-crop"
           >

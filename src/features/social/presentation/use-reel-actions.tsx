@@ -171,7 +171,7 @@ export function useReelActions(
       { value: 'report', label: 'Report reel', icon: 'flag' },
     ] as const);
     if (choice == null || !mounted.current) return;
-    if (choice === 'profile') openProfile(reel.author.userId);
+    if (choice === 'profile') void openProfile(reel.author.userId);
     else await reports.report(reel.id, 'reel');
   };
 

@@ -127,7 +127,9 @@ export function MyTutorialScreen({ id }: { id: string }) {
       <ScrollView
         contentContainerStyle={styles.body}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+        }
       >
         {tutorial == null ? (
           <AsyncBody
@@ -171,13 +173,12 @@ export function MyTutorialScreen({ id }: { id: string }) {
                       countViews: e.status === EpisodeStatus.published,
                     })
                   }
-                  onComments={async () => {
-                    await comments.open(e.commentCount, e.id);
-                    void invalidate();
-                  }}
-                  onResume={async () => {
-                    if (await upload.resumeUpload(e)) void invalidate();
-                  }}
+                  onComments={() =>
+                    void comments.open(e.commentCount, e.id).then(() => invalidate())
+                  }
+                  onResume={() =>
+                    void upload.resumeUpload(e).then((done) => (done ? invalidate() : undefined))
+                  }
                   onDelete={() => void deleteEpisode(e)}
                 />
               ))
@@ -189,10 +190,7 @@ export function MyTutorialScreen({ id }: { id: string }) {
         <FAB
           icon={({ size, color }) => <MaterialIcons name="video-call" size={size} color={color} />}
           label="Add episode"
-          onPress={async () => {
-            await openAddEpisode(tutorial.id);
-            void invalidate();
-          }}
+          onPress={() => void openAddEpisode(tutorial.id).then(() => invalidate())}
           style={styles.fab}
           color={palette.white}
           testID="add-episode"

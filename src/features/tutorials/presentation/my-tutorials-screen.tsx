@@ -64,7 +64,9 @@ export function MyTutorialsScreen() {
       <ScrollView
         contentContainerStyle={styles.body}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+        }
       >
         <AsyncBody
           value={tutorials}

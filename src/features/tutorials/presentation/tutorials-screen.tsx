@@ -90,7 +90,9 @@ function Catalogue({ onBack }: { onBack?: () => void }) {
       <ScrollView
         contentContainerStyle={styles.body}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+        }
       >
         {crops.data != null && crops.data.length > 0 ? (
           <CropRow crops={crops.data} selected={crop} onSelect={setCrop} />
