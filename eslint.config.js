@@ -167,7 +167,7 @@ module.exports = defineConfig([
                 '@/root/*',
                 '@/features',
                 '@/features/*',
-                '**/app/*',
+                '**/root/*',
                 '**/features/*',
               ],
               message: 'src/core stands alone: take the service through a core context instead.',

@@ -1,11 +1,15 @@
-import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
 
 import { MarketRepository } from '@/root/market-repository';
+import { marketKeys } from '@/core/query/market-lists';
 
 import { ProviderKind } from '../domain/agri-models';
 import {
-  agriKeys,
+  cropListingsProvider,
+  cropOrdersProvider,
   myInputOrdersProvider,
+  myListingsProvider,
+  myProductsProvider,
   productsProvider,
   refreshAgriMarket,
   vendorOrdersProvider,
@@ -30,22 +34,34 @@ function fakeMarket() {
   return { market, calls };
 }
 
-test('refreshAgriMarket marks the seven families stale in their order, each whole', () => {
+test('a write marks every key of every agri-market list stale, and no other list', () => {
   const client = new QueryClient();
-  const seen: unknown[] = [];
-  jest.spyOn(client, 'invalidateQueries').mockImplementation(async (filters) => {
-    seen.push(filters?.queryKey);
-  });
+  const { market } = fakeMarket();
+  // Cached answers nobody watches, more than one key per family where a key takes one.
+  const agri = [
+    productsProvider(market, { category: 'SEEDS', group: 'inputs', query: '' }),
+    productsProvider(market, { category: null, group: 'logistics', query: 'tractor' }),
+    myInputOrdersProvider(market),
+    ...ProviderKind.values.flatMap((kind) => [
+      myProductsProvider(market, kind),
+      vendorOrdersProvider(market, kind),
+    ]),
+    cropListingsProvider(market, ''),
+    cropListingsProvider(market, 'soybean'),
+    myListingsProvider(market),
+    cropOrdersProvider(market, true),
+    cropOrdersProvider(market, false),
+  ].map((o) => o.queryKey);
+  const others = [marketKeys.myParcels(), marketKeys.myProjects(), ['weather', 'forecast']];
+  // Kept without a timer to throw them away.
+  client.setDefaultOptions({ queries: { gcTime: Infinity } });
+  for (const key of [...agri, ...others]) client.setQueryData(key, []);
+
   refreshAgriMarket(client);
-  expect(seen).toEqual([
-    agriKeys.productsAll(),
-    agriKeys.myInputOrders(),
-    agriKeys.myProductsAll(),
-    agriKeys.vendorOrdersAll(),
-    agriKeys.cropListingsAll(),
-    agriKeys.myListings(),
-    agriKeys.cropOrdersAll(),
-  ]);
+
+  const stale = (key: QueryKey) => client.getQueryState(key)?.isInvalidated === true;
+  expect(agri.filter((k) => !stale(k))).toEqual([]);
+  expect(others.filter(stale)).toEqual([]);
 });
 
 test('only watched keys fetch again; a list nobody watches is gone and costs no request', async () => {

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { MarketRepository } from '@/root/market-repository';
 import { createApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import { projectKeys, marketKeys, refreshMarket } from '@/core/query/market-lists';
+import { marketKeys, refreshMarket } from '@/core/query/market-lists';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
 import {
@@ -195,23 +195,42 @@ describe('caching', () => {
 });
 
 describe('refreshMarket', () => {
-  test('invalidates exactly its eleven lists, in order', () => {
-    const { queryClient } = setup();
-    const spy = jest.spyOn(queryClient, 'invalidateQueries');
+  test('a write marks every key of the lists it changes stale, and nothing else', () => {
+    const { market, queryClient } = setup();
+    // Cached answers nobody watches, two of each family where a key takes an id or a filter.
+    const filter = { district: 'Pune', state: 'Maharashtra', verifiedOnly: true };
+    const changed = [
+      myProjectsProvider(market),
+      farmerLeasesProvider(market),
+      lessorLeasesProvider(market),
+      myParcelsProvider(market),
+      openLeasesProvider(market, filter),
+      openLeasesProvider(market, { ...filter, verifiedOnly: false }),
+      myInvestmentsProvider(market),
+      projectsProvider(market),
+      projectByIdProvider(market, 'pr1'),
+      projectByIdProvider(market, 'pr2'),
+      projectUpdatesProvider(market, 'pr1'),
+      projectUpdatesProvider(market, 'pr2'),
+      projectExpensesProvider(market, 'pr1'),
+      projectExpensesProvider(market, 'pr2'),
+      settlementProvider(market, 'pr1'),
+      settlementProvider(market, 'pr2'),
+    ].map((o) => o.queryKey);
+    const left = [
+      landDocumentsProvider(market, 'p1').queryKey,
+      expenseCategoriesProvider(market).queryKey,
+      ['agri', 'products'],
+    ];
+    // Kept without a timer to throw them away.
+    queryClient.setDefaultOptions({ queries: { gcTime: Infinity } });
+    for (const key of [...changed, ...left]) queryClient.setQueryData(key, []);
+
     refreshMarket(queryClient);
-    expect(spy.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
-      marketKeys.myProjects(),
-      marketKeys.farmerLeases(),
-      marketKeys.lessorLeases(),
-      marketKeys.myParcels(),
-      marketKeys.openLeasesAll(),
-      marketKeys.myInvestments(),
-      projectKeys.list(),
-      projectKeys.byIdAll(),
-      projectKeys.updatesAll(),
-      marketKeys.projectExpensesAll(),
-      marketKeys.settlementAll(),
-    ]);
+
+    const stale = (key: QueryKey) => queryClient.getQueryState(key)?.isInvalidated === true;
+    expect(changed.filter((k) => !stale(k))).toEqual([]);
+    expect(left.filter(stale)).toEqual([]);
   });
 
   test('watched lists fetch again at once; land papers and categories do not', async () => {
