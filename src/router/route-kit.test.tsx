@@ -1,10 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-
-import { AppTheme } from '@/core/theme/app-theme';
 
 import { lazyScreens, route } from './route-kit';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Hello ${name}`}</Text>;
@@ -38,9 +36,9 @@ function greetingRoute(load: () => Promise<{ Greeting: typeof Greeting }>) {
 function draw(r: ReturnType<typeof greetingRoute>, name: string) {
   const Screen = r.getComponent();
   return render(
-    <PaperProvider theme={AppTheme.light}>
+    <AppThemeProvider>
       <Screen route={{ params: { name } }} />
-    </PaperProvider>,
+    </AppThemeProvider>,
   );
 }
 

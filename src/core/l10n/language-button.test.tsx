@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { CoreServicesProvider } from '@/core/services/core-services';
 import { testCoreServices } from '@/test-utils/core-services';
 
 import { AppLanguageController, appLanguages } from './app-language';
 import { LanguageButton } from './language-button';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 
 function renderButton(code: string) {
   const steps: string[] = [];
@@ -20,9 +20,9 @@ function renderButton(code: string) {
   });
   render(
     <CoreServicesProvider services={container}>
-      <PaperProvider>
+      <AppThemeProvider>
         <LanguageButton code={code} />
-      </PaperProvider>
+      </AppThemeProvider>
     </CoreServicesProvider>,
   );
   return { steps, appLanguage };

@@ -7,16 +7,15 @@ import {
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '@/core/network/api-exception';
-import { AppTheme } from '@/core/theme/app-theme';
 import { SkeletonProjectCard } from '@/core/widgets/skeleton';
 
 import { AsyncBody, valueOrNull } from './async-body';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 
 function Providers({ children }: { children: ReactNode }) {
-  return <PaperProvider theme={AppTheme.light}>{children}</PaperProvider>;
+  return <AppThemeProvider>{children}</AppThemeProvider>;
 }
 
 interface Row {

@@ -1,9 +1,7 @@
 import { act, render } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-
-import { AppTheme } from '@/core/theme/app-theme';
 
 import { DialogController, DialogHost } from './dialogs';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 
 // The dialogs' pieces come with the first dialog; here they cannot be fetched.
 let fetched = 0;
@@ -15,9 +13,9 @@ jest.mock('./dialog-views', () => {
 test('dialogs whose pieces cannot be fetched answer nothing and leave the store empty', async () => {
   const controller = new DialogController();
   render(
-    <PaperProvider theme={AppTheme.light}>
+    <AppThemeProvider>
       <DialogHost controller={controller} />
-    </PaperProvider>,
+    </AppThemeProvider>,
   );
   expect(fetched).toBe(0);
   let text: Promise<string | null> = Promise.resolve('');

@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { CoreServicesProvider } from '@/core/services/core-services';
-import { AppTheme } from '@/core/theme/app-theme';
 import { testCoreServices } from '@/test-utils/core-services';
 
 import { DialogController, DialogHost, useAskText, type AskTextOptions } from './dialogs';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 
 function renderHost(controller: DialogController) {
   return render(
-    <PaperProvider theme={AppTheme.light}>
+    <AppThemeProvider>
       <DialogHost controller={controller} />
-    </PaperProvider>,
+    </AppThemeProvider>,
   );
 }
 
@@ -145,10 +144,10 @@ describe('useAskText', () => {
     const onAnswer = jest.fn();
     render(
       <CoreServicesProvider services={container}>
-        <PaperProvider theme={AppTheme.light}>
+        <AppThemeProvider>
           <AskButton onAnswer={onAnswer} />
           <DialogHost controller={container.dialogs} />
-        </PaperProvider>
+        </AppThemeProvider>
       </CoreServicesProvider>,
     );
     fireEvent.press(screen.getByText('Ask'));

@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-
-import { AppTheme } from '@/core/theme/app-theme';
 
 import { DropDownField } from './drop-down';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 
 const seasons = [
   { value: 'KHARIF', text: 'Kharif' },
@@ -27,8 +25,7 @@ function Season({ start = null }: { start?: string | null }) {
   );
 }
 
-const draw = (ui: React.ReactElement) =>
-  render(<PaperProvider theme={AppTheme.light}>{ui}</PaperProvider>);
+const draw = (ui: React.ReactElement) => render(<AppThemeProvider>{ui}</AppThemeProvider>);
 
 // The time a person takes to see the menu and pick: its opening (or the
 // closing of the last one) has ended by then.
@@ -36,7 +33,9 @@ const aMoment = () => act(() => new Promise((resolve) => setTimeout(resolve, 400
 
 beforeEach(() => {
   // Views measure here as on a phone, so a menu places itself and animates.
-  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((done) => done(16, 300, 380, 56));
+  jest
+    .spyOn(View.prototype, 'measureInWindow')
+    .mockImplementation((done) => done(16, 300, 380, 56));
 });
 
 test('every tap opens it: at once after it is drawn, right after a choice, and after a tap outside', async () => {

@@ -1,14 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-
-import { AppTheme } from '@/core/theme/app-theme';
 
 import { EmptyState } from './empty-state';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 
 function renderWithPaper(ui: ReactNode) {
-  return render(<PaperProvider theme={AppTheme.light}>{ui}</PaperProvider>);
+  return render(<AppThemeProvider>{ui}</AppThemeProvider>);
 }
 
 test('EmptyState shows its title, message and action', () => {

@@ -1,9 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Pressable, Text, TextInput } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-
-import { AppTheme } from '@/core/theme/app-theme';
 
 import {
   checkFormField,
@@ -15,9 +12,10 @@ import {
   useFormValidation,
   type FieldValidator,
 } from './form-field';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 
 function renderWithPaper(ui: ReactNode) {
-  return render(<PaperProvider theme={AppTheme.light}>{ui}</PaperProvider>);
+  return render(<AppThemeProvider>{ui}</AppThemeProvider>);
 }
 
 describe('validators', () => {

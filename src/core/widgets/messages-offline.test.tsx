@@ -1,9 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-
-import { AppTheme } from '@/core/theme/app-theme';
 
 import { MessageHost, MessageQueue } from './messages';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 
 // The snack bar comes with the first message; here it cannot be fetched.
 jest.mock('./message-snackbar', () => {
@@ -13,9 +11,9 @@ jest.mock('./message-snackbar', () => {
 test('messages whose snack bar cannot be fetched are dropped, so the queue never stalls', async () => {
   const queue = new MessageQueue();
   render(
-    <PaperProvider theme={AppTheme.light}>
+    <AppThemeProvider>
       <MessageHost queue={queue} />
-    </PaperProvider>,
+    </AppThemeProvider>,
   );
   act(() => {
     queue.show('Saved');

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { CoreServicesProvider } from '@/core/services/core-services';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -13,6 +12,7 @@ import {
   showMessage,
   useShowMessage,
 } from './messages';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 
 // The app fetches the snack bar after its first frame; so do these tests.
 beforeAll(() => prefetchMessageHost());
@@ -25,9 +25,9 @@ afterEach(() => {
 
 function renderHost(queue: MessageQueue) {
   return render(
-    <PaperProvider theme={AppTheme.light}>
+    <AppThemeProvider>
       <MessageHost queue={queue} />
-    </PaperProvider>,
+    </AppThemeProvider>,
   );
 }
 
@@ -124,10 +124,10 @@ describe('useShowMessage', () => {
     const container = testCoreServices();
     render(
       <CoreServicesProvider services={container}>
-        <PaperProvider theme={AppTheme.light}>
+        <AppThemeProvider>
           <ShowButton />
           <MessageHost queue={container.messages} />
-        </PaperProvider>
+        </AppThemeProvider>
       </CoreServicesProvider>,
     );
     fireEvent.press(screen.getByText('Show'));

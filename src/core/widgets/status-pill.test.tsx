@@ -1,13 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-
-import { AppTheme } from '@/core/theme/app-theme';
 
 import { StatusPill } from './status-pill';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 
 function renderWithPaper(ui: ReactNode) {
-  return render(<PaperProvider theme={AppTheme.light}>{ui}</PaperProvider>);
+  return render(<AppThemeProvider>{ui}</AppThemeProvider>);
 }
 
 describe('StatusPill lookups', () => {

@@ -1,13 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-
-import { AppTheme } from '@/core/theme/app-theme';
 
 import { VerifiedBadge, VERIFIED_TOOLTIP } from './verified-badge';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 
 function renderWithPaper(ui: ReactNode) {
-  return render(<PaperProvider theme={AppTheme.light}>{ui}</PaperProvider>);
+  return render(<AppThemeProvider>{ui}</AppThemeProvider>);
 }
 
 test('VerifiedBadge reads "Verified land" and explains itself on a long press', async () => {

@@ -8,6 +8,13 @@ import { CAP, scaled } from './scaled';
 export function Chip(props: Omit<ComponentProps<typeof PaperChip>, 'maxFontSizeMultiplier'>) {
   const factor = useTextSizeFactor();
   return (
-    <PaperChip {...props} textStyle={scaled(props.textStyle, factor)} maxFontSizeMultiplier={CAP} />
+    <PaperChip
+      {...props}
+      // Named, the close icon goes through the provider's icon setting; left
+      // out, the toolkit draws it from the community set, which is not shipped.
+      closeIcon={props.closeIcon ?? 'close'}
+      textStyle={scaled(props.textStyle, factor)}
+      maxFontSizeMultiplier={CAP}
+    />
   );
 }

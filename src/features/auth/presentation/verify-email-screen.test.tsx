@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { createAppContainer } from '@/root/app-container';
 import { AppServicesProvider } from '@/root/app-services';
@@ -9,6 +8,7 @@ import { testApiBase } from '@/test-utils/api-base';
 import { navigateWhenReady, renderApp } from '@/test-utils/render-app';
 
 import { VerifyEmailScreen } from './verify-email-screen';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 
 const email = 'asha@example.in';
 
@@ -79,9 +79,9 @@ function renderVerifyPageAlone() {
   });
   render(
     <AppServicesProvider container={container}>
-      <PaperProvider>
+      <AppThemeProvider>
         <VerifyEmailScreen email={email} />
-      </PaperProvider>
+      </AppThemeProvider>
     </AppServicesProvider>,
   );
   return { container };

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { launchCameraAsync } from 'expo-image-picker';
-import { PaperProvider } from 'react-native-paper';
 
 import { createAppContainer } from '@/root/app-container';
 import { AppServicesProvider } from '@/root/app-services';
@@ -13,6 +12,7 @@ import { VisitLand } from '../data/field-visits-repository';
 import { OutboxRetryLater } from '../data/outbox';
 import { FieldPlatformContext, type FieldPlatform } from './field-platform';
 import { LandVisitFormScreen, queuedText } from './land-visit-form-screen';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 
 jest.mock('expo-image-picker', () => ({ launchCameraAsync: jest.fn() }));
 const camera = launchCameraAsync as jest.Mock;
@@ -56,7 +56,7 @@ function setup(platform: Partial<FieldPlatform> = {}) {
   });
   render(
     <AppServicesProvider container={container}>
-      <PaperProvider>
+      <AppThemeProvider>
         <FieldPlatformContext.Provider value={fullPlatform}>
           {/* The form sits above a list page, so closing it has somewhere to go. */}
           <NavigationContainer
@@ -69,7 +69,7 @@ function setup(platform: Partial<FieldPlatform> = {}) {
           </NavigationContainer>
         </FieldPlatformContext.Provider>
         <MessageHost queue={container.messages} />
-      </PaperProvider>
+      </AppThemeProvider>
     </AppServicesProvider>,
   );
   return { container, opened, files };

@@ -1,19 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { Project } from '@/features/projects/domain/project';
 import { parcelJson, projectJson } from '@/test-utils/market-fixtures';
 
 import { ProjectCard } from './project-card';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 
 type Json = Record<string, unknown>;
 
 function card(overrides: Json, onTap: () => void = () => undefined) {
   const project = Project.fromJson(projectJson(overrides));
   render(
-    <PaperProvider>
+    <AppThemeProvider>
       <ProjectCard project={project} onTap={onTap} />
-    </PaperProvider>,
+    </AppThemeProvider>,
   );
 }
 
@@ -96,9 +96,9 @@ describe('numbers that are not finite', () => {
     const project = hostile(field, raw);
     expect(Number.isFinite(project.fundingProgress)).toBe(true);
     render(
-      <PaperProvider>
+      <AppThemeProvider>
         <ProjectCard project={project} onTap={() => undefined} />
-      </PaperProvider>,
+      </AppThemeProvider>,
     );
     expect(JSON.stringify(screen.toJSON())).not.toMatch(/NaN|∞|Infinity/);
   });

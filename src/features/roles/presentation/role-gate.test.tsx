@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { createAppContainer, type AppContainer } from '@/root/app-container';
 import { AppServicesProvider } from '@/root/app-services';
 import { ApiException } from '@/core/network/api-exception';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
-import { AppTheme } from '@/core/theme/app-theme';
 import { DialogHost } from '@/core/widgets/dialogs';
 import { AuthAuthenticated, AuthUnauthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
@@ -16,6 +14,7 @@ import { userRecord } from '@/test-utils/fixtures';
 
 import { UserRole } from '../domain/user-role';
 import { ensureRole, RoleStatusBanner, showRoleRequestStatus, useEnsureRole } from './role-gate';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 
 jest.mock('@/router/navigation', () => ({
   ...jest.requireActual('@/router/navigation'),
@@ -360,10 +359,10 @@ test('the gate of a screen says what it could not handle and answers false', asy
 function renderWith(container: AppContainer, ui: React.ReactNode) {
   return render(
     <AppServicesProvider container={container}>
-      <PaperProvider theme={AppTheme.light}>
+      <AppThemeProvider>
         {ui}
         <DialogHost controller={container.dialogs} />
-      </PaperProvider>
+      </AppThemeProvider>
     </AppServicesProvider>,
   );
 }

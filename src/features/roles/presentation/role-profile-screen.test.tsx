@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { createAppContainer, type AppContainer } from '@/root/app-container';
 import { AppServicesProvider } from '@/root/app-services';
 import { ApiException } from '@/core/network/api-exception';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
-import { AppTheme } from '@/core/theme/app-theme';
 import type { JsonObject } from '@/core/utils/json-types';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
@@ -21,6 +19,7 @@ import {
 } from './role-profile-fields';
 import { RoleProfileScreen } from './role-profile-screen';
 import { roleProfileBody } from './role-profile-values';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 
 jest.mock('@/router/navigation', () => ({
   ...jest.requireActual('@/router/navigation'),
@@ -396,9 +395,9 @@ async function open(
 ) {
   render(
     <AppServicesProvider container={container}>
-      <PaperProvider theme={AppTheme.light}>
+      <AppThemeProvider>
         <RoleProfileScreen role={role} joining={joining} prefill={prefill} />
-      </PaperProvider>
+      </AppThemeProvider>
     </AppServicesProvider>,
   );
   await screen.findByTestId('role-profile-save');
@@ -564,9 +563,9 @@ test('a failed load shows the error with "Try again" instead of an editable form
   const { container, load, save } = setup({ profile: new ApiException('Server error', 500) });
   render(
     <AppServicesProvider container={container}>
-      <PaperProvider theme={AppTheme.light}>
+      <AppThemeProvider>
         <RoleProfileScreen role={R.farmer} joining={false} prefill={{}} />
-      </PaperProvider>
+      </AppThemeProvider>
     </AppServicesProvider>,
   );
   expect(await screen.findByTestId('role-profile-load-error')).toBeTruthy();

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { setReducedMotionOverride } from '@/core/platform/a11y';
 
@@ -9,6 +8,7 @@ import { greetingFor } from '../home-screen';
 import { ComingSoonStrip, comingSoonBandHeight } from './coming-soon-strip';
 import { homeServices } from './home-services';
 import { gridColumns, gridRowHeight } from './services-grid';
+import { AppThemeProvider } from '@/core/theme/theme-provider';
 
 test.each([
   [328, 2],
@@ -49,9 +49,9 @@ test('nine services have a route and four are still to come, in table order', ()
 
 test('a coming-soon card opens its sheet and OK closes it', () => {
   render(
-    <PaperProvider>
+    <AppThemeProvider>
       <ComingSoonStrip textScale={1} />
-    </PaperProvider>,
+    </AppThemeProvider>,
   );
   fireEvent.press(screen.getByTestId('coming-soon-Finance'));
   expect(
@@ -78,9 +78,9 @@ describe('the coming-soon strip', () => {
 
   function strip() {
     render(
-      <PaperProvider>
+      <AppThemeProvider>
         <ComingSoonStrip textScale={1} />
-      </PaperProvider>,
+      </AppThemeProvider>,
     );
     return screen.getByTestId('coming-soon-list');
   }
