@@ -5,7 +5,7 @@ import path from 'node:path';
 import { demoAccounts, demoPassword, seedDemo } from '../../scripts/lib/demo-seed.mjs';
 import { projectRoot } from '../../scripts/lib/web-build.mjs';
 import { expect, test, type FakeApi } from '../fixtures';
-import { expectShown, markOnboardingSeen, storeToken } from '../support/app';
+import { expectShown, markOnboardingSeen, screen, storeToken } from '../support/app';
 
 // `npm run demo` seeds the fake back-end with scripts/lib/demo-seed.mjs; here
 // the same seeding runs against the test's back-end.
@@ -147,6 +147,45 @@ test('the demo seed as the farmer sees it: reels, a live, tutorials, the agri ma
 
   await page.goto('/chats');
   await expect(page.getByText('Meera Iyer')).toBeVisible();
+});
+
+test('the demo seed as the investor and the two providers see it: returns, orders and bookings', async ({
+  browser,
+  baseURL,
+  fakeApi,
+}) => {
+  const { investor, vendor, logistics } = await seedDemo(fakeApi);
+  const signedIn = async (token: string) => {
+    const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await markOnboardingSeen(page);
+    await storeToken(page, token);
+    return { page, close: () => context.close() };
+  };
+
+  const asInvestor = await signedIn(investor.token);
+  await asInvestor.page.goto('/investments');
+  await expectShown(asInvestor.page, 'InvestmentsScreen');
+  const tabPage = screen(asInvestor.page, 'InvestmentsScreen');
+  await expect(tabPage.getByTestId('portfolio-Returns')).toContainText('+₹');
+  const sold = tabPage.locator('[data-testid^="farm-row-"]', { hasText: 'Cotton 2024' });
+  await expect(sold).toContainText('+₹');
+  await expect(sold).not.toContainText('(est.)');
+  await asInvestor.close();
+
+  // Each hub opens on its orders, the farmer's, one of them to answer.
+  for (const [who, kind, waiting] of [
+    [vendor, 'vendor', 'Soybean JS 95-60 certified seed'],
+    [logistics, 'logistics', 'Tractor with rotavator'],
+  ] as const) {
+    const provider = await signedIn(who.token);
+    await provider.page.goto(`/vendor-hub/${kind}`);
+    await expectShown(provider.page, 'VendorHubScreen');
+    const hub = screen(provider.page, 'VendorHubScreen');
+    await expect(hub.getByText(waiting).first(), kind).toBeVisible();
+    await expect(hub.getByText('Accept', { exact: true })).toHaveCount(1);
+    await provider.close();
+  }
 });
 
 async function freePort(): Promise<number> {
