@@ -1,11 +1,23 @@
-import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type FunctionComponent,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cannotReachText } from '@/core/network/failure';
 import { lazyModule } from '@/core/platform/lazy-module';
+import { overlays } from '@/core/platform/overlays';
 import { palette } from '@/core/theme/colours';
 import { LoadFailure } from '@/core/widgets/async-body';
 
+import { KeyboardAwareView } from '@/core/widgets/keyboard-aware-view';
 import { ScreenBoundary } from '@/core/widgets/screen-boundary';
 
 /** The five tab branches, in tab order (Home, Invest, Orders, Investments, Profile). */
@@ -143,9 +155,11 @@ export function route<
       const [state, retry] = useScreen(decl.screen);
       if (state.kind === 'ready') {
         return (
-          <ScreenBoundary>
-            <state.Screen {...read(r.params as P)} />
-          </ScreenBoundary>
+          <PageAboveKeyboard>
+            <ScreenBoundary>
+              <state.Screen {...read(r.params as P)} />
+            </ScreenBoundary>
+          </PageAboveKeyboard>
         );
       }
       // The app frame's white while the page's module comes.
@@ -172,8 +186,50 @@ export function route<
   };
 }
 
+/** True while the page is the one shown (always, outside a navigator). */
+function usePageFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (navigation == null) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, focused, focused);
+}
+
+const anyOverlayOpen = () => overlays.anyOpen;
+
+/**
+ * Every page ends at the keyboard's top: a composer at its foot, or a form's
+ * focused field, stays in view. A page that is not shown, or one under an open
+ * sheet (which makes its own room), keeps its size, so what lies under does not
+ * reflow while the keyboard is up.
+ */
+function PageAboveKeyboard({ children }: { children: ReactNode }) {
+  const focused = usePageFocused();
+  const covered = useSyncExternalStore(
+    (l) => overlays.subscribe(l),
+    anyOverlayOpen,
+    anyOverlayOpen,
+  );
+  return (
+    <KeyboardAwareView style={styles.fill} enabled={focused && !covered}>
+      {children}
+    </KeyboardAwareView>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
+  fill: { flex: 1 },
 });
 
 type AnyRoute = Route<never, RoutePlace>;

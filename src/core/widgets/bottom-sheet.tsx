@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOverlay } from '@/core/platform/overlays';
 import { themeSizes } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
+
+import { KeyboardAwareView } from './keyboard-aware-view';
 
 interface Props {
   visible: boolean;
@@ -31,13 +33,12 @@ export function BottomSheet({ visible, onDismiss, heightFraction, children, test
         style={styles.modal}
         contentContainerStyle={styles.container}
       >
-        <KeyboardAvoidingView
-          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        <KeyboardAwareView
           style={[styles.sheet, { height: height * heightFraction, paddingBottom: insets.bottom }]}
           testID={testID}
         >
           {children}
-        </KeyboardAvoidingView>
+        </KeyboardAwareView>
       </Modal>
     </Portal>
   );
