@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { AppContainerContext, createAppContainer, type AppContainer } from '@/root/app-container';
 import { HalvoraApp } from '@/root/halvora-app';
+import { sweepPartFiles } from '@/core/network/part-files';
 import { applySystemBars } from '@/core/platform/system-bars';
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
 import { preloadStart } from '@/router/router';
@@ -41,7 +42,10 @@ function Boot({ ready }: { ready: Promise<AppContainer> }) {
     };
   }, [ready]);
   useEffect(() => {
-    if (container != null) void SplashScreen.hideAsync().catch(() => undefined);
+    if (container == null) return;
+    void SplashScreen.hideAsync().catch(() => undefined);
+    // After the first frame, before anyone can start an upload: what a killed one left.
+    sweepPartFiles();
   }, [container]);
   if (container == null) return null;
   return (

@@ -1,5 +1,6 @@
-import { Directory, File, Paths, UploadTask, UploadType } from 'expo-file-system';
+import { File, UploadTask, UploadType } from 'expo-file-system';
 
+import { ownPartFile, partsFolder } from './part-files';
 import { PartSendError, type PartTransport } from './part-transport.types';
 import { s3ReceiveTimeoutMs, s3SendTimeoutMs } from './s3-client';
 
@@ -14,9 +15,11 @@ let opened = 0;
  * file's; no header of the app's own, no cookie and no token go with it.
  */
 export function openPartTransport(): PartTransport {
-  const dir = new Directory(Paths.cache, 'upload-parts');
+  const dir = partsFolder();
   // Its own file per upload: an episode and a reel may upload at once.
-  const file = new File(dir, `${Date.now().toString(36)}-${++opened}.part`);
+  const name = `${Date.now().toString(36)}-${++opened}.part`;
+  const file = new File(dir, name);
+  const disown = ownPartFile(name);
   return {
     async send({ url, bytes, signal, onSent }) {
       dir.create({ intermediates: true, idempotent: true });
@@ -55,8 +58,9 @@ export function openPartTransport(): PartTransport {
       try {
         if (file.exists) file.delete();
       } catch {
-        // The system clears the cache in time.
+        // The next start's sweep takes it.
       }
+      disown();
     },
   };
 }

@@ -10,6 +10,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import path from 'node:path';
 
 import { ApiException } from './api-exception';
+import { sweepPartFiles } from './part-files';
 import { openPartTransport } from './part-transport';
 import { uploadParts, UploadPlan, uploadPausedText } from './s3-upload';
 
@@ -128,7 +129,9 @@ function plan(done: number[] = []) {
   return UploadPlan.fromJson({
     part_size: 6,
     part_count: 2,
-    parts: [1, 2].filter((n) => !done.includes(n)).map((n) => ({ part_number: n, url: partUrl(n) })),
+    parts: [1, 2]
+      .filter((n) => !done.includes(n))
+      .map((n) => ({ part_number: n, url: partUrl(n) })),
     done,
   });
 }
@@ -239,4 +242,30 @@ test('a part file that cannot be written stops the upload with that failure, unt
   } finally {
     fileProto.write = write;
   }
+});
+
+test("at start the sweep removes what killed uploads left, never a running upload's part file", async () => {
+  const folder = new Directory(Paths.cache, 'upload-parts');
+  folder.create({ intermediates: true, idempotent: true });
+  const leftovers = ['mjx1k2a-1.part', 'mjx1k2a-2.part'].map((name) => new File(folder, name));
+  for (const f of leftovers) f.write(source);
+
+  // An upload already sending its second part when the sweep runs.
+  native.answer = (n) => (n === 2 ? 'hang' : 200);
+  const controller = new AbortController();
+  const r = run(controller.signal);
+  while (native.received.length < 2) await new Promise((done) => setTimeout(done, 0));
+  const running = native.received[1].file;
+
+  sweepPartFiles();
+  expect(partFiles()).toEqual([running]);
+  expect(leftovers.map((f) => f.exists)).toEqual([false, false]);
+
+  controller.abort();
+  await expect(r.result).rejects.toMatchObject({ detail: uploadPausedText });
+  expect(partFiles()).toEqual([]);
+  // Nothing there, or no folder at all: nothing to do, nothing thrown.
+  sweepPartFiles();
+  folder.delete();
+  expect(() => sweepPartFiles()).not.toThrow();
 });

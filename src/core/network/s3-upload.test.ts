@@ -13,6 +13,7 @@ import { ApiException } from './api-exception';
 import { axiosPartTransport } from './part-transport-axios';
 import { s3Dio } from './s3-client';
 import {
+  maxPartSize,
   uploadParts,
   UploadPlan,
   uploadPausedText,
@@ -278,6 +279,38 @@ describe('uploadParts', () => {
     expect(error).toMatchObject({ detail: uploadStoppedText, status: null });
     expect(waits).toEqual([]);
     expect(storage.requests.map((r) => r.part)).toEqual([1]);
+  });
+
+  test.each([
+    ['at the limit: sent', maxPartSize, true],
+    ['one byte above it: refused', maxPartSize + 1, false],
+    ['far above it: refused', Number.MAX_SAFE_INTEGER, false],
+  ])('a plan with parts of %s', async (_, size, sent) => {
+    const plan = UploadPlan.fromJson({
+      part_size: size,
+      part_count: 1,
+      parts: [{ part_number: 1, url: `${storage.url}/bucket/key?partNumber=1` }],
+    });
+    const files = recordingReader();
+    const opened = jest.fn(() => axiosPartTransport(s3Dio()));
+    const result = uploadParts(filePath, plan, new AbortController().signal, () => undefined, {
+      files,
+      transport: opened,
+    });
+    if (sent) {
+      await expect(result).resolves.toBeUndefined();
+      // One part is the whole file, read as it is long.
+      expect(files.reads).toEqual([[0, total]]);
+      expect(storage.assembled().equals(fileBytes)).toBe(true);
+      return;
+    }
+    const error = await result.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ detail: uploadStoppedText, status: null });
+    // Refused before anything was read, opened or sent.
+    expect(files.reads).toEqual([]);
+    expect(opened).not.toHaveBeenCalled();
+    expect(storage.requests).toEqual([]);
   });
 
   test('holds one part at a time: every read is at most one part long', async () => {

@@ -79,6 +79,13 @@ export function videoContentType(path: string): string | null {
 export const uploadPausedText = 'Upload paused';
 export const uploadStoppedText = 'Upload stopped. Check your internet and tap Resume.';
 
+/**
+ * The largest part a plan may ask for: each part is read whole into memory,
+ * and on the phone also into the native layer's buffer, so a larger one
+ * could take the memory of a low-end phone.
+ */
+export const maxPartSize = 64 * 1024 * 1024;
+
 /** Attempts per part before the upload stops. */
 const maxAttempts = 4;
 
@@ -114,7 +121,8 @@ function throttled(onProgress: (fraction: number) => void, total: number) {
  * Sends the plan's missing parts of the file one after another with PUT.
  * Only the part being sent is held in memory. A cancelled `signal` stops it
  * with "Upload paused"; a part that fails four times, or whose URL is not an
- * absolute http(s) URL, stops it with the resume text. To resume, the caller
+ * absolute http(s) URL, stops it with the resume text, as does a plan whose
+ * parts are larger than `maxPartSize`, before anything is read. To resume, the caller
  * fetches a fresh plan (whose `done` lists what the storage holds) and calls
  * this again.
  */
@@ -125,6 +133,8 @@ export async function uploadParts(
   onProgress: (fraction: number) => void,
   options: UploadPartsOptions = {},
 ): Promise<void> {
+  // No retry mends a plan like that; resuming asks for a fresh one.
+  if (plan.partSize > maxPartSize) throw new ApiException(uploadStoppedText);
   const files = options.files ?? defaultFiles;
   const wait = options.wait ?? timer;
   const total = await files.fileSize(path);

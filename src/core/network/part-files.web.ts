@@ -1,0 +1,2 @@
+/** The browser keeps no part files. */
+export function sweepPartFiles(): void {}
