@@ -1,5 +1,6 @@
 import { appLanguages } from '@/core/l10n/app-language';
 import type { TextTable } from '@/core/l10n/translator';
+import { appSettingsTexts } from '@/core/location/app-settings-texts';
 import { mapTexts } from '@/core/maps/map-texts';
 import { consentTexts } from '@/features/crop-doctor/presentation/consent-texts';
 import { pmfbyTexts } from '@/features/insurance/presentation/pmfby-texts';
@@ -23,6 +24,7 @@ const tables: Record<string, TextTable> = {
   schemes: schemesTexts,
   insurance: pmfbyTexts,
   maps: mapTexts,
+  appSettings: appSettingsTexts,
 };
 
 const others = appLanguages.map((l) => l.code).filter((c) => c !== 'en');

@@ -44,17 +44,22 @@ describe.each([
     expect(loc.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
   });
 
-  test('not yet asked: asks once; refusing raises denied', async () => {
+  test.each([
+    ['can be asked again next time', true, false],
+    ['and told the system not to ask again: refused for good', false, true],
+  ])('not yet asked: asks once; refusing %s raises denied', async (_, canAskAgain, forGood) => {
     loc.getForegroundPermissionsAsync.mockResolvedValue(perm('undetermined'));
-    loc.requestForegroundPermissionsAsync.mockResolvedValue(perm('denied'));
-    await expect(helper()).rejects.toMatchObject({ problem: 'denied' });
+    loc.requestForegroundPermissionsAsync.mockResolvedValue(perm('denied', canAskAgain));
+    await expect(helper()).rejects.toMatchObject({ problem: 'denied', forGood });
     expect(loc.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(loc.getCurrentPositionAsync).not.toHaveBeenCalled();
   });
 
-  test('refused for ever raises denied without asking', async () => {
+  test('refused for ever raises denied for good without asking', async () => {
     loc.getForegroundPermissionsAsync.mockResolvedValue(perm('denied', false));
-    await expect(helper()).rejects.toBeInstanceOf(LocationException);
+    const error = await helper().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(LocationException);
+    expect(error).toMatchObject({ problem: 'denied', forGood: true });
     expect(loc.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
   });
 

@@ -7,7 +7,11 @@ export type LocationProblem = 'serviceOff' | 'denied';
 
 /** The position helpers' error; it carries no text, each screen words it. */
 export class LocationException extends Error {
-  constructor(readonly problem: LocationProblem) {
+  constructor(
+    readonly problem: LocationProblem,
+    /** Refused, and the system will not ask again: only the app's settings page can allow it. */
+    readonly forGood = false,
+  ) {
     super(`location ${problem}`);
     this.name = 'LocationException';
   }
@@ -46,7 +50,7 @@ async function ensureLocationAllowed(): Promise<void> {
     permission = await Location.requestForegroundPermissionsAsync();
   }
   if (permission.status === Location.PermissionStatus.DENIED) {
-    throw new LocationException('denied');
+    throw new LocationException('denied', !permission.canAskAgain);
   }
 }
 

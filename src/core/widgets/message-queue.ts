@@ -5,15 +5,23 @@ import { brand } from '@/core/theme/app-theme';
 // The app-wide message queue behind `showMessage`: plain state, held by the
 // app container; `MessageHost` draws it.
 
+/** A button on the message; a tap on it also dismisses the message. */
+export interface MessageAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface QueuedMessage {
   id: number;
   text: string;
   error: boolean;
+  action?: MessageAction;
 }
 
 export interface MessageOptions {
   /** Dark red background (#D32F2F) instead of the theme's snack-bar colour. */
   error?: boolean;
+  action?: MessageAction;
 }
 
 interface MessageState {
@@ -32,6 +40,7 @@ export class MessageQueue {
   /** Queues the text; it shows when every earlier message has gone. */
   show(text: string, options?: MessageOptions): void {
     const message: QueuedMessage = { id: this.nextId++, text, error: options?.error ?? false };
+    if (options?.action != null) message.action = options.action;
     this.store.setState((s) => ({ messages: [...s.messages, message] }));
   }
 

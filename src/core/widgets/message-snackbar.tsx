@@ -76,6 +76,7 @@ export function MessageSnackbar({
       visible={leaving == null}
       duration={MESSAGE_DURATION_MS}
       onDismiss={() => dismiss(true)}
+      action={message.action}
       style={[styles.snack, message.error && styles.error, { transform: [{ translateX }] }]}
       testID={`message-${message.id}`}
       accessibilityHint="Swipe sideways to dismiss"

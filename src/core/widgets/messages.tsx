@@ -11,6 +11,7 @@ export {
   MESSAGE_DURATION_MS,
   MessageQueue,
   showMessage,
+  type MessageAction,
   type MessageOptions,
   type QueuedMessage,
 } from './message-queue';

@@ -4,6 +4,7 @@ import { useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslator } from '@/core/l10n/use-translator';
+import { OpenSettingsButton, refusedForGood } from '@/core/location/app-settings';
 import { currentPosition, LocationException } from '@/core/location/position';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand, infoColours, palette } from '@/core/theme/colours';
@@ -30,6 +31,8 @@ export function KvkScreen() {
   const [heading, setHeading] = useState<Heading>('nearest');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<ErrorKey | null>(null);
+  // The position was refused for good: the message offers the settings page.
+  const [settings, setSettings] = useState(false);
   // Lookups may overlap: only the latest one's answer, heading and end count.
   const latest = useRef(0);
 
@@ -37,6 +40,7 @@ export function KvkScreen() {
     latest.current += 1;
     setBusy(true);
     setError(null);
+    setSettings(false);
     setHeading(key);
     return latest.current;
   };
@@ -76,6 +80,7 @@ export function KvkScreen() {
       setError(
         e instanceof LocationException && e.problem === 'serviceOff' ? 'locationOff' : 'geoDenied',
       );
+      setSettings(refusedForGood(e));
     }
   };
 
@@ -139,7 +144,10 @@ export function KvkScreen() {
           {busy ? (
             <ActivityIndicator color={brand.green} style={styles.spinner} testID="kvk-busy" />
           ) : error != null ? (
-            <Message icon="info" text={messageOf(error)} />
+            <>
+              <Message icon="info" text={messageOf(error)} />
+              {settings ? <OpenSettingsButton code={tr.code} /> : null}
+            </>
           ) : results == null ? (
             <Message icon="touch-app" text={tr.t('start')} />
           ) : results.length === 0 ? (

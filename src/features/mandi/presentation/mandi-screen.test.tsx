@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { AppLanguageController } from '@/core/l10n/app-language';
 import { Translator } from '@/core/l10n/translator';
@@ -314,11 +315,17 @@ describe('My district', () => {
       'Could not get your location. Please allow location access.',
     ],
     [
+      'permission refused for good',
+      () => here.mockRejectedValue(new LocationException('denied', true)),
+      'Could not get your location. Please allow location access.',
+    ],
+    [
       'a time-out',
       () => here.mockRejectedValue(new Error('no fix')),
       'Could not get your location. Please allow location access.',
     ],
-  ])('%s', async (_what, arrange, message) => {
+  ])('%s', async (what, arrange, message) => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockReset().mockResolvedValue();
     arrange();
     const { app, search } = await setup();
     jest.spyOn(app.weather, 'districtAt').mockResolvedValue(null);
@@ -326,6 +333,12 @@ describe('My district', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(search).not.toHaveBeenCalled();
     expect(screen.queryByTestId('mandi-locating')).toBeNull();
+    const forGood = what === 'permission refused for good';
+    expect(screen.queryByText('Open settings') != null).toBe(forGood);
+    if (forGood) {
+      fireEvent.press(screen.getByText('Open settings'));
+      expect(openSettings).toHaveBeenCalledTimes(1);
+    }
   });
 
   test('a district found is picked as a city', async () => {

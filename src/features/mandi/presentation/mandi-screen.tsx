@@ -11,6 +11,7 @@ import {
 import type { Translator } from '@/core/l10n/translator';
 import { useTranslator } from '@/core/l10n/use-translator';
 import { currentPosition, LocationException } from '@/core/location/position';
+import { appSettingsAction } from '@/core/location/app-settings';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useReadAloud } from '@/core/speech/use-read-aloud';
 import { useShowMessage } from '@/core/widgets/messages';
@@ -181,6 +182,7 @@ function MandiPage({ tr }: { tr: Translator }) {
         e instanceof LocationException && e.problem === 'serviceOff'
           ? tr.t('locationOff')
           : geoDeniedText(tr.code),
+        { action: appSettingsAction(e, tr.code) },
       );
     } finally {
       if (mounted.current) setLocating(false);

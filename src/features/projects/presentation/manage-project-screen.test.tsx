@@ -116,6 +116,7 @@ describe('the crop declaration', () => {
   test.each([
     [new LocationException('serviceOff'), 'Turn on location (GPS) on your phone, then try again.'],
     [new LocationException('denied'), 'Allow location for Halvora, then try again.'],
+    [new LocationException('denied', true), 'Allow location for Halvora, then try again.'],
     [new Error('timeout'), 'Could not get your location. Go to an open spot and try again.'],
   ])('no position (%s): red text, nothing queued', async (failure, text) => {
     const { app } = setup(() => Promise.reject(failure));
@@ -123,6 +124,10 @@ describe('the crop declaration', () => {
     await declare();
     await waitFor(() => expect(messages(app)).toEqual([[text, true]]));
     expect(submit).not.toHaveBeenCalled();
+    // The settings page only where the system will not ask again.
+    const forGood = failure instanceof LocationException && failure.forGood;
+    const action = app.messages.current()?.action;
+    expect(action?.label).toBe(forGood ? 'Open settings' : undefined);
   });
 
   test('Cancel opens no camera; a cancelled camera shows nothing', async () => {

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { AppLanguageController } from '@/core/l10n/app-language';
 import { currentPosition, LocationException } from '@/core/location/position';
@@ -278,11 +279,19 @@ describe('the phone position', () => {
     expect(prefs.writes).toHaveLength(1);
   });
 
+  const denied = 'Could not get your location. Please allow location access.';
   test.each([
-    [new LocationException('serviceOff'), 'Please turn on location (GPS) on your phone.'],
-    [new LocationException('denied'), 'Could not get your location. Please allow location access.'],
-    [new Error('timed out'), 'Could not get your location. Please allow location access.'],
-  ])('%s: the message, the place unchanged', async (failure, text) => {
+    [
+      'location off',
+      new LocationException('serviceOff'),
+      'Please turn on location (GPS) on your phone.',
+      false,
+    ],
+    ['refused, to be asked again', new LocationException('denied'), denied, false],
+    ['refused for good', new LocationException('denied', true), denied, true],
+    ['a time-out', new Error('timed out'), denied, false],
+  ])('%s: the message, the place unchanged', async (_, failure, text, settings) => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockReset().mockResolvedValue();
     const { prefs } = setup();
     await screen.findByTestId('forecast-view');
     here.mockRejectedValue(failure);
@@ -290,5 +299,11 @@ describe('the phone position', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByTestId('hero-place')).toHaveTextContent('Indore');
     expect(prefs.writes).toEqual([]);
+    // Only a refusal the system will not ask about again sends the farmer to the settings.
+    expect(screen.queryByText('Open settings') != null).toBe(settings);
+    if (settings) {
+      fireEvent.press(screen.getByText('Open settings'));
+      expect(openSettings).toHaveBeenCalledTimes(1);
+    }
   });
 });

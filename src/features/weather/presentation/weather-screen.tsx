@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { currentPosition, LocationException } from '@/core/location/position';
+import { appSettingsAction } from '@/core/location/app-settings';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useReadAloud } from '@/core/speech/use-read-aloud';
 import { brand, palette } from '@/core/theme/colours';
@@ -73,7 +74,9 @@ function WeatherBody({ t, place }: { t: WeatherText; place: WeatherPlace }) {
     } catch (e) {
       if (shown.current) {
         const serviceOff = e instanceof LocationException && e.problem === 'serviceOff';
-        showMessage(t.t(serviceOff ? 'locationOff' : 'geoDenied'));
+        showMessage(t.t(serviceOff ? 'locationOff' : 'geoDenied'), {
+          action: appSettingsAction(e, t.code),
+        });
       }
     } finally {
       locatingRef.current = false;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import MapView from 'react-native-maps';
 
 import { polygonAcres, polygonCentre, type GeoPoint } from '@/core/geo/geo';
@@ -166,14 +167,21 @@ describe('finding the phone', () => {
   });
 
   test.each([
-    ['serviceOff', 'Turn on location (GPS) on your phone'],
-    ['denied', 'Allow location access'],
-  ] as const)('%s shows "%s" and sets no pin', async (problem, text) => {
-    here.mockRejectedValue(new LocationException(problem));
+    ['serviceOff', false, 'Turn on location (GPS) on your phone'],
+    ['denied', false, 'Allow location access'],
+    ['denied', true, 'Allow location access'],
+  ] as const)('%s (for good: %s) shows "%s" and sets no pin', async (problem, forGood, text) => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockReset().mockResolvedValue();
+    here.mockRejectedValue(new LocationException(problem, forGood));
     setup(new MapPickResult(A, []));
     fireEvent.press(screen.getByTestId('map-mode-pin'));
     fireEvent.press(screen.getByTestId('map-find-me'));
     expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('Open settings') != null).toBe(forGood);
+    if (forGood) {
+      fireEvent.press(screen.getByText('Open settings'));
+      expect(openSettings).toHaveBeenCalledTimes(1);
+    }
     expect(screen.getByTestId('map-marker-pin').props.coordinate).toEqual({
       latitude: A.lat,
       longitude: A.lng,

@@ -5,6 +5,7 @@ import { Divider } from 'react-native-paper';
 
 import { polygonAcres, polygonCentre, type GeoPoint } from '@/core/geo/geo';
 import { LocationException, currentPosition } from '@/core/location/position';
+import { appSettingsAction } from '@/core/location/app-settings';
 import { farmCamera, farmPolygon, fromLatLng, toLatLng } from '@/core/maps/farm-shapes';
 import { MapUnavailable } from '@/core/maps/map-unavailable';
 import { AppMapView } from '@/core/maps/map-view';
@@ -140,7 +141,7 @@ function MapPicker({ initial = null, onClose = popWithResult }: Props) {
           e.problem === 'serviceOff'
             ? 'Turn on location (GPS) on your phone'
             : 'Allow location access',
-          { error: true },
+          { error: true, action: appSettingsAction(e, 'en') },
         );
       }
     } finally {

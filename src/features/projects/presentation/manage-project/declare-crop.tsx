@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { LocationException } from '@/core/location/position';
+import { appSettingsAction } from '@/core/location/app-settings';
 import { pickedImagePath } from '@/core/platform/picked-file';
 import { useMounted } from '@/core/platform/use-mounted';
 import { refreshMarket } from '@/core/query/market-lists';
@@ -100,7 +101,12 @@ export function useDeclareCrop(): {
         try {
           fix = await platform.fieldPosition();
         } catch (e) {
-          if (mounted.current) showMessage(positionFailureText(e), { error: true });
+          if (mounted.current) {
+            showMessage(positionFailureText(e), {
+              error: true,
+              action: appSettingsAction(e, 'en'),
+            });
+          }
           return;
         }
         const { label, path: target } = declarationTarget(project);
