@@ -12,7 +12,10 @@ import type { StreamPlayer } from './stream-player.types';
 export interface ReelVideo {
   /** The stream is loaded and can play. */
   readonly initialised: boolean;
+  /** It could not be opened. */
   readonly failed: boolean;
+  /** It stopped on an error after the start; `retry` opens it again. */
+  readonly stopped: boolean;
   readonly playing: boolean;
   readonly positionMs: number;
   readonly durationMs: number;
@@ -20,6 +23,11 @@ export interface ReelVideo {
   readonly bufferedMs?: number;
   play(): void;
   pause(): void;
+  /**
+   * Opens a stopped video again where it stopped (`fromHere`), or where the
+   * stream itself starts (a live's edge), and plays it if it was wanted playing.
+   */
+  retry(fromHere?: boolean): void;
   setLoop(loop: boolean): void;
   seekTo(ms: number): void;
   /** Called on every change: status, playing, position. */
@@ -77,6 +85,22 @@ class SharedReelVideo implements ReelVideo {
 
   get playing(): boolean {
     return this.player.state.playing;
+  }
+
+  get stopped(): boolean {
+    return this.player.state.failed;
+  }
+
+  retry(fromHere = true): void {
+    // While it reloads it is no longer failed: a second tap does nothing.
+    if (this.disposed || !this.player.state.failed) return;
+    this.player.reload(fromHere ? this.positionMs : null).then(
+      () => {
+        if (!this.disposed && this.wanted) this.player.play();
+      },
+      // Failed again: the player says so, and "Try again" is back.
+      () => undefined,
+    );
   }
 
   get positionMs(): number {

@@ -23,6 +23,7 @@ const mockNative = {
   play: jest.fn(),
   pause: jest.fn(),
   release: jest.fn(),
+  replaceAsync: jest.fn(async (_source: unknown) => undefined),
 };
 
 jest.mock('expo-video', () => ({
@@ -33,7 +34,65 @@ jest.mock('expo-video', () => ({
 beforeEach(() => {
   mockNative.handlers.clear();
   mockNative.status = 'loading';
+  mockNative.currentTime = 0;
   mockNative.release.mockClear();
+  mockNative.pause.mockClear();
+  mockNative.replaceAsync.mockClear();
+});
+
+/** A player that opened and has played to `seconds`. */
+async function playing(seconds: number) {
+  const p = createStreamPlayer('https://m/e1/index.m3u8');
+  const opening = p.initialise();
+  mockNative.duration = 60;
+  mockNative.emit('statusChange', { status: 'readyToPlay' });
+  await opening;
+  mockNative.emit('playingChange', { isPlaying: true });
+  mockNative.emit('timeUpdate', { currentTime: seconds, bufferedPosition: seconds + 4 });
+  return p;
+}
+
+test('an error after the start stops it as failed, keeping where it was; "Try again" reopens it there', async () => {
+  const p = await playing(42);
+  mockNative.emit('statusChange', { status: 'error', error: { message: 'Source error' } });
+  // ExoPlayer's clock after the error says nothing about where the farmer was.
+  mockNative.emit('timeUpdate', { currentTime: 0, bufferedPosition: 0 });
+  expect(p.state).toMatchObject({
+    failed: true,
+    playing: false,
+    buffering: false,
+    positionMs: 42_000,
+  });
+
+  const reload = p.reload(p.state.positionMs);
+  // Paused first, so the reopened source does not play from 0:00 before the seek.
+  expect(mockNative.pause).toHaveBeenCalledTimes(1);
+  expect(mockNative.replaceAsync).toHaveBeenCalledWith({
+    uri: 'https://m/e1/index.m3u8',
+    contentType: 'hls',
+  });
+  expect(p.state).toMatchObject({ failed: false, buffering: true });
+  mockNative.emit('statusChange', { status: 'loading' });
+  mockNative.emit('statusChange', { status: 'readyToPlay' });
+  await reload;
+  expect(mockNative.currentTime).toBe(42);
+  expect(p.state).toMatchObject({ failed: false, buffering: false, positionMs: 42_000 });
+});
+
+test('a reopening that fails again is failed again; a live reopens at its own start point', async () => {
+  const p = await playing(10);
+  mockNative.emit('statusChange', { status: 'error', error: { message: 'Source error' } });
+  const again = p.reload(10_000);
+  mockNative.emit('statusChange', { status: 'error', error: { message: 'Unable to connect' } });
+  await expect(again).rejects.toThrow('Unable to connect');
+  expect(p.state.failed).toBe(true);
+
+  mockNative.currentTime = 7;
+  const live = p.reload(null);
+  mockNative.emit('statusChange', { status: 'readyToPlay' });
+  await live;
+  expect(mockNative.currentTime).toBe(7);
+  expect(p.state.failed).toBe(false);
 });
 
 test('opens the URL as HLS and reads time, buffering and the end from the events', async () => {
@@ -55,9 +114,12 @@ test('opens the URL as HLS and reads time, buffering and the end from the events
 });
 
 test('a stream that fails to open rejects; a release during the opening ends it too, once', async () => {
-  const failing = createStreamPlayer('https://m/bad.m3u8').initialise();
+  const bad = createStreamPlayer('https://m/bad.m3u8');
+  const failing = bad.initialise();
   mockNative.emit('statusChange', { status: 'error', error: { message: 'HTTP 404' } });
   await expect(failing).rejects.toThrow('HTTP 404');
+  // Not opened, so no stop of playback: the opener shows its own failure.
+  expect(bad.state.failed).toBe(false);
 
   const p = createStreamPlayer('https://m/e2.m3u8');
   const opening = p.initialise();

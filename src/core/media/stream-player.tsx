@@ -15,20 +15,29 @@ class ExpoStreamPlayer implements StreamPlayer {
   private _state: StreamState = idleStreamState;
   private readonly listeners = new Set<() => void>();
   private released = false;
+  // The stream opened once: an error from then on stops playback.
+  private started = false;
   // Ends a pending `initialise` when the player is released first.
   private abortOpen: (() => void) | null = null;
   private readonly subscriptions: { remove(): void }[] = [];
 
-  constructor(url: string) {
-    this.native = createVideoPlayer({ uri: url, contentType: 'hls' });
+  constructor(private readonly url: string) {
+    this.native = createVideoPlayer(this.source());
     this.native.timeUpdateEventInterval = 0.25;
     const p = this.native;
     this.subscriptions.push(
-      p.addListener('timeUpdate', (e) =>
-        this.update({ positionMs: e.currentTime * 1000, bufferedMs: e.bufferedPosition * 1000 }),
-      ),
+      p.addListener('timeUpdate', (e) => {
+        // A failed player's clock says nothing; its last place is where a reload resumes.
+        if (this._state.failed) return;
+        this.update({ positionMs: e.currentTime * 1000, bufferedMs: e.bufferedPosition * 1000 });
+      }),
       p.addListener('playingChange', (e) => this.update({ playing: e.isPlaying })),
-      p.addListener('statusChange', (e) => this.update({ buffering: e.status === 'loading' })),
+      p.addListener('statusChange', (e) => {
+        // ExoPlayer goes idle on an error and stays there until prepared again.
+        if (e.status === 'error' && this.started) {
+          this.update({ failed: true, playing: false, buffering: false });
+        } else this.update({ buffering: e.status === 'loading' });
+      }),
       p.addListener('sourceLoad', (e) => {
         const size = e.availableVideoTracks[0]?.size;
         this.update({
@@ -54,9 +63,34 @@ class ExpoStreamPlayer implements StreamPlayer {
     return () => this.listeners.delete(listener);
   }
 
-  initialise(): Promise<void> {
+  private source() {
+    return { uri: this.url, contentType: 'hls' } as const;
+  }
+
+  async initialise(): Promise<void> {
+    if (this.native.status !== 'readyToPlay') await this.whenReady();
+    this.started = true;
+  }
+
+  async reload(atMs: number | null): Promise<void> {
+    if (this.released) throw new Error('The player was released');
+    // Paused, so the new source does not start from its beginning before the seek.
+    this.native.pause();
+    this.update({ failed: false, playing: false, buffering: true });
+    const ready = this.whenReady();
+    // The same player prepares the same source again (expo-video's replace).
+    void this.native.replaceAsync(this.source()).catch(() => undefined);
+    try {
+      await ready;
+    } catch (e) {
+      if (!this.released) this.update({ failed: true, buffering: false });
+      throw e;
+    }
+    if (atMs != null && atMs > 0) this.seekTo(atMs);
+  }
+
+  private whenReady(): Promise<void> {
     const p = this.native;
-    if (p.status === 'readyToPlay') return Promise.resolve();
     return new Promise((resolve, reject) => {
       const timer = setTimeout(
         () => done(new Error('The stream did not open')),

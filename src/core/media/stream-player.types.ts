@@ -9,6 +9,8 @@ export interface StreamState {
   readonly buffering: boolean;
   /** Width over height, once the picture's size is known. */
   readonly aspect: number | null;
+  /** Playback stopped on an error after the start (the network dropped); `reload` mends it. */
+  readonly failed: boolean;
 }
 
 /**
@@ -24,6 +26,13 @@ export interface StreamPlayer {
   play(): void;
   pause(): void;
   seekTo(ms: number): void;
+  /**
+   * Opens the stream again after a failure, at `atMs` (a live stream passes
+   * null: its own start point, the live edge). Resolves once it can play,
+   * paused or playing as the caller then says; rejects, still failed, when
+   * it cannot be opened.
+   */
+  reload(atMs: number | null): Promise<void>;
   release(): Promise<void>;
 }
 
@@ -41,6 +50,7 @@ export const idleStreamState: StreamState = {
   playing: false,
   buffering: true,
   aspect: null,
+  failed: false,
 };
 
 /** How long `initialise` waits for the stream before giving up. */

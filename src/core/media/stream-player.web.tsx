@@ -37,6 +37,10 @@ class WebStreamPlayer implements StreamPlayer {
   private _state: StreamState = idleStreamState;
   private readonly listeners = new Set<() => void>();
   private released = false;
+  // The stream opened once: an error from then on stops playback, until a reload.
+  private started = false;
+  private opening = false;
+  private failed = false;
   // Ends a pending `initialise` when the player is released first.
   private abortOpen: (() => void) | null = null;
   private readonly url: string;
@@ -64,7 +68,15 @@ class WebStreamPlayer implements StreamPlayer {
     ]) {
       v.addEventListener(name, sync);
     }
+    v.addEventListener('error', () => this.stopped());
     this.video = v;
+  }
+
+  /** An error after the start: the picture froze, the farmer is told. */
+  private stopped() {
+    if (!this.started || this.opening || this.released) return;
+    this.failed = true;
+    this.sync();
   }
 
   get state(): StreamState {
@@ -79,10 +91,14 @@ class WebStreamPlayer implements StreamPlayer {
       positionMs: v.currentTime * 1000,
       durationMs: duration * 1000,
       bufferedMs: buffered * 1000,
-      playing: !v.paused && !v.ended,
-      buffering: v.readyState < HTMLMediaElement.HAVE_FUTURE_DATA && !v.ended,
+      playing: !this.failed && !v.paused && !v.ended,
+      buffering: !this.failed && v.readyState < HTMLMediaElement.HAVE_FUTURE_DATA && !v.ended,
       aspect: v.videoHeight > 0 ? v.videoWidth / v.videoHeight : null,
+      failed: this.failed,
     };
+    // A failed player's clock says nothing; its last place is where a reload resumes.
+    if (this.failed) this._state = { ...this._state, positionMs: this.lastPositionMs };
+    else this.lastPositionMs = this._state.positionMs;
     for (const l of this.listeners) l();
   }
 
@@ -91,8 +107,34 @@ class WebStreamPlayer implements StreamPlayer {
     return () => this.listeners.delete(listener);
   }
 
-  initialise(): Promise<void> {
+  private lastPositionMs = 0;
+
+  async initialise(): Promise<void> {
+    await this.open();
+    this.started = true;
+  }
+
+  async reload(atMs: number | null): Promise<void> {
+    if (this.released) throw new Error('The player was released');
+    this.video.pause();
+    this.hls?.destroy();
+    this.hls = null;
+    this.failed = false;
+    try {
+      await this.open();
+    } catch (e) {
+      if (!this.released) {
+        this.failed = true;
+        this.sync();
+      }
+      throw e;
+    }
+    if (atMs != null && atMs > 0) this.seekTo(atMs);
+  }
+
+  private open(): Promise<void> {
     const v = this.video;
+    this.opening = true;
     return new Promise((resolve, reject) => {
       let settled = false;
       let stopHls = () => {};
@@ -106,6 +148,7 @@ class WebStreamPlayer implements StreamPlayer {
       const done = (error: Error | null) => {
         if (settled) return;
         settled = true;
+        this.opening = false;
         this.abortOpen = null;
         clearTimeout(timer);
         v.removeEventListener('loadedmetadata', ready);
@@ -132,6 +175,10 @@ class WebStreamPlayer implements StreamPlayer {
           stopHls = () => hls.off(Events.ERROR, hlsFailed);
           this.hls = hls;
           hls.on(Events.ERROR, hlsFailed);
+          // hls.js gives up on a fatal error (the network gone for good) with no media error.
+          hls.on(Events.ERROR, (_: unknown, data: { fatal: boolean }) => {
+            if (data.fatal) this.stopped();
+          });
           hls.loadSource(this.url);
           hls.attachMedia(v);
         },

@@ -13,6 +13,10 @@ class FakeVideo implements ReelVideo {
   durationMs = 0;
   loop: boolean | null = null;
   disposed = false;
+  stopped = false;
+  /** Each retry's `fromHere`. */
+  retries: boolean[] = [];
+  private listeners = new Set<() => void>();
   constructor(
     readonly url: string,
     readonly events: ReelVideoEvents,
@@ -27,8 +31,17 @@ class FakeVideo implements ReelVideo {
     this.loop = loop;
   }
   seekTo() {}
-  subscribe() {
-    return () => undefined;
+  retry(fromHere = true) {
+    this.retries.push(fromHere);
+  }
+  /** The network dropped mid-play, or the retry brought it back. */
+  stop(stopped: boolean) {
+    this.stopped = stopped;
+    for (const l of this.listeners) l();
+  }
+  subscribe(l: () => void) {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
   }
   dispose() {
     this.disposed = true;
@@ -200,6 +213,31 @@ describe('watching a live', () => {
     expect(jest.getTimerCount()).toBe(0);
     expect(room.disposed).toBe(true);
     expect(videos.every((v) => v.disposed)).toBe(true);
+  });
+
+  test.each([
+    ['a live opens again at its edge', {}, false],
+    [
+      'a recording opens again where it stopped',
+      { status: 'ENDED', replay_url: 'https://m/r.m3u8' },
+      true,
+    ],
+  ])('a video that stops mid-play tells the screen; %s', async (_, record, fromHere) => {
+    const { c, videos } = setup();
+    await c.start(stream(record));
+    const changes = jest.fn();
+    c.subscribe(changes);
+    expect(c.videoStopped).toBe(false);
+    videos[0].stop(true);
+    expect([c.videoStopped, changes.mock.calls.length]).toEqual([true, 1]);
+    c.retryVideo();
+    expect(videos[0].retries).toEqual([fromHere]);
+    videos[0].stop(false);
+    expect([c.videoStopped, changes.mock.calls.length]).toEqual([false, 2]);
+    // Ticks that change nothing about it are not news to the screen.
+    videos[0].stop(false);
+    expect(changes).toHaveBeenCalledTimes(2);
+    c.dispose();
   });
 
   test('a new chat socket moves the room', async () => {

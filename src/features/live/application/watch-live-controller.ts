@@ -54,6 +54,9 @@ export class WatchLiveController {
   private cancelWait: (() => void) | null = null;
   private cancelTry: (() => void) | null = null;
   private offs: (() => void)[] = [];
+  private offVideo: (() => void) | null = null;
+  // The playing video is the live itself, not its recording.
+  private playingLive = false;
   private started = false;
   private disposed = false;
 
@@ -71,6 +74,16 @@ export class WatchLiveController {
   /** Both timers run (the stream plays or playing was given up). */
   get timersRunning(): boolean {
     return this.refreshTimer != null || this.clockTimer != null;
+  }
+
+  /** The playing video stopped on an error (the network dropped): `retryVideo` mends it. */
+  get videoStopped(): boolean {
+    return this.player?.stopped === true;
+  }
+
+  /** Opens the stopped video again: a live at its edge, a recording where it stopped. */
+  retryVideo(): void {
+    this.player?.retry(!this.playingLive);
   }
 
   /** The room reports the stream ended. */
@@ -140,8 +153,16 @@ export class WatchLiveController {
         ready.play();
         const previous = this.player;
         this.player = ready;
+        this.playingLive = live;
         this.pending = null;
         this.startFailed = false;
+        this.offVideo?.();
+        let stopped = ready.stopped;
+        this.offVideo = ready.subscribe(() => {
+          if (ready.stopped === stopped) return;
+          stopped = ready.stopped;
+          this.changed();
+        });
         previous?.dispose();
         this.changed();
         return;
@@ -216,6 +237,8 @@ export class WatchLiveController {
     this.room?.dispose();
     this.pending?.dispose();
     this.pending = null;
+    this.offVideo?.();
+    this.offVideo = null;
     this.player?.dispose();
     this.player = null;
     this.listeners.clear();

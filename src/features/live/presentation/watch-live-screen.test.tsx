@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { FormatError } from '@/core/utils/json-read';
@@ -12,26 +12,56 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ canGoBack: () => false, goBack: jest.fn() }),
 }));
+interface MockPlayer {
+  state: Record<string, unknown>;
+  reloads: (number | null)[];
+  set(change: Record<string, unknown>): void;
+}
+const mockPlayers: MockPlayer[] = [];
+// Unless a test says otherwise, a player never opens: the spinner stays in place of the video.
+const mockOpening = { opens: false };
 jest.mock('@/core/media/stream-player', () => ({
-  // A player that never opens: the spinner stays in place of the video.
-  createStreamPlayer: () => ({
-    state: {
-      positionMs: 0,
-      durationMs: 0,
-      bufferedMs: 0,
-      playing: false,
-      buffering: true,
-      aspect: null,
-    },
-    subscribe: () => () => undefined,
-    initialise: () => new Promise(() => undefined),
-    play: () => undefined,
-    pause: () => undefined,
-    seekTo: () => undefined,
-    release: async () => undefined,
-  }),
+  createStreamPlayer: () => {
+    const listeners = new Set<() => void>();
+    const p = {
+      state: {
+        positionMs: 0,
+        durationMs: 0,
+        bufferedMs: 0,
+        playing: false,
+        buffering: true,
+        aspect: null,
+        failed: false,
+      },
+      reloads: [] as (number | null)[],
+      set(change: Record<string, unknown>) {
+        p.state = { ...p.state, ...change };
+        listeners.forEach((l) => l());
+      },
+      subscribe: (l: () => void) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      initialise: () =>
+        mockOpening.opens ? Promise.resolve() : new Promise<void>(() => undefined),
+      play: () => p.set({ playing: true }),
+      pause: () => p.set({ playing: false }),
+      seekTo: () => undefined,
+      reload: async (atMs: number | null) => {
+        p.reloads.push(atMs);
+      },
+      release: async () => undefined,
+    };
+    mockPlayers.push(p);
+    return p;
+  },
   StreamVideo: () => null,
 }));
+
+beforeEach(() => {
+  mockPlayers.length = 0;
+  mockOpening.opens = false;
+});
 
 const stream = (o: Record<string, unknown> = {}) => readLiveStream(liveJson(o));
 
@@ -97,4 +127,22 @@ test('a finished stream without a recording shows the ended card, and no badge o
   ).toBeTruthy();
   expect(screen.queryByTestId('live-pill')).toBeNull();
   expect(screen.queryByTestId('live-chat-panel')).toBeNull();
+});
+
+test('a live whose video stops mid-play says so with "Try again", which reopens it at the live edge', async () => {
+  mockOpening.opens = true;
+  const app = testContainer();
+  jest.spyOn(app.live, 'get').mockResolvedValue(stream());
+  renderView(<WatchLiveScreen liveId="live-1" />, app);
+  await waitFor(() => expect(mockPlayers[0]?.state.playing).toBe(true));
+  expect(screen.queryByTestId('live-video-loading')).toBeNull();
+
+  act(() => mockPlayers[0].set({ failed: true, playing: false }));
+  expect(screen.getByTestId('live-video-stopped')).toHaveTextContent(
+    'Video is not coming through.Try again',
+  );
+  fireEvent.press(screen.getByTestId('live-video-retry'));
+  await waitFor(() => expect(mockPlayers[0].reloads).toEqual([null]));
+  act(() => mockPlayers[0].set({ failed: false }));
+  expect(screen.queryByTestId('live-video-stopped')).toBeNull();
 });

@@ -40,6 +40,8 @@ import { compactCount } from './live-count';
 import { LiveChatPanel, useRoomVersion } from './live-chat-panel';
 
 export const videoNotComingText = 'Video is not coming through. Trying again soon…';
+/** The video stopped after it had started; the viewer tries again. */
+export const videoStoppedText = 'Video is not coming through.';
 export const followRequestSentText = 'Follow request sent';
 export const liveEndedTitle = 'This live has ended';
 
@@ -242,7 +244,20 @@ export function WatchLiveScreen({ liveId }: { liveId: string }) {
           <ReelVideoView video={drawn} fit="cover" />
         </View>
       ) : null}
-      {player != null ? null : controller.startFailed ? (
+      {player != null ? (
+        controller.videoStopped ? (
+          <View style={[styles.centre, styles.stopped]} testID="live-video-stopped">
+            <Text style={styles.notComing}>{videoStoppedText}</Text>
+            <Button
+              mode="contained"
+              onPress={() => controller.retryVideo()}
+              testID="live-video-retry"
+            >
+              Try again
+            </Button>
+          </View>
+        ) : null
+      ) : controller.startFailed ? (
         <View style={styles.centre}>
           <Text style={styles.notComing} testID="live-video-failed">
             {videoNotComingText}
@@ -357,6 +372,7 @@ const styles = StyleSheet.create({
   unseen: { opacity: 0 },
   loadError: { color: palette.white, textAlign: 'center' },
   notComing: { color: liveColours.greyText, textAlign: 'center' },
+  stopped: { gap: 12 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   top: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, gap: 6 },
   creator: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -8,6 +8,7 @@ import { ReelFeedController } from './reel-feed-controller';
 class FakeVideo implements ReelVideo {
   initialised = false;
   failed = false;
+  stopped = false;
   playing = false;
   positionMs = 0;
   durationMs = 10_000;
@@ -43,6 +44,7 @@ class FakeVideo implements ReelVideo {
   setLoop(loop: boolean) {
     this.loop = loop;
   }
+  retry() {}
   seekTo() {}
   subscribe(l: () => void) {
     this.listener = l;
@@ -148,8 +150,72 @@ describe('the player window', () => {
     expect(f.of('r0')?.playing).toBe(false);
     f.c.setCovered(false);
     expect(f.of('r0')?.playing).toBe(true);
+    const r0 = f.of('r0');
     f.c.setActive(false);
+    // Inactive, it is let go altogether.
+    expect(r0?.disposed).toBe(true);
+  });
+
+  test('an inactive feed holds no player; active again, it makes the window and plays where it was', () => {
+    const f = feed(reels(4), { initialIndex: 1, active: false });
+    expect(f.videos).toEqual([]);
+    f.c.setActive(true);
+    expect(f.live().map((v) => v.url)).toEqual([0, 1, 2].map((n) => `https://cdn.test/r${n}.m3u8`));
+    f.live().forEach((v) => v.ready());
+    expect(
+      f
+        .live()
+        .filter((v) => v.playing)
+        .map((v) => v.url),
+    ).toEqual(['https://cdn.test/r1.m3u8']);
+    f.c.setActive(false);
+    expect(f.live()).toEqual([]);
+    expect(f.c.getSnapshot()).toMatchObject({ index: 1, players: new Map() });
+  });
+
+  test("the farmer's pause holds through a sheet, another tab and the background, until Play or the next reel", () => {
+    const f = feed(reels(3));
+    f.of('r0')?.ready();
+    f.c.togglePlay('r0');
+    const paused = () => f.of('r0')?.playing === false && f.c.getSnapshot().pausedId === 'r0';
+    expect(paused()).toBe(true);
+    for (const [cover, uncover] of [
+      [() => f.c.setCovered(true), () => f.c.setCovered(false)],
+      [() => f.c.setBackground(true), () => f.c.setBackground(false)],
+    ]) {
+      cover();
+      uncover();
+      expect(paused()).toBe(true);
+    }
+    // Another tab and back: a fresh player, still paused once ready.
+    f.c.setActive(false);
+    f.c.setActive(true);
+    f.of('r0')?.ready();
+    expect(paused()).toBe(true);
+
+    f.c.togglePlay('r0');
+    expect(f.of('r0')?.playing).toBe(true);
+    expect(f.c.getSnapshot().pausedId).toBeNull();
+
+    f.c.togglePlay('r0');
+    f.c.onPage(1);
+    f.of('r1')?.ready();
+    expect(f.of('r1')?.playing).toBe(true);
+    // Back to the first reel: a new visit, which plays.
+    f.c.onPage(0);
+    expect(f.of('r0')?.playing).toBe(true);
+  });
+
+  test('a playing reel pauses in the background and plays again on return', () => {
+    const f = feed(reels(2));
+    f.of('r0')?.ready();
+    f.c.setBackground(true);
     expect(f.of('r0')?.playing).toBe(false);
+    f.c.setBackground(false);
+    expect(f.of('r0')?.playing).toBe(true);
+    // A tap on a reel that is not the current one changes nothing.
+    f.c.togglePlay('r1');
+    expect(f.c.getSnapshot().pausedId).toBeNull();
   });
 
   test('a player that becomes ready after leaving the window is not played', () => {

@@ -49,6 +49,8 @@ export interface FeedSnapshot {
   readonly ended: boolean;
   readonly loadingMore: boolean;
   readonly failed: ReadonlySet<string>;
+  /** The current reel, when the farmer paused it. */
+  readonly pausedId: string | null;
   readonly players: ReadonlyMap<string, ReelVideo>;
   readonly likes: ReadonlyMap<string, LikePair>;
   readonly saves: ReadonlyMap<string, boolean>;
@@ -90,6 +92,9 @@ export class ReelFeedController {
   private viewSent = false;
   private completed = false;
   private covered = false;
+  private background = false;
+  // The farmer's pause holds for the visit: a sheet closing or the app coming back does not undo it.
+  private pausedId: string | null = null;
   private active: boolean;
   private alive = false;
   private snapshot: FeedSnapshot;
@@ -119,7 +124,13 @@ export class ReelFeedController {
   }
 
   private get playing(): boolean {
-    return this.active && !this.covered && !this.atEnd;
+    return (
+      this.active &&
+      !this.covered &&
+      !this.background &&
+      !this.atEnd &&
+      (this.pausedId == null || this.pausedId !== this.currentId)
+    );
   }
 
   /** The feed is on screen. */
@@ -148,6 +159,22 @@ export class ReelFeedController {
     if (this.covered === covered) return;
     this.covered = covered;
     if (this.alive) this.prepare();
+  }
+
+  /** The app went to the background (the phone's player pauses itself) or came back. */
+  setBackground(background: boolean): void {
+    if (this.background === background) return;
+    this.background = background;
+    if (this.alive) this.prepare();
+  }
+
+  /** The farmer's tap on the current reel: pauses it for this visit, or plays it again. */
+  togglePlay(id: string): void {
+    if (!this.alive || id !== this.currentId) return;
+    const video = this.players.get(id);
+    if (video == null || !video.initialised) return;
+    this.pausedId = video.playing ? id : null;
+    this.prepare();
   }
 
   /** The pager settled on a page: a reel, or the end page after the last reel. */
@@ -190,7 +217,8 @@ export class ReelFeedController {
   prepare(): void {
     if (!this.alive) return;
     if (this.reels.length > 0) {
-      const window = this.windowIds();
+      // A feed out of sight (the other tab of the social home) holds no decoder.
+      const window = this.active ? this.windowIds() : new Set<string>();
       for (const id of [...this.players.keys()]) if (!window.has(id)) this.dropPlayer(id);
       for (const id of window) {
         if (this.players.has(id) || this.failed.has(id)) continue;
@@ -295,6 +323,7 @@ export class ReelFeedController {
     this.watch.reset();
     this.viewSent = false;
     this.completed = false;
+    this.pausedId = null;
     this.currentId = this.atEnd ? null : (this.reels[this.index]?.id ?? null);
   }
 
@@ -379,6 +408,7 @@ export class ReelFeedController {
       ended: this.ended,
       loadingMore: this.loadingMore,
       failed: new Set(this.failed),
+      pausedId: this.pausedId,
       players: new Map(this.players),
       likes: new Map(this.likes),
       saves: new Map(this.saves),

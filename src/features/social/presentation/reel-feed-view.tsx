@@ -24,9 +24,11 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createReelVideo, ReelVideoView, type ReelVideo } from '@/core/media/reel-video';
+import { onBackgroundChange } from '@/core/platform/app-lifecycle';
 import { palette, socialColours } from '@/core/theme/colours';
 import { compactCount } from '@/core/utils/compact-count';
 import { Text } from '@/core/widgets/text';
+import { Button } from '@/core/widgets/text-controls/button';
 import { useSocialRepository } from '@/features/social-service/application/social-services';
 import type { Reel } from '@/features/social-service/data/social-models';
 import {
@@ -94,6 +96,14 @@ function useVideoTick(video: ReelVideo | null): number {
   );
 }
 
+/** Whether the video stopped on an error after its start. */
+function useVideoStopped(video: ReelVideo | null): boolean {
+  return useSyncExternalStore(
+    (l) => (video == null ? () => undefined : video.subscribe(l)),
+    () => video?.stopped === true,
+  );
+}
+
 function ProgressBar({ video }: { video: ReelVideo }) {
   useVideoTick(video);
   const [width, setWidth] = useState(0);
@@ -142,7 +152,6 @@ function ReelPage({
   const saved = controller.saved(reel);
   const comments = controller.commentCount(reel);
   const shares = controller.shareCount(reel);
-  const [pausedByTap, setPausedByTap] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const [heart, setHeart] = useState(false);
   const [thumbFailed, setThumbFailed] = useState(false);
@@ -158,13 +167,9 @@ function ReelPage({
     [],
   );
 
-  const toggle = () => {
-    if (video == null || !video.initialised) return;
-    const wasPlaying = video.playing;
-    setPausedByTap(wasPlaying);
-    if (wasPlaying) video.pause();
-    else video.play();
-  };
+  const pausedByTap = snapshot.pausedId === reel.id;
+  const stopped = useVideoStopped(initialised ? video : null);
+  const toggle = () => controller.togglePlay(reel.id);
 
   const doubleTap = () => {
     if (!liked) void actions.toggleLike(reel);
@@ -218,7 +223,7 @@ function ReelPage({
         testID="reel-tap"
       >
         {centre}
-        {pausedByTap && initialised ? (
+        {pausedByTap && initialised && !stopped ? (
           <MaterialIcons name="play-arrow" size={84} color={socialColours.white70} />
         ) : null}
         {heart ? (
@@ -231,6 +236,17 @@ function ReelPage({
           />
         ) : null}
       </Pressable>
+      {stopped ? (
+        // Over the tap area, not in it: a control of its own for screen readers.
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
+          <View style={styles.stopped} testID="reel-stopped">
+            <Text style={styles.failed}>Could not play this reel</Text>
+            <Button mode="contained" onPress={() => video?.retry()} testID="reel-retry">
+              Try again
+            </Button>
+          </View>
+        </View>
+      ) : null}
       <LinearGradient
         colors={['transparent', socialColours.gradientEnd]}
         style={styles.gradient}
@@ -381,6 +397,11 @@ export function ReelFeedView({
   useEffect(() => controller.setActive(active), [controller, active]);
 
   useEffect(() => {
+    const sub = onBackgroundChange((background) => controller.setBackground(background));
+    return () => sub.remove();
+  }, [controller]);
+
+  useEffect(() => {
     if (routeKey == null) return undefined;
     controller.setCovered(socialRouteObserver.isCovered(routeKey));
     return socialRouteObserver.subscribe(routeKey, {
@@ -481,6 +502,7 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   failed: { color: palette.white, fontSize: 15, textAlign: 'center' },
+  stopped: { alignItems: 'center', gap: 12 },
   heart: textShadow,
   gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 260 },
   info: { position: 'absolute', left: 14, right: 70, gap: 8 },

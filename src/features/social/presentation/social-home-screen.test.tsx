@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
+import { overlays } from '@/core/platform/overlays';
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
 import type { Paged, Reel } from '@/features/social-service/data/social-models';
@@ -29,6 +31,16 @@ jest.mock('@/core/media/reel-video', () => {
         playing: false,
         positionMs: 0,
         durationMs: 6000,
+        stopped: false,
+        retries: 0,
+        retry() {
+          v.retries += 1;
+        },
+        /** The network dropped mid-play, or came back. */
+        stop(stopped: boolean) {
+          v.stopped = stopped;
+          listeners.forEach((l) => l());
+        },
         play() {
           v.playing = true;
           listeners.forEach((l) => l());
@@ -43,8 +55,10 @@ jest.mock('@/core/media/reel-video', () => {
           listeners.add(l);
           return () => listeners.delete(l);
         },
+        disposed: false,
         dispose() {
           v.playing = false;
+          v.disposed = true;
         },
       };
       videos.push(v);
@@ -76,7 +90,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setup(options: { forYou?: Reel[][]; unread?: number } = {}) {
+function setup(options: { forYou?: Reel[][]; following?: Reel[]; unread?: number } = {}) {
   const app = testContainer();
   const batches = [...(options.forYou ?? [[reel({ id: 'r1' }), reel({ id: 'r2' })]])];
   const forYou = jest
@@ -84,7 +98,7 @@ function setup(options: { forYou?: Reel[][]; unread?: number } = {}) {
     .mockImplementation(async () => batches.shift() ?? []);
   const following = jest
     .spyOn(app.social, 'followingFeed')
-    .mockResolvedValue({ items: [], nextCursor: null });
+    .mockResolvedValue({ items: options.following ?? [], nextCursor: null });
   const unread = jest.spyOn(app.social, 'unreadActivity').mockResolvedValue(options.unread ?? 0);
   jest.spyOn(app.social, 'me').mockRejectedValue(new ApiException('offline'));
   app.authController.store.setState(AuthAuthenticated(signedIn), true);
@@ -94,7 +108,8 @@ function setup(options: { forYou?: Reel[][]; unread?: number } = {}) {
 
 /** Lays a feed out, as the phone does on its first frame. */
 function layOut(feed: string) {
-  fireEvent(screen.getByTestId(feed), 'layout', {
+  // The feed behind the other tab is laid out too, out of the readers' sight.
+  fireEvent(screen.getByTestId(feed, { includeHiddenElements: true }), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
   });
 }
@@ -143,6 +158,34 @@ test('the feed behind the other tab is neither read nor reachable; the tabs sit 
   expect(tabs.map((t) => t.props.testID)).toEqual(['social-tab-Following', 'social-tab-For you']);
   fireEvent.press(screen.getByTestId('social-tab-Following'));
   expect(shown()).toEqual(['feed-following']);
+});
+
+test('only the feed on show holds players: the hidden one has none until its tab is chosen', async () => {
+  const { videos } = jest.requireMock('@/core/media/reel-video') as {
+    videos: { url: string; disposed: boolean; playing: boolean }[];
+  };
+  videos.length = 0;
+  const withUrl = (id: string) => reel({ id, playback_url: `https://cdn.test/${id}/index.m3u8` });
+  setup({ forYou: [[withUrl('y1'), withUrl('y2')]], following: [withUrl('f1'), withUrl('f2')] });
+  await screen.findByTestId('feed-for-you');
+  layOut('feed-for-you');
+  layOut('feed-following');
+  const held = () =>
+    videos
+      .filter((v) => !v.disposed)
+      .map((v) => v.url.split('/')[3])
+      .sort();
+  await waitFor(() => expect(held()).toEqual(['y1', 'y2']));
+
+  fireEvent.press(screen.getByTestId('social-tab-Following'));
+  await waitFor(() => expect(held()).toEqual(['f1', 'f2']));
+  await waitFor(() =>
+    expect(videos.filter((v) => v.playing).map((v) => v.url.split('/')[3])).toEqual(['f1']),
+  );
+
+  // Back on For you, where it was: its players come again, Following's go.
+  fireEvent.press(screen.getByTestId('social-tab-For you'));
+  await waitFor(() => expect(held()).toEqual(['y1', 'y2']));
 });
 
 test('tapping For you again starts it over from nothing; tapping Following only switches', async () => {
@@ -270,6 +313,51 @@ describe('reel actions', () => {
     expect(within(page).getByTestId('heart-burst')).toBeTruthy();
     expect(setLike).not.toHaveBeenCalled();
     expect(within(page).getByLabelText('Unlike')).toBeTruthy();
+  });
+
+  type MockVideo = { url: string; playing: boolean; retries: number; stop(s: boolean): void };
+  const videoOf = (id: string) =>
+    (jest.requireMock('@/core/media/reel-video') as { videos: MockVideo[] }).videos
+      .filter((v) => v.url.includes(`/${id}/`))
+      .at(-1);
+  /** What the app hears from the system as it leaves the screen and comes back. */
+  const appLeavesAndComesBack = () => {
+    const calls = jest.mocked(AppState.addEventListener).mock.calls;
+    const listeners = calls.filter(([name]) => name === 'change').map(([, l]) => l);
+    act(() => {
+      for (const state of ['background', 'active'] as const) listeners.forEach((l) => l(state));
+    });
+  };
+
+  test('a reel the farmer paused stays paused when a sheet over it closes and when the app comes back', async () => {
+    const r = reel({ id: 'p1', playback_url: 'https://cdn.test/p1/index.m3u8' });
+    const { page } = await onFeed(r);
+    await waitFor(() => expect(videoOf('p1')?.playing).toBe(true));
+    // A single tap, once the double-tap time has passed.
+    fireEvent.press(within(page).getByTestId('reel-tap'));
+    await waitFor(() => expect(videoOf('p1')?.playing).toBe(false));
+
+    act(() => overlays.open()());
+    appLeavesAndComesBack();
+    expect(videoOf('p1')?.playing).toBe(false);
+
+    // Played again, it plays on after the app comes back.
+    fireEvent.press(within(page).getByTestId('reel-tap'));
+    await waitFor(() => expect(videoOf('p1')?.playing).toBe(true));
+    appLeavesAndComesBack();
+    expect(videoOf('p1')?.playing).toBe(true);
+  });
+
+  test('a reel that stops mid-play says so with "Try again", which reopens it', async () => {
+    const r = reel({ id: 's1', playback_url: 'https://cdn.test/s1/index.m3u8' });
+    const { page } = await onFeed(r);
+    await waitFor(() => expect(videoOf('s1')?.playing).toBe(true));
+    act(() => videoOf('s1')?.stop(true));
+    expect(within(page).getByText('Could not play this reel')).toBeTruthy();
+    fireEvent.press(within(page).getByTestId('reel-retry'));
+    expect(videoOf('s1')?.retries).toBe(1);
+    act(() => videoOf('s1')?.stop(false));
+    expect(within(page).queryByTestId('reel-stopped')).toBeNull();
   });
 
   test('adding two comments raises the sheet’s count by two', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import type { StreamPlayer, StreamState } from '@/core/media/stream-player.types';
 import { ApiException } from '@/core/network/api-exception';
@@ -26,6 +27,7 @@ class MockPlayer implements StreamPlayer {
     playing: false,
     buffering: false,
     aspect: 16 / 9,
+    failed: false,
   };
   private listeners = new Set<() => void>();
   private ready!: () => void;
@@ -57,6 +59,25 @@ class MockPlayer implements StreamPlayer {
   }
   seekTo(ms: number) {
     this.set({ positionMs: ms });
+  }
+  /** Each reload's position, and how it ends. */
+  readonly reloads: (number | null)[] = [];
+  reloaded: { resolve: () => void; reject: () => void } | null = null;
+  reload(atMs: number | null) {
+    this.reloads.push(atMs);
+    this.set({ failed: false, playing: false, buffering: true });
+    return new Promise<void>((resolve, reject) => {
+      this.reloaded = {
+        resolve: () => {
+          this.set({ buffering: false, positionMs: atMs ?? 0 });
+          resolve();
+        },
+        reject: () => {
+          this.set({ buffering: false, failed: true });
+          reject(new Error('still offline'));
+        },
+      };
+    });
   }
   set(change: Partial<StreamState>) {
     this.state = { ...this.state, ...change };
@@ -192,6 +213,65 @@ test('a like that fails puts back the liked state and count and shows the detail
   expect(await screen.findByText('Likes are paused')).toBeTruthy();
   expect(screen.getByTestId('like-pill')).toHaveTextContent(/3$/);
   expect(setLike).toHaveBeenCalledWith('e1', true);
+});
+
+test('a drop mid-play shows the failure with "Try again", which reopens it from where it stopped', async () => {
+  show();
+  const p = await opened(1);
+  act(() => p.set({ positionMs: 3_000 }));
+  act(() => p.set({ failed: true, playing: false }));
+  expect(screen.getByText('Could not play this video. Check your internet.')).toBeTruthy();
+  expect(screen.queryByTestId('player-controls')).toBeNull();
+
+  // Still offline: the failure and its button come back.
+  fireEvent.press(screen.getByTestId('player-retry'));
+  expect(screen.queryByTestId('player-stopped')).toBeNull();
+  await act(async () => p.reloaded?.reject());
+  expect(screen.getByTestId('player-stopped')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('player-retry'));
+  await act(async () => p.reloaded?.resolve());
+  expect(p.reloads).toEqual([3_000, 3_000]);
+  expect(p.state).toMatchObject({ positionMs: 3_000, playing: true, failed: false });
+  expect(screen.queryByTestId('player-stopped')).toBeNull();
+  // The same player, not a new one.
+  expect(mockPlayers).toHaveLength(1);
+});
+
+describe('leaving the app and coming back', () => {
+  const leaveAndComeBack = (p: MockPlayer, pausedBySystem = true) => {
+    const calls = jest.mocked(AppState.addEventListener).mock.calls;
+    const listeners = calls.filter(([name]) => name === 'change').map(([, l]) => l);
+    act(() => {
+      listeners.forEach((l) => l('background'));
+      // The phone's player pauses itself in the background.
+      if (pausedBySystem) p.pause();
+      listeners.forEach((l) => l('active'));
+    });
+  };
+
+  test('an episode that was playing plays on; one the farmer paused stays paused', async () => {
+    show();
+    const p = await opened(1);
+    act(() => p.set({ positionMs: 2000 }));
+    leaveAndComeBack(p);
+    expect(p.state.playing).toBe(true);
+
+    // The controls hide a while after the last tap; a tap on the picture shows them.
+    if (screen.queryByLabelText('Pause') == null) fireEvent.press(screen.getByTestId('video-area'));
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(p.state.playing).toBe(false);
+    leaveAndComeBack(p, false);
+    expect(p.state.playing).toBe(false);
+  });
+
+  test('an episode at its end stays at its end', async () => {
+    show();
+    const p = await opened(1);
+    act(() => p.set({ positionMs: 8000, playing: false }));
+    leaveAndComeBack(p, false);
+    expect(p.state.playing).toBe(false);
+  });
 });
 
 test('after the end the replay button starts again from 0:00', async () => {

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { createStreamPlayer, StreamVideo } from '@/core/media/stream-player';
 import type { StreamPlayer } from '@/core/media/stream-player.types';
 import { ApiException } from '@/core/network/api-exception';
+import { onBackgroundChange } from '@/core/platform/app-lifecycle';
 import { selectionClick } from '@/core/platform/haptics';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useMessages } from '@/core/services/core-services';
@@ -92,6 +93,8 @@ export function EpisodePlayerScreen({ episodes, index, countViews }: PlayerArgs)
   const viewed = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const atRef = useRef(index);
+  // The farmer wants it playing (opened, or Play pressed; not Pause).
+  const wantsPlay = useRef(false);
 
   const episode = episodes[at];
   const hasNext = at + 1 < episodes.length;
@@ -154,6 +157,7 @@ export function EpisodePlayerScreen({ episodes, index, countViews }: PlayerArgs)
         opening.current = null;
         current.current = p;
         setPlayer(p);
+        wantsPlay.current = true;
         p.play();
         scheduleHide();
       } catch {
@@ -197,11 +201,39 @@ export function EpisodePlayerScreen({ episodes, index, countViews }: PlayerArgs)
   const toggle = () => {
     const p = current.current;
     if (p == null) return;
+    wantsPlay.current = !p.state.playing;
     if (p.state.playing) p.pause();
     else p.play();
     setControls(true);
     scheduleHide();
   };
+
+  // After a network drop mid-play: the same episode again, from where it stopped.
+  const retry = () => {
+    const p = current.current;
+    if (p == null || !p.state.failed) return;
+    p.reload(p.state.positionMs).then(
+      () => {
+        if (!mounted.current || current.current !== p) return;
+        wantsPlay.current = true;
+        p.play();
+        scheduleHide();
+      },
+      // Still failing: the player says so again, with "Try again".
+      () => undefined,
+    );
+  };
+
+  // The phone's player pauses itself in the background; one that was playing plays on return.
+  useEffect(() => {
+    const sub = onBackgroundChange((background) => {
+      const p = current.current;
+      if (p == null) return;
+      if (background) p.pause();
+      else if (wantsPlay.current && !ended(p) && !p.state.failed) p.play();
+    });
+    return () => sub.remove();
+  }, []);
 
   const seek = (offset: number) => {
     const p = current.current;
@@ -213,6 +245,7 @@ export function EpisodePlayerScreen({ episodes, index, countViews }: PlayerArgs)
   const replay = () => {
     const p = current.current;
     if (p == null) return;
+    wantsPlay.current = true;
     p.seekTo(0);
     p.play();
   };
@@ -276,12 +309,19 @@ export function EpisodePlayerScreen({ episodes, index, countViews }: PlayerArgs)
           <View style={styles.centre}>
             <Text style={styles.failed}>Could not play this video. Check your internet.</Text>
           </View>
+        ) : state?.failed === true ? (
+          <View style={[styles.centre, styles.stopped]} testID="player-stopped">
+            <Text style={styles.failed}>Could not play this video. Check your internet.</Text>
+            <Button mode="contained" onPress={retry} testID="player-retry">
+              Try again
+            </Button>
+          </View>
         ) : player == null || state?.buffering === true ? (
           <View style={styles.centre} pointerEvents="none">
             <ActivityIndicator color={palette.white} testID="player-spinner" />
           </View>
         ) : null}
-        {showControls ? (
+        {showControls && state?.failed !== true ? (
           <View style={styles.controls} testID="player-controls">
             <IconButton
               icon="replay-10"
@@ -447,6 +487,7 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   failed: { color: palette.white, textAlign: 'center' },
+  stopped: { gap: 12 },
   controls: {
     ...StyleSheet.absoluteFill,
     backgroundColor: tutorialColours.controlsBand,
