@@ -1,12 +1,5 @@
-import {
-  isAxiosError,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios';
 
-import { FormatError, reqObject } from '@/core/utils/json-read';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
 
 import { ApiException } from './api-exception';
@@ -14,11 +7,10 @@ import { failureStatus, failureText, somethingWrongText } from './failure';
 import { buildForm } from './multipart';
 import type { FormSpec } from './multipart.types';
 import { pathTemplate } from './path';
+import { listAnswer, restCall, type Request } from './rest-call';
 
 /** A JSON request body built by a screen and sent unchanged. */
 export type Body = JsonObject;
-
-type Request = () => Promise<AxiosResponse<unknown>>;
 
 const multipartHeaders = { 'Content-Type': 'multipart/form-data' };
 
@@ -47,9 +39,8 @@ function _message(error: AxiosError): string {
   return failureText(error, marketDetail);
 }
 
-function toApiException(error: AxiosError): ApiException {
-  return new ApiException(_message(error), failureStatus(error));
-}
+const marketFailure = (error: AxiosError) =>
+  new ApiException(_message(error), failureStatus(error));
 
 /** Answers a body that is not read. */
 export const none = (): void => undefined;
@@ -69,33 +60,19 @@ export class MarketCall {
 
   // Every failed HTTP exchange becomes ApiException; a reader's own error
   // (an answer of the wrong shape) passes through unchanged.
-  async _call<T>(request: Request, parse: (body: unknown) => T): Promise<T> {
-    try {
-      const res = await request();
-      return parse(res.data);
-    } catch (e) {
-      if (isAxiosError(e)) throw toApiException(e);
-      throw e;
-    }
+  _call<T>(request: Request, parse: (body: unknown) => T): Promise<T> {
+    return restCall(request, parse, marketFailure);
   }
 
   /** Like `_call`, but a 404 answers null. */
-  async orNull<T>(request: Request, parse: (body: unknown) => T): Promise<T | null> {
-    try {
-      const res = await request();
-      return parse(res.data);
-    } catch (e) {
-      if (isAxiosError(e)) {
-        if (e.response?.status === 404) return null;
-        throw toApiException(e);
-      }
-      throw e;
-    }
+  orNull<T>(request: Request, parse: (body: unknown) => T): Promise<T | null> {
+    return restCall(request, parse, (e) =>
+      e.response?.status === 404 ? { answer: null } : marketFailure(e),
+    );
   }
 
   _list<T>(read: (json: JsonObject) => T, body: unknown): T[] {
-    if (!Array.isArray(body)) throw new FormatError('answer must be a list');
-    return body.map((e: unknown) => read(reqObject(e, 'list entry')));
+    return listAnswer(read, body);
   }
 
   async postForm<T>(

@@ -1,11 +1,11 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosInstance } from 'axios';
 
 import { AppConfig } from '@/core/config/app-config';
 import { createAuthedClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { destinationOf } from '@/core/network/destination';
-import { detailOf, failureStatus, isConnectionFailure } from '@/core/network/failure';
 import { pathTemplate } from '@/core/network/path';
+import { failureRule, restCall, type Request } from '@/core/network/rest-call';
 import { s3Dio } from '@/core/network/s3-upload';
 import type { TokenStorage } from '@/core/storage/token-storage';
 import { FormatError, reqObject } from '@/core/utils/json-read';
@@ -37,17 +37,11 @@ export function createChatClient(tokens: TokenStorage, baseURL = chatApiBaseUrl(
 /** Every id goes into a path as one encoded segment; a refused one fails as any request does. */
 const pathOf = pathTemplate(() => new ApiException(chatSomethingWrongText, null));
 
-/** The error rule of the chat service, tried in order; no special case for 401. */
-export function chatFailure(e: unknown): ApiException {
-  if (!isAxiosError(e)) throw e;
-  const detail = detailOf(e);
-  const status = failureStatus(e);
-  if (typeof detail === 'string') return new ApiException(detail, status);
-  if (isConnectionFailure(e)) return new ApiException(cannotReachChatText, null);
-  return new ApiException(chatSomethingWrongText, status);
-}
-
-type Request = () => Promise<AxiosResponse<unknown>>;
+/** The error rule of the chat service; no special case for 401. */
+const chatFailure = failureRule({
+  cannotReach: cannotReachChatText,
+  somethingWrong: chatSomethingWrongText,
+});
 
 const obj = (body: unknown) => reqObject(body, 'answer');
 
@@ -88,14 +82,8 @@ export class ChatRepository {
     private readonly storage: () => AxiosInstance = s3Dio,
   ) {}
 
-  private async _call<T>(request: Request, parse: (body: unknown) => T): Promise<T> {
-    let res: AxiosResponse<unknown>;
-    try {
-      res = await request();
-    } catch (e) {
-      throw chatFailure(e);
-    }
-    return parse(res.data);
+  private _call<T>(request: Request, parse: (body: unknown) => T): Promise<T> {
+    return restCall(request, parse, chatFailure);
   }
 
   private _ignore(request: Request): Promise<void> {

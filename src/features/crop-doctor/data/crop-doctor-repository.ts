@@ -1,11 +1,10 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { ApiException } from '@/core/network/api-exception';
-import { failureStatus, failureText, somethingWrongText } from '@/core/network/failure';
+import { cannotReachText, somethingWrongText } from '@/core/network/failure';
 import { buildForm } from '@/core/network/multipart';
 import { pathTemplate } from '@/core/network/path';
-import { FormatError, reqObject } from '@/core/utils/json-read';
-import type { JsonObject } from '@/core/utils/json-types';
+import { failureRule, listAnswer, restCall, type Request } from '@/core/network/rest-call';
 
 import {
   LabelCount,
@@ -15,7 +14,6 @@ import {
   type PickedMedia,
 } from '../domain/crop-doctor-models';
 
-type Request = () => Promise<AxiosResponse<unknown>>;
 type Progress = (fraction: number) => void;
 
 // Uploads may take five minutes to send and two more for the answer.
@@ -27,12 +25,10 @@ const multipartHeaders = { 'Content-Type': 'multipart/form-data' };
 const pathOf = pathTemplate(() => new ApiException(somethingWrongText, null));
 
 // The crop doctor reads only a text `detail`.
-const textDetail = (detail: unknown): string | null => (typeof detail === 'string' ? detail : null);
-
-function list<T>(read: (json: JsonObject) => T, body: unknown): T[] {
-  if (!Array.isArray(body)) throw new FormatError('answer must be a list');
-  return body.map((e: unknown) => read(reqObject(e, 'list entry')));
-}
+const doctorFailure = failureRule({
+  cannotReach: cannotReachText,
+  somethingWrong: somethingWrongText,
+});
 
 /** The crop doctor's client on the main API. */
 export class CropDoctorRepository {
@@ -40,20 +36,14 @@ export class CropDoctorRepository {
 
   // Every failed exchange becomes ApiException; an answer the reader refuses
   // passes through as it is.
-  private async _call<T>(request: Request, parse: (body: unknown) => T, sent?: () => boolean) {
-    let res: AxiosResponse<unknown>;
-    try {
-      res = await request();
-    } catch (e) {
-      if (!isAxiosError(e)) throw e;
+  private _call<T>(request: Request, parse: (body: unknown) => T, sent?: () => boolean) {
+    return restCall(request, parse, (e) =>
       // An upload that ran out of time after sending began reached the
       // server: its limit is a send or receive limit, not a connection one.
-      if (e.code === 'ETIMEDOUT' && e.response == null && sent?.() === true) {
-        throw new ApiException(somethingWrongText, null);
-      }
-      throw new ApiException(failureText(e, textDetail), failureStatus(e));
-    }
-    return parse(res.data);
+      e.code === 'ETIMEDOUT' && e.response == null && sent?.() === true
+        ? new ApiException(somethingWrongText, null)
+        : doctorFailure(e),
+    );
   }
 
   private async _upload<T>(
@@ -134,7 +124,7 @@ export class CropDoctorRepository {
   myQuestions(): Promise<QuestionSummary[]> {
     return this._call(
       () => this.api.get<unknown>('/crop-doctor/questions'),
-      (b) => list(QuestionSummary.fromJson, b),
+      (b) => listAnswer(QuestionSummary.fromJson, b),
     );
   }
 
@@ -172,7 +162,7 @@ export class CropDoctorRepository {
   expertQueue(status: string): Promise<QuestionSummary[]> {
     return this._call(
       () => this.api.get<unknown>('/crop-doctor/expert/questions', { params: { status } }),
-      (b) => list(QuestionSummary.fromJson, b),
+      (b) => listAnswer(QuestionSummary.fromJson, b),
     );
   }
 
@@ -194,14 +184,14 @@ export class CropDoctorRepository {
   mySamples(): Promise<TrainingSample[]> {
     return this._call(
       () => this.api.get<unknown>('/crop-doctor/samples'),
-      (b) => list((j) => TrainingSample.fromJson(j), b),
+      (b) => listAnswer((j) => TrainingSample.fromJson(j), b),
     );
   }
 
   samplesSummary(): Promise<LabelCount[]> {
     return this._call(
       () => this.api.get<unknown>('/crop-doctor/samples/summary'),
-      (b) => list(LabelCount.fromJson, b),
+      (b) => listAnswer(LabelCount.fromJson, b),
     );
   }
 }

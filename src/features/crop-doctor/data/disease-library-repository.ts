@@ -1,24 +1,17 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 
-import { ApiException } from '@/core/network/api-exception';
-import {
-  cannotReachText,
-  detailOf,
-  failureStatus,
-  isConnectionFailure,
-} from '@/core/network/failure';
-import { FormatError, reqObject } from '@/core/utils/json-read';
-import type { JsonObject } from '@/core/utils/json-types';
+import { cannotReachText } from '@/core/network/failure';
+import { failureRule, listAnswer, restCall, type Request } from '@/core/network/rest-call';
 
 import { DiseaseCrop, DiseaseEntry } from '../domain/disease-library-models';
 
 /** The library's own text for a failure without a server detail. */
 export const libraryFailureText = 'Could not load the disease library';
 
-function list<T>(read: (json: JsonObject) => T, body: unknown): T[] {
-  if (!Array.isArray(body)) throw new FormatError('answer must be a list');
-  return body.map((e: unknown) => read(reqObject(e, 'list entry')));
-}
+const libraryFailure = failureRule({
+  cannotReach: cannotReachText,
+  somethingWrong: libraryFailureText,
+});
 
 /** The read-only disease library on the main API. */
 export class DiseaseLibraryRepository {
@@ -26,24 +19,14 @@ export class DiseaseLibraryRepository {
 
   // A failed exchange becomes ApiException; an answer the reader refuses
   // passes through as it is.
-  private async _call<T>(request: () => Promise<AxiosResponse<unknown>>, read: (b: unknown) => T) {
-    let res: AxiosResponse<unknown>;
-    try {
-      res = await request();
-    } catch (e) {
-      if (!isAxiosError(e)) throw e;
-      const detail = detailOf(e);
-      if (typeof detail === 'string') throw new ApiException(detail, failureStatus(e));
-      if (isConnectionFailure(e)) throw new ApiException(cannotReachText, null);
-      throw new ApiException(libraryFailureText, failureStatus(e));
-    }
-    return read(res.data);
+  private _call<T>(request: Request, read: (b: unknown) => T): Promise<T> {
+    return restCall(request, read, libraryFailure);
   }
 
   crops(): Promise<DiseaseCrop[]> {
     return this._call(
       () => this.api.get<unknown>('/disease-library/crops'),
-      (b) => list(DiseaseCrop.fromJson, b),
+      (b) => listAnswer(DiseaseCrop.fromJson, b),
     );
   }
 
@@ -51,7 +34,7 @@ export class DiseaseLibraryRepository {
   diseases(cropKey: string): Promise<DiseaseEntry[]> {
     return this._call(
       () => this.api.get<unknown>('/disease-library', { params: { crop: cropKey } }),
-      (b) => list(DiseaseEntry.fromJson, b),
+      (b) => listAnswer(DiseaseEntry.fromJson, b),
     );
   }
 }

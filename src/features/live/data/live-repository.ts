@@ -1,8 +1,8 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { ApiException } from '@/core/network/api-exception';
-import { detailOf, failureStatus, isConnectionFailure } from '@/core/network/failure';
 import { pathTemplate } from '@/core/network/path';
+import { failureRule, restCall, type Request } from '@/core/network/rest-call';
 import { reqObject } from '@/core/utils/json-read';
 import { readPaged, type Paged } from '@/features/social-service/data/social-models';
 import {
@@ -12,18 +12,11 @@ import {
 
 import { readLiveItems, readLiveStream, type LiveStream } from './live-models';
 
-/**
- * The live service's error rule, tried in order. Unlike the reels' rule a
- * bare 401 has no text of its own.
- */
-export function liveFailure(e: unknown): unknown {
-  if (!isAxiosError(e)) return e;
-  const detail = detailOf(e);
-  const status = failureStatus(e);
-  if (typeof detail === 'string') return new ApiException(detail, status);
-  if (isConnectionFailure(e)) return new ApiException(cannotReachTillwiseText, null);
-  return new ApiException(socialSomethingWrongText, status);
-}
+/** The live service's error rule. Unlike the reels' rule a bare 401 has no text of its own. */
+const liveFailure = failureRule({
+  cannotReach: cannotReachTillwiseText,
+  somethingWrong: socialSomethingWrongText,
+});
 
 /** Ids go into a path as one encoded segment; a refused one fails as any request does. */
 const pathOf = pathTemplate(() => new ApiException(socialSomethingWrongText, null));
@@ -32,18 +25,9 @@ const pathOf = pathTemplate(() => new ApiException(socialSomethingWrongText, nul
 export class LiveRepository {
   constructor(private readonly api: AxiosInstance) {}
 
-  private async _call<T>(
-    request: () => Promise<AxiosResponse<unknown>>,
-    read: (body: unknown) => T,
-  ): Promise<T> {
-    let res: AxiosResponse<unknown>;
-    try {
-      res = await request();
-    } catch (e) {
-      throw liveFailure(e);
-    }
-    // A record that fails to read reaches the caller as it is.
-    return read(res.data);
+  // A record that fails to read reaches the caller as it is.
+  private _call<T>(request: Request, read: (body: unknown) => T): Promise<T> {
+    return restCall(request, read, liveFailure);
   }
 
   /** The lives on air now (no paging). */

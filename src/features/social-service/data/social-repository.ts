@@ -1,10 +1,10 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { AppConfig } from '@/core/config/app-config';
 import { createAuthedClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import { detailOf, failureStatus, isConnectionFailure } from '@/core/network/failure';
 import { pathTemplate } from '@/core/network/path';
+import { failureRule, restCall, type Request } from '@/core/network/rest-call';
 import { UploadPlan, videoContentType } from '@/core/network/s3-upload';
 import type { TokenStorage } from '@/core/storage/token-storage';
 import { reqObject } from '@/core/utils/json-read';
@@ -52,18 +52,12 @@ export function createSocialClient(tokens: TokenStorage, baseURL = socialApiBase
 /** Every id goes into a path as one encoded segment; a refused one fails as any request does. */
 const pathOf = pathTemplate(() => new ApiException(socialSomethingWrongText, null));
 
-/** The error rule of the social service, tried in order. */
-export function socialFailure(e: unknown): ApiException {
-  if (!isAxiosError(e)) throw e;
-  const detail = detailOf(e);
-  const status = failureStatus(e);
-  if (typeof detail === 'string') return new ApiException(detail, status);
-  if (status === 401) return new ApiException(signInAgainText, 401);
-  if (isConnectionFailure(e)) return new ApiException(cannotReachTillwiseText, null);
-  return new ApiException(socialSomethingWrongText, status);
-}
-
-type Request = () => Promise<AxiosResponse<unknown>>;
+/** The error rule of the social service: a bare 401 asks to sign in again. */
+const socialFailure = failureRule({
+  cannotReach: cannotReachTillwiseText,
+  somethingWrong: socialSomethingWrongText,
+  statusTexts: { 401: signInAgainText },
+});
 
 const obj = (body: unknown) => reqObject(body, 'answer');
 const pageQuery = (cursor: string | null) => (cursor == null ? undefined : { cursor });
@@ -75,14 +69,8 @@ export type ReportTarget = 'reel' | 'comment' | 'user';
 export class SocialRepository {
   constructor(private readonly api: AxiosInstance) {}
 
-  private async _call<T>(request: Request, parse: (body: unknown) => T): Promise<T> {
-    let res: AxiosResponse<unknown>;
-    try {
-      res = await request();
-    } catch (e) {
-      throw socialFailure(e);
-    }
-    return parse(res.data);
+  private _call<T>(request: Request, parse: (body: unknown) => T): Promise<T> {
+    return restCall(request, parse, socialFailure);
   }
 
   // A path with ids comes as a step of the request, so a refused id rejects.

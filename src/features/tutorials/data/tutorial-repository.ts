@@ -1,8 +1,8 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { ApiException } from '@/core/network/api-exception';
-import { detailOf, failureStatus, isConnectionFailure } from '@/core/network/failure';
 import { pathTemplate } from '@/core/network/path';
+import { failureRule, listAnswer, restCall, type Request } from '@/core/network/rest-call';
 import { UploadPlan, videoContentType } from '@/core/network/s3-upload';
 import { fileSize } from '@/core/storage/files';
 import { FormatError, reqObject } from '@/core/utils/json-read';
@@ -18,18 +18,16 @@ import {
 
 export { compactCount } from '@/core/utils/compact-count';
 
-type Request = () => Promise<AxiosResponse<unknown>>;
-
 export const tutorialsCannotReachText = 'Cannot reach server. Check your connection.';
 export const tutorialsWrongText = 'Something went wrong';
 
 // Every id goes into a path as one encoded segment; a refused one fails as any request does.
 const pathOf = pathTemplate(() => new ApiException(tutorialsWrongText, null));
 
-function list<T>(read: (json: JsonObject) => T, body: unknown): T[] {
-  if (!Array.isArray(body)) throw new FormatError('answer must be a list');
-  return body.map((e: unknown) => read(reqObject(e, 'list entry')));
-}
+const tutorialsFailure = failureRule({
+  cannotReach: tutorialsCannotReachText,
+  somethingWrong: tutorialsWrongText,
+});
 
 function reqNumber(json: JsonObject, key: string): number {
   const v = json[key];
@@ -79,24 +77,14 @@ export class TutorialRepository {
 
   // Every failed exchange becomes ApiException; an answer the reader refuses
   // passes through as it is.
-  private async _call<T>(request: Request, parse: (body: unknown) => T): Promise<T> {
-    let res: AxiosResponse<unknown>;
-    try {
-      res = await request();
-    } catch (e) {
-      if (!isAxiosError(e)) throw e;
-      const detail = detailOf(e);
-      if (typeof detail === 'string') throw new ApiException(detail, failureStatus(e));
-      if (isConnectionFailure(e)) throw new ApiException(tutorialsCannotReachText, null);
-      throw new ApiException(tutorialsWrongText, failureStatus(e));
-    }
-    return parse(res.data);
+  private _call<T>(request: Request, parse: (body: unknown) => T): Promise<T> {
+    return restCall(request, parse, tutorialsFailure);
   }
 
   crops(): Promise<TutorialCrop[]> {
     return this._call(
       () => this.api.get<unknown>('/tutorials/crops'),
-      (b) => list(tutorialCropFromJson, b),
+      (b) => listAnswer(tutorialCropFromJson, b),
     );
   }
 
@@ -105,7 +93,7 @@ export class TutorialRepository {
     const params = cropKey != null && cropKey !== '' ? { crop: cropKey } : undefined;
     return this._call(
       () => this.api.get<unknown>('/tutorials', { params }),
-      (b) => list(Tutorial.fromJson, b),
+      (b) => listAnswer(Tutorial.fromJson, b),
     );
   }
 
@@ -152,7 +140,7 @@ export class TutorialRepository {
       before == null ? undefined : { before: before.createdAt.toISOString(), before_id: before.id };
     return this._call(
       () => this.api.get<unknown>(pathOf`/tutorials/episodes/${episodeId}/comments`, { params }),
-      (b) => list(EpisodeComment.fromJson, b),
+      (b) => listAnswer(EpisodeComment.fromJson, b),
     );
   }
 
@@ -175,7 +163,7 @@ export class TutorialRepository {
   mine(): Promise<Tutorial[]> {
     return this._call(
       () => this.api.get<unknown>('/tutor/tutorials'),
-      (b) => list(Tutorial.fromJson, b),
+      (b) => listAnswer(Tutorial.fromJson, b),
     );
   }
 
