@@ -1,7 +1,6 @@
 import { fileSize, readRange } from '@/core/storage/files';
 import type { RangeReader } from '@/core/storage/files.types';
-import { FormatError, reqObject } from '@/core/utils/json-read';
-import type { JsonObject } from '@/core/utils/json-types';
+import { FormatError, reqInt, reqObject } from '@/core/utils/json-read';
 
 import { ApiException } from './api-exception';
 import { destinationOf } from './destination';
@@ -9,14 +8,6 @@ import { openPartTransport } from './part-transport';
 import { PartSendError, type PartTransport } from './part-transport.types';
 
 export { s3ConnectTimeoutMs, s3Dio, s3ReceiveTimeoutMs, s3SendTimeoutMs } from './s3-client';
-
-function reqInt(json: JsonObject, key: string): number {
-  const v = json[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) {
-    throw new FormatError(`${key} must be an integer`);
-  }
-  return v;
-}
 
 function intList(value: unknown, key: string): number[] {
   if (!Array.isArray(value)) throw new FormatError(`${key} must be a list`);

@@ -1,4 +1,13 @@
-import { FormatError, intOrZero, parseIsoDate } from './json-read';
+import {
+  FormatError,
+  intOrZero,
+  optInt,
+  optNumber,
+  parseIsoDate,
+  reqInt,
+  reqNumber,
+  secondsToMs,
+} from './json-read';
 
 describe('intOrZero', () => {
   test.each([
@@ -17,6 +26,42 @@ describe('intOrZero', () => {
 
   test('a text fails the read', () => {
     expect(() => intOrZero({ n: '12' }, 'n')).toThrow(FormatError);
+  });
+});
+
+describe('numbers stay finite', () => {
+  const read = (text: string) => JSON.parse(`{"n": ${text}}`) as Record<string, unknown>;
+
+  // What each reader makes of a value: a number, or 'fails' for a FormatError.
+  test.each<[string, string, number | null | 'fails']>([
+    ['optNumber', '2.5', 2.5],
+    ['optNumber', 'null', null],
+    ['optNumber', '1e400', 0],
+    ['optNumber', '"2"', 'fails'],
+    ['reqNumber', '-1e400', 'fails'],
+    ['reqNumber', 'null', 'fails'],
+    ['reqInt', '3.0', 3],
+    ['reqInt', '-0', 0],
+    ['reqInt', '3.5', 'fails'],
+    ['reqInt', '1e400', 'fails'],
+    ['reqInt', '9007199254740993', 'fails'],
+    ['optInt', 'null', null],
+    ['optInt', '"3"', 'fails'],
+  ])('%s(%s)', (reader, text, expected) => {
+    const readers = { optNumber, reqNumber, reqInt, optInt };
+    const run = () => readers[reader as keyof typeof readers](read(text), 'n');
+    if (expected === 'fails') expect(run).toThrow(FormatError);
+    else expect(run()).toBe(expected);
+  });
+
+  test.each([
+    [83.0005, 83_001],
+    [-0.0005, -1],
+    [-0.0001, 0],
+    [1e308, 0],
+    [-1e308, 0],
+  ])('%p s is %p ms', (seconds, ms) => {
+    expect(secondsToMs(seconds)).toBe(ms);
   });
 });
 

@@ -14,6 +14,11 @@ export function reqObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
+/** Whether the key holds a value: absent and null are both none. */
+export function has(json: JsonObject, key: string): boolean {
+  return json[key] !== undefined && json[key] !== null;
+}
+
 /** A text that must be present. */
 export function reqString(json: JsonObject, key: string): string {
   const v = json[key];
@@ -37,6 +42,48 @@ export function optBool(json: JsonObject, key: string): boolean | null {
   return v;
 }
 
+/** A flag that must be present. */
+export function reqBool(json: JsonObject, key: string): boolean {
+  const v = json[key];
+  if (typeof v !== 'boolean') throw new FormatError(`${key} must be a flag`);
+  return v;
+}
+
+/**
+ * A whole JSON number that must be present. JSON cannot tell 3 from 3.0 once
+ * parsed; 3.5, a text and 1e400 fail, and so does one too large to be exact.
+ */
+export function reqInt(json: JsonObject, key: string): number {
+  const v = json[key];
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) {
+    throw new FormatError(`${key} must be an integer`);
+  }
+  // `+ 0` turns -0 into 0.
+  return v + 0;
+}
+
+/** A whole number that may be absent or null; otherwise as `reqInt`. */
+export function optInt(json: JsonObject, key: string): number | null {
+  return has(json, key) ? reqInt(json, key) : null;
+}
+
+/** A JSON number that must be present and finite: 1e400 fails. */
+export function reqNumber(json: JsonObject, key: string): number {
+  const v = json[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) {
+    throw new FormatError(`${key} must be a number`);
+  }
+  return v;
+}
+
+/** A JSON number that may be absent or null; one too large for a double (1e400) gives 0. */
+export function optNumber(json: JsonObject, key: string): number | null {
+  const v = json[key];
+  if (v == null) return null;
+  if (typeof v !== 'number') throw new FormatError(`${key} must be a number`);
+  return finiteOrZero(v);
+}
+
 /** The number when it is finite, else 0: no reader hands on NaN or an infinity. */
 export function finiteOrZero(value: number): number {
   return Number.isFinite(value) ? value : 0;
@@ -49,6 +96,14 @@ export function intOrZero(json: JsonObject, key: string): number {
   if (typeof v !== 'number') throw new FormatError(`${key} must be a number`);
   // `+ 0` turns the -0 of Math.trunc(-0.5) into 0.
   return Math.trunc(finiteOrZero(v)) + 0;
+}
+
+/**
+ * Seconds from outside as whole milliseconds, halves away from zero; a value
+ * whose milliseconds are no finite number (1e308 s) gives 0.
+ */
+export function secondsToMs(seconds: number): number {
+  return finiteOrZero(Math.sign(seconds) * Math.round(Math.abs(seconds) * 1000)) + 0;
 }
 
 /** A list that may be absent or null (empty then); every element an object. */

@@ -1,3 +1,4 @@
+import { FormatError, optBool, optString, reqString } from '@/core/utils/json-read';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
 
 /** A user record that does not have the shape the app reads. */
@@ -10,49 +11,52 @@ export class UserFormatError extends Error {
 
 export type RoleRequestStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | (string & {});
 
-function reqText(json: JsonObject, key: string): string {
-  const v = json[key];
-  if (typeof v !== 'string') throw new UserFormatError(`user.${key} must be a text`);
-  return v;
-}
-
-function optText(json: JsonObject, key: string): string | null {
-  const v = json[key];
-  if (v == null) return null;
-  if (typeof v !== 'string') throw new UserFormatError(`user.${key} must be a text`);
-  return v;
-}
-
-function optBool(json: JsonObject, key: string): boolean | null {
-  const v = json[key];
-  if (v == null) return null;
-  if (typeof v !== 'boolean') throw new UserFormatError(`user.${key} must be a flag`);
-  return v;
-}
-
 // ISO-8601 date or date-time; Date.parse alone accepts too much ("1").
 const isoDateTime =
   /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
 
+type UserFields = Pick<
+  User,
+  'id' | 'email' | 'fullName' | 'phone' | 'isFieldAgent' | 'roles' | 'roleStatus'
+>;
+
 /** The signed-in user. */
 export class User {
-  private constructor(
-    readonly id: string,
-    readonly email: string,
-    readonly fullName: string,
-    readonly phone: string | null,
-    readonly isFieldAgent: boolean,
-    readonly roles: readonly string[],
-    readonly roleStatus: ReadonlyMap<string, RoleRequestStatus>,
-  ) {}
+  readonly id: string;
+  readonly email: string;
+  readonly fullName: string;
+  readonly phone: string | null;
+  readonly isFieldAgent: boolean;
+  readonly roles: readonly string[];
+  readonly roleStatus: ReadonlyMap<string, RoleRequestStatus>;
+
+  private constructor(fields: UserFields) {
+    this.id = fields.id;
+    this.email = fields.email;
+    this.fullName = fields.fullName;
+    this.phone = fields.phone;
+    this.isFieldAgent = fields.isFieldAgent;
+    this.roles = fields.roles;
+    this.roleStatus = fields.roleStatus;
+  }
 
   static fromJson(json: unknown): User {
     if (!isJsonObject(json)) throw new UserFormatError('user record must be an object');
-    const id = reqText(json, 'id');
-    const email = reqText(json, 'email');
-    const fullName = reqText(json, 'full_name');
-    const phone = optText(json, 'phone');
-    optText(json, 'role');
+    try {
+      return User.read(json);
+    } catch (e) {
+      // The shared readers name the key; a user's read names the record too.
+      if (e instanceof FormatError) throw new UserFormatError(`user.${e.message}`);
+      throw e;
+    }
+  }
+
+  private static read(json: JsonObject): User {
+    const id = reqString(json, 'id');
+    const email = reqString(json, 'email');
+    const fullName = reqString(json, 'full_name');
+    const phone = optString(json, 'phone');
+    optString(json, 'role');
     optBool(json, 'is_active');
     optBool(json, 'email_verified');
     const isFieldAgent = optBool(json, 'is_field_agent') ?? false;
@@ -79,12 +83,12 @@ export class User {
       }
     }
 
-    const createdAt = reqText(json, 'created_at');
+    const createdAt = reqString(json, 'created_at');
     if (!isoDateTime.test(createdAt) || Number.isNaN(Date.parse(createdAt))) {
       throw new UserFormatError('user.created_at must be a date-time');
     }
 
-    return new User(id, email, fullName, phone, isFieldAgent, roles, roleStatus);
+    return new User({ id, email, fullName, phone, isFieldAgent, roles, roleStatus });
   }
 
   hasRole(key: string): boolean {

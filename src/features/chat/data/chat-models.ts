@@ -1,45 +1,21 @@
 import { getRandomValues } from 'expo-crypto';
 
-import { FormatError, dateOf, reqObject } from '@/core/utils/json-read';
+import {
+  FormatError,
+  dateOf,
+  has,
+  optBool,
+  optDate,
+  optInt,
+  optString,
+  reqObject,
+  reqString,
+} from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
 
 // The chat service's records, read strictly: a required key that is missing
 // or of another JSON type fails the read (a FormatError); optional keys fall
 // back to their defaults.
-
-function has(json: JsonObject, key: string): boolean {
-  return json[key] !== undefined && json[key] !== null;
-}
-
-function reqText(json: JsonObject, key: string): string {
-  const v = json[key];
-  if (typeof v !== 'string') throw new FormatError(`${key} must be a text`);
-  return v;
-}
-
-function optText(json: JsonObject, key: string): string | null {
-  return has(json, key) ? reqText(json, key) : null;
-}
-
-function optFlag(json: JsonObject, key: string, fallback: boolean): boolean {
-  if (!has(json, key)) return fallback;
-  const v = json[key];
-  if (typeof v !== 'boolean') throw new FormatError(`${key} must be a flag`);
-  return v;
-}
-
-function optInt(json: JsonObject, key: string): number {
-  if (!has(json, key)) return 0;
-  const v = json[key];
-  // 1e400 parses as Infinity and 3.5 is no position: both fail.
-  if (typeof v !== 'number' || !Number.isInteger(v))
-    throw new FormatError(`${key} must be an integer`);
-  return v;
-}
-
-function optInstant(json: JsonObject, key: string): Date | null {
-  return has(json, key) ? dateOf(json[key], key) : null;
-}
 
 function idText(value: unknown): string | null {
   if (value == null) return null;
@@ -76,16 +52,16 @@ export function readChatMessage(json: JsonObject): ChatMessage {
   const meta = json['media_meta'];
   return {
     id: idText(json['id']),
-    conversationId: reqText(json, 'conversation_id'),
-    seq: optInt(json, 'seq'),
-    senderId: reqText(json, 'sender_id'),
-    clientMsgId: reqText(json, 'client_msg_id'),
-    kind: reqText(json, 'kind'),
-    body: optText(json, 'body'),
-    mediaUrl: optText(json, 'media_url'),
+    conversationId: reqString(json, 'conversation_id'),
+    seq: optInt(json, 'seq') ?? 0,
+    senderId: reqString(json, 'sender_id'),
+    clientMsgId: reqString(json, 'client_msg_id'),
+    kind: reqString(json, 'kind'),
+    body: optString(json, 'body'),
+    mediaUrl: optString(json, 'media_url'),
     mediaMeta: meta == null ? null : reqObject(meta, 'media_meta'),
-    reelId: optText(json, 'reel_id'),
-    deleted: optFlag(json, 'deleted', false),
+    reelId: optString(json, 'reel_id'),
+    deleted: optBool(json, 'deleted') ?? false,
     createdAt: dateOf(json['created_at'], 'created_at'),
     pending: false,
     failed: false,
@@ -111,16 +87,16 @@ export interface ChatPerson {
 }
 
 export function readChatPerson(json: JsonObject): ChatPerson {
-  optText(json, 'username');
+  optString(json, 'username');
   return {
-    userId: reqText(json, 'user_id'),
-    displayName: optText(json, 'display_name') ?? 'Halvora user',
-    avatarUrl: optText(json, 'avatar_url'),
-    online: optFlag(json, 'online', false),
-    lastSeen: optInstant(json, 'last_seen'),
-    role: optText(json, 'role') ?? 'member',
-    readSeq: optInt(json, 'read_seq'),
-    deliveredSeq: optInt(json, 'delivered_seq'),
+    userId: reqString(json, 'user_id'),
+    displayName: optString(json, 'display_name') ?? 'Halvora user',
+    avatarUrl: optString(json, 'avatar_url'),
+    online: optBool(json, 'online') ?? false,
+    lastSeen: optDate(json, 'last_seen'),
+    role: optString(json, 'role') ?? 'member',
+    readSeq: optInt(json, 'read_seq') ?? 0,
+    deliveredSeq: optInt(json, 'delivered_seq') ?? 0,
   };
 }
 
@@ -147,16 +123,16 @@ export function readConversation(json: JsonObject): Conversation {
   const members = json['members'];
   if (members != null && !Array.isArray(members)) throw new FormatError('members must be a list');
   return {
-    id: reqText(json, 'id'),
-    kind: reqText(json, 'kind'),
-    title: optText(json, 'title') ?? '',
+    id: reqString(json, 'id'),
+    kind: reqString(json, 'kind'),
+    title: optString(json, 'title') ?? '',
     other: has(json, 'other') ? readChatPerson(reqObject(json['other'], 'other')) : null,
-    lastMessageAt: optInstant(json, 'last_message_at'),
-    lastMessagePreview: optText(json, 'last_message_preview'),
-    lastSenderIsMe: optFlag(json, 'last_sender_is_me', false),
-    unread: optInt(json, 'unread'),
-    muted: optFlag(json, 'muted', false),
-    role: optText(json, 'role') ?? 'member',
+    lastMessageAt: optDate(json, 'last_message_at'),
+    lastMessagePreview: optString(json, 'last_message_preview'),
+    lastSenderIsMe: optBool(json, 'last_sender_is_me') ?? false,
+    unread: optInt(json, 'unread') ?? 0,
+    muted: optBool(json, 'muted') ?? false,
+    role: optString(json, 'role') ?? 'member',
     members: ((members as unknown[] | null) ?? []).map((e) =>
       readChatPerson(reqObject(e, 'members entry')),
     ),

@@ -1,7 +1,7 @@
 import {
   FormatError,
-  finiteOrZero,
   intOrZero,
+  optNumber,
   optObjectList,
   optString,
   reqDate,
@@ -21,7 +21,7 @@ export function textForm(value: unknown): string {
 }
 
 /** A key the reader expects to be present, read as its text form. */
-function reqText(json: JsonObject, key: string): string {
+function reqTextForm(json: JsonObject, key: string): string {
   if (!(key in json)) throw new FormatError(`${key} is missing`);
   return textForm(json[key]);
 }
@@ -29,14 +29,6 @@ function reqText(json: JsonObject, key: string): string {
 /** True only for JSON `true`: the string "true" reads as false. */
 function flag(json: JsonObject, key: string): boolean {
   return json[key] === true;
-}
-
-/** An optional JSON number as a finite real number. */
-function optNumber(json: JsonObject, key: string): number | null {
-  const v = json[key];
-  if (v == null) return null;
-  if (typeof v !== 'number') throw new FormatError(`${key} must be a number`);
-  return finiteOrZero(v);
 }
 
 /** The text with its first character upper-cased: tomato gives Tomato. */
@@ -75,9 +67,9 @@ export class MediaFile {
 
   static fromJson(json: JsonObject): MediaFile {
     return new MediaFile(
-      reqText(json, 'id'),
-      reqText(json, 'media_type'),
-      reqText(json, 'url'),
+      reqTextForm(json, 'id'),
+      reqTextForm(json, 'media_type'),
+      reqTextForm(json, 'url'),
       optString(json, 'thumbnail_url'),
     );
   }
@@ -190,7 +182,7 @@ export class Diagnosis {
     const inner = json['diagnosis'] == null ? {} : reqObject(json['diagnosis'], 'diagnosis');
     const treatment = json['treatment'];
     return new Diagnosis(
-      reqText(json, 'status'),
+      reqTextForm(json, 'status'),
       optString(inner, 'label'),
       optString(inner, 'crop'),
       optString(inner, 'disease'),
@@ -219,8 +211,8 @@ export class ChatMessage {
   static fromJson(json: JsonObject): ChatMessage {
     const diagnosis = json['diagnosis'];
     return new ChatMessage(
-      reqText(json, 'id'),
-      reqText(json, 'sender'),
+      reqTextForm(json, 'id'),
+      reqTextForm(json, 'sender'),
       optString(json, 'author_name'),
       optString(json, 'text'),
       isJsonObject(diagnosis) ? Diagnosis.fromJson(diagnosis) : null,
@@ -254,9 +246,9 @@ export class Question {
   static fromJson(value: unknown): Question {
     const json = reqObject(value, 'question');
     return new Question(
-      reqText(json, 'id'),
+      reqTextForm(json, 'id'),
       optString(json, 'crop'),
-      reqText(json, 'status'),
+      reqTextForm(json, 'status'),
       optString(json, 'ai_label'),
       optString(json, 'expert_label'),
       optString(json, 'asker_name'),
@@ -284,9 +276,9 @@ export class QuestionSummary {
 
   static fromJson(json: JsonObject): QuestionSummary {
     return new QuestionSummary(
-      reqText(json, 'id'),
+      reqTextForm(json, 'id'),
       optString(json, 'crop'),
-      reqText(json, 'status'),
+      reqTextForm(json, 'status'),
       optString(json, 'ai_label'),
       optString(json, 'expert_label'),
       optString(json, 'asker_name'),
@@ -314,11 +306,11 @@ export class TrainingSample {
   static fromJson(value: unknown): TrainingSample {
     const json = reqObject(value, 'training sample');
     return new TrainingSample(
-      reqText(json, 'id'),
-      reqText(json, 'crop'),
-      reqText(json, 'disease'),
-      reqText(json, 'label'),
-      reqText(json, 'status'),
+      reqTextForm(json, 'id'),
+      reqTextForm(json, 'crop'),
+      reqTextForm(json, 'disease'),
+      reqTextForm(json, 'label'),
+      reqTextForm(json, 'status'),
       optString(json, 'review_note'),
       optObjectList(json, 'files').map(MediaFile.fromJson),
       reqDate(json, 'created_at'),
@@ -340,6 +332,6 @@ export class LabelCount {
     if (typeof files !== 'number' || !Number.isInteger(files)) {
       throw new FormatError('files must be an integer');
     }
-    return new LabelCount(reqText(json, 'label'), files, intOrZero(json, 'accepted_files'));
+    return new LabelCount(reqTextForm(json, 'label'), files, intOrZero(json, 'accepted_files'));
   }
 }

@@ -1,38 +1,9 @@
-import { FormatError, reqObject } from '@/core/utils/json-read';
+import { optObjectList, optString, reqInt, reqString } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
 
 // The disease library's records. Strict: a key of the wrong JSON type or a
 // missing required key fails the read of the whole list it sits in, so a
 // screen never shows half a library.
-
-function text(json: JsonObject, key: string): string {
-  const v = json[key];
-  if (typeof v !== 'string') throw new FormatError(`${key} must be a text`);
-  return v;
-}
-
-function optText(json: JsonObject, key: string): string | null {
-  const v = json[key];
-  if (v == null) return null;
-  if (typeof v !== 'string') throw new FormatError(`${key} must be a text`);
-  return v;
-}
-
-/** A JSON number without a fraction: 2.5 and "2" are refused. */
-function integer(json: JsonObject, key: string): number {
-  const v = json[key];
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) {
-    throw new FormatError(`${key} must be an integer`);
-  }
-  return v;
-}
-
-function objects(json: JsonObject, key: string): JsonObject[] {
-  const v = json[key];
-  if (v == null) return [];
-  if (!Array.isArray(v)) throw new FormatError(`${key} must be a list`);
-  return v.map((e: unknown) => reqObject(e, `${key} entry`));
-}
 
 /** One crop of the library. */
 export class DiseaseCrop {
@@ -46,10 +17,10 @@ export class DiseaseCrop {
 
   static fromJson(json: JsonObject): DiseaseCrop {
     return new DiseaseCrop(
-      text(json, 'crop'),
-      text(json, 'crop_key'),
-      optText(json, 'category'),
-      integer(json, 'diseases'),
+      reqString(json, 'crop'),
+      reqString(json, 'crop_key'),
+      optString(json, 'category'),
+      reqInt(json, 'diseases'),
     );
   }
 }
@@ -71,9 +42,9 @@ export class DiseaseField {
 
   static fromJson(json: JsonObject): DiseaseField {
     return new DiseaseField(
-      optText(json, 'key') ?? '',
-      text(json, 'title'),
-      optText(json, 'body') ?? '',
+      optString(json, 'key') ?? '',
+      reqString(json, 'title'),
+      optString(json, 'body') ?? '',
     );
   }
 }
@@ -101,12 +72,12 @@ export class DiseasePhoto {
 
   static fromJson(json: JsonObject): DiseasePhoto {
     return new DiseasePhoto(
-      text(json, 'url'),
-      optText(json, 'thumbnail_url'),
-      optText(json, 'caption'),
-      optText(json, 'credit'),
-      optText(json, 'license'),
-      optText(json, 'source_url'),
+      reqString(json, 'url'),
+      optString(json, 'thumbnail_url'),
+      optString(json, 'caption'),
+      optString(json, 'credit'),
+      optString(json, 'license'),
+      optString(json, 'source_url'),
     );
   }
 }
@@ -130,18 +101,18 @@ export class DiseaseEntry {
   }
 
   static fromJson(json: JsonObject): DiseaseEntry {
-    text(json, 'label'); // required by the wire format, not kept
+    reqString(json, 'label'); // required by the wire format, not kept
     return new DiseaseEntry(
-      text(json, 'id'),
-      text(json, 'crop'),
-      text(json, 'name'),
-      optText(json, 'scientific_name'),
-      objects(json, 'fields')
+      reqString(json, 'id'),
+      reqString(json, 'crop'),
+      reqString(json, 'name'),
+      optString(json, 'scientific_name'),
+      optObjectList(json, 'fields')
         .map(DiseaseField.fromJson)
         .filter((f) => f.body.trim() !== ''),
-      objects(json, 'photos').map(DiseasePhoto.fromJson),
-      optText(json, 'source'),
-      optText(json, 'source_url'),
+      optObjectList(json, 'photos').map(DiseasePhoto.fromJson),
+      optString(json, 'source'),
+      optString(json, 'source_url'),
     );
   }
 }

@@ -1,7 +1,7 @@
 import { create, isAxiosError, type AxiosInstance } from 'axios';
 
 import { AppConfig } from '@/core/config/app-config';
-import { FormatError, optString, reqObject } from '@/core/utils/json-read';
+import { FormatError, optNumber, optString, reqObject } from '@/core/utils/json-read';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
 
 /** The directory's failure: the text of the failed request (never shown as is). */
@@ -31,13 +31,6 @@ function textList(json: JsonObject, key: string): readonly string[] {
     if (e == null || typeof e === 'object') throw new FormatError(`${key} entries must be texts`);
     return String(e);
   });
-}
-
-function optNumber(json: JsonObject, key: string): number | null {
-  const v = json[key];
-  if (v == null) return null;
-  if (typeof v !== 'number') throw new FormatError(`${key} must be a number`);
-  return Number.isFinite(v) ? v : 0;
 }
 
 // JSON can carry a lone surrogate ("\ud800"), which has no UTF-8 form and

@@ -1,25 +1,20 @@
-import { FormatError, dateOf, reqObject } from '@/core/utils/json-read';
-import type { JsonObject } from '@/core/utils/json-types';
 import {
-  readReelAuthor,
-  reqFlag,
-  reqInt,
-  reqText,
-  type ReelAuthor,
-} from '@/features/social-service/data/social-models';
+  FormatError,
+  dateOf,
+  optBool,
+  optDate,
+  optInt,
+  optString,
+  reqObject,
+  reqString,
+} from '@/core/utils/json-read';
+import type { JsonObject } from '@/core/utils/json-types';
+import { readReelAuthor, type ReelAuthor } from '@/features/social-service/data/social-models';
 
 // The live records of the social service and the lines of live chat, read
 // strictly like the other social records: a required key missing or of
 // another type, or an optional key of the wrong type, fails the read with a
 // FormatError (never an ApiException).
-
-const has = (json: JsonObject, key: string) => json[key] !== undefined && json[key] !== null;
-const optText = (json: JsonObject, key: string) => (has(json, key) ? reqText(json, key) : null);
-const intOr = (json: JsonObject, key: string) => (has(json, key) ? reqInt(json, key) : 0);
-const optInt = (json: JsonObject, key: string) => (has(json, key) ? reqInt(json, key) : null);
-const flagOr = (json: JsonObject, key: string) => (has(json, key) ? reqFlag(json, key) : false);
-const optInstant = (json: JsonObject, key: string) =>
-  has(json, key) ? dateOf(json[key], key) : null;
 
 /** One live stream, or its recording once it is over. */
 export interface LiveStream {
@@ -55,27 +50,27 @@ export const isEnded = (s: LiveStream): boolean => s.status === 'ENDED';
 export function readLiveStream(json: JsonObject): LiveStream {
   // Read and not kept: a record without its creation time is not a record.
   dateOf(json['created_at'], 'created_at');
-  optText(json, 'crop_key');
-  optText(json, 'ended_reason');
+  optString(json, 'crop_key');
+  optString(json, 'ended_reason');
   return {
-    id: reqText(json, 'id'),
-    title: reqText(json, 'title'),
-    status: reqText(json, 'status'),
+    id: reqString(json, 'id'),
+    title: reqString(json, 'title'),
+    status: reqString(json, 'status'),
     creator: readReelAuthor(reqObject(json['creator'], 'creator')),
-    following: flagOr(json, 'following'),
-    isMine: flagOr(json, 'is_mine'),
-    playbackUrl: optText(json, 'playback_url'),
-    viewers: intOr(json, 'viewers'),
-    peakViewers: intOr(json, 'peak_viewers'),
-    totalViewers: intOr(json, 'total_viewers'),
-    likeCount: intOr(json, 'like_count'),
-    messageCount: intOr(json, 'message_count'),
-    replayUrl: optText(json, 'replay_url'),
-    replayThumbnailUrl: optText(json, 'replay_thumbnail_url'),
+    following: optBool(json, 'following') ?? false,
+    isMine: optBool(json, 'is_mine') ?? false,
+    playbackUrl: optString(json, 'playback_url'),
+    viewers: optInt(json, 'viewers') ?? 0,
+    peakViewers: optInt(json, 'peak_viewers') ?? 0,
+    totalViewers: optInt(json, 'total_viewers') ?? 0,
+    likeCount: optInt(json, 'like_count') ?? 0,
+    messageCount: optInt(json, 'message_count') ?? 0,
+    replayUrl: optString(json, 'replay_url'),
+    replayThumbnailUrl: optString(json, 'replay_thumbnail_url'),
     replaySeconds: optInt(json, 'replay_seconds'),
-    replayPending: flagOr(json, 'replay_pending'),
-    startedAt: optInstant(json, 'started_at'),
-    endedAt: optInstant(json, 'ended_at'),
+    replayPending: optBool(json, 'replay_pending') ?? false,
+    startedAt: optDate(json, 'started_at'),
+    endedAt: optDate(json, 'ended_at'),
   };
 }
 
@@ -90,10 +85,10 @@ export function readLiveMessage(json: JsonObject): LiveMessage {
   dateOf(json['at'], 'at');
   const user = reqObject(json['user'], 'user');
   return {
-    id: reqText(json, 'id'),
+    id: reqString(json, 'id'),
     // The sender's badges never matter here, whatever they hold.
     user: readReelAuthor({ ...user, badges: [] }),
-    text: reqText(json, 'text'),
+    text: reqString(json, 'text'),
   };
 }
 

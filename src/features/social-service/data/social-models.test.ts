@@ -25,6 +25,8 @@ describe('Reel', () => {
   test('duration is kept to the whole millisecond; absent gives none', () => {
     expect(readReel(reelJson({ duration_s: 12.3456 })).duration).toBe(12346);
     expect(readReel(reelJson({ duration_s: undefined })).duration).toBeNull();
+    // Seconds that are finite but whose milliseconds are not.
+    expect(readReel(reelJson({ duration_s: 1e308 })).duration).toBe(0);
   });
 
   test('defaults: empty caption, zero counts, not liked, saved or mine', () => {

@@ -1,56 +1,20 @@
-import { FormatError, dateOf, reqObject } from '@/core/utils/json-read';
+import {
+  FormatError,
+  dateOf,
+  has,
+  optBool,
+  optInt,
+  optString,
+  reqObject,
+  reqString,
+  secondsToMs,
+} from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
 
 // The social service's records, read strictly: a required key that is
 // missing, null or of another JSON type fails the read, and so does an
 // optional key present with the wrong type. A failed read is a FormatError,
 // never an ApiException.
-
-function has(json: JsonObject, key: string): boolean {
-  return json[key] !== undefined && json[key] !== null;
-}
-
-function reqText(json: JsonObject, key: string): string {
-  const v = json[key];
-  if (typeof v !== 'string') throw new FormatError(`${key} must be a text`);
-  return v;
-}
-
-function optText(json: JsonObject, key: string): string | null {
-  if (!has(json, key)) return null;
-  return reqText(json, key);
-}
-
-function textOr(json: JsonObject, key: string, fallback: string): string {
-  return optText(json, key) ?? fallback;
-}
-
-function reqIntOf(json: JsonObject, key: string): number {
-  const v = json[key];
-  // JSON cannot tell 3 from 3.0 once parsed; 3.5 and 1e400 still fail.
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) {
-    throw new FormatError(`${key} must be an integer`);
-  }
-  return v + 0;
-}
-
-function intOr(json: JsonObject, key: string, fallback = 0): number {
-  return has(json, key) ? reqIntOf(json, key) : fallback;
-}
-
-function reqFlag(json: JsonObject, key: string): boolean {
-  const v = json[key];
-  if (typeof v !== 'boolean') throw new FormatError(`${key} must be a flag`);
-  return v;
-}
-
-function flagOr(json: JsonObject, key: string, fallback: boolean): boolean {
-  return has(json, key) ? reqFlag(json, key) : fallback;
-}
-
-function optFlag(json: JsonObject, key: string): boolean | null {
-  return has(json, key) ? reqFlag(json, key) : null;
-}
 
 function textList(json: JsonObject, key: string, required: boolean): string[] {
   if (!has(json, key)) {
@@ -111,12 +75,12 @@ export interface ReelAuthor {
 }
 
 export function readReelAuthor(json: JsonObject): ReelAuthor {
-  reqText(json, 'username');
+  reqString(json, 'username');
   textList(json, 'badges', false);
   return {
-    userId: reqText(json, 'user_id'),
-    displayName: reqText(json, 'display_name'),
-    avatarUrl: optText(json, 'avatar_url'),
+    userId: reqString(json, 'user_id'),
+    displayName: reqString(json, 'display_name'),
+    avatarUrl: optString(json, 'avatar_url'),
   };
 }
 
@@ -145,36 +109,36 @@ export interface Reel {
 export function readReel(json: JsonObject): Reel {
   dateOf(json['created_at'], 'created_at');
   textList(json, 'hashtags', false);
-  optText(json, 'language');
-  intOr(json, 'width');
-  intOr(json, 'height');
-  intOr(json, 'save_count');
+  optString(json, 'language');
+  optInt(json, 'width');
+  optInt(json, 'height');
+  optInt(json, 'save_count');
   let duration: number | null = null;
   if (has(json, 'duration_s')) {
     const s = json['duration_s'];
     if (typeof s !== 'number' || !Number.isFinite(s)) {
       throw new FormatError('duration_s must be a number');
     }
-    duration = Math.round(s * 1000);
+    duration = secondsToMs(s);
   }
   return {
-    id: reqText(json, 'id'),
+    id: reqString(json, 'id'),
     author: readReelAuthor(reqObject(json['author'], 'author')),
-    caption: textOr(json, 'caption', ''),
-    cropKey: optText(json, 'crop_key'),
-    status: reelStatusOf(reqText(json, 'status')),
+    caption: optString(json, 'caption') ?? '',
+    cropKey: optString(json, 'crop_key'),
+    status: reelStatusOf(reqString(json, 'status')),
     duration,
-    thumbnailUrl: optText(json, 'thumbnail_url'),
-    playbackUrl: optText(json, 'playback_url'),
-    viewCount: intOr(json, 'view_count'),
-    likeCount: intOr(json, 'like_count'),
-    commentCount: intOr(json, 'comment_count'),
-    isMine: flagOr(json, 'is_mine', false),
-    shareCount: intOr(json, 'share_count'),
-    liked: flagOr(json, 'liked', false),
-    saved: flagOr(json, 'saved', false),
-    error: optText(json, 'error'),
-    hiddenReason: optText(json, 'hidden_reason'),
+    thumbnailUrl: optString(json, 'thumbnail_url'),
+    playbackUrl: optString(json, 'playback_url'),
+    viewCount: optInt(json, 'view_count') ?? 0,
+    likeCount: optInt(json, 'like_count') ?? 0,
+    commentCount: optInt(json, 'comment_count') ?? 0,
+    isMine: optBool(json, 'is_mine') ?? false,
+    shareCount: optInt(json, 'share_count') ?? 0,
+    liked: optBool(json, 'liked') ?? false,
+    saved: optBool(json, 'saved') ?? false,
+    error: optString(json, 'error'),
+    hiddenReason: optString(json, 'hidden_reason'),
   };
 }
 
@@ -196,17 +160,17 @@ export interface ReelComment {
 
 export function readReelComment(json: JsonObject): ReelComment {
   return {
-    id: reqText(json, 'id'),
-    reelId: reqText(json, 'reel_id'),
-    parentId: optText(json, 'parent_id'),
-    text: reqText(json, 'text'),
+    id: reqString(json, 'id'),
+    reelId: reqString(json, 'reel_id'),
+    parentId: optString(json, 'parent_id'),
+    text: reqString(json, 'text'),
     author: readReelAuthor(reqObject(json['author'], 'author')),
-    isCreator: flagOr(json, 'is_creator', false),
-    likeCount: intOr(json, 'like_count'),
-    replyCount: intOr(json, 'reply_count'),
-    liked: flagOr(json, 'liked', false),
-    mine: flagOr(json, 'mine', false),
-    canDelete: flagOr(json, 'can_delete', false),
+    isCreator: optBool(json, 'is_creator') ?? false,
+    likeCount: optInt(json, 'like_count') ?? 0,
+    replyCount: optInt(json, 'reply_count') ?? 0,
+    liked: optBool(json, 'liked') ?? false,
+    mine: optBool(json, 'mine') ?? false,
+    canDelete: optBool(json, 'can_delete') ?? false,
     createdAt: dateOf(json['created_at'], 'created_at'),
   };
 }
@@ -237,13 +201,13 @@ export interface Person {
 
 export function readPerson(json: JsonObject): Person {
   return {
-    userId: reqText(json, 'user_id'),
-    username: reqText(json, 'username'),
-    displayName: reqText(json, 'display_name'),
-    avatarUrl: optText(json, 'avatar_url'),
+    userId: reqString(json, 'user_id'),
+    username: reqString(json, 'username'),
+    displayName: reqString(json, 'display_name'),
+    avatarUrl: optString(json, 'avatar_url'),
     badges: textList(json, 'badges', false),
-    following: flagOr(json, 'following', false),
-    isMe: flagOr(json, 'is_me', false),
+    following: optBool(json, 'following') ?? false,
+    isMe: optBool(json, 'is_me') ?? false,
   };
 }
 
@@ -261,10 +225,10 @@ export function readRelationship(value: unknown): Relationship {
   }
   const json = reqObject(value, 'relationship');
   return {
-    following: flagOr(json, 'following', false),
-    followedBy: flagOr(json, 'followed_by', false),
-    requested: flagOr(json, 'requested', false),
-    blocking: flagOr(json, 'blocking', false),
+    following: optBool(json, 'following') ?? false,
+    followedBy: optBool(json, 'followed_by') ?? false,
+    requested: optBool(json, 'requested') ?? false,
+    blocking: optBool(json, 'blocking') ?? false,
   };
 }
 
@@ -293,23 +257,23 @@ export interface SocialProfile {
  * the profile is someone else's.
  */
 export function readSocialProfile(json: JsonObject, owner: { own: 'me' | string | null }) {
-  optFlag(json, 'is_me');
-  const userId = reqText(json, 'user_id');
+  optBool(json, 'is_me');
+  const userId = reqString(json, 'user_id');
   const isMe = owner.own === 'me' || (owner.own != null && owner.own === userId);
   const profile: SocialProfile = {
     userId,
-    username: reqText(json, 'username'),
-    displayName: reqText(json, 'display_name'),
-    bio: optText(json, 'bio'),
-    avatarUrl: optText(json, 'avatar_url'),
+    username: reqString(json, 'username'),
+    displayName: reqString(json, 'display_name'),
+    bio: optString(json, 'bio'),
+    avatarUrl: optString(json, 'avatar_url'),
     badges: textList(json, 'badges', false),
-    isPrivate: flagOr(json, 'is_private', false),
-    followerCount: intOr(json, 'follower_count'),
-    followingCount: intOr(json, 'following_count'),
-    reelCount: intOr(json, 'reel_count'),
+    isPrivate: optBool(json, 'is_private') ?? false,
+    followerCount: optInt(json, 'follower_count') ?? 0,
+    followingCount: optInt(json, 'following_count') ?? 0,
+    reelCount: optInt(json, 'reel_count') ?? 0,
     isMe,
     relationship: readRelationship(json['relationship']),
-    canSeeContent: flagOr(json, 'can_see_content', true),
+    canSeeContent: optBool(json, 'can_see_content') ?? true,
   };
   return profile;
 }
@@ -331,18 +295,18 @@ export interface ActivityItem {
 }
 
 export function readActivityItem(json: JsonObject): ActivityItem {
-  optText(json, 'comment_id');
-  const kind = reqText(json, 'kind');
+  optString(json, 'comment_id');
+  const kind = reqString(json, 'kind');
   return {
-    id: reqText(json, 'id'),
+    id: reqString(json, 'id'),
     kind,
-    text: reqText(json, 'text'),
+    text: reqString(json, 'text'),
     actors: objectList(json, 'actors', (e) => readReelAuthor({ ...e, badges: [] })),
-    actorCount: intOr(json, 'actor_count'),
-    reelId: optText(json, 'reel_id'),
-    thumbnailUrl: optText(json, 'thumbnail_url'),
-    unread: flagOr(json, 'unread', false),
-    followingBack: optFlag(json, 'following_back'),
+    actorCount: optInt(json, 'actor_count') ?? 0,
+    reelId: optString(json, 'reel_id'),
+    thumbnailUrl: optString(json, 'thumbnail_url'),
+    unread: optBool(json, 'unread') ?? false,
+    followingBack: optBool(json, 'following_back'),
     at: dateOf(json['at'], 'at'),
     aboutMyReel: kind.startsWith('reel_'),
   };
@@ -355,7 +319,7 @@ export interface TagCount {
 }
 
 export function readTagCount(json: JsonObject): TagCount {
-  return { tag: reqText(json, 'tag'), reelCount: intOr(json, 'reel_count') };
+  return { tag: reqString(json, 'tag'), reelCount: optInt(json, 'reel_count') ?? 0 };
 }
 
 /** The combined search's answer, in the service's order. */
@@ -374,7 +338,5 @@ export interface Paged<T> {
 
 export function readPaged<T>(body: unknown, read: (e: JsonObject) => T): Paged<T> {
   const json = reqObject(body, 'page');
-  return { items: objectList(json, 'items', read), nextCursor: optText(json, 'next_cursor') };
+  return { items: objectList(json, 'items', read), nextCursor: optString(json, 'next_cursor') };
 }
-
-export { reqFlag, reqIntOf as reqInt, reqText };

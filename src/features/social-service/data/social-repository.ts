@@ -7,7 +7,7 @@ import { pathTemplate } from '@/core/network/path';
 import { failureRule, restCall, type Request } from '@/core/network/rest-call';
 import { UploadPlan, videoContentType } from '@/core/network/s3-upload';
 import type { TokenStorage } from '@/core/storage/token-storage';
-import { reqObject } from '@/core/utils/json-read';
+import { reqBool, reqInt, reqObject, reqString } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
 
 import { postAvatar, readAvatarTarget } from './avatar-upload';
@@ -20,9 +20,6 @@ import {
   readReelComment,
   readSocialProfile,
   readTagCount,
-  reqFlag,
-  reqInt,
-  reqText,
   type ActivityItem,
   type Paged,
   type Person,
@@ -153,7 +150,7 @@ export class SocialRepository {
       () => this.api.put(pathOf`/reels/${id}/like`, { liked }),
       (b) => {
         const json = obj(b);
-        return [reqFlag(json, 'liked'), reqInt(json, 'like_count')];
+        return [reqBool(json, 'liked'), reqInt(json, 'like_count')];
       },
     );
   }
@@ -164,7 +161,7 @@ export class SocialRepository {
       () => this.api.put(pathOf`/reels/${id}/save`, { saved }),
       (b) => {
         const json = obj(b);
-        return [reqFlag(json, 'saved'), reqInt(json, 'save_count')];
+        return [reqBool(json, 'saved'), reqInt(json, 'save_count')];
       },
     );
   }
@@ -173,7 +170,7 @@ export class SocialRepository {
   share(id: string, channel: ShareChannel): Promise<string> {
     return this._call(
       () => this.api.post(pathOf`/reels/${id}/share`, { channel }),
-      (b) => reqText(obj(b), 'share_url'),
+      (b) => reqString(obj(b), 'share_url'),
     );
   }
 
@@ -210,7 +207,7 @@ export class SocialRepository {
       () => this.api.put(pathOf`/comments/${commentId}/like`, { liked }),
       (b) => {
         const json = obj(b);
-        return [reqFlag(json, 'liked'), reqInt(json, 'like_count')];
+        return [reqBool(json, 'liked'), reqInt(json, 'like_count')];
       },
     );
   }
@@ -352,7 +349,7 @@ export class SocialRepository {
   follow(userId: string): Promise<string> {
     return this._call(
       () => this.api.post(pathOf`/users/${userId}/follow`),
-      (b) => reqText(obj(b), 'status'),
+      (b) => reqString(obj(b), 'status'),
     );
   }
 
@@ -426,6 +423,6 @@ export class SocialRepository {
 function switches(body: unknown): Record<string, boolean> {
   const json = obj(body);
   const out: Record<string, boolean> = {};
-  for (const key of Object.keys(json)) out[key] = reqFlag(json, key);
+  for (const key of Object.keys(json)) out[key] = reqBool(json, key);
   return out;
 }

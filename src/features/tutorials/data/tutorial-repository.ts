@@ -5,7 +5,7 @@ import { pathTemplate } from '@/core/network/path';
 import { failureRule, listAnswer, restCall, type Request } from '@/core/network/rest-call';
 import { UploadPlan, videoContentType } from '@/core/network/s3-upload';
 import { fileSize } from '@/core/storage/files';
-import { FormatError, reqObject } from '@/core/utils/json-read';
+import { reqBool, reqInt, reqNumber, reqObject } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
 
 import {
@@ -28,25 +28,6 @@ const tutorialsFailure = failureRule({
   cannotReach: tutorialsCannotReachText,
   somethingWrong: tutorialsWrongText,
 });
-
-function reqNumber(json: JsonObject, key: string): number {
-  const v = json[key];
-  if (typeof v !== 'number' || !Number.isFinite(v))
-    throw new FormatError(`${key} must be a number`);
-  return v;
-}
-
-function reqInt(json: JsonObject, key: string): number {
-  const v = reqNumber(json, key);
-  if (!Number.isInteger(v)) throw new FormatError(`${key} must be an integer`);
-  return v;
-}
-
-function reqFlag(json: JsonObject, key: string): boolean {
-  const v = json[key];
-  if (typeof v !== 'boolean') throw new FormatError(`${key} must be a flag`);
-  return v;
-}
 
 /** What a new episode is made from. */
 export interface NewEpisode {
@@ -129,7 +110,7 @@ export class TutorialRepository {
       () => this.api.put<unknown>(pathOf`/tutorials/episodes/${episodeId}/like`, { liked }),
       (b) => {
         const json = reqObject(b, 'like');
-        return { liked: reqFlag(json, 'liked'), likeCount: reqInt(json, 'like_count') };
+        return { liked: reqBool(json, 'liked'), likeCount: reqInt(json, 'like_count') };
       },
     );
   }

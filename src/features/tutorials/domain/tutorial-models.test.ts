@@ -11,6 +11,25 @@ describe('Tutorial', () => {
     expect(t.episodes[0].duration).toBe(83_000);
   });
 
+  // 1e308 seconds are finite, their milliseconds are not; JSON reads 1e400 as Infinity.
+  test.each([
+    [
+      '1e308 s of a tutorial',
+      () => Tutorial.fromJson(tutorialJson({ duration_s: 1e308 })).duration,
+    ],
+    [
+      '-1e308 s of a tutorial',
+      () => Tutorial.fromJson(tutorialJson({ duration_s: -1e308 })).duration,
+    ],
+    ['1e308 s of an episode', () => Episode.fromJson(episodeJson({ duration_s: 1e308 })).duration],
+    [
+      'a rating of 1e400',
+      () => Tutorial.fromJson(tutorialJson({ rating_avg: Infinity })).ratingAvg,
+    ],
+  ])('%s reads as 0', (_label, read) => {
+    expect(read()).toBe(0);
+  });
+
   test('without duration or episodes: zero and an empty list; counts default to 0', () => {
     const json = tutorialJson();
     delete json.duration_s;

@@ -1,43 +1,20 @@
 import {
   FormatError,
-  finiteOrZero,
   intOrZero,
   optBool,
+  optNumber,
   optObjectList,
   optString,
+  reqBool,
   reqDate,
+  reqInt,
   reqString,
+  secondsToMs,
 } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
 
 // Tutorial answers. Required keys must have their type; optional counts
 // read as 0 and optional texts as null.
-
-function reqInt(json: JsonObject, key: string): number {
-  const v = json[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) {
-    throw new FormatError(`${key} must be an integer`);
-  }
-  return v;
-}
-
-function reqBool(json: JsonObject, key: string): boolean {
-  const v = json[key];
-  if (typeof v !== 'boolean') throw new FormatError(`${key} must be a flag`);
-  return v;
-}
-
-function optNumber(json: JsonObject, key: string): number | null {
-  const v = json[key];
-  if (v == null) return null;
-  if (typeof v !== 'number') throw new FormatError(`${key} must be a number`);
-  return finiteOrZero(v);
-}
-
-/** Seconds to whole milliseconds, halves away from zero. */
-export function secondsToMs(seconds: number): number {
-  return Math.sign(seconds) * Math.round(Math.abs(seconds) * 1000) + 0;
-}
 
 export class EpisodeStatus {
   private constructor(

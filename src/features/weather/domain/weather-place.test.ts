@@ -26,6 +26,8 @@ test.each([
   ['{"name":1,"lat":1,"lon":2}', null],
   ['{"name":"A","address":null,"lat":1,"lon":2}', null],
   ['{"name":"A","lat":1,"lon":2,"cityId":3}', null],
+  ['{"name":"A","lat":1e400,"lon":2}', null],
+  ['{"name":"A","lat":1,"lon":-1e400}', null],
 ])('fromJsonString(%j) gives nothing', (text, expected) => {
   expect(WeatherPlace.fromJsonString(text)).toBe(expected);
 });

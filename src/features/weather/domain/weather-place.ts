@@ -1,5 +1,7 @@
 import { isJsonObject } from '@/core/utils/json-types';
 
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
 /** A named place that geocoding answers, or a preset of the weather screen. */
 export class WeatherPlace {
   constructor(
@@ -36,7 +38,8 @@ export class WeatherPlace {
     const { name, address, lat, lon, cityId } = json;
     if (typeof name !== 'string') return null;
     if (address !== undefined && typeof address !== 'string') return null;
-    if (typeof lat !== 'number' || typeof lon !== 'number') return null;
+    // JSON.parse reads 1e400 as Infinity: no place lies there, so the text is unreadable.
+    if (!isFiniteNumber(lat) || !isFiniteNumber(lon)) return null;
     // The stored form writes an absent id as null.
     if (cityId != null && typeof cityId !== 'string') return null;
     return new WeatherPlace(name, address ?? '', lat, lon, cityId ?? null);
