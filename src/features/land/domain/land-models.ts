@@ -1,39 +1,47 @@
 import { fromGeoJsonPolygon } from '@/core/geo/geo';
 import { optBool, optString, reqDate, reqObject, reqString } from '@/core/utils/json-read';
+import type { FieldsOf } from '@/core/utils/model-fields';
 import { toDouble } from '@/core/utils/to-double';
+
+/** A parcel's papers as reviewed; any other code is only shown. */
+export type VerificationStatus = 'UNVERIFIED' | 'PENDING' | 'VERIFIED' | 'REJECTED' | (string & {});
+
+/** The lease codes the app acts on; every other status is only shown. */
+export type LeaseStatus = 'OPEN' | 'REQUESTED' | 'ACTIVE' | (string & {});
 
 /** A land owner's parcel. */
 export class LandParcel {
-  private constructor(
-    readonly id: string,
-    readonly title: string,
-    /** "UNVERIFIED", "PENDING", "VERIFIED" or "REJECTED". */
-    readonly verificationStatus: string,
-    readonly verificationNote: string | null,
-    readonly areaAcres: number,
-    readonly surveyNumber: string | null,
-    readonly village: string | null,
-    readonly district: string | null,
-    readonly state: string | null,
-    readonly soilType: string | null,
-    readonly waterSource: string | null,
-  ) {}
+  readonly id!: string;
+  readonly title!: string;
+  readonly verificationStatus!: VerificationStatus;
+  readonly verificationNote!: string | null;
+  readonly areaAcres!: number;
+  readonly surveyNumber!: string | null;
+  readonly village!: string | null;
+  readonly district!: string | null;
+  readonly state!: string | null;
+  readonly soilType!: string | null;
+  readonly waterSource!: string | null;
+
+  private constructor(fields: FieldsOf<LandParcel, 'location' | 'isVerified'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): LandParcel {
     const json = reqObject(value, 'land parcel');
-    const parcel = new LandParcel(
-      reqString(json, 'id'),
-      reqString(json, 'title'),
-      optString(json, 'verification_status') ?? 'UNVERIFIED',
-      optString(json, 'verification_note'),
-      toDouble(json['area_acres']),
-      optString(json, 'survey_number'),
-      optString(json, 'village'),
-      optString(json, 'district'),
-      optString(json, 'state'),
-      optString(json, 'soil_type'),
-      optString(json, 'water_source'),
-    );
+    const parcel = new LandParcel({
+      id: reqString(json, 'id'),
+      title: reqString(json, 'title'),
+      verificationStatus: optString(json, 'verification_status') ?? 'UNVERIFIED',
+      verificationNote: optString(json, 'verification_note'),
+      areaAcres: toDouble(json['area_acres']),
+      surveyNumber: optString(json, 'survey_number'),
+      village: optString(json, 'village'),
+      district: optString(json, 'district'),
+      state: optString(json, 'state'),
+      soilType: optString(json, 'soil_type'),
+      waterSource: optString(json, 'water_source'),
+    });
     // Checked, not kept: a malformed boundary still fails the read.
     optString(json, 'description');
     optBool(json, 'is_active');
@@ -55,34 +63,35 @@ export class LandParcel {
 
 /** A lease offer on a parcel and, once a farmer is approved, the lease. */
 export class Lease {
-  private constructor(
-    readonly id: string,
-    readonly landParcel: LandParcel,
-    readonly areaAcres: number,
-    readonly rentPerAcre: number,
-    readonly totalRent: number,
-    readonly startDate: Date,
-    readonly endDate: Date,
-    /** "OPEN", "REQUESTED", "ACTIVE" or any other status to show. */
-    readonly status: string,
-    readonly farmerName: string | null,
-    readonly terms: string | null,
-  ) {}
+  readonly id!: string;
+  readonly landParcel!: LandParcel;
+  readonly areaAcres!: number;
+  readonly rentPerAcre!: number;
+  readonly totalRent!: number;
+  readonly startDate!: Date;
+  readonly endDate!: Date;
+  readonly status!: LeaseStatus;
+  readonly farmerName!: string | null;
+  readonly terms!: string | null;
+
+  private constructor(fields: FieldsOf<Lease>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): Lease {
     const json = reqObject(value, 'lease');
-    const lease = new Lease(
-      reqString(json, 'id'),
-      LandParcel.fromJson(reqObject(json['land_parcel'], 'land_parcel')),
-      toDouble(json['area_acres']),
-      toDouble(json['rent_per_acre']),
-      toDouble(json['total_rent']),
-      reqDate(json, 'start_date'),
-      reqDate(json, 'end_date'),
-      reqString(json, 'status'),
-      optString(json, 'farmer_name'),
-      optString(json, 'terms'),
-    );
+    const lease = new Lease({
+      id: reqString(json, 'id'),
+      landParcel: LandParcel.fromJson(reqObject(json['land_parcel'], 'land_parcel')),
+      areaAcres: toDouble(json['area_acres']),
+      rentPerAcre: toDouble(json['rent_per_acre']),
+      totalRent: toDouble(json['total_rent']),
+      startDate: reqDate(json, 'start_date'),
+      endDate: reqDate(json, 'end_date'),
+      status: reqString(json, 'status'),
+      farmerName: optString(json, 'farmer_name'),
+      terms: optString(json, 'terms'),
+    });
     optString(json, 'farmer_id');
     return lease;
   }
@@ -119,25 +128,27 @@ export class LandDocType {
 
 /** One uploaded land paper of a parcel. */
 export class LandDocument {
-  private constructor(
-    readonly id: string,
-    readonly docType: LandDocType,
-    readonly fileName: string | null,
-    /** A PDF or other file rather than a photo. */
-    readonly isDocument: boolean,
-    readonly url: string,
-    readonly thumbnailUrl: string | null,
-  ) {}
+  readonly id!: string;
+  readonly docType!: LandDocType;
+  readonly fileName!: string | null;
+  /** A PDF or other file rather than a photo. */
+  readonly isDocument!: boolean;
+  readonly url!: string;
+  readonly thumbnailUrl!: string | null;
+
+  private constructor(fields: FieldsOf<LandDocument>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): LandDocument {
     const json = reqObject(value, 'land document');
-    return new LandDocument(
-      reqString(json, 'id'),
-      LandDocType.of(reqString(json, 'doc_type')),
-      optString(json, 'file_name'),
-      json['media_type'] === 'DOCUMENT',
-      reqString(json, 'url'),
-      optString(json, 'thumbnail_url'),
-    );
+    return new LandDocument({
+      id: reqString(json, 'id'),
+      docType: LandDocType.of(reqString(json, 'doc_type')),
+      fileName: optString(json, 'file_name'),
+      isDocument: json['media_type'] === 'DOCUMENT',
+      url: reqString(json, 'url'),
+      thumbnailUrl: optString(json, 'thumbnail_url'),
+    });
   }
 }
