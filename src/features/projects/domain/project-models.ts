@@ -10,116 +10,130 @@ import {
   reqString,
 } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
+import type { FieldsOf } from '@/core/utils/model-fields';
+import type { StageCode } from './project';
 import { optDouble, toDouble } from '@/core/utils/to-double';
+
+// Any other code of these is kept: a screen shows it or, where it knows no
+// row for it, shows nothing.
+export type CropHealth = 'GOOD' | 'AVERAGE' | 'POOR' | (string & {});
+export type LocationCheck = 'ON_LAND' | 'NEAR_LAND' | 'OFF_LAND' | 'UNTRUSTED' | (string & {});
+export type FieldReview = 'CONFIRMED' | 'FLAGGED' | (string & {});
+/** The codes the investor's totals act on; every other status is only shown. */
+export type InvestmentStatus = 'PLEDGED' | 'CANCELLED' | (string & {});
 
 /** One dated progress post of a crop project. */
 export class CropUpdate {
-  private constructor(
-    readonly id: string,
-    readonly capturedAt: Date,
-    readonly stage: string,
-    /** "GOOD", "AVERAGE" or "POOR". */
-    readonly health: string | null,
-    readonly title: string | null,
-    readonly note: string | null,
-    /** "ON_LAND", "NEAR_LAND", "OFF_LAND" or "UNTRUSTED". */
-    readonly locationCheck: string | null,
-    /** "CONFIRMED" or "FLAGGED". */
-    readonly fieldReview: string | null,
-    readonly media: readonly MediaItem[],
-  ) {}
+  readonly id!: string;
+  readonly capturedAt!: Date;
+  readonly stage!: string;
+  readonly health!: CropHealth | null;
+  readonly title!: string | null;
+  readonly note!: string | null;
+  readonly locationCheck!: LocationCheck | null;
+  readonly fieldReview!: FieldReview | null;
+  readonly media!: readonly MediaItem[];
+
+  private constructor(fields: FieldsOf<CropUpdate>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): CropUpdate {
     const json = reqObject(value, 'crop update');
     const id = reqString(json, 'id');
     const capturedKey = json['captured_at'] != null ? 'captured_at' : 'created_at';
-    return new CropUpdate(
+    return new CropUpdate({
       id,
-      dateOf(json[capturedKey], capturedKey),
-      reqString(json, 'stage'),
-      optString(json, 'health'),
-      optString(json, 'title'),
-      optString(json, 'note'),
-      optString(json, 'location_check'),
-      optString(json, 'field_review'),
-      optObjectList(json, 'media').map((m) => MediaItem.fromJson(m)),
-    );
+      capturedAt: dateOf(json[capturedKey], capturedKey),
+      stage: reqString(json, 'stage'),
+      health: optString(json, 'health'),
+      title: optString(json, 'title'),
+      note: optString(json, 'note'),
+      locationCheck: optString(json, 'location_check'),
+      fieldReview: optString(json, 'field_review'),
+      media: optObjectList(json, 'media').map((m) => MediaItem.fromJson(m)),
+    });
   }
 }
 
 /** One farm expense of a project. */
 export class Expense {
-  private constructor(
-    readonly id: string,
-    readonly categoryName: string,
-    readonly categoryIcon: string | null,
-    readonly amount: number,
-    readonly spentOn: Date,
-    readonly vendor: string | null,
-    readonly notes: string | null,
-  ) {}
+  readonly id!: string;
+  readonly categoryName!: string;
+  readonly categoryIcon!: string | null;
+  readonly amount!: number;
+  readonly spentOn!: Date;
+  readonly vendor!: string | null;
+  readonly notes!: string | null;
+
+  private constructor(fields: FieldsOf<Expense>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): Expense {
     const json = reqObject(value, 'expense');
     const id = reqString(json, 'id');
     // The code is required even when a display name came with it.
     const category = reqString(json, 'category');
-    return new Expense(
+    return new Expense({
       id,
-      optString(json, 'category_name') ?? category,
-      optString(json, 'category_icon'),
-      toDouble(json['amount']),
-      reqDate(json, 'spent_on'),
-      optString(json, 'vendor'),
-      optString(json, 'notes'),
-    );
+      categoryName: optString(json, 'category_name') ?? category,
+      categoryIcon: optString(json, 'category_icon'),
+      amount: toDouble(json['amount']),
+      spentOn: reqDate(json, 'spent_on'),
+      vendor: optString(json, 'vendor'),
+      notes: optString(json, 'notes'),
+    });
   }
 }
 
 /** An entry of the server's list of expense kinds. */
 export class ExpenseCategory {
-  private constructor(
-    readonly code: string,
-    readonly name: string,
-    readonly icon: string | null,
-  ) {}
+  readonly code!: string;
+  readonly name!: string;
+  readonly icon!: string | null;
+
+  private constructor(fields: FieldsOf<ExpenseCategory>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): ExpenseCategory {
     const json = reqObject(value, 'expense category');
-    return new ExpenseCategory(
-      reqString(json, 'code'),
-      reqString(json, 'name'),
-      optString(json, 'icon'),
-    );
+    return new ExpenseCategory({
+      code: reqString(json, 'code'),
+      name: reqString(json, 'name'),
+      icon: optString(json, 'icon'),
+    });
   }
 }
 
 /** One investment of the signed-in investor. */
 export class InvestmentItem {
-  private constructor(
-    readonly id: string,
-    readonly projectId: string,
-    readonly amount: number,
-    /** "PLEDGED", "CANCELLED" or any other status to show. */
-    readonly status: string,
-    readonly projectTitle: string,
-    readonly projectStatus: string,
-    readonly profit: number | null,
-    readonly settled: boolean,
-  ) {}
+  readonly id!: string;
+  readonly projectId!: string;
+  readonly amount!: number;
+  readonly status!: InvestmentStatus;
+  readonly projectTitle!: string;
+  readonly projectStatus!: StageCode;
+  readonly profit!: number | null;
+  readonly settled!: boolean;
+
+  private constructor(fields: FieldsOf<InvestmentItem>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): InvestmentItem {
     const json = reqObject(value, 'investment');
-    const item = new InvestmentItem(
-      reqString(json, 'id'),
-      reqString(json, 'project_id'),
-      toDouble(json['amount']),
-      reqString(json, 'status'),
-      optString(json, 'project_title') ?? '',
-      optString(json, 'project_status') ?? '',
-      optDouble(json['profit']),
-      optBool(json, 'settled') ?? false,
-    );
+    const item = new InvestmentItem({
+      id: reqString(json, 'id'),
+      projectId: reqString(json, 'project_id'),
+      amount: toDouble(json['amount']),
+      status: reqString(json, 'status'),
+      projectTitle: optString(json, 'project_title') ?? '',
+      projectStatus: optString(json, 'project_status') ?? '',
+      profit: optDouble(json['profit']),
+      settled: optBool(json, 'settled') ?? false,
+    });
     optString(json, 'project_crop');
     reqDate(json, 'created_at');
     return item;

@@ -10,10 +10,14 @@ import {
   reqString,
 } from '@/core/utils/json-read';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
+import type { FieldsOf } from '@/core/utils/model-fields';
 import { toDouble } from '@/core/utils/to-double';
 
 /** Stage codes in the order a project moves through them. */
 const stageOrder = ['PLANNED', 'SOWN', 'GROWING', 'HARVESTED', 'SOLD', 'CLOSED'] as const;
+
+/** A stage code; "CANCELLED" and any other code has no next stage and is shown as it is. */
+export type StageCode = (typeof stageOrder)[number] | 'CANCELLED' | (string & {});
 
 const openStages: readonly string[] = ['PLANNED', 'SOWN', 'GROWING'];
 
@@ -47,34 +51,40 @@ function optionalDate(json: JsonObject, key: string): Date | null {
 
 /** One season's crop on leased land, funded by investors. */
 export class Project {
+  readonly point!: GeoPoint | null;
+  readonly boundary!: readonly GeoPoint[];
+  readonly parcelTitle!: string;
+  readonly id!: string;
+  readonly name!: string;
+  readonly crop!: string;
+  readonly place!: string;
+  readonly farmerName!: string;
+  /** 0 means no target. */
+  readonly fundingTarget!: number;
+  readonly raisedAmount!: number;
+  readonly minInvestment!: number;
+  readonly investorCount!: number;
+  readonly expectedReturnPct!: number;
+  readonly investorSharePct!: number;
+  readonly areaAcres!: number;
+  readonly stage!: StageCode;
+  readonly isOpenForInvestment!: boolean;
+  readonly description!: string;
+  readonly plannedSowing!: Date;
+  readonly plannedHarvest!: Date;
+  readonly actualSowing!: Date | null;
+  readonly actualHarvest!: Date | null;
+  readonly coverImageUrl!: string | null;
+  readonly coverThumbnailUrl!: string | null;
+
   private constructor(
-    readonly point: GeoPoint | null,
-    readonly boundary: readonly GeoPoint[],
-    readonly parcelTitle: string,
-    readonly id: string,
-    readonly name: string,
-    readonly crop: string,
-    readonly place: string,
-    readonly farmerName: string,
-    /** 0 means no target. */
-    readonly fundingTarget: number,
-    readonly raisedAmount: number,
-    readonly minInvestment: number,
-    readonly investorCount: number,
-    readonly expectedReturnPct: number,
-    readonly investorSharePct: number,
-    readonly areaAcres: number,
-    /** The stage code. */
-    readonly stage: string,
-    readonly isOpenForInvestment: boolean,
-    readonly description: string,
-    readonly plannedSowing: Date,
-    readonly plannedHarvest: Date,
-    readonly actualSowing: Date | null,
-    readonly actualHarvest: Date | null,
-    readonly coverImageUrl: string | null,
-    readonly coverThumbnailUrl: string | null,
-  ) {}
+    fields: FieldsOf<
+      Project,
+      'isOpen' | 'status' | 'fundingProgress' | 'durationMonths' | 'nextStage'
+    >,
+  ) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): Project {
     const json = reqObject(value, 'project');
@@ -91,32 +101,33 @@ export class Project {
         .join(', ') ||
       (parcelTitle ?? '');
 
-    const project = new Project(
+    const project = new Project({
       point,
       boundary,
-      parcelTitle ?? '',
-      reqString(json, 'id'),
-      reqString(json, 'title'),
-      reqString(json, 'crop'),
+      parcelTitle: parcelTitle ?? '',
+      id: reqString(json, 'id'),
+      name: reqString(json, 'title'),
+      crop: reqString(json, 'crop'),
       place,
-      optString(json, 'farmer_name') ?? 'Farmer',
-      toDouble(json['funding_target']),
-      toDouble(json['raised_amount']),
-      toDouble(json['min_investment']),
-      intOrZero(json, 'investor_count'),
-      toDouble(json['expected_return_pct']),
-      json['investor_share_pct'] == null ? 30 : toDouble(json['investor_share_pct']),
-      toDouble(json['area_acres']),
-      reqString(json, 'status'),
-      optBool(json, 'is_open_for_investment') ?? false,
-      optString(json, 'description') ?? '',
-      reqDate(json, 'planned_sowing'),
-      reqDate(json, 'planned_harvest'),
-      optionalDate(json, 'actual_sowing'),
-      optionalDate(json, 'actual_harvest'),
-      optString(json, 'cover_image_url'),
-      optString(json, 'cover_thumbnail_url'),
-    );
+      farmerName: optString(json, 'farmer_name') ?? 'Farmer',
+      fundingTarget: toDouble(json['funding_target']),
+      raisedAmount: toDouble(json['raised_amount']),
+      minInvestment: toDouble(json['min_investment']),
+      investorCount: intOrZero(json, 'investor_count'),
+      expectedReturnPct: toDouble(json['expected_return_pct']),
+      investorSharePct:
+        json['investor_share_pct'] == null ? 30 : toDouble(json['investor_share_pct']),
+      areaAcres: toDouble(json['area_acres']),
+      stage: reqString(json, 'status'),
+      isOpenForInvestment: optBool(json, 'is_open_for_investment') ?? false,
+      description: optString(json, 'description') ?? '',
+      plannedSowing: reqDate(json, 'planned_sowing'),
+      plannedHarvest: reqDate(json, 'planned_harvest'),
+      actualSowing: optionalDate(json, 'actual_sowing'),
+      actualHarvest: optionalDate(json, 'actual_harvest'),
+      coverImageUrl: optString(json, 'cover_image_url'),
+      coverThumbnailUrl: optString(json, 'cover_thumbnail_url'),
+    });
     // Checked, not kept: every project answer carries these.
     reqString(json, 'season');
     reqString(json, 'farmer_id');
