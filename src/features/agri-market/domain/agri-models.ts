@@ -9,6 +9,7 @@ import {
   reqString,
 } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
+import type { FieldsOf } from '@/core/utils/model-fields';
 import { optDouble, toDouble } from '@/core/utils/to-double';
 
 /** Categories of farm inputs and services, in their fixed order. */
@@ -87,42 +88,54 @@ function photoOf(json: JsonObject): ProductPhoto {
   return { id, thumb, url };
 }
 
+// Order codes: the agri market acts on those named; every other code is
+// kept and only shown.
+export type InputOrderStatus =
+  'REQUESTED' | 'ACCEPTED' | 'DELIVERED' | 'REJECTED' | 'PAID' | (string & {});
+export type CropOrderStatus = 'PENDING' | 'ACCEPTED' | (string & {});
+export type CropOrderKind = 'OFFER' | 'BUY_NOW' | (string & {});
+export type ListingStatus = 'ACTIVE' | 'CLOSED' | 'SOLD_OUT' | (string & {});
+/** "FARMER" for a farmer; any other kind is a trader. */
+export type SellerKind = 'FARMER' | (string & {});
+
 /** An input for sale, or a machine or vehicle for hire. */
 export class Product {
-  private constructor(
-    readonly id: string,
-    readonly category: InputCategory,
-    readonly name: string,
-    readonly brand: string | null,
-    readonly description: string | null,
-    readonly unit: string,
-    readonly pricePerUnit: number,
-    readonly stockQty: number,
-    /** False: hidden from farmers. */
-    readonly isActive: boolean,
-    readonly vendorName: string | null,
-    readonly vendorDistrict: string | null,
-    readonly vendorState: string | null,
-    readonly photos: readonly ProductPhoto[],
-  ) {}
+  readonly id!: string;
+  readonly category!: InputCategory;
+  readonly name!: string;
+  readonly brand!: string | null;
+  readonly description!: string | null;
+  readonly unit!: string;
+  readonly pricePerUnit!: number;
+  readonly stockQty!: number;
+  /** False: hidden from farmers. */
+  readonly isActive!: boolean;
+  readonly vendorName!: string | null;
+  readonly vendorDistrict!: string | null;
+  readonly vendorState!: string | null;
+  readonly photos!: readonly ProductPhoto[];
+
+  private constructor(fields: FieldsOf<Product, 'coverUrl' | 'place'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): Product {
     const json = reqObject(value, 'product');
-    return new Product(
-      reqString(json, 'id'),
-      InputCategory.of(reqString(json, 'category')),
-      reqString(json, 'name'),
-      optString(json, 'brand'),
-      optString(json, 'description'),
-      reqString(json, 'unit'),
-      toDouble(json['price_per_unit']),
-      toDouble(json['stock_qty']),
-      optBool(json, 'is_active') ?? true,
-      optString(json, 'vendor_name'),
-      optString(json, 'vendor_district'),
-      optString(json, 'vendor_state'),
-      optObjectList(json, 'photos').map(photoOf),
-    );
+    return new Product({
+      id: reqString(json, 'id'),
+      category: InputCategory.of(reqString(json, 'category')),
+      name: reqString(json, 'name'),
+      brand: optString(json, 'brand'),
+      description: optString(json, 'description'),
+      unit: reqString(json, 'unit'),
+      pricePerUnit: toDouble(json['price_per_unit']),
+      stockQty: toDouble(json['stock_qty']),
+      isActive: optBool(json, 'is_active') ?? true,
+      vendorName: optString(json, 'vendor_name'),
+      vendorDistrict: optString(json, 'vendor_district'),
+      vendorState: optString(json, 'vendor_state'),
+      photos: optObjectList(json, 'photos').map(photoOf),
+    });
   }
 
   get coverUrl(): string | null {
@@ -136,53 +149,54 @@ export class Product {
 
 /** A farmer's order of an input, or booking of a machine or vehicle. */
 export class InputOrder {
-  private constructor(
-    readonly id: string,
-    readonly productName: string,
-    readonly category: InputCategory,
-    readonly unit: string,
-    readonly quantity: number,
-    readonly unitPrice: number,
-    readonly amount: number,
-    /** "REQUESTED", "ACCEPTED", "DELIVERED", "REJECTED", "PAID" or another to show. */
-    readonly status: string,
-    readonly createdAt: Date,
-    readonly projectTitle: string | null,
-    readonly vendorName: string | null,
-    readonly farmerName: string | null,
-    readonly farmerDistrict: string | null,
-    readonly deliveryAddress: string | null,
-    readonly farmerNote: string | null,
-    readonly vendorNote: string | null,
-    /** Entered as an expense of its crop project. */
-    readonly addedToExpenses: boolean,
-    readonly vendorPhone: string | null,
-    readonly farmerPhone: string | null,
-  ) {}
+  readonly id!: string;
+  readonly productName!: string;
+  readonly category!: InputCategory;
+  readonly unit!: string;
+  readonly quantity!: number;
+  readonly unitPrice!: number;
+  readonly amount!: number;
+  readonly status!: InputOrderStatus;
+  readonly createdAt!: Date;
+  readonly projectTitle!: string | null;
+  readonly vendorName!: string | null;
+  readonly farmerName!: string | null;
+  readonly farmerDistrict!: string | null;
+  readonly deliveryAddress!: string | null;
+  readonly farmerNote!: string | null;
+  readonly vendorNote!: string | null;
+  /** Entered as an expense of its crop project. */
+  readonly addedToExpenses!: boolean;
+  readonly vendorPhone!: string | null;
+  readonly farmerPhone!: string | null;
+
+  private constructor(fields: FieldsOf<InputOrder>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): InputOrder {
     const json = reqObject(value, 'input order');
-    const order = new InputOrder(
-      reqString(json, 'id'),
-      reqString(json, 'product_name'),
-      InputCategory.of(reqString(json, 'category')),
-      reqString(json, 'unit'),
-      toDouble(json['quantity']),
-      toDouble(json['unit_price']),
-      toDouble(json['amount']),
-      reqString(json, 'status'),
-      reqDate(json, 'created_at'),
-      optString(json, 'project_title'),
-      optString(json, 'vendor_name'),
-      optString(json, 'farmer_name'),
-      optString(json, 'farmer_district'),
-      optString(json, 'delivery_address'),
-      optString(json, 'farmer_note'),
-      optString(json, 'vendor_note'),
-      json['expense_id'] != null,
-      optString(json, 'vendor_phone'),
-      optString(json, 'farmer_phone'),
-    );
+    const order = new InputOrder({
+      id: reqString(json, 'id'),
+      productName: reqString(json, 'product_name'),
+      category: InputCategory.of(reqString(json, 'category')),
+      unit: reqString(json, 'unit'),
+      quantity: toDouble(json['quantity']),
+      unitPrice: toDouble(json['unit_price']),
+      amount: toDouble(json['amount']),
+      status: reqString(json, 'status'),
+      createdAt: reqDate(json, 'created_at'),
+      projectTitle: optString(json, 'project_title'),
+      vendorName: optString(json, 'vendor_name'),
+      farmerName: optString(json, 'farmer_name'),
+      farmerDistrict: optString(json, 'farmer_district'),
+      deliveryAddress: optString(json, 'delivery_address'),
+      farmerNote: optString(json, 'farmer_note'),
+      vendorNote: optString(json, 'vendor_note'),
+      addedToExpenses: json['expense_id'] != null,
+      vendorPhone: optString(json, 'vendor_phone'),
+      farmerPhone: optString(json, 'farmer_phone'),
+    });
     reqString(json, 'product_id');
     optString(json, 'project_id');
     optDate(json, 'delivered_at');
@@ -192,51 +206,51 @@ export class InputOrder {
 
 /** A crop offered for sale by a farmer or a trader. */
 export class CropListing {
-  private constructor(
-    readonly id: string,
-    readonly sellerName: string,
-    /** "FARMER" for a farmer. */
-    readonly sellerKind: string,
-    readonly crop: string,
-    readonly variety: string | null,
-    readonly grade: string | null,
-    readonly description: string | null,
-    readonly unit: string,
-    readonly quantityAvailable: number,
-    readonly minOrderQty: number,
-    readonly pricePerUnit: number,
-    readonly allowOffers: boolean,
-    readonly village: string | null,
-    readonly district: string | null,
-    readonly state: string | null,
-    /** "ACTIVE", "CLOSED" or "SOLD_OUT". */
-    readonly status: string,
-    readonly isMine: boolean,
-    readonly pendingOffers: number,
-  ) {}
+  readonly id!: string;
+  readonly sellerName!: string;
+  readonly sellerKind!: SellerKind;
+  readonly crop!: string;
+  readonly variety!: string | null;
+  readonly grade!: string | null;
+  readonly description!: string | null;
+  readonly unit!: string;
+  readonly quantityAvailable!: number;
+  readonly minOrderQty!: number;
+  readonly pricePerUnit!: number;
+  readonly allowOffers!: boolean;
+  readonly village!: string | null;
+  readonly district!: string | null;
+  readonly state!: string | null;
+  readonly status!: ListingStatus;
+  readonly isMine!: boolean;
+  readonly pendingOffers!: number;
+
+  private constructor(fields: FieldsOf<CropListing, 'place' | 'title'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): CropListing {
     const json = reqObject(value, 'crop listing');
-    const listing = new CropListing(
-      reqString(json, 'id'),
-      reqString(json, 'seller_name'),
-      reqString(json, 'seller_kind'),
-      reqString(json, 'crop'),
-      optString(json, 'variety'),
-      optString(json, 'grade'),
-      optString(json, 'description'),
-      reqString(json, 'unit'),
-      toDouble(json['quantity_available']),
-      toDouble(json['min_order_qty']),
-      toDouble(json['price_per_unit']),
-      optBool(json, 'allow_offers') ?? false,
-      optString(json, 'village'),
-      optString(json, 'district'),
-      optString(json, 'state'),
-      reqString(json, 'status'),
-      optBool(json, 'is_mine') ?? false,
-      intOrZero(json, 'pending_offers'),
-    );
+    const listing = new CropListing({
+      id: reqString(json, 'id'),
+      sellerName: reqString(json, 'seller_name'),
+      sellerKind: reqString(json, 'seller_kind'),
+      crop: reqString(json, 'crop'),
+      variety: optString(json, 'variety'),
+      grade: optString(json, 'grade'),
+      description: optString(json, 'description'),
+      unit: reqString(json, 'unit'),
+      quantityAvailable: toDouble(json['quantity_available']),
+      minOrderQty: toDouble(json['min_order_qty']),
+      pricePerUnit: toDouble(json['price_per_unit']),
+      allowOffers: optBool(json, 'allow_offers') ?? false,
+      village: optString(json, 'village'),
+      district: optString(json, 'district'),
+      state: optString(json, 'state'),
+      status: reqString(json, 'status'),
+      isMine: optBool(json, 'is_mine') ?? false,
+      pendingOffers: intOrZero(json, 'pending_offers'),
+    });
     optString(json, 'project_id');
     optDate(json, 'available_from');
     reqDate(json, 'created_at');
@@ -254,56 +268,56 @@ export class CropListing {
 
 /** A buyer's purchase at the listed price, or an offer, on a crop listing. */
 export class CropOrder {
-  private constructor(
-    readonly id: string,
-    /** "OFFER" or "BUY_NOW". */
-    readonly kind: string,
-    readonly quantity: number,
-    /** The offered price for an offer. */
-    readonly pricePerUnit: number,
-    readonly amount: number,
-    /** "PENDING", "ACCEPTED" or another to show. */
-    readonly status: string,
-    readonly createdAt: Date,
-    readonly crop: string | null,
-    readonly unit: string | null,
-    /** The listing's price. */
-    readonly askingPrice: number | null,
-    readonly sellerName: string | null,
-    readonly buyerName: string | null,
-    readonly buyerBusiness: string | null,
-    readonly buyerDistrict: string | null,
-    readonly buyerNote: string | null,
-    readonly sellerNote: string | null,
-    /** Entered as a sale of the seller's crop project. */
-    readonly addedToSales: boolean,
-    readonly sellerPhone: string | null,
-    readonly buyerPhone: string | null,
-  ) {}
+  readonly id!: string;
+  readonly kind!: CropOrderKind;
+  readonly quantity!: number;
+  /** The offered price for an offer. */
+  readonly pricePerUnit!: number;
+  readonly amount!: number;
+  readonly status!: CropOrderStatus;
+  readonly createdAt!: Date;
+  readonly crop!: string | null;
+  readonly unit!: string | null;
+  /** The listing's price. */
+  readonly askingPrice!: number | null;
+  readonly sellerName!: string | null;
+  readonly buyerName!: string | null;
+  readonly buyerBusiness!: string | null;
+  readonly buyerDistrict!: string | null;
+  readonly buyerNote!: string | null;
+  readonly sellerNote!: string | null;
+  /** Entered as a sale of the seller's crop project. */
+  readonly addedToSales!: boolean;
+  readonly sellerPhone!: string | null;
+  readonly buyerPhone!: string | null;
+
+  private constructor(fields: FieldsOf<CropOrder>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): CropOrder {
     const json = reqObject(value, 'crop order');
-    const order = new CropOrder(
-      reqString(json, 'id'),
-      reqString(json, 'kind'),
-      toDouble(json['quantity']),
-      toDouble(json['price_per_unit']),
-      toDouble(json['amount']),
-      reqString(json, 'status'),
-      reqDate(json, 'created_at'),
-      optString(json, 'crop'),
-      optString(json, 'unit'),
-      optDouble(json['asking_price']),
-      optString(json, 'seller_name'),
-      optString(json, 'buyer_name'),
-      optString(json, 'buyer_business'),
-      optString(json, 'buyer_district'),
-      optString(json, 'buyer_note'),
-      optString(json, 'seller_note'),
-      json['sale_id'] != null,
-      optString(json, 'seller_phone'),
-      optString(json, 'buyer_phone'),
-    );
+    const order = new CropOrder({
+      id: reqString(json, 'id'),
+      kind: reqString(json, 'kind'),
+      quantity: toDouble(json['quantity']),
+      pricePerUnit: toDouble(json['price_per_unit']),
+      amount: toDouble(json['amount']),
+      status: reqString(json, 'status'),
+      createdAt: reqDate(json, 'created_at'),
+      crop: optString(json, 'crop'),
+      unit: optString(json, 'unit'),
+      askingPrice: optDouble(json['asking_price']),
+      sellerName: optString(json, 'seller_name'),
+      buyerName: optString(json, 'buyer_name'),
+      buyerBusiness: optString(json, 'buyer_business'),
+      buyerDistrict: optString(json, 'buyer_district'),
+      buyerNote: optString(json, 'buyer_note'),
+      sellerNote: optString(json, 'seller_note'),
+      addedToSales: json['sale_id'] != null,
+      sellerPhone: optString(json, 'seller_phone'),
+      buyerPhone: optString(json, 'buyer_phone'),
+    });
     reqString(json, 'listing_id');
     return order;
   }
