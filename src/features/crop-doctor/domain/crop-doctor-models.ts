@@ -8,6 +8,7 @@ import {
   reqObject,
 } from '@/core/utils/json-read';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
+import type { FieldsOf } from '@/core/utils/model-fields';
 
 // The crop doctor's answers. Strict where a wrong shape means a wrong
 // screen (dates, lists, texts), lenient where the server may leave a key out.
@@ -52,41 +53,54 @@ export interface PickedMedia {
   readonly video: boolean;
 }
 
+// The codes read as their text form; any other value is kept.
+/** "ok": a verdict was reached; "bad_image": the photo is not usable; anything else: no verdict. */
+export type DiagnosisStatus = 'ok' | 'bad_image' | (string & {});
+export type Sender = 'USER' | 'AI' | 'EXPERT' | (string & {});
+/** "OPEN" waits for a crop doctor; "CLOSED" is solved. */
+/** A training sample's review; any other status is still in review. */
+export type SampleStatus = 'ACCEPTED' | 'REJECTED' | (string & {});
+export type QuestionStatus = 'OPEN' | 'ANSWERED' | 'CLOSED' | (string & {});
+
 /** An uploaded photo or video. */
 export class MediaFile {
-  private constructor(
-    readonly id: string,
-    readonly mediaType: string,
-    readonly url: string,
-    readonly thumbnailUrl: string | null,
-  ) {}
+  readonly id!: string;
+  readonly mediaType!: string;
+  readonly url!: string;
+  readonly thumbnailUrl!: string | null;
+
+  private constructor(fields: FieldsOf<MediaFile, 'isVideo'>) {
+    Object.assign(this, fields);
+  }
 
   get isVideo(): boolean {
     return this.mediaType === 'VIDEO';
   }
 
   static fromJson(json: JsonObject): MediaFile {
-    return new MediaFile(
-      reqTextForm(json, 'id'),
-      reqTextForm(json, 'media_type'),
-      reqTextForm(json, 'url'),
-      optString(json, 'thumbnail_url'),
-    );
+    return new MediaFile({
+      id: reqTextForm(json, 'id'),
+      mediaType: reqTextForm(json, 'media_type'),
+      url: reqTextForm(json, 'url'),
+      thumbnailUrl: optString(json, 'thumbnail_url'),
+    });
   }
 }
 
 /** A text in English and Hindi; Hindi falls back to English. */
 export class BiText {
-  private constructor(
-    readonly en: string,
-    readonly hi: string,
-  ) {}
+  readonly en!: string;
+  readonly hi!: string;
+
+  private constructor(fields: FieldsOf<BiText>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): BiText {
     const json = isJsonObject(value) ? value : {};
     const en = json['en'] == null ? '' : textForm(json['en']);
     const hiSource = json['hi'] ?? json['en'];
-    return new BiText(en, hiSource == null ? '' : textForm(hiSource));
+    return new BiText({ en, hi: hiSource == null ? '' : textForm(hiSource) });
   }
 
   /** Hindi for "hi" when there is Hindi, else English. */
@@ -105,13 +119,15 @@ function objectList(value: unknown): JsonObject[] {
 
 /** The advice behind a verdict. */
 export class Treatment {
-  private constructor(
-    readonly culturalPreventive: readonly string[],
-    readonly biologicalOptions: readonly JsonObject[],
-    readonly chemicalOptions: readonly JsonObject[],
-    readonly chemicalOptionsHidden: number,
-    readonly safetyPrecautions: readonly string[],
-  ) {}
+  readonly culturalPreventive!: readonly string[];
+  readonly biologicalOptions!: readonly JsonObject[];
+  readonly chemicalOptions!: readonly JsonObject[];
+  readonly chemicalOptionsHidden!: number;
+  readonly safetyPrecautions!: readonly string[];
+
+  private constructor(fields: FieldsOf<Treatment, 'hasAdvice'>) {
+    Object.assign(this, fields);
+  }
 
   /** Safety precautions alone are no advice. */
   get hasAdvice(): boolean {
@@ -124,13 +140,13 @@ export class Treatment {
   }
 
   static fromJson(json: JsonObject): Treatment {
-    return new Treatment(
-      textList(json['cultural_preventive']),
-      objectList(json['biological_options']),
-      objectList(json['chemical_options']),
-      intOrZero(json, 'chemical_options_hidden'),
-      textList(json['safety_precautions']),
-    );
+    return new Treatment({
+      culturalPreventive: textList(json['cultural_preventive']),
+      biologicalOptions: objectList(json['biological_options']),
+      chemicalOptions: objectList(json['chemical_options']),
+      chemicalOptionsHidden: intOrZero(json, 'chemical_options_hidden'),
+      safetyPrecautions: textList(json['safety_precautions']),
+    });
   }
 }
 
@@ -158,16 +174,18 @@ function checkShape(json: JsonObject): void {
 
 /** The server's automatic verdict on the photos. */
 export class Diagnosis {
-  private constructor(
-    readonly status: string,
-    readonly label: string | null,
-    readonly crop: string | null,
-    readonly disease: string | null,
-    readonly confidence: number | null,
-    readonly treatment: Treatment | null,
-    readonly advice: BiText,
-    readonly disclaimer: BiText,
-  ) {}
+  readonly status!: DiagnosisStatus;
+  readonly label!: string | null;
+  readonly crop!: string | null;
+  readonly disease!: string | null;
+  readonly confidence!: number | null;
+  readonly treatment!: Treatment | null;
+  readonly advice!: BiText;
+  readonly disclaimer!: BiText;
+
+  private constructor(fields: FieldsOf<Diagnosis, 'isOk' | 'isHealthy'>) {
+    Object.assign(this, fields);
+  }
 
   get isOk(): boolean {
     return this.status === 'ok';
@@ -181,62 +199,64 @@ export class Diagnosis {
     checkShape(json);
     const inner = json['diagnosis'] == null ? {} : reqObject(json['diagnosis'], 'diagnosis');
     const treatment = json['treatment'];
-    return new Diagnosis(
-      reqTextForm(json, 'status'),
-      optString(inner, 'label'),
-      optString(inner, 'crop'),
-      optString(inner, 'disease'),
-      optNumber(inner, 'confidence'),
-      isJsonObject(treatment) ? Treatment.fromJson(treatment) : null,
-      BiText.fromJson(json['advice']),
-      BiText.fromJson(json['disclaimer']),
-    );
+    return new Diagnosis({
+      status: reqTextForm(json, 'status'),
+      label: optString(inner, 'label'),
+      crop: optString(inner, 'crop'),
+      disease: optString(inner, 'disease'),
+      confidence: optNumber(inner, 'confidence'),
+      treatment: isJsonObject(treatment) ? Treatment.fromJson(treatment) : null,
+      advice: BiText.fromJson(json['advice']),
+      disclaimer: BiText.fromJson(json['disclaimer']),
+    });
   }
 }
 
 /** One message of a question. */
 export class ChatMessage {
-  private constructor(
-    readonly id: string,
-    /** "USER", "AI" or "EXPERT". */
-    readonly sender: string,
-    readonly authorName: string | null,
-    readonly text: string | null,
-    readonly diagnosis: Diagnosis | null,
-    readonly label: string | null,
-    readonly files: readonly MediaFile[],
-    readonly createdAt: Date,
-  ) {}
+  readonly id!: string;
+  readonly sender!: Sender;
+  readonly authorName!: string | null;
+  readonly text!: string | null;
+  readonly diagnosis!: Diagnosis | null;
+  readonly label!: string | null;
+  readonly files!: readonly MediaFile[];
+  readonly createdAt!: Date;
+
+  private constructor(fields: FieldsOf<ChatMessage>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): ChatMessage {
     const diagnosis = json['diagnosis'];
-    return new ChatMessage(
-      reqTextForm(json, 'id'),
-      reqTextForm(json, 'sender'),
-      optString(json, 'author_name'),
-      optString(json, 'text'),
-      isJsonObject(diagnosis) ? Diagnosis.fromJson(diagnosis) : null,
-      optString(json, 'label'),
-      optObjectList(json, 'files').map(MediaFile.fromJson),
-      reqDate(json, 'created_at'),
-    );
+    return new ChatMessage({
+      id: reqTextForm(json, 'id'),
+      sender: reqTextForm(json, 'sender'),
+      authorName: optString(json, 'author_name'),
+      text: optString(json, 'text'),
+      diagnosis: isJsonObject(diagnosis) ? Diagnosis.fromJson(diagnosis) : null,
+      label: optString(json, 'label'),
+      files: optObjectList(json, 'files').map(MediaFile.fromJson),
+      createdAt: reqDate(json, 'created_at'),
+    });
   }
 }
 
 /** One question with its whole conversation. */
 export class Question {
-  private constructor(
-    readonly id: string,
-    readonly crop: string | null,
-    /** "OPEN", "ANSWERED" or "CLOSED". */
-    readonly status: string,
-    readonly aiLabel: string | null,
-    readonly expertLabel: string | null,
-    readonly askerName: string | null,
-    readonly trainingConsent: boolean,
-    readonly trainingSamples: number,
-    readonly messages: readonly ChatMessage[],
-  ) {}
+  readonly id!: string;
+  readonly crop!: string | null;
+  readonly status!: QuestionStatus;
+  readonly aiLabel!: string | null;
+  readonly expertLabel!: string | null;
+  readonly askerName!: string | null;
+  readonly trainingConsent!: boolean;
+  readonly trainingSamples!: number;
+  readonly messages!: readonly ChatMessage[];
+
+  private constructor(fields: FieldsOf<Question, 'hasMedia'>) {
+    Object.assign(this, fields);
+  }
 
   /** Whether the farmer sent at least one file. */
   get hasMedia(): boolean {
@@ -245,86 +265,92 @@ export class Question {
 
   static fromJson(value: unknown): Question {
     const json = reqObject(value, 'question');
-    return new Question(
-      reqTextForm(json, 'id'),
-      optString(json, 'crop'),
-      reqTextForm(json, 'status'),
-      optString(json, 'ai_label'),
-      optString(json, 'expert_label'),
-      optString(json, 'asker_name'),
-      flag(json, 'training_consent'),
-      intOrZero(json, 'training_samples'),
-      optObjectList(json, 'messages').map(ChatMessage.fromJson),
-    );
+    return new Question({
+      id: reqTextForm(json, 'id'),
+      crop: optString(json, 'crop'),
+      status: reqTextForm(json, 'status'),
+      aiLabel: optString(json, 'ai_label'),
+      expertLabel: optString(json, 'expert_label'),
+      askerName: optString(json, 'asker_name'),
+      trainingConsent: flag(json, 'training_consent'),
+      trainingSamples: intOrZero(json, 'training_samples'),
+      messages: optObjectList(json, 'messages').map(ChatMessage.fromJson),
+    });
   }
 }
 
 /** One row of a question list. */
 export class QuestionSummary {
-  private constructor(
-    readonly id: string,
-    readonly crop: string | null,
-    readonly status: string,
-    readonly aiLabel: string | null,
-    readonly expertLabel: string | null,
-    readonly askerName: string | null,
-    readonly preview: string | null,
-    readonly lastSender: string | null,
-    readonly thumbnailUrl: string | null,
-    readonly lastMessageAt: Date,
-  ) {}
+  readonly id!: string;
+  readonly crop!: string | null;
+  readonly status!: QuestionStatus;
+  readonly aiLabel!: string | null;
+  readonly expertLabel!: string | null;
+  readonly askerName!: string | null;
+  readonly preview!: string | null;
+  readonly lastSender!: string | null;
+  readonly thumbnailUrl!: string | null;
+  readonly lastMessageAt!: Date;
+
+  private constructor(fields: FieldsOf<QuestionSummary>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): QuestionSummary {
-    return new QuestionSummary(
-      reqTextForm(json, 'id'),
-      optString(json, 'crop'),
-      reqTextForm(json, 'status'),
-      optString(json, 'ai_label'),
-      optString(json, 'expert_label'),
-      optString(json, 'asker_name'),
-      optString(json, 'preview'),
-      optString(json, 'last_sender'),
-      optString(json, 'thumbnail_url'),
-      reqDate(json, 'last_message_at'),
-    );
+    return new QuestionSummary({
+      id: reqTextForm(json, 'id'),
+      crop: optString(json, 'crop'),
+      status: reqTextForm(json, 'status'),
+      aiLabel: optString(json, 'ai_label'),
+      expertLabel: optString(json, 'expert_label'),
+      askerName: optString(json, 'asker_name'),
+      preview: optString(json, 'preview'),
+      lastSender: optString(json, 'last_sender'),
+      thumbnailUrl: optString(json, 'thumbnail_url'),
+      lastMessageAt: reqDate(json, 'last_message_at'),
+    });
   }
 }
 
 /** A labelled set of training photos. */
 export class TrainingSample {
-  private constructor(
-    readonly id: string,
-    readonly crop: string,
-    readonly disease: string,
-    readonly label: string,
-    readonly status: string,
-    readonly reviewNote: string | null,
-    readonly files: readonly MediaFile[],
-    readonly createdAt: Date,
-  ) {}
+  readonly id!: string;
+  readonly crop!: string;
+  readonly disease!: string;
+  readonly label!: string;
+  readonly status!: SampleStatus;
+  readonly reviewNote!: string | null;
+  readonly files!: readonly MediaFile[];
+  readonly createdAt!: Date;
+
+  private constructor(fields: FieldsOf<TrainingSample>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): TrainingSample {
     const json = reqObject(value, 'training sample');
-    return new TrainingSample(
-      reqTextForm(json, 'id'),
-      reqTextForm(json, 'crop'),
-      reqTextForm(json, 'disease'),
-      reqTextForm(json, 'label'),
-      reqTextForm(json, 'status'),
-      optString(json, 'review_note'),
-      optObjectList(json, 'files').map(MediaFile.fromJson),
-      reqDate(json, 'created_at'),
-    );
+    return new TrainingSample({
+      id: reqTextForm(json, 'id'),
+      crop: reqTextForm(json, 'crop'),
+      disease: reqTextForm(json, 'disease'),
+      label: reqTextForm(json, 'label'),
+      status: reqTextForm(json, 'status'),
+      reviewNote: optString(json, 'review_note'),
+      files: optObjectList(json, 'files').map(MediaFile.fromJson),
+      createdAt: reqDate(json, 'created_at'),
+    });
   }
 }
 
 /** One row of the training summary. */
 export class LabelCount {
-  private constructor(
-    readonly label: string,
-    readonly files: number,
-    readonly acceptedFiles: number,
-  ) {}
+  readonly label!: string;
+  readonly files!: number;
+  readonly acceptedFiles!: number;
+
+  private constructor(fields: FieldsOf<LabelCount>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): LabelCount {
     if (typeof json['samples'] !== 'number') throw new FormatError('samples must be a number');
@@ -332,6 +358,10 @@ export class LabelCount {
     if (typeof files !== 'number' || !Number.isInteger(files)) {
       throw new FormatError('files must be an integer');
     }
-    return new LabelCount(reqTextForm(json, 'label'), files, intOrZero(json, 'accepted_files'));
+    return new LabelCount({
+      label: reqTextForm(json, 'label'),
+      files,
+      acceptedFiles: intOrZero(json, 'accepted_files'),
+    });
   }
 }

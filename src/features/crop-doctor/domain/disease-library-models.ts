@@ -1,5 +1,6 @@
 import { optObjectList, optString, reqInt, reqString } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
+import type { FieldsOf } from '@/core/utils/model-fields';
 
 // The disease library's records. Strict: a key of the wrong JSON type or a
 // missing required key fails the read of the whole list it sits in, so a
@@ -7,31 +8,35 @@ import type { JsonObject } from '@/core/utils/json-types';
 
 /** One crop of the library. */
 export class DiseaseCrop {
-  private constructor(
-    readonly crop: string,
-    readonly cropKey: string,
-    /** Absent: listed under "Other crops". */
-    readonly category: string | null,
-    readonly diseases: number,
-  ) {}
+  readonly crop!: string;
+  readonly cropKey!: string;
+  /** Absent: listed under "Other crops". */
+  readonly category!: string | null;
+  readonly diseases!: number;
+
+  private constructor(fields: FieldsOf<DiseaseCrop>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): DiseaseCrop {
-    return new DiseaseCrop(
-      reqString(json, 'crop'),
-      reqString(json, 'crop_key'),
-      optString(json, 'category'),
-      reqInt(json, 'diseases'),
-    );
+    return new DiseaseCrop({
+      crop: reqString(json, 'crop'),
+      cropKey: reqString(json, 'crop_key'),
+      category: optString(json, 'category'),
+      diseases: reqInt(json, 'diseases'),
+    });
   }
 }
 
 /** One titled text section of a disease, one point per line. */
 export class DiseaseField {
-  private constructor(
-    readonly key: string,
-    readonly title: string,
-    readonly body: string,
-  ) {}
+  readonly key!: string;
+  readonly title!: string;
+  readonly body!: string;
+
+  private constructor(fields: FieldsOf<DiseaseField, 'points'>) {
+    Object.assign(this, fields);
+  }
 
   get points(): string[] {
     return this.body
@@ -41,24 +46,30 @@ export class DiseaseField {
   }
 
   static fromJson(json: JsonObject): DiseaseField {
-    return new DiseaseField(
-      optString(json, 'key') ?? '',
-      reqString(json, 'title'),
-      optString(json, 'body') ?? '',
-    );
+    return new DiseaseField({
+      key: optString(json, 'key') ?? '',
+      title: reqString(json, 'title'),
+      body: optString(json, 'body') ?? '',
+    });
   }
 }
 
 /** One photo of a disease with its credit. */
 export class DiseasePhoto {
+  readonly url!: string;
+  private readonly thumbnail!: string | null;
+  readonly caption!: string | null;
+  readonly credit!: string | null;
+  readonly license!: string | null;
+  readonly sourceUrl!: string | null;
+
   private constructor(
-    readonly url: string,
-    private readonly thumbnail: string | null,
-    readonly caption: string | null,
-    readonly credit: string | null,
-    readonly license: string | null,
-    readonly sourceUrl: string | null,
-  ) {}
+    fields: FieldsOf<DiseasePhoto, 'thumbnailUrl' | 'attribution'> & {
+      readonly thumbnail: string | null;
+    },
+  ) {
+    Object.assign(this, fields);
+  }
 
   /** The smaller image for lists and the gallery; the full one stands in. */
   get thumbnailUrl(): string {
@@ -71,29 +82,31 @@ export class DiseasePhoto {
   }
 
   static fromJson(json: JsonObject): DiseasePhoto {
-    return new DiseasePhoto(
-      reqString(json, 'url'),
-      optString(json, 'thumbnail_url'),
-      optString(json, 'caption'),
-      optString(json, 'credit'),
-      optString(json, 'license'),
-      optString(json, 'source_url'),
-    );
+    return new DiseasePhoto({
+      url: reqString(json, 'url'),
+      thumbnail: optString(json, 'thumbnail_url'),
+      caption: optString(json, 'caption'),
+      credit: optString(json, 'credit'),
+      license: optString(json, 'license'),
+      sourceUrl: optString(json, 'source_url'),
+    });
   }
 }
 
 /** One disease of a crop. */
 export class DiseaseEntry {
-  private constructor(
-    readonly id: string,
-    readonly crop: string,
-    readonly name: string,
-    readonly scientificName: string | null,
-    readonly fields: readonly DiseaseField[],
-    readonly photos: readonly DiseasePhoto[],
-    readonly source: string | null,
-    readonly sourceUrl: string | null,
-  ) {}
+  readonly id!: string;
+  readonly crop!: string;
+  readonly name!: string;
+  readonly scientificName!: string | null;
+  readonly fields!: readonly DiseaseField[];
+  readonly photos!: readonly DiseasePhoto[];
+  readonly source!: string | null;
+  readonly sourceUrl!: string | null;
+
+  private constructor(fields: FieldsOf<DiseaseEntry>) {
+    Object.assign(this, fields);
+  }
 
   /** The first section with that key. */
   field(key: string): DiseaseField | null {
@@ -102,17 +115,17 @@ export class DiseaseEntry {
 
   static fromJson(json: JsonObject): DiseaseEntry {
     reqString(json, 'label'); // required by the wire format, not kept
-    return new DiseaseEntry(
-      reqString(json, 'id'),
-      reqString(json, 'crop'),
-      reqString(json, 'name'),
-      optString(json, 'scientific_name'),
-      optObjectList(json, 'fields')
+    return new DiseaseEntry({
+      id: reqString(json, 'id'),
+      crop: reqString(json, 'crop'),
+      name: reqString(json, 'name'),
+      scientificName: optString(json, 'scientific_name'),
+      fields: optObjectList(json, 'fields')
         .map(DiseaseField.fromJson)
         .filter((f) => f.body.trim() !== ''),
-      optObjectList(json, 'photos').map(DiseasePhoto.fromJson),
-      optString(json, 'source'),
-      optString(json, 'source_url'),
-    );
+      photos: optObjectList(json, 'photos').map(DiseasePhoto.fromJson),
+      source: optString(json, 'source'),
+      sourceUrl: optString(json, 'source_url'),
+    });
   }
 }
