@@ -12,6 +12,7 @@ import {
   secondsToMs,
 } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
+import type { FieldsOf } from '@/core/utils/model-fields';
 
 // Tutorial answers. Required keys must have their type; optional counts
 // read as 0 and optional texts as null.
@@ -46,66 +47,70 @@ export class EpisodeStatus {
 }
 
 export class Episode {
-  private constructor(
-    readonly id: string,
-    readonly position: number,
-    readonly title: string,
-    readonly description: string | null,
-    readonly status: EpisodeStatus,
-    readonly sizeBytes: number,
-    /** Milliseconds, or null when the server gave none. */
-    readonly duration: number | null,
-    readonly thumbnailUrl: string | null,
-    /** The HLS playlist, once the video can be played. */
-    readonly playUrl: string | null,
-    readonly reviewNote: string | null,
-    readonly viewCount: number,
-    readonly likeCount: number,
-    readonly commentCount: number,
-    readonly liked: boolean,
-  ) {}
+  readonly id!: string;
+  readonly position!: number;
+  readonly title!: string;
+  readonly description!: string | null;
+  readonly status!: EpisodeStatus;
+  readonly sizeBytes!: number;
+  /** Milliseconds, or null when the server gave none. */
+  readonly duration!: number | null;
+  readonly thumbnailUrl!: string | null;
+  /** The HLS playlist, once the video can be played. */
+  readonly playUrl!: string | null;
+  readonly reviewNote!: string | null;
+  readonly viewCount!: number;
+  readonly likeCount!: number;
+  readonly commentCount!: number;
+  readonly liked!: boolean;
+
+  private constructor(fields: FieldsOf<Episode>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): Episode {
     reqString(json, 'tutorial_id');
     const seconds = optNumber(json, 'duration_s');
-    return new Episode(
-      reqString(json, 'id'),
-      reqInt(json, 'position'),
-      reqString(json, 'title'),
-      optString(json, 'description'),
-      EpisodeStatus.fromWire(reqString(json, 'status')),
-      reqInt(json, 'size_bytes'),
-      seconds == null ? null : secondsToMs(seconds),
-      optString(json, 'thumbnail_url'),
-      optString(json, 'play_url'),
-      optString(json, 'review_note'),
-      intOrZero(json, 'view_count'),
-      intOrZero(json, 'like_count'),
-      intOrZero(json, 'comment_count'),
-      optBool(json, 'liked') ?? false,
-    );
+    return new Episode({
+      id: reqString(json, 'id'),
+      position: reqInt(json, 'position'),
+      title: reqString(json, 'title'),
+      description: optString(json, 'description'),
+      status: EpisodeStatus.fromWire(reqString(json, 'status')),
+      sizeBytes: reqInt(json, 'size_bytes'),
+      duration: seconds == null ? null : secondsToMs(seconds),
+      thumbnailUrl: optString(json, 'thumbnail_url'),
+      playUrl: optString(json, 'play_url'),
+      reviewNote: optString(json, 'review_note'),
+      viewCount: intOrZero(json, 'view_count'),
+      likeCount: intOrZero(json, 'like_count'),
+      commentCount: intOrZero(json, 'comment_count'),
+      liked: optBool(json, 'liked') ?? false,
+    });
   }
 }
 
 export class Tutorial {
-  private constructor(
-    readonly id: string,
-    /** The crop's display name. */
-    readonly crop: string,
-    readonly title: string,
-    readonly description: string | null,
-    readonly language: string,
-    readonly tutorName: string | null,
-    readonly thumbnailUrl: string | null,
-    /** Milliseconds; 0 when the server gave none. */
-    readonly duration: number,
-    readonly episodes: readonly Episode[],
-    readonly viewCount: number,
-    readonly ratingAvg: number | null,
-    readonly ratingCount: number,
-    /** The signed-in user's own stars, 1 to 5. */
-    readonly myRating: number | null,
-  ) {}
+  readonly id!: string;
+  /** The crop's display name. */
+  readonly crop!: string;
+  readonly title!: string;
+  readonly description!: string | null;
+  readonly language!: string;
+  readonly tutorName!: string | null;
+  readonly thumbnailUrl!: string | null;
+  /** Milliseconds; 0 when the server gave none. */
+  readonly duration!: number;
+  readonly episodes!: readonly Episode[];
+  readonly viewCount!: number;
+  readonly ratingAvg!: number | null;
+  readonly ratingCount!: number;
+  /** The signed-in user's own stars, 1 to 5. */
+  readonly myRating!: number | null;
+
+  private constructor(fields: FieldsOf<Tutorial>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): Tutorial {
     reqString(json, 'crop_key');
@@ -113,45 +118,47 @@ export class Tutorial {
     if (myRating != null && (typeof myRating !== 'number' || !Number.isInteger(myRating))) {
       throw new FormatError('my_rating must be an integer');
     }
-    return new Tutorial(
-      reqString(json, 'id'),
-      reqString(json, 'crop'),
-      reqString(json, 'title'),
-      optString(json, 'description'),
-      reqString(json, 'language'),
-      optString(json, 'tutor_name'),
-      optString(json, 'thumbnail_url'),
-      secondsToMs(optNumber(json, 'duration_s') ?? 0),
-      optObjectList(json, 'episodes').map(Episode.fromJson),
-      intOrZero(json, 'view_count'),
-      optNumber(json, 'rating_avg'),
-      intOrZero(json, 'rating_count'),
-      myRating ?? null,
-    );
+    return new Tutorial({
+      id: reqString(json, 'id'),
+      crop: reqString(json, 'crop'),
+      title: reqString(json, 'title'),
+      description: optString(json, 'description'),
+      language: reqString(json, 'language'),
+      tutorName: optString(json, 'tutor_name'),
+      thumbnailUrl: optString(json, 'thumbnail_url'),
+      duration: secondsToMs(optNumber(json, 'duration_s') ?? 0),
+      episodes: optObjectList(json, 'episodes').map(Episode.fromJson),
+      viewCount: intOrZero(json, 'view_count'),
+      ratingAvg: optNumber(json, 'rating_avg'),
+      ratingCount: intOrZero(json, 'rating_count'),
+      myRating: myRating ?? null,
+    });
   }
 }
 
 export class EpisodeComment {
-  private constructor(
-    readonly id: string,
-    readonly userName: string,
-    readonly text: string,
-    readonly isTutor: boolean,
-    readonly mine: boolean,
-    readonly canDelete: boolean,
-    readonly createdAt: Date,
-  ) {}
+  readonly id!: string;
+  readonly userName!: string;
+  readonly text!: string;
+  readonly isTutor!: boolean;
+  readonly mine!: boolean;
+  readonly canDelete!: boolean;
+  readonly createdAt!: Date;
+
+  private constructor(fields: FieldsOf<EpisodeComment>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): EpisodeComment {
-    return new EpisodeComment(
-      reqString(json, 'id'),
-      reqString(json, 'user_name'),
-      reqString(json, 'text'),
-      reqBool(json, 'is_tutor'),
-      reqBool(json, 'mine'),
-      reqBool(json, 'can_delete'),
-      reqDate(json, 'created_at'),
-    );
+    return new EpisodeComment({
+      id: reqString(json, 'id'),
+      userName: reqString(json, 'user_name'),
+      text: reqString(json, 'text'),
+      isTutor: reqBool(json, 'is_tutor'),
+      mine: reqBool(json, 'mine'),
+      canDelete: reqBool(json, 'can_delete'),
+      createdAt: reqDate(json, 'created_at'),
+    });
   }
 }
 
