@@ -1,6 +1,7 @@
 import { fileSize, readRange } from '@/core/storage/files';
 import type { RangeReader } from '@/core/storage/files.types';
 import { FormatError, reqInt, reqObject } from '@/core/utils/json-read';
+import type { FieldsOf } from '@/core/utils/model-fields';
 
 import { ApiException } from './api-exception';
 import { destinationOf } from './destination';
@@ -21,15 +22,17 @@ function intList(value: unknown, key: string): number[] {
 
 /** A service's plan for a multipart upload straight to object storage. */
 export class UploadPlan {
-  private constructor(
-    /** Bytes of every part but the last. */
-    readonly partSize: number,
-    /** Parts are numbered 1 to partCount. */
-    readonly partCount: number,
-    readonly partUrls: ReadonlyMap<number, string>,
-    /** Parts the storage already holds. */
-    readonly done: ReadonlySet<number>,
-  ) {}
+  /** Bytes of every part but the last. */
+  readonly partSize!: number;
+  /** Parts are numbered 1 to partCount. */
+  readonly partCount!: number;
+  readonly partUrls!: ReadonlyMap<number, string>;
+  /** Parts the storage already holds. */
+  readonly done!: ReadonlySet<number>;
+
+  private constructor(fields: FieldsOf<UploadPlan>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): UploadPlan {
     const json = reqObject(value, 'upload plan');
@@ -48,7 +51,7 @@ export class UploadPlan {
     }
     const rawDone = json['done'] ?? json['uploaded'];
     const done = new Set(rawDone == null ? [] : intList(rawDone, 'done'));
-    return new UploadPlan(partSize, partCount, partUrls, done);
+    return new UploadPlan({ partSize, partCount, partUrls, done });
   }
 }
 

@@ -3,6 +3,7 @@ import { create, isAxiosError, type AxiosInstance } from 'axios';
 import { AppConfig } from '@/core/config/app-config';
 import { FormatError, optNumber, optString, reqObject } from '@/core/utils/json-read';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
+import type { FieldsOf } from '@/core/utils/model-fields';
 
 /** The directory's failure: the text of the failed request (never shown as is). */
 export class KvkException extends Error {
@@ -50,21 +51,23 @@ function formEncode(value: string): string {
 
 /** One Krishi Vigyan Kendra of the directory. */
 export class Kvk {
-  private constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly host: string | null,
-    readonly address: string | null,
-    readonly district: string | null,
-    readonly state: string | null,
-    readonly pincode: string | null,
-    readonly phones: readonly string[],
-    readonly emails: readonly string[],
-    /** How the server placed the centre: "pincode" and "district" are approximate. */
-    readonly location: string | null,
-    readonly googlePlaceId: string | null,
-    readonly distanceKm: number | null,
-  ) {}
+  readonly id!: string;
+  readonly name!: string;
+  readonly host!: string | null;
+  readonly address!: string | null;
+  readonly district!: string | null;
+  readonly state!: string | null;
+  readonly pincode!: string | null;
+  readonly phones!: readonly string[];
+  readonly emails!: readonly string[];
+  /** How the server placed the centre: "pincode" and "district" are approximate. */
+  readonly location!: string | null;
+  readonly googlePlaceId!: string | null;
+  readonly distanceKm!: number | null;
+
+  private constructor(fields: FieldsOf<Kvk, 'approximate' | 'mapsUri'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): Kvk {
     const json = reqObject(value, 'kvk');
@@ -72,20 +75,20 @@ export class Kvk {
     optString(json, 'website');
     optNumber(json, 'lat');
     optNumber(json, 'lon');
-    return new Kvk(
-      text(json, 'id'),
-      text(json, 'name'),
-      optString(json, 'host'),
-      optString(json, 'address'),
-      optString(json, 'district'),
-      optString(json, 'state'),
-      json['pincode'] == null ? null : text(json, 'pincode'),
-      textList(json, 'phones'),
-      textList(json, 'emails'),
-      optString(json, 'location'),
-      optString(json, 'google_place_id'),
-      optNumber(json, 'distance_km'),
-    );
+    return new Kvk({
+      id: text(json, 'id'),
+      name: text(json, 'name'),
+      host: optString(json, 'host'),
+      address: optString(json, 'address'),
+      district: optString(json, 'district'),
+      state: optString(json, 'state'),
+      pincode: json['pincode'] == null ? null : text(json, 'pincode'),
+      phones: textList(json, 'phones'),
+      emails: textList(json, 'emails'),
+      location: optString(json, 'location'),
+      googlePlaceId: optString(json, 'google_place_id'),
+      distanceKm: optNumber(json, 'distance_km'),
+    });
   }
 
   /** The position, and so the distance, is only approximate. */

@@ -16,12 +16,14 @@ import { readReelAuthor, type ReelAuthor } from '@/features/social-service/data/
 // another type, or an optional key of the wrong type, fails the read with a
 // FormatError (never an ApiException).
 
+/** The app tests only "LIVE" and "ENDED"; other values are neither and are kept. */
+export type LiveStatus = 'LIVE' | 'ENDED' | (string & {});
+
 /** One live stream, or its recording once it is over. */
 export interface LiveStream {
   readonly id: string;
   readonly title: string;
-  /** The app tests only "LIVE" and "ENDED"; other values are neither. */
-  readonly status: string;
+  readonly status: LiveStatus;
   readonly creator: ReelAuthor;
   /** The viewer follows the creator. */
   readonly following: boolean;

@@ -2,32 +2,35 @@ import type { AxiosInstance } from 'axios';
 
 import { seg } from '@/core/network/path';
 import { FormatError, optString, reqDate, reqObject, reqString } from '@/core/utils/json-read';
+import type { FieldsOf } from '@/core/utils/model-fields';
 
 /** One last date of a scheme, as the server publishes it. */
 export class SchemeDeadline {
-  private constructor(
-    /** The key of the deadline for reminders. */
-    readonly id: string,
-    readonly title: string,
-    /** The state the date applies to; null for all India. */
-    readonly state: string | null,
-    readonly lastDate: Date,
-    /** The official notice that announces the date. */
-    readonly sourceUrl: string,
-  ) {}
+  /** The key of the deadline for reminders. */
+  readonly id!: string;
+  readonly title!: string;
+  /** The state the date applies to; null for all India. */
+  readonly state!: string | null;
+  readonly lastDate!: Date;
+  /** The official notice that announces the date. */
+  readonly sourceUrl!: string;
+
+  private constructor(fields: FieldsOf<SchemeDeadline>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(value: unknown): SchemeDeadline {
     const json = reqObject(value, 'deadline');
     const id = reqString(json, 'id');
     // Checked, not kept: an answer without it is not one we can read.
     reqString(json, 'scheme_id');
-    return new SchemeDeadline(
+    return new SchemeDeadline({
       id,
-      reqString(json, 'title'),
-      optString(json, 'state'),
-      reqDate(json, 'last_date'),
-      reqString(json, 'source_url'),
-    );
+      title: reqString(json, 'title'),
+      state: optString(json, 'state'),
+      lastDate: reqDate(json, 'last_date'),
+      sourceUrl: reqString(json, 'source_url'),
+    });
   }
 }
 

@@ -1,5 +1,6 @@
 import { FormatError, parseIsoDate, reqObject } from '@/core/utils/json-read';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
+import type { FieldsOf } from '@/core/utils/model-fields';
 
 // Units are the forecast service's defaults (the request names none): °C,
 // km/h, mm, percent, and soil moisture as m³/m³.
@@ -171,16 +172,18 @@ function readSoil(current: JsonObject, hourly: JsonObject): number | null {
 }
 
 export class Forecast {
-  private constructor(
-    readonly temp: number,
-    readonly humidity: number,
-    readonly wind: number,
-    readonly rain: number,
-    readonly code: number,
-    readonly soilMoisture: number | null,
-    /** Never empty: an answer without days does not read. */
-    readonly days: readonly DayForecast[],
-  ) {}
+  readonly temp!: number;
+  readonly humidity!: number;
+  readonly wind!: number;
+  readonly rain!: number;
+  readonly code!: number;
+  readonly soilMoisture!: number | null;
+  /** Never empty: an answer without days does not read. */
+  readonly days!: readonly DayForecast[];
+
+  private constructor(fields: FieldsOf<Forecast, 'today' | 'soil' | 'irrigation'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): Forecast {
     const body = reqObject(json, 'forecast answer');
@@ -194,15 +197,15 @@ export class Forecast {
     const soil = hourlyValue == null ? null : readSoil(current, hourlyValue);
     const at = (name: (typeof CURRENT_FIELDS)[number]) =>
       numberOrZero(current[name], `current.${name}`);
-    return new Forecast(
-      at('temperature_2m'),
-      roundHalfAway(at('relative_humidity_2m')),
-      at('wind_speed_10m'),
-      at('precipitation'),
-      roundHalfAway(at('weather_code')),
-      soil,
+    return new Forecast({
+      temp: at('temperature_2m'),
+      humidity: roundHalfAway(at('relative_humidity_2m')),
+      wind: at('wind_speed_10m'),
+      rain: at('precipitation'),
+      code: roundHalfAway(at('weather_code')),
+      soilMoisture: soil,
       days,
-    );
+    });
   }
 
   get today(): DayForecast {
