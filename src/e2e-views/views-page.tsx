@@ -76,9 +76,9 @@ function MediaView() {
   const [closed, setClosed] = useState(false);
   if (closed) return <Result value="closed" />;
   const items = [
-    new MediaItem(false, `${mainApiOrigin}/media/field-1.png`),
-    new MediaItem(false, `${mainApiOrigin}/media/field-2.png`),
-    new MediaItem(true, `${mainApiOrigin}/media/broken.mp4`),
+    new MediaItem({ isVideo: false, url: `${mainApiOrigin}/media/field-1.png` }),
+    new MediaItem({ isVideo: false, url: `${mainApiOrigin}/media/field-2.png` }),
+    new MediaItem({ isVideo: true, url: `${mainApiOrigin}/media/broken.mp4` }),
   ];
   return <MediaViewer items={items} initialIndex={1} onClose={() => setClosed(true)} />;
 }

@@ -463,7 +463,9 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
               tick={mine && item.kind !== 'system' ? ticks(item, conversation, myId) : null}
               onLongPress={() => void messageActions(item)}
               onRetry={item.failed ? () => sender.retry(item.clientMsgId) : null}
-              onOpenImage={(url) => void openMediaViewer([new MediaItem(false, url)], 0)}
+              onOpenImage={(url) =>
+                void openMediaViewer([new MediaItem({ isVideo: false, url })], 0)
+              }
               onOpenReel={(reelId) => void pushForResult('Reel', { reelId, comments: false })}
             />
           );

@@ -125,7 +125,9 @@ export function MediaGrid({
 }) {
   const one = files.length === 1;
   const size = one ? { width: 220, height: 165 } : { width: 120, height: 120 };
-  const items = files.map((f) => new MediaItem(f.isVideo, f.url, f.thumbnailUrl));
+  const items = files.map(
+    (f) => new MediaItem({ isVideo: f.isVideo, url: f.url, thumbnailUrl: f.thumbnailUrl }),
+  );
   return (
     <View style={styles.grid}>
       {files.map((f, i) => (

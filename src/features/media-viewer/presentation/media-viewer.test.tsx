@@ -76,8 +76,8 @@ jest.mock('expo-video', () => {
   };
 });
 
-const photo = (n: number) => new MediaItem(false, `https://cdn.test/p${n}.jpg`);
-const video = new MediaItem(true, 'https://cdn.test/v.mp4');
+const photo = (n: number) => new MediaItem({ isVideo: false, url: `https://cdn.test/p${n}.jpg` });
+const video = new MediaItem({ isVideo: true, url: 'https://cdn.test/v.mp4' });
 
 beforeEach(() => {
   mockPlayers.length = 0;

@@ -60,7 +60,10 @@ describe('CropUpdate and MediaItem', () => {
         ],
       }),
     ).media;
-    expect(media).toEqual([new MediaItem(true, 'v1', 't1'), new MediaItem(false, 'v2', null)]);
+    expect(media).toEqual([
+      new MediaItem({ isVideo: true, url: 'v1', thumbnailUrl: 't1' }),
+      new MediaItem({ isVideo: false, url: 'v2', thumbnailUrl: null }),
+    ]);
   });
 });
 

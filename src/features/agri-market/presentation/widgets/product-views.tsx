@@ -109,7 +109,9 @@ export function ProductGallery({ product }: { product: Product }) {
   const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
   if (product.photos.length === 0) return null;
   const photoWidth = product.photos.length === 1 ? width - 40 : 260;
-  const items = product.photos.map((p) => new MediaItem(false, p.url, p.thumb));
+  const items = product.photos.map(
+    (p) => new MediaItem({ isVideo: false, url: p.url, thumbnailUrl: p.thumb }),
+  );
   return (
     <>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.gallery}>
