@@ -47,17 +47,17 @@ function answer(status: number, body: string) {
 describe('VisitLand', () => {
   test('reads the queue entry', () => {
     expect(VisitLand.fromJson(land())).toEqual(
-      new VisitLand(
-        'l1',
-        'North field',
-        'Wagholi, Pune, Maharashtra',
-        '112/3',
-        '2.5',
-        'Ramesh Patil',
-        '+91 98220 12345',
-        '18.5793',
-        '73.9823',
-      ),
+      new VisitLand({
+        id: 'l1',
+        title: 'North field',
+        location: 'Wagholi, Pune, Maharashtra',
+        surveyNumber: '112/3',
+        area: '2.5',
+        ownerName: 'Ramesh Patil',
+        ownerPhone: '+91 98220 12345',
+        latitude: '18.5793',
+        longitude: '73.9823',
+      }),
     );
   });
 

@@ -5,22 +5,25 @@ import { ApiException } from '@/core/network/api-exception';
 import { prefs } from '@/core/storage/prefs';
 import { FormatError, optString, reqObject, reqString } from '@/core/utils/json-read';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
+import type { FieldsOf } from '@/core/utils/model-fields';
 
 /** One land waiting for a field agent's visit. */
 export class VisitLand {
-  constructor(
-    readonly id: string,
-    readonly title: string,
-    /** Village, town, district, state: those present, joined by ", ". */
-    readonly location: string,
-    readonly surveyNumber: string | null,
-    /** `area_acres` as text; null when the entry has no number there. */
-    readonly area: string | null,
-    readonly ownerName: string | null,
-    readonly ownerPhone: string | null,
-    readonly latitude: string | null,
-    readonly longitude: string | null,
-  ) {}
+  readonly id!: string;
+  readonly title!: string;
+  /** Village, town, district, state: those present, joined by ", ". */
+  readonly location!: string;
+  readonly surveyNumber!: string | null;
+  /** `area_acres` as text; null when the entry has no number there. */
+  readonly area!: string | null;
+  readonly ownerName!: string | null;
+  readonly ownerPhone!: string | null;
+  readonly latitude!: string | null;
+  readonly longitude!: string | null;
+
+  constructor(fields: FieldsOf<VisitLand>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): VisitLand {
     const location = ['village', 'town', 'district', 'state']
@@ -28,18 +31,18 @@ export class VisitLand {
       .filter((v): v is string => typeof v === 'string' && v !== '')
       .join(', ');
     const area = json['area_acres'];
-    return new VisitLand(
-      reqString(json, 'id'),
-      reqString(json, 'title'),
+    return new VisitLand({
+      id: reqString(json, 'id'),
+      title: reqString(json, 'title'),
       location,
-      optString(json, 'survey_number'),
+      surveyNumber: optString(json, 'survey_number'),
       // A number too large for a double reads as 0, never "Infinity".
-      typeof area === 'number' ? String(Number.isFinite(area) ? area : 0) : null,
-      optString(json, 'owner_name'),
-      optString(json, 'owner_phone'),
-      textForm(json['latitude']),
-      textForm(json['longitude']),
-    );
+      area: typeof area === 'number' ? String(Number.isFinite(area) ? area : 0) : null,
+      ownerName: optString(json, 'owner_name'),
+      ownerPhone: optString(json, 'owner_phone'),
+      latitude: textForm(json['latitude']),
+      longitude: textForm(json['longitude']),
+    });
   }
 }
 

@@ -46,19 +46,19 @@ test('fields and client_id as text parts, each copy as a file:// part with its t
     adapter: 'xhr',
   });
   installBearer(api, new TokenStorage(memorySecureStore({ auth_token: 'tok' })));
-  const item = new OutboxItem(
-    'c0ffee',
-    'u1',
-    '/field-visits/land%201',
-    'Visit: North field',
-    { land_found: 'true', notes: 'Soybean, 2 acres' },
-    [
+  const item = new OutboxItem({
+    id: 'c0ffee',
+    userId: 'u1',
+    path: '/field-visits/land%201',
+    label: 'Visit: North field',
+    fields: { land_found: 'true', notes: 'Soybean, 2 acres' },
+    photos: [
       { path: copy0, mime: 'image/jpeg' },
       { path: copy1, mime: 'image/png' },
     ],
-    '2024-05-01T10:20:30.123Z',
-    null,
-  );
+    createdAt: '2024-05-01T10:20:30.123Z',
+    error: null,
+  });
 
   void outboxSender(api, files)(item).catch(() => undefined);
   await nativeRequestMade();

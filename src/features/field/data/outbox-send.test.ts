@@ -43,16 +43,16 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 function item(photos: { path: string; mime: string }[] = [], fields: Record<string, string> = {}) {
-  return new OutboxItem(
-    'c0ffee',
-    'u1',
-    '/field-visits/land%201',
-    'Visit: North field',
+  return new OutboxItem({
+    id: 'c0ffee',
+    userId: 'u1',
+    path: '/field-visits/land%201',
+    label: 'Visit: North field',
     fields,
     photos,
-    '2024-05-01T10:20:30.123Z',
-    null,
-  );
+    createdAt: '2024-05-01T10:20:30.123Z',
+    error: null,
+  });
 }
 
 function send() {

@@ -4,6 +4,7 @@ import { baseName, type PickedFile } from '@/core/network/multipart.types';
 import type { FileStore } from '@/core/storage/files.types';
 import { FormatError, reqObject, reqString } from '@/core/utils/json-read';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
+import type { FieldsOf } from '@/core/utils/model-fields';
 
 /**
  * 16 bytes from the secure random generator as 32 lower-case hex digits.
@@ -17,30 +18,23 @@ export function newClientId(): string {
 
 /** One queued form post. Stored in `outbox.json` with these keys, in this order. */
 export class OutboxItem {
-  constructor(
-    readonly id: string,
-    readonly userId: string,
-    readonly path: string,
-    readonly label: string,
-    readonly fields: Readonly<Record<string, string>>,
-    readonly photos: readonly PickedFile[],
-    /** ISO-8601 in UTC with milliseconds. */
-    readonly createdAt: string,
-    /** Null while waiting; the server's refusal once parked. */
-    readonly error: string | null,
-  ) {}
+  readonly id!: string;
+  readonly userId!: string;
+  readonly path!: string;
+  readonly label!: string;
+  readonly fields!: Readonly<Record<string, string>>;
+  readonly photos!: readonly PickedFile[];
+  /** ISO-8601 in UTC with milliseconds. */
+  readonly createdAt!: string;
+  /** Null while waiting; the server's refusal once parked. */
+  readonly error!: string | null;
+
+  constructor(fields: FieldsOf<OutboxItem>) {
+    Object.assign(this, fields);
+  }
 
   withError(error: string | null): OutboxItem {
-    return new OutboxItem(
-      this.id,
-      this.userId,
-      this.path,
-      this.label,
-      this.fields,
-      this.photos,
-      this.createdAt,
-      error,
-    );
+    return new OutboxItem({ ...this, error });
   }
 
   toJson(): JsonObject {
@@ -73,16 +67,16 @@ export class OutboxItem {
     if (!Number.isFinite(Date.parse(createdAt))) throw new FormatError('createdAt must be a date');
     const error = json['error'];
     if (error !== null && typeof error !== 'string') throw new FormatError('error must be a text');
-    return new OutboxItem(
-      reqString(json, 'id'),
-      reqString(json, 'userId'),
-      reqString(json, 'path'),
-      reqString(json, 'label'),
+    return new OutboxItem({
+      id: reqString(json, 'id'),
+      userId: reqString(json, 'userId'),
+      path: reqString(json, 'path'),
+      label: reqString(json, 'label'),
       fields,
       photos,
       createdAt,
       error,
-    );
+    });
   }
 }
 
@@ -271,16 +265,16 @@ export class Outbox {
       await this.deleteCopies(copies);
       throw e;
     }
-    const item = new OutboxItem(
-      input.id,
-      input.userId,
-      input.path,
-      input.label,
-      { ...input.fields },
-      copies,
-      this.now().toISOString(),
-      null,
-    );
+    const item = new OutboxItem({
+      id: input.id,
+      userId: input.userId,
+      path: input.path,
+      label: input.label,
+      fields: { ...input.fields },
+      photos: copies,
+      createdAt: this.now().toISOString(),
+      error: null,
+    });
     this.list.push(item);
     try {
       await this._save();

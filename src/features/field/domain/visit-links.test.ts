@@ -2,7 +2,17 @@ import { VisitLand } from '../data/field-visits-repository';
 import { dialAddress, directionsAddress } from './visit-links';
 
 const land = (phone: string | null, lat: string | null, lng: string | null) =>
-  new VisitLand('l1', 'North field', '', null, '2', null, phone, lat, lng);
+  new VisitLand({
+    id: 'l1',
+    title: 'North field',
+    location: '',
+    surveyNumber: null,
+    area: '2',
+    ownerName: null,
+    ownerPhone: phone,
+    latitude: lat,
+    longitude: lng,
+  });
 
 test.each([
   ['+91 98220-12345', 'tel:+919822012345'],

@@ -17,17 +17,17 @@ import { AppThemeProvider } from '@/core/theme/theme-provider';
 jest.mock('expo-image-picker', () => ({ launchCameraAsync: jest.fn() }));
 const camera = launchCameraAsync as jest.Mock;
 
-const land = new VisitLand(
-  'land 1',
-  'North field',
-  'Wagholi, Pune',
-  '112/3',
-  '2.5',
-  'Ramesh Patil',
-  '+91 98220 12345',
-  '18.5793',
-  null,
-);
+const land = new VisitLand({
+  id: 'land 1',
+  title: 'North field',
+  location: 'Wagholi, Pune',
+  surveyNumber: '112/3',
+  area: '2.5',
+  ownerName: 'Ramesh Patil',
+  ownerPhone: '+91 98220 12345',
+  latitude: '18.5793',
+  longitude: null,
+});
 
 const Stack = createNativeStackNavigator();
 
