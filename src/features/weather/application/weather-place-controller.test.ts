@@ -21,7 +21,13 @@ function storage(stored: string | null, { failWrites = false } = {}) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const pune = new WeatherPlace('Pune', '', 18.52, 73.86, 'pune');
+const pune = new WeatherPlace({
+  name: 'Pune',
+  address: '',
+  lat: 18.52,
+  lon: 73.86,
+  cityId: 'pune',
+});
 
 test.each([
   ['nothing stored', null],
@@ -30,20 +36,22 @@ test.each([
 ])('%s gives Indore', async (_n, stored) => {
   const c = new WeatherPlaceController(storage(stored));
   await c.build();
-  expect(c.value).toEqual(new WeatherPlace('Indore', '', 22.72, 75.86, 'indore'));
+  expect(c.value).toEqual(
+    new WeatherPlace({ name: 'Indore', address: '', lat: 22.72, lon: 75.86, cityId: 'indore' }),
+  );
 });
 
 test('a stored place comes back, integers and a missing address included', async () => {
   const c = new WeatherPlaceController(storage('{"name":"Wagholi","lat":18,"lon":74}'));
   await c.build();
-  expect(c.value).toEqual(new WeatherPlace('Wagholi', '', 18, 74));
+  expect(c.value).toEqual(new WeatherPlace({ name: 'Wagholi', address: '', lat: 18, lon: 74 }));
 });
 
 test('set shows the place before its write ends; writes keep their order; a failed write keeps the place', async () => {
   const s = storage(null, { failWrites: true });
   const c = new WeatherPlaceController(s);
   await c.build();
-  const mine = new WeatherPlace('My location', '', 21.1, 79.1);
+  const mine = new WeatherPlace({ name: 'My location', address: '', lat: 21.1, lon: 79.1 });
   const first = c.set(mine);
   const second = c.set(pune);
   expect(c.value).toBe(pune);

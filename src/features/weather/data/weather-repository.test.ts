@@ -96,7 +96,12 @@ describe('placeAt', () => {
     });
     const place = await repo.placeAt(22.71961, 75.85771, 'en');
     expect(place).toEqual(
-      new WeatherPlace('Rajwada', 'Rajwada, Indore, Madhya Pradesh', 22.71961, 75.85771),
+      new WeatherPlace({
+        name: 'Rajwada',
+        address: 'Rajwada, Indore, Madhya Pradesh',
+        lat: 22.71961,
+        lon: 75.85771,
+      }),
     );
   });
 
@@ -177,8 +182,18 @@ describe('searchPlaces', () => {
       ],
     });
     expect(await repo.searchPlaces('Indore', 'en')).toEqual([
-      new WeatherPlace('Indore', 'Indore, Madhya Pradesh', 22.7179, 75.8333),
-      new WeatherPlace('Indore Cantt', 'Indore Cantt, Madhya Pradesh', 22.7, 75.8),
+      new WeatherPlace({
+        name: 'Indore',
+        address: 'Indore, Madhya Pradesh',
+        lat: 22.7179,
+        lon: 75.8333,
+      }),
+      new WeatherPlace({
+        name: 'Indore Cantt',
+        address: 'Indore Cantt, Madhya Pradesh',
+        lat: 22.7,
+        lon: 75.8,
+      }),
     ]);
     expect(seen[0]).toMatchObject({
       path: 'http://search.test/v1/search',

@@ -135,7 +135,7 @@ export class WeatherRepository {
     for (const part of [local, address['county'], district, state]) {
       if (typeof part === 'string' && part !== '' && !parts.includes(part)) parts.push(part);
     }
-    const place = new WeatherPlace(name, parts.join(', '), lat, lon);
+    const place = new WeatherPlace({ name, address: parts.join(', '), lat, lon });
     this.places.set(key, place);
     return place;
   }
@@ -180,7 +180,12 @@ export class WeatherRepository {
       for (const part of [name, r['admin2'], r['admin1']]) {
         if (typeof part === 'string' && part !== '' && !parts.includes(part)) parts.push(part);
       }
-      return new WeatherPlace(name, parts.join(', '), round4(latitude), round4(longitude));
+      return new WeatherPlace({
+        name,
+        address: parts.join(', '),
+        lat: round4(latitude),
+        lon: round4(longitude),
+      });
     });
   }
 

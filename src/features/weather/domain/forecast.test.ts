@@ -12,16 +12,16 @@ import {
 } from './forecast';
 
 function day(fields: Partial<Record<keyof DayForecast, number>>): DayForecast {
-  return new DayForecast(
-    new Date(2026, 11, 22),
-    fields.code ?? 0,
-    fields.tempMax ?? 30,
-    fields.tempMin ?? 18,
-    fields.rainMm ?? 0,
-    fields.rainChance ?? 0,
-    fields.windMax ?? 0,
-    fields.et0 ?? 0,
-  );
+  return new DayForecast({
+    date: new Date(2026, 11, 22),
+    code: fields.code ?? 0,
+    tempMax: fields.tempMax ?? 30,
+    tempMin: fields.tempMin ?? 18,
+    rainMm: fields.rainMm ?? 0,
+    rainChance: fields.rainChance ?? 0,
+    windMax: fields.windMax ?? 0,
+    et0: fields.et0 ?? 0,
+  });
 }
 
 function forecastOf(days: readonly DayJson[], soil?: number | null): Forecast {

@@ -71,16 +71,18 @@ function list(json: JsonObject, key: string, what: string): readonly unknown[] {
 }
 
 export class DayForecast {
-  constructor(
-    readonly date: Date,
-    readonly code: number,
-    readonly tempMax: number,
-    readonly tempMin: number,
-    readonly rainMm: number,
-    readonly rainChance: number,
-    readonly windMax: number,
-    readonly et0: number,
-  ) {}
+  readonly date!: Date;
+  readonly code!: number;
+  readonly tempMax!: number;
+  readonly tempMin!: number;
+  readonly rainMm!: number;
+  readonly rainChance!: number;
+  readonly windMax!: number;
+  readonly et0!: number;
+
+  constructor(fields: FieldsOf<DayForecast, 'spray' | 'alerts'>) {
+    Object.assign(this, fields);
+  }
 
   get spray(): SprayAdvice {
     if (this.rainMm >= 1.0 || this.rainChance >= 40) return Spray.rain;
@@ -140,16 +142,16 @@ function readDays(daily: JsonObject): DayForecast[] {
     if (date == null) throw new FormatError(`daily.time is not a date: ${time}`);
     const at = (name: (typeof DAILY_FIELDS)[number]) =>
       numberOrZero(arrays[name][i], `daily.${name}`);
-    return new DayForecast(
+    return new DayForecast({
       date,
-      roundHalfAway(at('weather_code')),
-      at('temperature_2m_max'),
-      at('temperature_2m_min'),
-      at('precipitation_sum'),
-      roundHalfAway(at('precipitation_probability_max')),
-      at('wind_speed_10m_max'),
-      at('et0_fao_evapotranspiration'),
-    );
+      code: roundHalfAway(at('weather_code')),
+      tempMax: at('temperature_2m_max'),
+      tempMin: at('temperature_2m_min'),
+      rainMm: at('precipitation_sum'),
+      rainChance: roundHalfAway(at('precipitation_probability_max')),
+      windMax: at('wind_speed_10m_max'),
+      et0: at('et0_fao_evapotranspiration'),
+    });
   });
 }
 

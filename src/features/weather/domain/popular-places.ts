@@ -2,13 +2,13 @@ import { WeatherPlace } from './weather-place';
 
 /** The place sheet's cities, in its order; their labels are translated by city id. */
 export const popularPlaces: readonly WeatherPlace[] = [
-  new WeatherPlace('Indore', '', 22.72, 75.86, 'indore'),
-  new WeatherPlace('Bhopal', '', 23.26, 77.41, 'bhopal'),
-  new WeatherPlace('Nagpur', '', 21.15, 79.09, 'nagpur'),
-  new WeatherPlace('Pune', '', 18.52, 73.86, 'pune'),
-  new WeatherPlace('Jaipur', '', 26.91, 75.79, 'jaipur'),
-  new WeatherPlace('Lucknow', '', 26.85, 80.95, 'lucknow'),
-  new WeatherPlace('Delhi', '', 28.61, 77.21, 'delhi'),
+  new WeatherPlace({ name: 'Indore', address: '', lat: 22.72, lon: 75.86, cityId: 'indore' }),
+  new WeatherPlace({ name: 'Bhopal', address: '', lat: 23.26, lon: 77.41, cityId: 'bhopal' }),
+  new WeatherPlace({ name: 'Nagpur', address: '', lat: 21.15, lon: 79.09, cityId: 'nagpur' }),
+  new WeatherPlace({ name: 'Pune', address: '', lat: 18.52, lon: 73.86, cityId: 'pune' }),
+  new WeatherPlace({ name: 'Jaipur', address: '', lat: 26.91, lon: 75.79, cityId: 'jaipur' }),
+  new WeatherPlace({ name: 'Lucknow', address: '', lat: 26.85, lon: 80.95, cityId: 'lucknow' }),
+  new WeatherPlace({ name: 'Delhi', address: '', lat: 28.61, lon: 77.21, cityId: 'delhi' }),
 ];
 
 /** Shown until the user chooses a place. */

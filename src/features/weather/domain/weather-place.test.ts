@@ -1,19 +1,30 @@
 import { WeatherPlace } from './weather-place';
 
 test('the stored form keeps key order and writes an absent city id as null', () => {
-  const text = new WeatherPlace(
-    'Indore',
-    'Indore, Madhya Pradesh',
-    22.7196,
-    75.8577,
-  ).toJsonString();
+  const text = new WeatherPlace({
+    name: 'Indore',
+    address: 'Indore, Madhya Pradesh',
+    lat: 22.7196,
+    lon: 75.8577,
+  }).toJsonString();
   expect(text).toBe(
     '{"name":"Indore","address":"Indore, Madhya Pradesh","lat":22.7196,"lon":75.8577,"cityId":null}',
   );
   expect(WeatherPlace.fromJsonString(text)).toEqual(
-    new WeatherPlace('Indore', 'Indore, Madhya Pradesh', 22.7196, 75.8577),
+    new WeatherPlace({
+      name: 'Indore',
+      address: 'Indore, Madhya Pradesh',
+      lat: 22.7196,
+      lon: 75.8577,
+    }),
   );
-  const preset = new WeatherPlace('Pune', '', 18.52, 73.86, 'pune');
+  const preset = new WeatherPlace({
+    name: 'Pune',
+    address: '',
+    lat: 18.52,
+    lon: 73.86,
+    cityId: 'pune',
+  });
   expect(WeatherPlace.fromJsonString(preset.toJsonString())).toEqual(preset);
 });
 
@@ -34,6 +45,6 @@ test.each([
 
 test('an object without address gives an empty address', () => {
   expect(WeatherPlace.fromJsonString('{"name":"A","lat":1,"lon":2}')).toEqual(
-    new WeatherPlace('A', '', 1, 2),
+    new WeatherPlace({ name: 'A', address: '', lat: 1, lon: 2 }),
   );
 });

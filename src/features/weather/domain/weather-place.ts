@@ -4,15 +4,27 @@ const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Num
 
 /** A named place that geocoding answers, or a preset of the weather screen. */
 export class WeatherPlace {
-  constructor(
-    readonly name: string,
-    /** The wider place, parts joined with ", "; may be empty. */
-    readonly address: string,
-    readonly lat: number,
-    readonly lon: number,
-    /** Only the weather screen's presets carry one; their names are translated. */
-    readonly cityId: string | null = null,
-  ) {}
+  readonly name: string;
+  /** The wider place, parts joined with ", "; may be empty. */
+  readonly address: string;
+  readonly lat: number;
+  readonly lon: number;
+  /** Only the weather screen's presets carry one; their names are translated. */
+  readonly cityId: string | null;
+
+  constructor(fields: {
+    readonly name: string;
+    readonly address: string;
+    readonly lat: number;
+    readonly lon: number;
+    readonly cityId?: string | null;
+  }) {
+    this.name = fields.name;
+    this.address = fields.address;
+    this.lat = fields.lat;
+    this.lon = fields.lon;
+    this.cityId = fields.cityId ?? null;
+  }
 
   /** The stored text form (preference "weather_place"), keys in this order. */
   toJsonString(): string {
@@ -42,6 +54,6 @@ export class WeatherPlace {
     if (!isFiniteNumber(lat) || !isFiniteNumber(lon)) return null;
     // The stored form writes an absent id as null.
     if (cityId != null && typeof cityId !== 'string') return null;
-    return new WeatherPlace(name, address ?? '', lat, lon, cityId ?? null);
+    return new WeatherPlace({ name, address: address ?? '', lat, lon, cityId: cityId ?? null });
   }
 }

@@ -34,7 +34,12 @@ function setup(code = 'en') {
   return { ...view, search, pending, onClose, type };
 }
 
-const nagpur = new WeatherPlace('Nagpur', 'Nagpur, Maharashtra', 21.1463, 79.0849);
+const nagpur = new WeatherPlace({
+  name: 'Nagpur',
+  address: 'Nagpur, Maharashtra',
+  lat: 21.1463,
+  lon: 79.0849,
+});
 // The ring is drawn, not read: the field itself says it is busy.
 const spinner = () => {
   const ring = screen.queryByTestId('place-search-busy', { includeHiddenElements: true });
@@ -82,7 +87,9 @@ test('an answer for older text changes nothing; the spinner turns until the late
   expect(pending.map((p) => p.q)).toEqual(['nag', 'nagp']);
 
   await act(async () =>
-    pending[0].answer([new WeatherPlace('Nagaur', 'Nagaur, Rajasthan', 27.2, 73.7)]),
+    pending[0].answer([
+      new WeatherPlace({ name: 'Nagaur', address: 'Nagaur, Rajasthan', lat: 27.2, lon: 73.7 }),
+    ]),
   );
   expect(rows()).toHaveLength(0);
   expect(spinner()).not.toBeNull();
@@ -119,7 +126,7 @@ test('answers a found place, a popular city, or the position; dismissing answers
   fireEvent.press(screen.getByTestId('place-city-pune'));
   expect(onClose).toHaveBeenLastCalledWith({
     useGps: false,
-    place: new WeatherPlace('Pune', '', 18.52, 73.86, 'pune'),
+    place: new WeatherPlace({ name: 'Pune', address: '', lat: 18.52, lon: 73.86, cityId: 'pune' }),
   });
   fireEvent.press(screen.getByTestId('place-use-gps'));
   expect(onClose).toHaveBeenLastCalledWith({ useGps: true, place: null });

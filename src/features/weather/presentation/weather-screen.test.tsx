@@ -129,7 +129,12 @@ describe('the forecast', () => {
 
   test('a searched place shows its address; the app language changes every word', async () => {
     const { app } = setup({
-      stored: new WeatherPlace('Wagholi', 'Wagholi, Haveli, Pune', 18.58, 73.98),
+      stored: new WeatherPlace({
+        name: 'Wagholi',
+        address: 'Wagholi, Haveli, Pune',
+        lat: 18.58,
+        lon: 73.98,
+      }),
     });
     expect(await screen.findByTestId('hero-subtitle')).toHaveTextContent('Wagholi, Haveli, Pune');
     await act(() => app.appLanguage.set('mr'));
@@ -242,7 +247,14 @@ describe('the phone position', () => {
     expect(screen.getByTestId('hero-place')).toHaveTextContent('Finding place name…');
 
     await act(async () =>
-      answer(new WeatherPlace('Nagpur', 'Nagpur, Maharashtra', 21.1463, 79.0849)),
+      answer(
+        new WeatherPlace({
+          name: 'Nagpur',
+          address: 'Nagpur, Maharashtra',
+          lat: 21.1463,
+          lon: 79.0849,
+        }),
+      ),
     );
     expect(screen.getByTestId('hero-place')).toHaveTextContent('Nagpur');
     expect(prefs.writes.map((w) => JSON.parse(w).name)).toEqual(['My location', 'Nagpur']);
@@ -265,7 +277,9 @@ describe('the phone position', () => {
     await waitFor(() => expect(placeAt).toHaveBeenCalled());
     fireEvent.press(await screen.findByTestId('hero-change-place'));
     fireEvent.press(await screen.findByTestId('place-city-pune'));
-    await act(async () => answer(new WeatherPlace('Nagpur', '', 21.1463, 79.0849)));
+    await act(async () =>
+      answer(new WeatherPlace({ name: 'Nagpur', address: '', lat: 21.1463, lon: 79.0849 })),
+    );
     expect(await screen.findByTestId('hero-place')).toHaveTextContent('Pune');
     expect(prefs.writes.map((w) => JSON.parse(w).name)).toEqual(['My location', 'Pune']);
   });

@@ -64,7 +64,12 @@ function WeatherBody({ t, place }: { t: WeatherText; place: WeatherPlace }) {
     setLocating(true);
     try {
       const here = await currentPosition();
-      const raw = new WeatherPlace(t.t('myLocation'), '', here.lat, here.lon);
+      const raw = new WeatherPlace({
+        name: t.t('myLocation'),
+        address: '',
+        lat: here.lat,
+        lon: here.lon,
+      });
       void places.set(raw).catch(() => undefined);
       const named = await weather.placeAt(here.lat, here.lon, t.code);
       // Another choice made meanwhile stands.

@@ -64,9 +64,21 @@ test('a language the table lacks reads English; a missing city id reads its key'
     new WeatherText('en').t('speakToday', { place: 'Indore', cond: 'Clear sky', temp: 31 }),
   ).toBe('Today in Indore: Clear sky, 31 degrees.');
   const t = new WeatherText('mr');
-  expect(t.placeName(new WeatherPlace('Pune', '', 18.52, 73.86, 'pune'))).toBe('पुणे');
-  expect(t.placeName(new WeatherPlace('Surat', '', 21.17, 72.83, 'surat'))).toBe('city_surat');
-  expect(t.placeName(new WeatherPlace('Wagholi', 'Wagholi, Pune', 18.58, 73.98))).toBe('Wagholi');
+  expect(
+    t.placeName(
+      new WeatherPlace({ name: 'Pune', address: '', lat: 18.52, lon: 73.86, cityId: 'pune' }),
+    ),
+  ).toBe('पुणे');
+  expect(
+    t.placeName(
+      new WeatherPlace({ name: 'Surat', address: '', lat: 21.17, lon: 72.83, cityId: 'surat' }),
+    ),
+  ).toBe('city_surat');
+  expect(
+    t.placeName(
+      new WeatherPlace({ name: 'Wagholi', address: 'Wagholi, Pune', lat: 18.58, lon: 73.98 }),
+    ),
+  ).toBe('Wagholi');
 });
 
 test('the mandi and KVK screens word a refused position with this table, in the app language', () => {

@@ -198,7 +198,12 @@ describe('finding the phone', () => {
 });
 
 describe('the search sheet', () => {
-  const indore = new WeatherPlace('Indore', 'Indore, Madhya Pradesh', 22.7179, 75.8333);
+  const indore = new WeatherPlace({
+    name: 'Indore',
+    address: 'Indore, Madhya Pradesh',
+    lat: 22.7179,
+    lon: 75.8333,
+  });
 
   function openSearch(search: jest.Mock) {
     const view = setup(new MapPickResult(A, []));
