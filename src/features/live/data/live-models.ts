@@ -9,7 +9,7 @@ import {
   reqString,
 } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
-import { readReelAuthor, type ReelAuthor } from '@/features/social-service/data/social-models';
+import { ReelAuthor } from '@/features/social-service/data/social-models';
 
 // The live records of the social service and the lines of live chat, read
 // strictly like the other social records: a required key missing or of
@@ -58,7 +58,7 @@ export function readLiveStream(json: JsonObject): LiveStream {
     id: reqString(json, 'id'),
     title: reqString(json, 'title'),
     status: reqString(json, 'status'),
-    creator: readReelAuthor(reqObject(json['creator'], 'creator')),
+    creator: ReelAuthor.fromJson(reqObject(json['creator'], 'creator')),
     following: optBool(json, 'following') ?? false,
     isMine: optBool(json, 'is_mine') ?? false,
     playbackUrl: optString(json, 'playback_url'),
@@ -89,7 +89,7 @@ export function readLiveMessage(json: JsonObject): LiveMessage {
   return {
     id: reqString(json, 'id'),
     // The sender's badges never matter here, whatever they hold.
-    user: readReelAuthor({ ...user, badges: [] }),
+    user: ReelAuthor.fromJson({ ...user, badges: [] }),
     text: reqString(json, 'text'),
   };
 }

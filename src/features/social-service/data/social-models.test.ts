@@ -2,11 +2,11 @@ import { FormatError } from '@/core/utils/json-read';
 
 import { authorJson, commentJson, reelJson } from '../testing/social-fixtures';
 import {
-  readActivityItem,
+  ActivityItem,
   readPaged,
-  readReel,
-  readReelComment,
-  readSocialProfile,
+  Reel,
+  ReelComment,
+  SocialProfile,
   ReelStatus,
 } from './social-models';
 
@@ -19,18 +19,18 @@ describe('Reel', () => {
     ['ready', ReelStatus.failed],
     ['DELETED', ReelStatus.failed],
   ])('status %s reads as %s', (wire, status) => {
-    expect(readReel(reelJson({ status: wire })).status).toBe(status);
+    expect(Reel.fromJson(reelJson({ status: wire })).status).toBe(status);
   });
 
   test('duration is kept to the whole millisecond; absent gives none', () => {
-    expect(readReel(reelJson({ duration_s: 12.3456 })).duration).toBe(12346);
-    expect(readReel(reelJson({ duration_s: undefined })).duration).toBeNull();
+    expect(Reel.fromJson(reelJson({ duration_s: 12.3456 })).duration).toBe(12346);
+    expect(Reel.fromJson(reelJson({ duration_s: undefined })).duration).toBeNull();
     // Seconds that are finite but whose milliseconds are not.
-    expect(readReel(reelJson({ duration_s: 1e308 })).duration).toBe(0);
+    expect(Reel.fromJson(reelJson({ duration_s: 1e308 })).duration).toBe(0);
   });
 
   test('defaults: empty caption, zero counts, not liked, saved or mine', () => {
-    const r = readReel({
+    const r = Reel.fromJson({
       id: 'r',
       author: authorJson(),
       status: 'READY',
@@ -59,29 +59,29 @@ describe('Reel', () => {
     ['a null id', { id: null }],
     ['width as text', { width: '720' }],
   ])('%s fails the read', (_name, overrides) => {
-    expect(() => readReel(reelJson(overrides))).toThrow(FormatError);
+    expect(() => Reel.fromJson(reelJson(overrides))).toThrow(FormatError);
   });
 
   test('one bad reel fails the whole page', () => {
     const body = { items: [reelJson(), reelJson({ created_at: undefined })], next_cursor: null };
-    expect(() => readPaged(body, readReel)).toThrow(FormatError);
+    expect(() => readPaged(body, Reel.fromJson)).toThrow(FormatError);
   });
 });
 
 test('comment: parent, flags and date', () => {
-  const c = readReelComment(
+  const c = ReelComment.fromJson(
     commentJson({ parent_id: 'c0', can_delete: true, mine: true, is_creator: true }),
   );
   expect(c).toMatchObject({ parentId: 'c0', canDelete: true, mine: true, isCreator: true });
   expect(c.createdAt.toISOString()).toBe('2026-12-20T08:00:00.000Z');
-  expect(() => readReelComment(commentJson({ text: undefined }))).toThrow(FormatError);
+  expect(() => ReelComment.fromJson(commentJson({ text: undefined }))).toThrow(FormatError);
 });
 
 describe('SocialProfile', () => {
   const json = { user_id: 'u2', username: 'ravi', display_name: 'Ravi' };
 
   test('a null relationship reads as all false; content visible by default', () => {
-    const p = readSocialProfile({ ...json, relationship: null }, { own: null });
+    const p = SocialProfile.fromJson({ ...json, relationship: null }, { own: null });
     expect(p.relationship).toEqual({
       following: false,
       followedBy: false,
@@ -93,12 +93,14 @@ describe('SocialProfile', () => {
   });
 
   test('is_me of another type still fails', () => {
-    expect(() => readSocialProfile({ ...json, is_me: 'yes' }, { own: null })).toThrow(FormatError);
+    expect(() => SocialProfile.fromJson({ ...json, is_me: 'yes' }, { own: null })).toThrow(
+      FormatError,
+    );
   });
 });
 
 test('activity: following_back absent stays absent; actors lose their badges', () => {
-  const item = readActivityItem({
+  const item = ActivityItem.fromJson({
     id: 'a1',
     kind: 'reel_like',
     text: 'Ravi liked your reel',

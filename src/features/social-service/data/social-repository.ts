@@ -13,21 +13,15 @@ import type { JsonObject } from '@/core/utils/json-types';
 import { postAvatar, readAvatarTarget } from './avatar-upload';
 import {
   objectList,
-  readActivityItem,
+  ActivityItem,
   readPaged,
-  readPerson,
-  readReel,
-  readReelComment,
-  readSocialProfile,
-  readTagCount,
-  type ActivityItem,
+  Person,
+  Reel,
+  ReelComment,
+  SocialProfile,
+  TagCount,
   type Paged,
-  type Person,
-  type Reel,
-  type ReelComment,
   type SearchResults,
-  type SocialProfile,
-  type TagCount,
 } from './social-models';
 
 /** The social service's REST base. */
@@ -94,14 +88,14 @@ export class SocialRepository {
   reel(id: string): Promise<Reel> {
     return this._call(
       () => this.api.get(pathOf`/reels/${id}`),
-      (b) => readReel(obj(b)),
+      (b) => Reel.fromJson(obj(b)),
     );
   }
 
   editReel(id: string, caption: string): Promise<Reel> {
     return this._call(
       () => this.api.patch(pathOf`/reels/${id}`, { caption }),
-      (b) => readReel(obj(b)),
+      (b) => Reel.fromJson(obj(b)),
     );
   }
 
@@ -126,7 +120,7 @@ export class SocialRepository {
       (b) => {
         const json = obj(b);
         return {
-          reel: readReel(reqObject(json['reel'], 'reel')),
+          reel: Reel.fromJson(reqObject(json['reel'], 'reel')),
           upload: UploadPlan.fromJson(reqObject(json['upload'], 'upload')),
         };
       },
@@ -140,7 +134,7 @@ export class SocialRepository {
   completeReel(id: string): Promise<Reel> {
     return this._call(
       () => this.api.post(pathOf`/reels/${id}/complete`),
-      (b) => readReel(obj(b)),
+      (b) => Reel.fromJson(obj(b)),
     );
   }
 
@@ -185,11 +179,11 @@ export class SocialRepository {
   // Comments and reports
 
   comments(reelId: string, cursor: string | null): Promise<Paged<ReelComment>> {
-    return this._page(() => pathOf`/reels/${reelId}/comments`, cursor, readReelComment);
+    return this._page(() => pathOf`/reels/${reelId}/comments`, cursor, ReelComment.fromJson);
   }
 
   replies(commentId: string, cursor: string | null): Promise<Paged<ReelComment>> {
-    return this._page(() => pathOf`/comments/${commentId}/replies`, cursor, readReelComment);
+    return this._page(() => pathOf`/comments/${commentId}/replies`, cursor, ReelComment.fromJson);
   }
 
   addComment(reelId: string, text: string, replyTo: string | null): Promise<ReelComment> {
@@ -197,7 +191,7 @@ export class SocialRepository {
     if (replyTo != null) body['reply_to'] = replyTo;
     return this._call(
       () => this.api.post(pathOf`/reels/${reelId}/comments`, body),
-      (b) => readReelComment(obj(b)),
+      (b) => ReelComment.fromJson(obj(b)),
     );
   }
 
@@ -231,38 +225,38 @@ export class SocialRepository {
     params['limit'] = 10;
     return this._call(
       () => this.api.get('/feed/for-you', { params }),
-      (b) => objectList(obj(b), 'items', readReel),
+      (b) => objectList(obj(b), 'items', Reel.fromJson),
     );
   }
 
   followingFeed(cursor: string | null): Promise<Paged<Reel>> {
-    return this._page('/feed/following', cursor, readReel);
+    return this._page('/feed/following', cursor, Reel.fromJson);
   }
 
   userReels(userId: string, cursor: string | null): Promise<Paged<Reel>> {
-    return this._page(() => pathOf`/users/${userId}/reels`, cursor, readReel);
+    return this._page(() => pathOf`/users/${userId}/reels`, cursor, Reel.fromJson);
   }
 
   myReels(cursor: string | null): Promise<Paged<Reel>> {
-    return this._page('/me/reels', cursor, readReel);
+    return this._page('/me/reels', cursor, Reel.fromJson);
   }
 
   savedReels(cursor: string | null): Promise<Paged<Reel>> {
-    return this._page('/me/saved', cursor, readReel);
+    return this._page('/me/saved', cursor, Reel.fromJson);
   }
 
   hashtagReels(tag: string, cursor: string | null): Promise<Paged<Reel>> {
-    return this._page(() => pathOf`/hashtags/${tag}/reels`, cursor, readReel);
+    return this._page(() => pathOf`/hashtags/${tag}/reels`, cursor, Reel.fromJson);
   }
 
   cropReels(cropKey: string, cursor: string | null): Promise<Paged<Reel>> {
-    return this._page(() => pathOf`/crops/${cropKey}/reels`, cursor, readReel);
+    return this._page(() => pathOf`/crops/${cropKey}/reels`, cursor, Reel.fromJson);
   }
 
   trendingTags(): Promise<TagCount[]> {
     return this._call(
       () => this.api.get('/hashtags/trending'),
-      (b) => objectList(obj(b), 'items', readTagCount),
+      (b) => objectList(obj(b), 'items', TagCount.fromJson),
     );
   }
 
@@ -272,9 +266,9 @@ export class SocialRepository {
       (b) => {
         const json = obj(b);
         return {
-          people: objectList(json, 'people', readPerson),
-          hashtags: objectList(json, 'hashtags', readTagCount),
-          reels: objectList(json, 'reels', readReel),
+          people: objectList(json, 'people', Person.fromJson),
+          hashtags: objectList(json, 'hashtags', TagCount.fromJson),
+          reels: objectList(json, 'reels', Reel.fromJson),
         };
       },
     );
@@ -283,7 +277,7 @@ export class SocialRepository {
   search(q: string): Promise<Person[]> {
     return this._call(
       () => this.api.get('/users/search', { params: { q } }),
-      (b) => objectList(obj(b), 'items', readPerson),
+      (b) => objectList(obj(b), 'items', Person.fromJson),
     );
   }
 
@@ -293,7 +287,7 @@ export class SocialRepository {
   me(): Promise<SocialProfile> {
     return this._call(
       () => this.api.get('/me'),
-      (b) => readSocialProfile(obj(b), { own: 'me' }),
+      (b) => SocialProfile.fromJson(obj(b), { own: 'me' }),
     );
   }
 
@@ -310,7 +304,7 @@ export class SocialRepository {
     if (args.isPrivate != null) body['is_private'] = args.isPrivate;
     return this._call(
       () => this.api.patch('/me', body),
-      (b) => readSocialProfile(obj(b), { own: 'me' }),
+      (b) => SocialProfile.fromJson(obj(b), { own: 'me' }),
     );
   }
 
@@ -323,14 +317,14 @@ export class SocialRepository {
     await postAvatar(target, path);
     return this._call(
       () => this.api.put('/me/avatar', { key: target.key }),
-      (b) => readSocialProfile(obj(b), { own: 'me' }),
+      (b) => SocialProfile.fromJson(obj(b), { own: 'me' }),
     );
   }
 
   removeAvatar(): Promise<SocialProfile> {
     return this._call(
       () => this.api.delete('/me/avatar'),
-      (b) => readSocialProfile(obj(b), { own: 'me' }),
+      (b) => SocialProfile.fromJson(obj(b), { own: 'me' }),
     );
   }
 
@@ -341,7 +335,7 @@ export class SocialRepository {
   user(userId: string, ownUserId: string | null): Promise<SocialProfile> {
     return this._call(
       () => this.api.get(pathOf`/users/${userId}`),
-      (b) => readSocialProfile(obj(b), { own: ownUserId }),
+      (b) => SocialProfile.fromJson(obj(b), { own: ownUserId }),
     );
   }
 
@@ -371,15 +365,15 @@ export class SocialRepository {
   }
 
   followers(userId: string, cursor: string | null): Promise<Paged<Person>> {
-    return this._page(() => pathOf`/users/${userId}/followers`, cursor, readPerson);
+    return this._page(() => pathOf`/users/${userId}/followers`, cursor, Person.fromJson);
   }
 
   following(userId: string, cursor: string | null): Promise<Paged<Person>> {
-    return this._page(() => pathOf`/users/${userId}/following`, cursor, readPerson);
+    return this._page(() => pathOf`/users/${userId}/following`, cursor, Person.fromJson);
   }
 
   followRequests(cursor: string | null): Promise<Paged<Person>> {
-    return this._page('/me/follow-requests', cursor, readPerson);
+    return this._page('/me/follow-requests', cursor, Person.fromJson);
   }
 
   acceptRequest(userId: string): Promise<void> {
@@ -391,13 +385,13 @@ export class SocialRepository {
   }
 
   blocked(cursor: string | null): Promise<Paged<Person>> {
-    return this._page('/me/blocks', cursor, readPerson);
+    return this._page('/me/blocks', cursor, Person.fromJson);
   }
 
   // Activity and notification switches
 
   activity(cursor: string | null): Promise<Paged<ActivityItem>> {
-    return this._page('/activity', cursor, readActivityItem);
+    return this._page('/activity', cursor, ActivityItem.fromJson);
   }
 
   unreadActivity(): Promise<number> {

@@ -5,7 +5,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { Text } from '@/core/widgets/text';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
-import { readPerson, type Paged } from '../data/social-models';
+import { Person, type Paged } from '../data/social-models';
 import { reel } from '../testing/social-fixtures';
 import {
   FollowButton,
@@ -218,7 +218,7 @@ test.each([
     const onFollow = jest.fn();
     renderView(
       <PersonTile
-        person={readPerson({ user_id: 'p1', username: 'meena', display_name: 'Meena' })}
+        person={Person.fromJson({ user_id: 'p1', username: 'meena', display_name: 'Meena' })}
         onPress={tappable ? onPress : undefined}
         trailing={
           <Text onPress={onFollow} accessibilityRole="button" testID="follow">

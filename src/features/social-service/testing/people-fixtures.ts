@@ -1,4 +1,4 @@
-import { readSocialProfile, type SocialProfile } from '../data/social-models';
+import { SocialProfile } from '../data/social-models';
 
 export function profileJson(overrides: Record<string, unknown> = {}) {
   return {
@@ -20,4 +20,4 @@ export function profileJson(overrides: Record<string, unknown> = {}) {
 
 /** A profile; it is one's own only when `own` says so. */
 export const profile = (overrides: Record<string, unknown> = {}, own = false): SocialProfile =>
-  readSocialProfile(profileJson(overrides), { own: own ? 'me' : null });
+  SocialProfile.fromJson(profileJson(overrides), { own: own ? 'me' : null });

@@ -1,4 +1,4 @@
-import { readReel, readReelComment, type Reel, type ReelComment } from '../data/social-models';
+import { Reel, ReelComment } from '../data/social-models';
 
 // Wire-format records of the social service, for tests.
 
@@ -25,7 +25,7 @@ export function reelJson(overrides: Record<string, unknown> = {}) {
 }
 
 export const reel = (overrides: Record<string, unknown> = {}): Reel =>
-  readReel(reelJson(overrides));
+  Reel.fromJson(reelJson(overrides));
 
 export function commentJson(overrides: Record<string, unknown> = {}) {
   return {
@@ -41,4 +41,4 @@ export function commentJson(overrides: Record<string, unknown> = {}) {
 }
 
 export const comment = (overrides: Record<string, unknown> = {}): ReelComment =>
-  readReelComment(commentJson(overrides));
+  ReelComment.fromJson(commentJson(overrides));

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
-import { readActivityItem } from '@/features/social-service/data/social-models';
+import { ActivityItem } from '@/features/social-service/data/social-models';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
 import { ActivityScreen, PushSettingsScreen } from './activity-screen';
@@ -14,7 +14,7 @@ jest.mock('@react-navigation/native', () => ({
 
 const actor = (id: string) => ({ user_id: id, username: id, display_name: `Farmer ${id}` });
 const item = (id: string, overrides: Record<string, unknown>) =>
-  readActivityItem({
+  ActivityItem.fromJson({
     id,
     kind: 'follow',
     text: `item ${id}`,

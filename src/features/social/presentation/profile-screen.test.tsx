@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { readPerson } from '@/features/social-service/data/social-models';
+import { Person } from '@/features/social-service/data/social-models';
 import { profile } from '@/features/social-service/testing/people-fixtures';
 import { pushForResult } from '@/router/navigation';
 import { renderView, testContainer } from '@/test-utils/render-view';
@@ -34,7 +34,7 @@ function app(theirs: Record<string, unknown>, requests = 0) {
     );
   jest.spyOn(container.social, 'userReels').mockResolvedValue(noPage);
   jest.spyOn(container.social, 'myReels').mockResolvedValue(noPage);
-  const person = readPerson({ user_id: 'p', username: 'p', display_name: 'P' });
+  const person = Person.fromJson({ user_id: 'p', username: 'p', display_name: 'P' });
   jest.spyOn(container.social, 'followRequests').mockResolvedValue({
     items: Array.from({ length: requests }, (_, i) => ({ ...person, userId: `p${i}` })),
     nextCursor: null,
