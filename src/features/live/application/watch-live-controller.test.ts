@@ -1,6 +1,6 @@
 import type { ReelVideo, ReelVideoEvents } from '@/core/media/reel-video';
 
-import { readLiveStream, type LiveStream } from '../data/live-models';
+import { LiveStream } from '../data/live-models';
 import type { LiveRoom } from '../data/live-room';
 import { liveJson } from '../testing/live-fixtures';
 import { WatchLiveController, elapsedText } from './watch-live-controller';
@@ -73,7 +73,7 @@ class FakeRoom {
   }
 }
 
-const stream = (o: Record<string, unknown> = {}): LiveStream => readLiveStream(liveJson(o));
+const stream = (o: Record<string, unknown> = {}): LiveStream => LiveStream.fromJson(liveJson(o));
 
 function setup(opts: { fails?: number; refresh?: () => Promise<LiveStream> } = {}) {
   const videos: FakeVideo[] = [];

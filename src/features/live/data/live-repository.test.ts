@@ -12,7 +12,7 @@ import { setupMswServer } from '@/test-utils/msw';
 
 import { liveNowProvider } from '../application/live-providers';
 import { liveJson } from '../testing/live-fixtures';
-import { readLiveStream } from './live-models';
+import { LiveStream } from './live-models';
 import { LiveRepository } from './live-repository';
 
 const base = 'http://social.test/v1';
@@ -37,7 +37,7 @@ function setup(answer: unknown | (() => Response)) {
 
 describe('live records', () => {
   test('a record reads with its defaults; one without created_at fails to read', () => {
-    const s = readLiveStream(liveJson({ following: undefined, viewers: undefined }));
+    const s = LiveStream.fromJson(liveJson({ following: undefined, viewers: undefined }));
     expect(s).toMatchObject({
       following: false,
       isMine: false,
@@ -46,9 +46,9 @@ describe('live records', () => {
       replayPending: false,
     });
     expect(s.startedAt?.toISOString()).toBe('2026-12-26T10:00:00.000Z');
-    expect(() => readLiveStream(liveJson({ created_at: undefined }))).toThrow(FormatError);
-    expect(() => readLiveStream(liveJson({ viewers: '12' }))).toThrow(FormatError);
-    expect(() => readLiveStream(liveJson({ creator: null }))).toThrow(FormatError);
+    expect(() => LiveStream.fromJson(liveJson({ created_at: undefined }))).toThrow(FormatError);
+    expect(() => LiveStream.fromJson(liveJson({ viewers: '12' }))).toThrow(FormatError);
+    expect(() => LiveStream.fromJson(liveJson({ creator: null }))).toThrow(FormatError);
   });
 
   test('every operation asks its path with the bearer token, ids encoded', async () => {

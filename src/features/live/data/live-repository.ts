@@ -10,7 +10,7 @@ import {
   socialSomethingWrongText,
 } from '@/features/social-service/data/social-repository';
 
-import { readLiveItems, readLiveStream, type LiveStream } from './live-models';
+import { readLiveItems, LiveStream } from './live-models';
 
 /** The live service's error rule. Unlike the reels' rule a bare 401 has no text of its own. */
 const liveFailure = failureRule({
@@ -38,7 +38,7 @@ export class LiveRepository {
   get(liveId: string): Promise<LiveStream> {
     return this._call(
       () => this.api.get(pathOf`/live/${liveId}`),
-      (b) => readLiveStream(reqObject(b, 'answer')),
+      (b) => LiveStream.fromJson(reqObject(b, 'answer')),
     );
   }
 
@@ -46,7 +46,7 @@ export class LiveRepository {
   replays(userId: string): Promise<Paged<LiveStream>> {
     return this._call(
       () => this.api.get(pathOf`/users/${userId}/lives`),
-      (b) => readPaged(b, readLiveStream),
+      (b) => readPaged(b, LiveStream.fromJson),
     );
   }
 

@@ -5,7 +5,7 @@ import { Broadcast } from '@/features/chat/data/broadcast';
 import type { ChatSocket } from '@/features/chat/data/chat-socket';
 import { socialSomethingWrongText } from '@/features/social-service/data/social-repository';
 
-import { readLiveMessage, type LiveMessage } from './live-models';
+import { LiveMessage } from './live-models';
 
 /** What a live room needs of the chat socket. */
 export type LiveSocket = Pick<
@@ -26,7 +26,7 @@ function countIn(json: JsonObject, key: string): number | null {
 function lineOf(json: unknown): LiveMessage | null {
   if (!isJsonObject(json)) return null;
   try {
-    return readLiveMessage(json);
+    return LiveMessage.fromJson(json);
   } catch {
     return null;
   }
@@ -127,7 +127,7 @@ export class LiveRoom {
   /** Sends one line; settles once the server has stored it. */
   async send(text: string): Promise<void> {
     const ack = await this.socket.request('live:send', { live_id: this.liveId, text });
-    const line = readLiveMessage(reqObject(ack['message'], 'message'));
+    const line = LiveMessage.fromJson(reqObject(ack['message'], 'message'));
     if (!this.disposed) this.add(line, true);
   }
 

@@ -8,7 +8,7 @@ import { ChatSocket } from '@/features/chat/data/chat-socket';
 import { fakeSocketFactory, type FakeSocket } from '@/features/chat/testing/fake-socket';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
-import { readLiveStream } from '../data/live-models';
+import { LiveStream } from '../data/live-models';
 import { LiveRoom } from '../data/live-room';
 import { lineJson, liveJson } from '../testing/live-fixtures';
 import { LiveChatPanel } from './live-chat-panel';
@@ -60,7 +60,7 @@ test.each([
     'Follow Asha Patil',
   ],
 ])('the ended card for %s', (_n, o, start) => {
-  expect(endedText(readLiveStream(liveJson(o)))).toMatch(new RegExp(`^${start}`));
+  expect(endedText(LiveStream.fromJson(liveJson(o)))).toMatch(new RegExp(`^${start}`));
 });
 
 async function room(answer?: (event: string, payload: unknown, ack: (a: unknown) => void) => void) {
@@ -141,7 +141,7 @@ describe('the live chat panel', () => {
 
 describe('past lives', () => {
   const page = (items: unknown[]) => ({
-    items: items.map((o) => readLiveStream(liveJson(o as Record<string, unknown>))),
+    items: items.map((o) => LiveStream.fromJson(liveJson(o as Record<string, unknown>))),
     nextCursor: null,
   });
 

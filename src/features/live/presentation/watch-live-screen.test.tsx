@@ -4,7 +4,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { FormatError } from '@/core/utils/json-read';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
-import { readLiveStream } from '../data/live-models';
+import { LiveStream } from '../data/live-models';
 import { liveJson } from '../testing/live-fixtures';
 import { WatchLiveScreen } from './watch-live-screen';
 
@@ -63,7 +63,7 @@ beforeEach(() => {
   mockOpening.opens = false;
 });
 
-const stream = (o: Record<string, unknown> = {}) => readLiveStream(liveJson(o));
+const stream = (o: Record<string, unknown> = {}) => LiveStream.fromJson(liveJson(o));
 
 test.each([
   ['a refusal shows its detail', new ApiException('Live not found', 404), 'Live not found'],
