@@ -8,13 +8,7 @@ import { fileSize } from '@/core/storage/files';
 import { reqBool, reqInt, reqNumber, reqObject } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
 
-import {
-  Episode,
-  EpisodeComment,
-  Tutorial,
-  tutorialCropFromJson,
-  type TutorialCrop,
-} from '../domain/tutorial-models';
+import { Episode, EpisodeComment, Tutorial, TutorialCrop } from '../domain/tutorial-models';
 
 export { compactCount } from '@/core/utils/compact-count';
 
@@ -65,7 +59,7 @@ export class TutorialRepository {
   crops(): Promise<TutorialCrop[]> {
     return this._call(
       () => this.api.get<unknown>('/tutorials/crops'),
-      (b) => listAnswer(tutorialCropFromJson, b),
+      (b) => listAnswer(TutorialCrop.fromJson, b),
     );
   }
 

@@ -162,12 +162,19 @@ export class EpisodeComment {
   }
 }
 
-export interface TutorialCrop {
-  readonly crop: string;
-  readonly cropKey: string;
-}
+export class TutorialCrop {
+  readonly crop!: string;
+  readonly cropKey!: string;
 
-export function tutorialCropFromJson(json: JsonObject): TutorialCrop {
-  reqInt(json, 'tutorials');
-  return { crop: reqString(json, 'crop'), cropKey: reqString(json, 'crop_key') };
+  private constructor(fields: FieldsOf<TutorialCrop>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): TutorialCrop {
+    reqInt(json, 'tutorials');
+    return new TutorialCrop({
+      crop: reqString(json, 'crop'),
+      cropKey: reqString(json, 'crop_key'),
+    });
+  }
 }
