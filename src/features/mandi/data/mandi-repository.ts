@@ -6,11 +6,9 @@ import { reqObject } from '@/core/utils/json-read';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
 
 import {
-  mandiDatesFromJson,
-  mandiSearchResultFromJson,
+  MandiDates,
+  MandiSearchResult,
   mandiSuggestionsFromJson,
-  type MandiDates,
-  type MandiSearchResult,
   type MandiSuggestion,
   type SearchBy,
 } from '../domain/mandi-models';
@@ -92,7 +90,7 @@ export class MandiRepository {
   }
 
   dates(): Promise<MandiDates> {
-    return this._get('/api/mandi/dates', {}, mandiDatesFromJson);
+    return this._get('/api/mandi/dates', {}, MandiDates.fromJson);
   }
 
   suggest(q: string, by: SearchBy): Promise<MandiSuggestion[]> {
@@ -103,6 +101,6 @@ export class MandiRepository {
   search(q: string, by: SearchBy, commodity: string): Promise<MandiSearchResult> {
     const params: Record<string, string> = { q, by, date: 'latest' };
     if (commodity !== '') params['commodity'] = commodity;
-    return this._get('/api/mandi/search', params, mandiSearchResultFromJson);
+    return this._get('/api/mandi/search', params, MandiSearchResult.fromJson);
   }
 }

@@ -2,9 +2,9 @@ import { FormatError } from '@/core/utils/json-read';
 
 import { cropFor } from './crops';
 import {
-  mandiDatesFromJson,
-  mandiPriceFromJson,
-  mandiSearchResultFromJson,
+  MandiDates,
+  MandiPrice,
+  MandiSearchResult,
   mandiSuggestionsFromJson,
 } from './mandi-models';
 
@@ -24,7 +24,7 @@ const row = (market: string, extra: Record<string, unknown> = {}) => ({
 
 describe('search answers', () => {
   test('rows group by market|district|state in the order each mandi first occurs', () => {
-    const result = mandiSearchResultFromJson({
+    const result = MandiSearchResult.fromJson({
       date: '2026-12-21',
       results: [
         row('A'),
@@ -44,14 +44,14 @@ describe('search answers', () => {
   });
 
   test('empty results keep the date and flags; absent flags default', () => {
-    expect(mandiSearchResultFromJson({ date: '2026-12-20', results: [] })).toEqual({
+    expect(MandiSearchResult.fromJson({ date: '2026-12-20', results: [] })).toEqual({
       date: '2026-12-20',
       requestedDate: 'latest',
       fallback: false,
       truncated: false,
       groups: [],
     });
-    const flagged = mandiSearchResultFromJson({
+    const flagged = MandiSearchResult.fromJson({
       date: '2026-12-19',
       requested_date: '2026-12-21',
       fallback: true,
@@ -68,11 +68,11 @@ describe('search answers', () => {
     ['a row that is not an object', { date: '2026-12-21', results: ['Onion'] }],
     ['a fallback that is not a flag', { date: '2026-12-21', results: [], fallback: 'yes' }],
   ])('an answer with %s cannot be read', (_what, json) => {
-    expect(() => mandiSearchResultFromJson(json)).toThrow(FormatError);
+    expect(() => MandiSearchResult.fromJson(json)).toThrow(FormatError);
   });
 
   test('a row without texts reads them as empty', () => {
-    expect(mandiPriceFromJson({})).toEqual({
+    expect(MandiPrice.fromJson({})).toEqual({
       state: '',
       district: '',
       market: '',
@@ -107,7 +107,7 @@ describe('prices read leniently', () => {
     ['a flag', true, null],
     ['an object', { value: 2150 }, null],
   ])('%s', (_what, value, expected) => {
-    const price = mandiPriceFromJson({ modal_price: value, min_price: value, max_price: value });
+    const price = MandiPrice.fromJson({ modal_price: value, min_price: value, max_price: value });
     expect([price.modalPrice, price.minPrice, price.maxPrice]).toEqual([
       expected,
       expected,
@@ -147,10 +147,10 @@ describe('suggestions', () => {
 
 test('dates need today as text and a list of dates', () => {
   expect(
-    mandiDatesFromJson({ today: '2026-12-21', dates: [{ date: '2026-12-21', count: 9 }] }),
+    MandiDates.fromJson({ today: '2026-12-21', dates: [{ date: '2026-12-21', count: 9 }] }),
   ).toEqual({ today: '2026-12-21' });
-  expect(() => mandiDatesFromJson({ today: '2026-12-21' })).toThrow(FormatError);
-  expect(() => mandiDatesFromJson({ today: 20261221, dates: [] })).toThrow(FormatError);
+  expect(() => MandiDates.fromJson({ today: '2026-12-21' })).toThrow(FormatError);
+  expect(() => MandiDates.fromJson({ today: 20261221, dates: [] })).toThrow(FormatError);
 });
 
 test.each([

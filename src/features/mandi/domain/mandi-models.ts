@@ -7,13 +7,24 @@ import {
   reqString,
 } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
+import type { FieldsOf } from '@/core/utils/model-fields';
 
 /** What the query text names; sent as the member's name. */
 export type SearchBy = 'any' | 'city' | 'mandi';
 
 /** The prices service's own today ("yyyy-MM-dd"). */
-export interface MandiDates {
-  readonly today: string;
+export class MandiDates {
+  readonly today!: string;
+
+  private constructor(fields: FieldsOf<MandiDates>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): MandiDates {
+    const today = reqString(json, 'today');
+    if (!Array.isArray(json['dates'])) throw new FormatError('dates must be a list');
+    return new MandiDates({ today });
+  }
 }
 
 export interface MandiSuggestion {
@@ -23,16 +34,34 @@ export interface MandiSuggestion {
 }
 
 /** One commodity's prices at one mandi, rupees per quintal. */
-export interface MandiPrice {
-  readonly state: string;
-  readonly district: string;
-  readonly market: string;
-  readonly commodity: string;
-  readonly variety: string;
-  readonly arrivalDate: string;
-  readonly minPrice: number | null;
-  readonly maxPrice: number | null;
-  readonly modalPrice: number | null;
+export class MandiPrice {
+  readonly state!: string;
+  readonly district!: string;
+  readonly market!: string;
+  readonly commodity!: string;
+  readonly variety!: string;
+  readonly arrivalDate!: string;
+  readonly minPrice!: number | null;
+  readonly maxPrice!: number | null;
+  readonly modalPrice!: number | null;
+
+  private constructor(fields: FieldsOf<MandiPrice>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): MandiPrice {
+    return new MandiPrice({
+      state: textOrEmpty(json, 'state'),
+      district: textOrEmpty(json, 'district'),
+      market: textOrEmpty(json, 'market'),
+      commodity: textOrEmpty(json, 'commodity'),
+      variety: textOrEmpty(json, 'variety'),
+      arrivalDate: textOrEmpty(json, 'arrival_date'),
+      minPrice: _num(json['min_price']),
+      maxPrice: _num(json['max_price']),
+      modalPrice: _num(json['modal_price']),
+    });
+  }
 }
 
 /** The rows of one mandi, in the answer's order. */
@@ -43,12 +72,48 @@ export interface MandiGroup {
   readonly prices: readonly MandiPrice[];
 }
 
-export interface MandiSearchResult {
-  readonly date: string;
-  readonly requestedDate: string;
-  readonly fallback: boolean;
-  readonly truncated: boolean;
-  readonly groups: readonly MandiGroup[];
+export class MandiSearchResult {
+  readonly date!: string;
+  readonly requestedDate!: string;
+  readonly fallback!: boolean;
+  readonly truncated!: boolean;
+  readonly groups!: readonly MandiGroup[];
+
+  private constructor(fields: FieldsOf<MandiSearchResult>) {
+    Object.assign(this, fields);
+  }
+
+  /** Groups rows by mandi in the order each mandi first occurs; nothing is sorted. */
+  static fromJson(json: JsonObject): MandiSearchResult {
+    const results = json['results'];
+    if (!Array.isArray(results)) throw new FormatError('results must be a list');
+    const groups = new Map<string, { head: MandiPrice; prices: MandiPrice[] }>();
+    for (const element of results as unknown[]) {
+      const row = MandiPrice.fromJson(reqObject(element, 'results entry'));
+      const key = mandiKey(row);
+      const group = groups.get(key);
+      if (group == null) groups.set(key, { head: row, prices: [row] });
+      else group.prices.push(row);
+    }
+    const date = reqString(json, 'date');
+    const requestedDate = optString(json, 'requested_date') ?? 'latest';
+    const fallback = optBool(json, 'fallback') ?? false;
+    const count = json['count'];
+    if (count != null && typeof count !== 'number') throw new FormatError('count must be a number');
+    const truncated = optBool(json, 'truncated') ?? false;
+    return new MandiSearchResult({
+      date,
+      requestedDate,
+      fallback,
+      truncated,
+      groups: [...groups.values()].map(({ head, prices }) => ({
+        market: head.market,
+        district: head.district,
+        state: head.state,
+        prices,
+      })),
+    });
+  }
 }
 
 // A plain decimal with an optional exponent; "0x10", "2,150", "NA" and "Infinity" are not prices.
@@ -70,55 +135,9 @@ function textOrEmpty(json: JsonObject, key: string): string {
   return optString(json, key) ?? '';
 }
 
-export function mandiPriceFromJson(json: JsonObject): MandiPrice {
-  return {
-    state: textOrEmpty(json, 'state'),
-    district: textOrEmpty(json, 'district'),
-    market: textOrEmpty(json, 'market'),
-    commodity: textOrEmpty(json, 'commodity'),
-    variety: textOrEmpty(json, 'variety'),
-    arrivalDate: textOrEmpty(json, 'arrival_date'),
-    minPrice: _num(json['min_price']),
-    maxPrice: _num(json['max_price']),
-    modalPrice: _num(json['modal_price']),
-  };
-}
-
 /** The key that tells one mandi from another: market|district|state. */
 export function mandiKey(m: { market: string; district: string; state: string }): string {
   return `${m.market}|${m.district}|${m.state}`;
-}
-
-/** Groups rows by mandi in the order each mandi first occurs; nothing is sorted. */
-export function mandiSearchResultFromJson(json: JsonObject): MandiSearchResult {
-  const results = json['results'];
-  if (!Array.isArray(results)) throw new FormatError('results must be a list');
-  const groups = new Map<string, { head: MandiPrice; prices: MandiPrice[] }>();
-  for (const element of results as unknown[]) {
-    const row = mandiPriceFromJson(reqObject(element, 'results entry'));
-    const key = mandiKey(row);
-    const group = groups.get(key);
-    if (group == null) groups.set(key, { head: row, prices: [row] });
-    else group.prices.push(row);
-  }
-  const date = reqString(json, 'date');
-  const requestedDate = optString(json, 'requested_date') ?? 'latest';
-  const fallback = optBool(json, 'fallback') ?? false;
-  const count = json['count'];
-  if (count != null && typeof count !== 'number') throw new FormatError('count must be a number');
-  const truncated = optBool(json, 'truncated') ?? false;
-  return {
-    date,
-    requestedDate,
-    fallback,
-    truncated,
-    groups: [...groups.values()].map(({ head, prices }) => ({
-      market: head.market,
-      district: head.district,
-      state: head.state,
-      prices,
-    })),
-  };
 }
 
 function listOrEmpty(json: JsonObject, key: string): readonly unknown[] {
@@ -151,10 +170,4 @@ export function mandiSuggestionsFromJson(json: JsonObject): MandiSuggestion[] {
     return { name: reqString(mandi, 'market'), by: 'mandi', subtitle: parts.join(', ') };
   });
   return [...cities, ...mandis];
-}
-
-export function mandiDatesFromJson(json: JsonObject): MandiDates {
-  const today = reqString(json, 'today');
-  if (!Array.isArray(json['dates'])) throw new FormatError('dates must be a list');
-  return { today };
 }

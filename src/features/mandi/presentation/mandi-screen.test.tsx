@@ -9,7 +9,7 @@ import type { TtsEngine, TtsHandlers } from '@/core/speech/tts-engine.types';
 import { renderView } from '@/test-utils/render-view';
 
 import { createMandiClient, MandiException, MandiRepository } from '../data/mandi-repository';
-import { mandiSearchResultFromJson, type MandiSearchResult } from '../domain/mandi-models';
+import { MandiSearchResult } from '../domain/mandi-models';
 import { MandiScreen, spokenPrices, SUGGEST_DEBOUNCE_MS } from './mandi-screen';
 import { mandiTexts } from './mandi-texts';
 
@@ -69,7 +69,7 @@ const row = (market: string, commodity = 'Onion', modal: unknown = 2150) => ({
   modal_price: modal,
 });
 const answer = (...markets: string[]): MandiSearchResult =>
-  mandiSearchResultFromJson({ date: '2026-12-21', results: markets.map((m) => row(m)) });
+  MandiSearchResult.fromJson({ date: '2026-12-21', results: markets.map((m) => row(m)) });
 
 async function setup() {
   const appLanguage = new AppLanguageController({
@@ -199,7 +199,7 @@ describe('searching', () => {
     search.mockRejectedValueOnce(new MandiException('Upstream down'));
     await typeAndSearch('Pune');
     expect(await screen.findByText('Could not load mandi prices. Upstream down')).toBeTruthy();
-    search.mockResolvedValueOnce(mandiSearchResultFromJson({ date: '2026-12-21', results: [] }));
+    search.mockResolvedValueOnce(MandiSearchResult.fromJson({ date: '2026-12-21', results: [] }));
     fireEvent.press(screen.getByTestId('mandi-retry'));
     expect(search).toHaveBeenCalledTimes(2);
     expect(
@@ -212,7 +212,7 @@ describe('searching', () => {
   test('the heading names the day against the service’s today; the fallback banner never does', async () => {
     const { search } = await setup();
     search.mockResolvedValueOnce(
-      mandiSearchResultFromJson({ date: '2026-12-20', fallback: true, results: [row('Vashi')] }),
+      MandiSearchResult.fromJson({ date: '2026-12-20', fallback: true, results: [row('Vashi')] }),
     );
     await typeAndSearch('Pune');
     expect(await screen.findByText('Prices for Yesterday, 20 Dec')).toBeTruthy();
@@ -282,13 +282,13 @@ describe('reading aloud', () => {
     const rows = Array.from({ length: 12 }, (_, i) =>
       row('Lasalgaon APMC', i % 2 === 0 ? 'Onion' : 'Groundnut', i === 2 ? 'NA' : 1000.5 + i),
     );
-    const [group] = mandiSearchResultFromJson({ date: '2026-12-21', results: rows }).groups;
+    const [group] = MandiSearchResult.fromJson({ date: '2026-12-21', results: rows }).groups;
     const text = spokenPrices(tr, group);
     expect(
       text.startsWith('Lasalgaon. Onion, 1001 rupees per quintal. Groundnut, 1002 rupees'),
     ).toBe(true);
     expect(text.match(/rupees per quintal/g)).toHaveLength(9);
-    const silent = mandiSearchResultFromJson({
+    const silent = MandiSearchResult.fromJson({
       date: '2026-12-21',
       results: [row('Vashi', 'Onion', '')],
     });
