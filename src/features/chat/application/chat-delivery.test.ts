@@ -9,7 +9,7 @@ import { AuthAuthenticated, type AuthState } from '@/features/auth/domain/auth-s
 import type { User } from '@/features/auth/domain/user';
 import { memoryFileStore } from '@/test-utils/node-files';
 
-import { readChatMessage } from '../data/chat-models';
+import { ChatMessage } from '../data/chat-models';
 import { ChatOutbox } from '../data/chat-outbox';
 import type { ChatRepository } from '../data/chat-repository';
 import { messageJson } from '../testing/chat-fixtures';
@@ -80,7 +80,7 @@ function world() {
         await new Promise((r) => setTimeout(r, 20_000));
         throw new ApiException('Something went wrong');
       }
-      return readChatMessage(server.store(payload));
+      return ChatMessage.fromJson(server.store(payload));
     }),
     uploadImage: jest.fn(async () => 'key'),
   } as unknown as ChatRepository;

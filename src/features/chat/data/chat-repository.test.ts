@@ -8,13 +8,7 @@ import { FormatError } from '@/core/utils/json-read';
 import { setupMswServer } from '@/test-utils/msw';
 
 import { conversationJson, messageJson } from '../testing/chat-fixtures';
-import {
-  newClientMsgId,
-  randomBase36,
-  readChatMessage,
-  readChatPerson,
-  readConversation,
-} from './chat-models';
+import { newClientMsgId, randomBase36, ChatMessage, ChatPerson, Conversation } from './chat-models';
 import { ChatRepository, createChatClient } from './chat-repository';
 
 const base = 'http://chat.test/v1';
@@ -102,27 +96,27 @@ describe('requests', () => {
 
 describe('models', () => {
   test('defaults of a message, a person and a conversation', () => {
-    const m = readChatMessage(messageJson({ id: 17, seq: undefined, deleted: undefined }));
+    const m = ChatMessage.fromJson(messageJson({ id: 17, seq: undefined, deleted: undefined }));
     expect(m).toMatchObject({ id: '17', seq: 0, deleted: false, pending: false, failed: false });
-    expect(readChatPerson({ user_id: 'u1' })).toMatchObject({
+    expect(ChatPerson.fromJson({ user_id: 'u1' })).toMatchObject({
       displayName: 'Halvora user',
       role: 'member',
       readSeq: 0,
       online: false,
     });
-    const c = readConversation({ id: 'c1', kind: 'group' });
+    const c = Conversation.fromJson({ id: 'c1', kind: 'group' });
     expect(c).toMatchObject({ title: '', members: [], role: 'member', other: null, unread: 0 });
   });
 
   test.each([
     [
       'a message without client_msg_id',
-      () => readChatMessage(messageJson({ client_msg_id: undefined })),
+      () => ChatMessage.fromJson(messageJson({ client_msg_id: undefined })),
     ],
-    ['a text seq', () => readChatMessage(messageJson({ seq: '3' }))],
+    ['a text seq', () => ChatMessage.fromJson(messageJson({ seq: '3' }))],
     [
       'a member_count that is text',
-      () => readConversation(conversationJson({ member_count: 'x' })),
+      () => Conversation.fromJson(conversationJson({ member_count: 'x' })),
     ],
   ])('%s fails the read', (_name, read) => {
     expect(read).toThrow(FormatError);

@@ -11,12 +11,7 @@ import type { TokenStorage } from '@/core/storage/token-storage';
 import { FormatError, reqObject } from '@/core/utils/json-read';
 import type { JsonObject } from '@/core/utils/json-types';
 
-import {
-  readChatMessage,
-  readConversation,
-  type ChatMessage,
-  type Conversation,
-} from './chat-models';
+import { ChatMessage, Conversation } from './chat-models';
 import { chatPhotoForm } from './chat-photo-form';
 
 /** The chat service's REST base; its socket is at the origin itself. */
@@ -97,7 +92,7 @@ export class ChatRepository {
         const next = obj(b)['next_cursor'];
         if (next != null && typeof next !== 'string')
           throw new FormatError('next_cursor must be a text');
-        return { items: itemsOf(b, readConversation), nextCursor: next ?? null };
+        return { items: itemsOf(b, Conversation.fromJson), nextCursor: next ?? null };
       },
     );
   }
@@ -105,21 +100,21 @@ export class ChatRepository {
   conversation(id: string): Promise<Conversation> {
     return this._call(
       () => this.api.get(pathOf`/conversations/${id}`),
-      (b) => readConversation(obj(b)),
+      (b) => Conversation.fromJson(obj(b)),
     );
   }
 
   direct(userId: string): Promise<Conversation> {
     return this._call(
       () => this.api.post('/conversations/direct', { user_id: userId }),
-      (b) => readConversation(obj(b)),
+      (b) => Conversation.fromJson(obj(b)),
     );
   }
 
   createGroup(title: string, memberIds: readonly string[]): Promise<Conversation> {
     return this._call(
       () => this.api.post('/conversations/group', { title, member_ids: memberIds }),
-      (b) => readConversation(obj(b)),
+      (b) => Conversation.fromJson(obj(b)),
     );
   }
 
@@ -153,14 +148,14 @@ export class ChatRepository {
         this.api.get(pathOf`/conversations/${id}/messages`, {
           params: before == null ? undefined : { before },
         }),
-      (b) => itemsOf(b, readChatMessage),
+      (b) => itemsOf(b, ChatMessage.fromJson),
     );
   }
 
   sendRest(id: string, payload: JsonObject): Promise<ChatMessage> {
     return this._call(
       () => this.api.post(pathOf`/conversations/${id}/messages`, payload),
-      (b) => readChatMessage(obj(b)),
+      (b) => ChatMessage.fromJson(obj(b)),
     );
   }
 

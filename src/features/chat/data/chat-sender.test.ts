@@ -4,7 +4,7 @@ import { memoryFileStore } from '@/test-utils/node-files';
 import { messageJson } from '../testing/chat-fixtures';
 import { memoryKeyValues } from '../testing/fake-socket';
 import { Broadcast } from './broadcast';
-import { readChatMessage, type ChatMessage } from './chat-models';
+import { ChatMessage } from './chat-models';
 import { ChatOutbox } from './chat-outbox';
 import { ChatSender } from './chat-sender';
 
@@ -27,7 +27,7 @@ function rig(options: { user?: string } = {}) {
   const state = {
     connected: false,
     deliver: (async (p) =>
-      readChatMessage(
+      ChatMessage.fromJson(
         messageJson({ client_msg_id: p['client_msg_id'], seq: delivered.length }),
       )) as Answer,
     upload: async (path: string) => `key-${path}`,
@@ -85,7 +85,7 @@ describe('the outbox', () => {
     const gate = new Promise<void>((res) => (release = res));
     r.state.deliver = async (p) => {
       if (p['client_msg_id'] === 'a') await gate;
-      return readChatMessage(messageJson({ client_msg_id: p['client_msg_id'] }));
+      return ChatMessage.fromJson(messageJson({ client_msg_id: p['client_msg_id'] }));
     };
     const sent: string[] = [];
     r.sender.sent.listen((m) => sent.push(m.clientMsgId));
@@ -139,7 +139,7 @@ describe('the outbox', () => {
     expect(r.sender.waiting()[0]).toMatchObject({ failed: true, refused, error });
     expect(refusals).toEqual(refused ? [error] : []);
     r.state.deliver = async (p) =>
-      readChatMessage(messageJson({ client_msg_id: p['client_msg_id'] }));
+      ChatMessage.fromJson(messageJson({ client_msg_id: p['client_msg_id'] }));
     r.connectionChanges.add(true);
     await settle();
     expect(r.delivered).toHaveLength(retriedOnConnect ? 1 : 0);
@@ -165,7 +165,7 @@ describe('the outbox', () => {
         if (tries === 1) throw new ApiException('Upload the file first', 422);
         if (second === 403) throw new ApiException('No', 403);
         if (second === 0) throw new ApiException('Cannot reach chat. Check your connection.');
-        return readChatMessage(messageJson({ client_msg_id: p['client_msg_id'] }));
+        return ChatMessage.fromJson(messageJson({ client_msg_id: p['client_msg_id'] }));
       };
       await r.sender.send({ client_msg_id: 'p', kind: 'image' }, '/picked/a.jpg');
       await settle();
@@ -223,7 +223,7 @@ describe('the outbox', () => {
     const logged: string[] = [];
     const outbox = new ChatOutbox(r.prefs, r.files, (t) => logged.push(t));
     r.state.deliver = async (p) =>
-      readChatMessage(messageJson({ client_msg_id: p['client_msg_id'] }));
+      ChatMessage.fromJson(messageJson({ client_msg_id: p['client_msg_id'] }));
     const again = new ChatSender('c1', 'u1', { repo: r.repo, socket: r.socket, outbox });
     await again.restore();
     await again.restore(); // only once
@@ -274,7 +274,7 @@ describe('the outbox', () => {
     expect(stored.map((m) => m.payload.client_msg_id)).toEqual(['a', 'b', 'c']);
     // A restart after the crash delivers each once.
     r.state.deliver = async (p) =>
-      readChatMessage(messageJson({ client_msg_id: p['client_msg_id'] }));
+      ChatMessage.fromJson(messageJson({ client_msg_id: p['client_msg_id'] }));
     const again = r.make();
     await again.restore();
     await settle();

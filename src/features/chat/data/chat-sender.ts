@@ -2,7 +2,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { reqObject } from '@/core/utils/json-read';
 
 import { Broadcast } from './broadcast';
-import { readChatMessage, type ChatMessage } from './chat-models';
+import { ChatMessage } from './chat-models';
 import type { ChatOutbox, OutgoingMessage } from './chat-outbox';
 import type { ChatRepository } from './chat-repository';
 import { couldNotSendText, type ChatSocket } from './chat-socket';
@@ -263,7 +263,7 @@ class Queue {
         ...m.payload,
         conversation_id: this.conversationId,
       });
-      return readChatMessage(reqObject(ack['message'], 'message'));
+      return ChatMessage.fromJson(reqObject(ack['message'], 'message'));
     }
     return this.repo.sendRest(this.conversationId, { ...m.payload });
   }

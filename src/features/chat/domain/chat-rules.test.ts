@@ -11,7 +11,7 @@ import {
   ticks,
   unreadBadge,
 } from './chat-rules';
-import { readChatPerson } from '../data/chat-models';
+import { ChatPerson } from '../data/chat-models';
 
 const at = (iso: string) => new Date(iso);
 
@@ -152,14 +152,14 @@ test('sender names show once per run, and again after a system line', () => {
 describe('presence and typing', () => {
   const now = new Date(2026, 2, 10, 15, 0, 0);
   const seen = (ms: number, online = false) =>
-    readChatPerson({
+    ChatPerson.fromJson({
       user_id: 'u1',
       online,
       last_seen: new Date(now.getTime() - ms).toISOString(),
     });
   test.each([
     [seen(0, true), 'online'],
-    [readChatPerson({ user_id: 'u1' }), ''],
+    [ChatPerson.fromJson({ user_id: 'u1' }), ''],
     [seen(30_000), 'last seen just now'],
     [seen(90_000), 'last seen 1 min ago'],
     [seen(3 * 3600_000), 'last seen at 12:00 PM'],

@@ -5,7 +5,7 @@ import { User } from '@/features/auth/domain/user';
 import type { SocialProfile } from '@/features/social-service/data/social-models';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
-import { readChatPerson } from '../data/chat-models';
+import { ChatPerson } from '../data/chat-models';
 import { conversation, personJson } from '../testing/chat-fixtures';
 import { ChatInfoScreen, memberLine } from './chat-info-screen';
 
@@ -19,7 +19,7 @@ test.each([
   [{ role: 'admin' }, 'Admin'],
   [{}, ''],
 ])('member line %#', (over, text) => {
-  expect(memberLine(readChatPerson({ user_id: 'u1', ...over }))).toBe(text);
+  expect(memberLine(ChatPerson.fromJson({ user_id: 'u1', ...over }))).toBe(text);
 });
 
 async function show(role: string) {

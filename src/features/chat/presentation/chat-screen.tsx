@@ -32,13 +32,7 @@ import { SocialAvatar } from '@/features/social-service/presentation/social-widg
 import { pushForResult } from '@/router/navigation';
 
 import { useChatSession } from '../application/chat-services';
-import {
-  newClientMsgId,
-  readChatMessage,
-  unsentCopy,
-  type ChatMessage,
-  type Conversation,
-} from '../data/chat-models';
+import { newClientMsgId, ChatMessage, unsentCopy, type Conversation } from '../data/chat-models';
 import {
   appendOlder,
   mergeMessage,
@@ -131,7 +125,7 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
         case 'message': {
           let m: ChatMessage;
           try {
-            m = readChatMessage(payload);
+            m = ChatMessage.fromJson(payload);
           } catch {
             return;
           }

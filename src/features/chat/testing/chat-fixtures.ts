@@ -1,11 +1,6 @@
 import type { JsonObject } from '@/core/utils/json-types';
 
-import {
-  readChatMessage,
-  readConversation,
-  type ChatMessage,
-  type Conversation,
-} from '../data/chat-models';
+import { ChatMessage, Conversation } from '../data/chat-models';
 
 export function messageJson(over: Partial<Record<string, unknown>> = {}): JsonObject {
   return {
@@ -22,7 +17,7 @@ export function messageJson(over: Partial<Record<string, unknown>> = {}): JsonOb
 }
 
 export const message = (over: Partial<Record<string, unknown>> = {}): ChatMessage =>
-  readChatMessage(messageJson(over));
+  ChatMessage.fromJson(messageJson(over));
 
 export function personJson(
   userId: string,
@@ -42,4 +37,4 @@ export function conversationJson(over: Partial<Record<string, unknown>> = {}): J
 }
 
 export const conversation = (over: Partial<Record<string, unknown>> = {}): Conversation =>
-  readConversation(conversationJson(over));
+  Conversation.fromJson(conversationJson(over));
