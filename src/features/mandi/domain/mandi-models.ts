@@ -51,12 +51,12 @@ export class MandiPrice {
 
   static fromJson(json: JsonObject): MandiPrice {
     return new MandiPrice({
-      state: textOrEmpty(json, 'state'),
-      district: textOrEmpty(json, 'district'),
-      market: textOrEmpty(json, 'market'),
-      commodity: textOrEmpty(json, 'commodity'),
-      variety: textOrEmpty(json, 'variety'),
-      arrivalDate: textOrEmpty(json, 'arrival_date'),
+      state: optString(json, 'state') ?? '',
+      district: optString(json, 'district') ?? '',
+      market: optString(json, 'market') ?? '',
+      commodity: optString(json, 'commodity') ?? '',
+      variety: optString(json, 'variety') ?? '',
+      arrivalDate: optString(json, 'arrival_date') ?? '',
       minPrice: _num(json['min_price']),
       maxPrice: _num(json['max_price']),
       modalPrice: _num(json['modal_price']),
@@ -129,10 +129,6 @@ function _num(value: unknown): number | null {
   if (typeof value !== 'string') return null;
   const text = value.trim();
   return decimal.test(text) ? finiteOrZero(Number(text)) : null;
-}
-
-function textOrEmpty(json: JsonObject, key: string): string {
-  return optString(json, key) ?? '';
 }
 
 /** The key that tells one mandi from another: market|district|state. */
