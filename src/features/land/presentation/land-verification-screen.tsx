@@ -67,6 +67,7 @@ export function statusLook(parcel: LandParcel): StatusLook {
         title: 'Not verified',
         text: `${parcel.verificationNote ?? "The papers didn't match this land."} Fix it and send it again.`,
       };
+    case 'UNVERIFIED':
     default:
       return {
         icon: 'shield',
