@@ -10,6 +10,7 @@ import { themeSizes } from '@/core/theme/app-theme';
 import { brand, palette } from '@/core/theme/colours';
 import { useShowMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
+import { fixedHalfUp } from '@/core/utils/formatters';
 import { Button } from '@/core/widgets/text-controls/button';
 
 import { farmCamera, farmPolygon, toLatLng } from './farm-shapes';
@@ -61,7 +62,7 @@ export function FarmMapCard({ point, boundary, label, height }: Props) {
   const acres = mapped ? polygonAcres(boundary) : null;
   const parts: string[] = [];
   if (label != null && label !== '') parts.push(label);
-  if (acres != null) parts.push(`≈ ${acres.toFixed(2)} acres mapped`);
+  if (acres != null) parts.push(`≈ ${fixedHalfUp(acres, 2)} acres mapped`);
 
   return (
     <View style={styles.card} testID="farm-map-card">

@@ -24,7 +24,8 @@ import { mapColours } from '@/core/theme/colours';
 
 const PIN_W = 26;
 const PIN_H = 38;
-const PAN_SLOP = 4;
+// Android's touch slop (8 dp): a tap whose finger wanders less is still a tap.
+const PAN_SLOP = 8;
 const MIN_ZOOM = 2;
 const MAX_ZOOM = 21;
 const GRID = 256;

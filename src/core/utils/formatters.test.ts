@@ -1,4 +1,4 @@
-import { fmtDate, formatInr, formatInrCompact } from './formatters';
+import { fixedHalfUp, fmtDate, formatInr, formatInrCompact } from './formatters';
 
 describe('formatInr', () => {
   it.each<[number, string]>([
@@ -34,6 +34,39 @@ describe('formatInr', () => {
   });
 });
 
+describe('fixedHalfUp', () => {
+  it.each<[number, number, string]>([
+    // Decimal halves whose binary value lies below or above the half.
+    [3.95, 1, '4.0'],
+    [1.45, 1, '1.5'],
+    [2.5, 1, '2.5'],
+    [1.005, 2, '1.01'],
+    [0.05, 1, '0.1'],
+    [2.675, 2, '2.68'],
+    [1.44999, 1, '1.4'],
+    [0.96, 1, '1.0'],
+    [9.96, 1, '10.0'],
+    [2.5, 0, '3'],
+    [0.4, 0, '0'],
+    // Sums with binary noise read as the decimal they stand for.
+    [3.95 - 2.5, 1, '1.5'],
+    [0.1 + 0.2, 2, '0.30'],
+    // Away from zero below it; nothing reads "-0".
+    [-1.45, 1, '-1.5'],
+    [-0.04, 1, '0.0'],
+    [-0, 1, '0.0'],
+    // Exponent forms of very small and very large numbers.
+    [1e-7, 2, '0.00'],
+    [5e-7, 6, '0.000001'],
+    [1.5e21, 1, '1500000000000000000000.0'],
+    [7, 2, '7.00'],
+    [NaN, 1, '0.0'],
+    [Infinity, 2, '0.00'],
+  ])('%p to %p decimals → %s', (value, digits, text) => {
+    expect(fixedHalfUp(value, digits)).toBe(text);
+  });
+});
+
 describe('formatInrCompact', () => {
   it.each<[number, string]>([
     [0, '₹0'],
@@ -41,6 +74,9 @@ describe('formatInrCompact', () => {
     [999.6, '₹1,000'],
     [1000, '₹1.0K'],
     [1500, '₹1.5K'],
+    // Halves of the decimal shown, whatever the binary quotient: 1.45 lies just below.
+    [1450, '₹1.5K'],
+    [145000, '₹1.5 L'],
     [12000, '₹12.0K'],
     [99960, '₹100.0K'],
     [100000, '₹1.0 L'],

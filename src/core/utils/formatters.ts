@@ -95,6 +95,33 @@ export function formatInr(amount: number): string {
 }
 
 /**
+ * The number with `digits` decimals, halves away from zero, rounded as the
+ * decimal it reads as: 3.95 → "4.0", 1.45 → "1.5", -1.45 → "-1.5". toFixed
+ * rounds the binary value, which lies just below 1.45 and just above 3.95,
+ * so figures meant to add up would not. Not finite reads as 0.
+ */
+export function fixedHalfUp(value: number, digits: number): string {
+  if (!Number.isFinite(value)) value = 0;
+  // The shortest decimal that reads back as the number: what was typed or sent.
+  const [mantissa, exponent] = String(Math.abs(value)).split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  let all = whole + fraction;
+  // Where the decimal point falls in `all`.
+  let point = whole.length + (exponent == null ? 0 : Number(exponent));
+  if (point < 0) {
+    all = '0'.repeat(-point) + all;
+    point = 0;
+  }
+  const keep = point + digits;
+  let kept = BigInt(all.slice(0, keep).padEnd(keep, '0') || '0');
+  if (all.charAt(keep) >= '5') kept += 1n;
+  const text = kept.toString().padStart(digits + 1, '0');
+  const sign = value < 0 && kept !== 0n ? '-' : '';
+  const cut = text.length - digits;
+  return digits > 0 ? `${sign}${text.slice(0, cut)}.${text.slice(cut)}` : `${sign}${text}`;
+}
+
+/**
  * The amount in crores, lakhs or thousands with one decimal (₹2.5 Cr,
  * ₹2.5 L, ₹1.5K); below 1,000, negative or not finite (₹0), the full
  * `formatInr` text. The rounding happens after the threshold test, so
@@ -102,9 +129,9 @@ export function formatInr(amount: number): string {
  */
 export function formatInrCompact(amount: number): string {
   if (!Number.isFinite(amount)) return formatInr(amount);
-  if (amount >= 10_000_000) return `₹${(amount / 10_000_000).toFixed(1)} Cr`;
-  if (amount >= 100_000) return `₹${(amount / 100_000).toFixed(1)} L`;
-  if (amount >= 1_000) return `₹${(amount / 1_000).toFixed(1)}K`;
+  if (amount >= 10_000_000) return `₹${fixedHalfUp(amount / 10_000_000, 1)} Cr`;
+  if (amount >= 100_000) return `₹${fixedHalfUp(amount / 100_000, 1)} L`;
+  if (amount >= 1_000) return `₹${fixedHalfUp(amount / 1_000, 1)}K`;
   return formatInr(amount);
 }
 

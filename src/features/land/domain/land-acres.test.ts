@@ -60,6 +60,15 @@ describe('committed and free acres', () => {
   test('figures read with one decimal', () => {
     expect([4, 2.5, -1.5, 0].map(acresText)).toEqual(['4.0 ac', '2.5 ac', '-1.5 ac', '0.0 ac']);
   });
+
+  test('the three figures of a parcel add up as shown: halves of the decimal go up', () => {
+    const p = parcel('p1', '3.95');
+    const { committed, free } = parcelAcres(p, [lease('l1', 'p1', '2.5', 'OPEN')]);
+    expect([p.areaAcres, committed, free].map(acresText)).toEqual(['4.0 ac', '2.5 ac', '1.5 ac']);
+    // The offer still starts below what is free, and says what is free the same way.
+    expect(offerAreaText(free)).toBe('1.4');
+    expect(offerAreaError('1.5', free)).toBe('Only 1.5 acres are free');
+  });
 });
 
 describe('the offer area', () => {

@@ -1,4 +1,5 @@
 import type { LandParcel, Lease } from './land-models';
+import { fixedHalfUp } from '@/core/utils/formatters';
 
 // Statuses whose acres are no longer free to offer.
 const committing = new Set(['OPEN', 'REQUESTED', 'ACTIVE']);
@@ -29,7 +30,7 @@ export function parcelAcres(
 
 /** "4.0 ac", "-1.5 ac". */
 export function acresText(n: number): string {
-  return `${n.toFixed(1)} ac`;
+  return `${fixedHalfUp(n, 1)} ac`;
 }
 
 /** The offer's first area: the free acres cut toward zero to one decimal, so it always passes. */
@@ -47,7 +48,7 @@ function typedNumber(text: string): number {
 export function offerAreaError(text: string, free: number): string | null {
   const n = typedNumber(text);
   if (!Number.isFinite(n) || n <= 0) return 'Enter acres';
-  if (n > free) return `Only ${free.toFixed(1)} acres are free`;
+  if (n > free) return `Only ${fixedHalfUp(free, 1)} acres are free`;
   return null;
 }
 

@@ -40,6 +40,7 @@ import {
   type PlaceKey,
 } from './add-parcel/parcel-body';
 import type { MapPickResult } from './map-picker/map-picker-screen';
+import { fixedHalfUp } from '@/core/utils/formatters';
 
 export const soilChoices = ['Black', 'Red', 'Alluvial', 'Sandy', 'Loamy', 'Clay', 'Laterite'];
 export const waterChoices = ['Borewell', 'Canal', 'Well', 'River', 'Pond', 'Rain-fed'];
@@ -137,7 +138,7 @@ export function AddParcelScreen({ onClose = popWithResult }: Props) {
     if (result == null || !mounted.current) return;
     setMap(result);
     const area = result.areaAcres;
-    if (area != null) setFields((f) => ({ ...f, area: area.toFixed(2) }));
+    if (area != null) setFields((f) => ({ ...f, area: fixedHalfUp(area, 2) }));
     const address = await weather.addressAt(result.point.lat, result.point.lng);
     if (mounted.current) setFields((f) => fillEmpty(f, address));
   };
@@ -199,7 +200,7 @@ export function AddParcelScreen({ onClose = popWithResult }: Props) {
                   <View style={styles.areaRow}>
                     <View style={styles.areaChip}>
                       <Text style={styles.areaText} testID="mapped-area">
-                        {`🌾 ≈ ${area.toFixed(2)} acres`}
+                        {`🌾 ≈ ${fixedHalfUp(area, 2)} acres`}
                       </Text>
                     </View>
                     <Button

@@ -29,6 +29,7 @@ import { useLandRepository } from '../application/land-services';
 import { LandDocType, LandParcel, type LandDocument } from '../domain/land-models';
 import { isWebAddress, portalFor } from './land-papers/paper-files';
 import { MAX_PAPERS, pickPapers, type PaperSource } from './land-papers/paper-pickers';
+import { fixedHalfUp } from '@/core/utils/formatters';
 
 const GREEN = brand.green;
 const goBack = () => rootNavigatorKey.goBack();
@@ -322,7 +323,7 @@ export function LandVerificationScreen({ parcel: initial }: { parcel: LandParcel
 
   const intro =
     'Upload papers that show this land is yours and match its details (survey number ' +
-    `${parcel.surveyNumber ?? 'not added yet'}, ${parcel.areaAcres.toFixed(2)} acres` +
+    `${parcel.surveyNumber ?? 'not added yet'}, ${fixedHalfUp(parcel.areaAcres, 2)} acres` +
     `${parcel.location !== '' ? `, ${parcel.location}` : ''}). Only Halvora sees them.`;
 
   return (

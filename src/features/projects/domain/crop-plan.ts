@@ -3,6 +3,7 @@ import type { JsonObject } from '@/core/utils/json-types';
 import { parseDecimal } from '@/core/widgets/form-field';
 import { isoDay } from '@/features/land/domain/land-acres';
 import type { Lease } from '@/features/land/domain/land-models';
+import { fixedHalfUp } from '@/core/utils/formatters';
 
 const dayMs = 86_400_000;
 
@@ -63,7 +64,7 @@ export function clampDay(value: Date, first: Date, last: Date): Date {
 
 /** The lease's area with one decimal, as the form shows and sends it. */
 export function areaText(acres: number): string {
-  return acres.toFixed(1);
+  return fixedHalfUp(acres, 1);
 }
 
 /**

@@ -10,6 +10,7 @@ import { palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
 
 import type { Project } from '../domain/project';
+import { fixedHalfUp } from '@/core/utils/formatters';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -21,7 +22,7 @@ export function statusChipText(status: string): string {
 
 /** Acres with one decimal when fractional, none when whole. */
 export function acresText(area: number): string {
-  return Number.isInteger(area) ? area.toFixed(0) : area.toFixed(1);
+  return Number.isInteger(area) ? String(area) : fixedHalfUp(area, 1);
 }
 
 function _StatusChip({ status }: { status: string }) {

@@ -105,6 +105,17 @@ test('a project without a farm point has no "Farm location"', async () => {
   expect(screen.queryByText('Farm location')).toBeNull();
 });
 
+test.each<[string, unknown, string | null]>([
+  ['no description', null, null],
+  ['a blank description', '  \n ', null],
+  ['a description', 'Soybean JS 95-60 on black soil', 'Soybean JS 95-60 on black soil'],
+])('"About this project" with %s', async (_, description, shown) => {
+  await openPage({ description });
+  await screen.findByText('Verified farmer');
+  expect(screen.queryByText('About this project') != null).toBe(shown != null);
+  if (shown != null) expect(screen.getByText(shown)).toBeTruthy();
+});
+
 test('an id the server does not know shows "Project not found"', async () => {
   project.mockRejectedValue(new ApiException('Project not found', 404));
   await openPage(null);

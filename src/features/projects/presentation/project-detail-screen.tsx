@@ -29,6 +29,7 @@ import { projectDetailPath } from './project-path';
 import { useInvestSheet } from './widgets/invest-sheet';
 import { pctText, SettlementCard } from './widgets/settlement-card';
 import { UpdatesFeed } from './widgets/updates-feed';
+import { fixedHalfUp } from '@/core/utils/formatters';
 
 const _pct = pctText;
 
@@ -136,7 +137,7 @@ function Sections({
       <View style={styles.stats}>
         <_DetailStat label="Expected return" value={`${decimalText(project.expectedReturnPct)}%`} />
         <_DetailStat label="Duration" value={`${project.durationMonths} mo`} />
-        <_DetailStat label="Land" value={`${project.areaAcres.toFixed(0)} acres`} />
+        <_DetailStat label="Land" value={`${fixedHalfUp(project.areaAcres, 0)} acres`} />
       </View>
       <Text style={styles.split} testID="project-split">
         {`Investors get their money back plus ${_pct(project.expectedReturnPct)} first. Profit above that: ${_pct(project.investorSharePct)} to investors, ${_pct(100 - project.investorSharePct)} to the farmer.`}
@@ -155,8 +156,13 @@ function Sections({
         <MaterialIcons name="verified" size={22} color={brand.green} />
       </View>
 
-      <Text style={styles.aboutTitle}>About this project</Text>
-      <Text style={styles.description}>{project.description}</Text>
+      {/* A heading with nothing under it reads as a fault: no description, no section. */}
+      {project.description.trim() !== '' ? (
+        <>
+          <Text style={styles.aboutTitle}>About this project</Text>
+          <Text style={styles.description}>{project.description}</Text>
+        </>
+      ) : null}
 
       <Button
         mode="contained"

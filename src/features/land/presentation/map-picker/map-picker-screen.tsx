@@ -31,6 +31,7 @@ import type { WeatherPlace } from '@/features/weather/domain/weather-place';
 import { popWithResult } from '@/router/navigation';
 
 import { AreaSearchSheet } from './area-search-sheet';
+import { fixedHalfUp } from '@/core/utils/formatters';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -118,7 +119,9 @@ function MapPicker({ initial = null, onClose = popWithResult }: Props) {
   const [pin, setPin] = useState<GeoPoint | null>(initial?.point ?? null);
   const [corners, setCorners] = useState<readonly GeoPoint[]>(() => [...(initial?.boundary ?? [])]);
   const [searching, setSearching] = useState(false);
-  const [panelHeight, setPanelHeight] = useState(0);
+  // The zoom column hangs below the mode switch: tied to the panel's top, it
+  // moved whenever the panel grew (the first corner adds two rows).
+  const [modesBottom, setModesBottom] = useState(64);
   const map = useRef<MapController | null>(null);
   const modeRef = useRef(mode);
   useEffect(() => {
@@ -271,7 +274,10 @@ function MapPicker({ initial = null, onClose = popWithResult }: Props) {
           }}
         />
 
-        <View style={styles.modes}>
+        <View
+          style={styles.modes}
+          onLayout={(e) => setModesBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+        >
           <SegmentedButtons
             value={mode}
             onValueChange={(v: string) => setMode(v === 'pin' ? 'pin' : 'corners')}
@@ -295,7 +301,7 @@ function MapPicker({ initial = null, onClose = popWithResult }: Props) {
           />
         </View>
 
-        <View style={[styles.side, { bottom: panelHeight + 16 }]}>
+        <View style={[styles.side, { top: modesBottom + 16 }]} testID="map-side-controls">
           <View style={styles.zoomColumn}>
             <ZoomButton label="Zoom in" icon="add" onPress={() => void map.current?.zoomBy(1)} />
             <Divider />
@@ -326,7 +332,6 @@ function MapPicker({ initial = null, onClose = popWithResult }: Props) {
 
         <View
           style={styles.panel}
-          onLayout={(e) => setPanelHeight(e.nativeEvent.layout.height)}
           testID="map-picker-panel"
         >
           {mode === 'corners' && corners.length === 0 ? (
@@ -346,7 +351,7 @@ function MapPicker({ initial = null, onClose = popWithResult }: Props) {
                     <Text
                       style={styles.chipText}
                       testID="map-acres-text"
-                    >{`≈ ${acres.toFixed(2)} acres`}</Text>
+                    >{`≈ ${fixedHalfUp(acres, 2)} acres`}</Text>
                   </View>
                 ) : null}
                 <Text style={styles.count} testID="map-corner-count">

@@ -11,6 +11,7 @@ import type { MaterialIconName } from '@/core/widgets/text-field';
 import { VerifiedBadge } from '@/core/widgets/verified-badge';
 
 import type { Lease } from '../../domain/land-models';
+import { fixedHalfUp } from '@/core/utils/formatters';
 
 interface Props {
   lease: Lease;
@@ -45,7 +46,7 @@ export function LeaseCard({ lease, actions, showFarmer }: Props) {
         <StatusPill status={lease.status} />
       </View>
       <View style={styles.facts}>
-        <Fact icon="square-foot" text={`${lease.areaAcres.toFixed(1)} acres`} />
+        <Fact icon="square-foot" text={`${fixedHalfUp(lease.areaAcres, 1)} acres`} />
         <Fact icon="currency-rupee" text={`${formatInr(lease.rentPerAcre)}/acre`} />
         <Fact icon="payments" text={`Total ${formatInr(lease.totalRent)}`} />
         <Fact icon="date-range" text={`${fmtDate(lease.startDate)} – ${fmtDate(lease.endDate)}`} />
