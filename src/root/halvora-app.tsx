@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { followDocumentLanguage } from '@/core/l10n/document-language';
 import { PushService } from '@/core/notifications/push-service';
 import { startMetrics } from '@/core/platform/start-metrics';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -41,8 +42,12 @@ export function HalvoraApp() {
     // message or dialog must show even once the network is gone.
     void prefetchMessageHost();
     void prefetchDialogs();
+    const stopLanguage = followDocumentLanguage(container.appLanguage);
     // The root view lives as long as the app; tests unmount it.
-    return () => container.outbox.dispose();
+    return () => {
+      stopLanguage();
+      container.outbox.dispose();
+    };
   }, [container]);
 
   return (

@@ -177,7 +177,7 @@ export function ProductGridCard({ product, onTap }: { product: Product; onTap?: 
       accessibilityState={{ disabled: !inStock }}
       testID={`product-tile-${product.id}`}
     >
-      <View style={styles.picture}>
+      <View style={styles.picture} testID={`product-picture-${product.id}`}>
         {cover != null && !failed ? (
           <Image
             source={{ uri: cover }}
@@ -247,8 +247,12 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: 6, paddingBottom: 24 },
   gridRow: { marginBottom: 12 },
   cell: { width: '50%', paddingHorizontal: 6 },
+  // The picture has one height, so the pictures of a row line up whatever the
+  // names; a tile grows past 240 only for a long name out of stock, and the
+  // row's two tiles stretch together.
   tile: {
-    height: 240,
+    minHeight: 240,
+    flexGrow: 1,
     backgroundColor: palette.white,
     borderRadius: 16,
     overflow: 'hidden',
@@ -258,7 +262,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  picture: { flex: 1 },
+  picture: { height: 112 },
   placeholder: {
     backgroundColor: 'rgba(31,122,61,0.07)',
     alignItems: 'center',
@@ -267,11 +271,12 @@ const styles = StyleSheet.create({
   placeholderEmoji: { fontSize: 42 },
   veil: { backgroundColor: 'rgba(255,255,255,0.75)' },
   veilText: { fontSize: 12, fontWeight: '700', color: palette.grey },
-  tileText: { padding: 8, gap: 2 },
+  tileText: { flexGrow: 1, padding: 8, gap: 2 },
   tileName: { fontSize: 13.5, fontWeight: '700', color: palette.ink },
   tileLine: { fontSize: 11, color: palette.grey },
   tilePrice: { fontSize: 15, fontWeight: '800', color: brand.darkGreen },
   tileUnit: { fontSize: 11, fontWeight: '400', color: palette.grey },
-  orderButton: { marginTop: 4, borderRadius: 8 },
+  // At the tile's foot, level with its neighbour's.
+  orderButton: { marginTop: 'auto', borderRadius: 8 },
   orderButtonContent: { height: 32 },
 });

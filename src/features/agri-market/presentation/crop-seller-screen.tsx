@@ -96,7 +96,6 @@ function Listings() {
             <Button
               key="edit"
               mode="outlined"
-              compact
               textColor={brand.green}
               onPress={() => void openListingForm(item)}
               testID={`listing-edit-${item.id}`}

@@ -58,19 +58,23 @@ export function KvkCard({ kvk, tr }: { kvk: Kvk; tr: Translator }) {
         <View style={styles.avatar}>
           <MaterialIcons name="science" size={22} color={brand.green} />
         </View>
-        <View style={styles.grow}>
-          <Text style={styles.name}>{kvk.name}</Text>
-          {kvk.host != null ? (
-            <Text style={styles.host}>{tr.t('runBy', { host: kvk.host })}</Text>
+        {/* The distance sits at the right while the name keeps room for its
+            words; on a narrow card it goes under the name instead of squeezing it. */}
+        <View style={styles.heading}>
+          <View style={styles.names}>
+            <Text style={styles.name}>{kvk.name}</Text>
+            {kvk.host != null ? (
+              <Text style={styles.host}>{tr.t('runBy', { host: kvk.host })}</Text>
+            ) : null}
+          </View>
+          {kvk.distanceKm != null ? (
+            <View style={styles.pill} testID={`kvk-distance-${kvk.id}`}>
+              <Text style={styles.pillText}>
+                {tr.t(kvk.approximate ? 'approx' : 'kmAway', { km: kmText(kvk.distanceKm) })}
+              </Text>
+            </View>
           ) : null}
         </View>
-        {kvk.distanceKm != null ? (
-          <View style={styles.pill} testID={`kvk-distance-${kvk.id}`}>
-            <Text style={styles.pillText}>
-              {tr.t(kvk.approximate ? 'approx' : 'kmAway', { km: kmText(kvk.distanceKm) })}
-            </Text>
-          </View>
-        ) : null}
       </View>
       {line !== '' ? <Text style={styles.address}>{line}</Text> : null}
       <View style={styles.buttons}>
@@ -143,7 +147,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.greenPale,
   },
-  grow: { flex: 1, gap: 2 },
+  heading: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    columnGap: 8,
+    rowGap: 6,
+  },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 2 },
   name: { fontSize: 16, fontWeight: 'bold', color: palette.ink },
   host: { fontSize: 12.5, color: palette.grey },
   pill: {

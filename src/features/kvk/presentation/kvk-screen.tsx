@@ -191,7 +191,8 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   nearMeText: { color: palette.white, fontWeight: 'bold', fontSize: 18 },
-  field: { backgroundColor: palette.white },
+  // A size below the body's, so the hint fits beside the icons on a 320-pixel phone.
+  field: { backgroundColor: palette.white, fontSize: 15 },
   spinner: { marginVertical: 24 },
   heading: { color: brand.darkGreen, fontSize: 16.5, fontWeight: 'bold' },
   source: { color: palette.grey, fontSize: 11.5 },

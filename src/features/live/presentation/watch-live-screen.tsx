@@ -49,7 +49,7 @@ export const liveEndedTitle = 'This live has ended';
 export function LivePill({ elapsedMs }: { elapsedMs?: number | null }) {
   const text = elapsedMs == null ? 'LIVE' : `LIVE ${elapsedText(elapsedMs)}`;
   return (
-    <View style={styles.pill} testID="live-pill">
+    <View style={[styles.pill, styles.fixed]} testID="live-pill">
       <Text style={styles.pillText}>{text}</Text>
     </View>
   );
@@ -58,7 +58,7 @@ export function LivePill({ elapsedMs }: { elapsedMs?: number | null }) {
 /** Viewers now, with the live feature's short count. */
 export function ViewerCount({ count }: { count: number }) {
   return (
-    <View style={styles.viewers} testID="live-viewers">
+    <View style={[styles.viewers, styles.fixed]} testID="live-viewers">
       <MaterialIcons name="visibility" size={14} color={palette.white} />
       <Text style={styles.viewersText}>{compactCount(count)}</Text>
     </View>
@@ -300,21 +300,22 @@ export function WatchLiveScreen({ liveId }: { liveId: string }) {
               textColor={palette.white}
               disabled={follow.isPending}
               onPress={() => void runFollow()}
+              style={styles.fixed}
               testID="live-follow"
             >
               Follow
             </Button>
           ) : null}
-          <View style={styles.spacer} />
+          <View style={styles.topSpacer} />
           {!ended ? (
-            <>
+            <View style={styles.badges}>
               <LivePill
                 elapsedMs={
                   stream.startedAt == null ? null : controller.now - stream.startedAt.getTime()
                 }
               />
               {room != null ? <RoomViewers room={room} /> : <ViewerCount count={stream.viewers} />}
-            </>
+            </View>
           ) : null}
           <DropDownMenu
             anchor={(open) => (
@@ -322,6 +323,7 @@ export function WatchLiveScreen({ liveId }: { liveId: string }) {
                 icon="more-vert"
                 iconColor={palette.white}
                 accessibilityLabel="More"
+                style={styles.barButton}
                 onPress={open}
                 testID="live-menu"
               />
@@ -343,6 +345,7 @@ export function WatchLiveScreen({ liveId }: { liveId: string }) {
             icon="close"
             iconColor={palette.white}
             accessibilityLabel="Close"
+            style={styles.barButton}
             onPress={close}
             testID="live-close"
           />
@@ -374,10 +377,32 @@ const styles = StyleSheet.create({
   notComing: { color: liveColours.greyText, textAlign: 'center' },
   stopped: { gap: 12 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  top: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, gap: 6 },
-  creator: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  creatorName: { color: palette.white, fontWeight: '800', maxWidth: 140, ...shadow },
+  // When the bar is short of room the streamer's name gives way first (its
+  // shrink outweighs all else), then the count goes under the badge; Follow,
+  // More and Close keep their size, so they always fit.
+  top: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, gap: 6 },
+  creator: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1000, minWidth: 0 },
+  creatorName: {
+    color: palette.white,
+    fontWeight: '800',
+    maxWidth: 140,
+    flexShrink: 1,
+    ...shadow,
+  },
+  fixed: { flexShrink: 0 },
   spacer: { flex: 1 },
+  topSpacer: { flexGrow: 1, flexShrink: 0 },
+  badges: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 4,
+    flexShrink: 1,
+    // The badge's widest text ("LIVE 10:00:00"): below it the badge itself would wrap.
+    minWidth: 88,
+  },
+  barButton: { margin: 0 },
   title: { color: palette.white, paddingHorizontal: 12, marginTop: 4, ...shadow },
   pill: {
     backgroundColor: liveColours.red,

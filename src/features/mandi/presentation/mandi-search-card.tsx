@@ -200,12 +200,14 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.white,
     borderRadius: 20,
-    padding: 14,
+    padding: 10,
     gap: 12,
     borderWidth: 1,
     borderColor: brand.chipBorder,
   },
-  field: { backgroundColor: palette.white },
+  // A size below the body's, so the hint fits beside the icon and the button on
+  // a 320-pixel phone.
+  field: { backgroundColor: palette.white, fontSize: 15 },
   fieldOutline: { borderRadius: 16 },
   suggestions: {
     borderRadius: 14,
@@ -247,8 +249,10 @@ const styles = StyleSheet.create({
   },
   chipText: { color: brand.chipText },
   crops: { gap: 8 },
+  // At least 76 wide, wider for a name that needs it: a word cannot wrap.
   cropTile: {
-    width: 76,
+    minWidth: 76,
+    paddingHorizontal: 8,
     alignItems: 'center',
     gap: 4,
     paddingVertical: 10,

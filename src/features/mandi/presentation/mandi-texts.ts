@@ -201,7 +201,7 @@ export const mandiTexts: TextTable = {
   ta: {
     mandiTitle: 'சந்தை விலைகள்',
     myDistrict: 'என் மாவட்டம்',
-    searchPlaceholder: 'நகரம் அல்லது சந்தையைத் தேடுங்கள்…',
+    searchPlaceholder: 'ஊர், சந்தை தேடு…',
     search: 'தேடு',
     cropLabel: 'பயிர்',
     allCrops: 'அனைத்துப் பயிர்கள்',

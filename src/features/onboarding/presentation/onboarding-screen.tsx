@@ -77,6 +77,9 @@ const LAST = onboardingSlides.length - 1;
  */
 const MAX_TEXT_SHARE = 0.5;
 
+// Width over height of the slides' pictures (900 × 1200).
+const PICTURE_ASPECT = 3 / 4;
+
 /**
  * The slide track's position: follows a horizontal drag, then settles on a
  * page; "Next" moves it over 300 ms. Plain object, so the gesture handlers
@@ -364,6 +367,7 @@ function SlidePicture({ slide }: { slide: Slide }) {
           style={styles.image}
           onError={() => setFailed(true)}
           accessibilityIgnoresInvertColors
+          testID="onboarding-picture"
         />
       )}
       {/* Dark at the top for the bar icons, melting into the page at the bottom. */}
@@ -408,7 +412,17 @@ const styles = StyleSheet.create({
   slide: { height: '100%' },
   picture: { flex: 5, overflow: 'hidden' },
   // Explicit size: on the web an image otherwise takes its file's pixel size.
-  image: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  // The slide's width at the picture's own shape, from the top: when a long
+  // text leaves the picture less height, its foot (which fades into the page)
+  // is cut, not the top, where the pictures hold their subject.
+  image: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    minHeight: '100%',
+    aspectRatio: PICTURE_ASPECT,
+  },
   iconDisc: { padding: 28, borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.15)' },
   textArea: { flex: 2 },
   more: {

@@ -6,7 +6,6 @@ import { brand, palette } from '@/core/theme/colours';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { SearchField } from '@/core/widgets/search-field';
 import { Text } from '@/core/widgets/text';
-import { Button } from '@/core/widgets/text-controls/button';
 
 import { useWeatherRepository } from '../application/weather-services';
 import { popularPlaces } from '../domain/popular-places';
@@ -92,19 +91,17 @@ export function PlacePicker({ t, onClose }: Props) {
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <Text style={styles.title}>{t.t('choosePlace')}</Text>
-        <Button
-          mode="contained"
+        {/* Drawn here rather than by the toolkit's button, whose label keeps
+            to one line: in some languages it takes two on a narrow phone. */}
+        <Pressable
           onPress={() => onClose(gpsChoice)}
-          icon={({ size, color }) => <MaterialIcons name="my-location" size={size} color={color} />}
-          buttonColor={brand.green}
-          textColor={palette.white}
-          style={styles.gps}
-          contentStyle={styles.gpsContent}
-          labelStyle={styles.gpsLabel}
+          style={({ pressed }) => [styles.gps, pressed && styles.gpsPressed]}
+          accessibilityRole="button"
           testID="place-use-gps"
         >
-          {t.t('useMyLocation')}
-        </Button>
+          <MaterialIcons name="my-location" size={22} color={palette.white} />
+          <Text style={styles.gpsLabel}>{t.t('useMyLocation')}</Text>
+        </Pressable>
         <SearchField
           value={text}
           onChangeText={onChanged}
@@ -167,9 +164,27 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 12,
   },
-  gps: { marginHorizontal: 16, marginBottom: 12, borderRadius: 16 },
-  gpsContent: { height: 60 },
-  gpsLabel: { fontSize: 17, fontWeight: '700' },
+  gps: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 16,
+    minHeight: 60,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: brand.green,
+  },
+  gpsPressed: { opacity: 0.85 },
+  gpsLabel: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: palette.white,
+    textAlign: 'center',
+    flexShrink: 1,
+  },
   message: { color: palette.grey, fontSize: 14, marginHorizontal: 20, marginVertical: 4 },
   row: {
     minHeight: 60,

@@ -513,7 +513,7 @@ export const weatherTexts = {
     nightTemp: 'இரவு',
     moreDetails: 'மேலும் விவரங்கள்',
     language: 'மொழி',
-    searchPlaceholder: 'கிராமம், ஊர் அல்லது நகரத்தைத் தேடுங்கள்…',
+    searchPlaceholder: 'கிராமம், ஊர், நகரம்…',
     searching: 'தேடுகிறது…',
     noPlaces: 'இடம் எதுவும் கிடைக்கவில்லை',
     searchFailed: 'தேடல் தோல்வியடைந்தது',
