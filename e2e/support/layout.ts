@@ -152,7 +152,10 @@ export function installedScriptFonts(): Map<string, Set<string>> | null {
  * characters outside it (spaces, digits, Latin). A box is drawn from the
  * first font of the element, which lacks the letters.
  */
-export async function boxGlyphTexts(page: Page, fonts: Map<string, Set<string>>): Promise<string[]> {
+export async function boxGlyphTexts(
+  page: Page,
+  fonts: Map<string, Set<string>>,
+): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('DOM.enable');

@@ -84,6 +84,43 @@ function expectNear(actual: GeoPoint, expected: GeoPoint) {
 test.describe('map picker', () => {
   test.use({ geolocation: PUNE, permissions: ['geolocation'] });
 
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 320, height: 640 },
+  ]) {
+    test.describe(`${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('a tap whose finger drifts 6 px places a corner; the zoom buttons stay put', async ({
+        page,
+      }) => {
+        await openView(page, 'map-picker');
+        await expect.poll(async () => (await cameraOf(page)).zoom).toBe(18);
+        const side = page.getByTestId('map-side-controls');
+        const before = await side.boundingBox();
+        const start = await cameraOf(page);
+        const map = await surface(page).boundingBox();
+        if (map == null || before == null) throw new Error('not laid out');
+        const at = { x: map.x + 120, y: map.y + 200 };
+        await page.mouse.move(at.x, at.y);
+        await page.mouse.down();
+        await page.mouse.move(at.x + 6, at.y, { steps: 3 });
+        await page.mouse.up();
+        await expect(page.getByTestId('map-picker-panel')).toContainText(
+          '1 corners — keep going, 3 is enough',
+        );
+        // Not a pan: the map did not move under the finger.
+        expect(await cameraOf(page)).toEqual(start);
+        const after = await side.boundingBox();
+        expect(after).toEqual(before);
+        // Above the panel and inside the window, at either width.
+        const panel = await page.getByTestId('map-picker-panel').boundingBox();
+        expect(after!.y + after!.height).toBeLessThanOrEqual(panel!.y);
+        expect(after!.x + after!.width).toBeLessThanOrEqual(viewport.width);
+      });
+    });
+  }
+
   test('corners one by one, live acres, a dragged corner, modes, "Use this land"', async ({
     page,
   }) => {

@@ -28,8 +28,8 @@ async function inLanguage(page: Page, code: string): Promise<void> {
   await page.addInitScript((c) => window.localStorage.setItem('app_lang', c), code);
 }
 
-/** Whether the field's placeholder fits the room the field leaves for text. */
-function placeholderFits(input: Locator): Promise<boolean> {
+/** The field's placeholder where it does not fit the room the field leaves for text; null when it fits. */
+function placeholderCut(input: Locator): Promise<string | null> {
   return input.evaluate((el) => {
     const field = el as HTMLInputElement;
     const s = getComputedStyle(field);
@@ -44,7 +44,7 @@ function placeholderFits(input: Locator): Promise<boolean> {
     const needed = probe.getBoundingClientRect().width;
     probe.remove();
     const room = field.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
-    return needed <= room + 0.5;
+    return needed <= room + 0.5 ? null : `"${field.placeholder}" needs ${needed} of ${room}`;
   });
 }
 
@@ -62,12 +62,25 @@ async function expectInside(page: Page, locators: Record<string, Locator>): Prom
   }
 }
 
-/** The page's bar: back and the language button inside the window, the title whole. */
-async function expectBarWhole(page: Page, name: string): Promise<void> {
+/** The back arrow's name, as a screen reader says it, in the page's language. */
+const BACK: Record<(typeof LANGUAGES)[number], string> = {
+  en: 'Back',
+  hi: 'वापस जाएँ',
+  ta: 'பின் செல்',
+};
+
+/** The page's bar: back (named in the page's language) and the language button inside the window, the title whole. */
+async function expectBarWhole(
+  page: Page,
+  name: string,
+  code: (typeof LANGUAGES)[number],
+): Promise<void> {
   const view = screen(page, name);
-  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}-${page.viewportSize()?.width}-${await page.evaluate(() => document.documentElement.lang)}.png` });
+  await page.screenshot({
+    path: `${process.env.SHOTS}/${name}-${page.viewportSize()?.width}-${await page.evaluate(() => document.documentElement.lang)}.png`,
+  });
   await expectInside(page, {
-    back: view.getByRole('button', { name: /./ }).first(),
+    back: view.getByRole('button', { name: BACK[code], exact: true }),
     language: view.getByTestId('language-button'),
   });
   const title = view.getByRole('heading').first();
@@ -90,24 +103,23 @@ test.describe('pages in the app language', () => {
           await expectShown(page, 'WeatherScreen');
           await expect(page.locator('html')).toHaveAttribute('lang', code);
           await expect(page.locator('[data-testid^="day-row-"]')).toHaveCount(7);
-          await expectBarWhole(page, 'WeatherScreen');
+          await expectBarWhole(page, 'WeatherScreen', code);
           expect.soft(await brokenWords(screen(page, 'WeatherScreen'))).toEqual([]);
           await page.getByTestId('hero-change-place').click();
           const picker = page.getByTestId('place-picker');
           await expect(picker.getByTestId('place-use-gps')).toBeVisible();
           await expectInside(page, { 'Use my location': picker.getByTestId('place-use-gps') });
           expect.soft(await textFaults(picker), 'the place picker').toEqual([]);
-          expect.soft(await placeholderFits(picker.locator('input')), 'place search').toBe(true);
+          expect.soft(await placeholderCut(picker.locator('input')), 'place search').toBeNull();
 
           // Mandi prices: the title, the field and the crop tiles.
           await page.goto('/mandi');
           await expectShown(page, 'MandiScreen');
           const mandi = screen(page, 'MandiScreen');
-          await expectBarWhole(page, 'MandiScreen');
+          await expectBarWhole(page, 'MandiScreen', code);
           expect.soft(await textFaults(mandi), 'mandi').toEqual([]);
-          expect
-            .soft(await placeholderFits(page.getByTestId('mandi-search-field')), 'mandi search')
-            .toBe(true);
+          const mandiField = page.getByTestId('mandi-search-field');
+          expect.soft(await placeholderCut(mandiField), 'mandi search').toBeNull();
           const tiles = mandi.locator('[data-testid^="mandi-crop-"]');
           const tileBoxes = await tiles.evaluateAll((els) =>
             els.map((e) => {
@@ -135,10 +147,9 @@ test.describe('pages in the app language', () => {
           // KVKs near Indore: names and hosts beside their distances.
           await page.goto('/kvk');
           await expectShown(page, 'KvkScreen');
-          await expectBarWhole(page, 'KvkScreen');
-          expect
-            .soft(await placeholderFits(screen(page, 'KvkScreen').locator('input')), 'KVK search')
-            .toBe(true);
+          await expectBarWhole(page, 'KvkScreen', code);
+          const kvkField = screen(page, 'KvkScreen').locator('input');
+          expect.soft(await placeholderCut(kvkField), 'KVK search').toBeNull();
           await page.getByTestId('kvk-near-me').click();
           await expect(page.locator('[data-testid^="kvk-card-"]').first()).toBeVisible();
           expect.soft(await textFaults(screen(page, 'KvkScreen')), 'KVK results').toEqual([]);
@@ -150,7 +161,7 @@ test.describe('pages in the app language', () => {
           ]) {
             await page.goto(path);
             await expectShown(page, name);
-            await expectBarWhole(page, name);
+            await expectBarWhole(page, name, code);
           }
         });
       });
@@ -172,7 +183,9 @@ test.describe('every script of the nine languages draws', () => {
       await expect(page.locator('html')).toHaveAttribute('lang', code);
       for (let slide = 0; slide < 3; slide++) {
         await expect
-          .poll(async () => Math.round((await box(page.getByTestId(`onboarding-slide-${slide}`))).x))
+          .poll(async () =>
+            Math.round((await box(page.getByTestId(`onboarding-slide-${slide}`))).x),
+          )
           .toBe(0);
         expect.soft(await boxGlyphTexts(page, fonts!), `onboarding slide ${slide + 1}`).toEqual([]);
         if (slide < 2) await page.getByTestId('onboarding-main').click();
@@ -232,7 +245,7 @@ test.describe('the live stream top bar', () => {
         await expect(live.getByTestId('live-follow')).toBeVisible();
         await expect(live.getByTestId('live-pill')).toHaveText(/^LIVE /);
         const parts = {
-          name: live.getByTestId('live-creator'),
+          avatar: live.getByTestId('live-creator').locator('> *').first(),
           follow: live.getByTestId('live-follow'),
           pill: live.getByTestId('live-pill'),
           viewers: live.getByTestId('live-viewers'),

@@ -71,7 +71,7 @@ test.describe('the last onboarding slide on small phones', () => {
       test.describe(`${viewport.width}×${viewport.height}`, () => {
         test.use({ viewport });
 
-        test(`in "${code}" the text shows whole above the dots, or shows that it scrolls; the sign-in link is whole`, async ({
+        test(`in "${code}" the text shows whole above the dots, or shows that it scrolls; the picture's top and the sign-in link are whole`, async ({
           page,
         }) => {
           await page.addInitScript((c) => window.localStorage.setItem('app_lang', c), code);
@@ -85,6 +85,31 @@ test.describe('the last onboarding slide on small phones', () => {
           const slide = page.getByTestId('onboarding-slide-2');
           // Settled on the last slide.
           await expect.poll(async () => Math.round((await box(slide)).x)).toBe(0);
+
+          // The picture is cut at its foot, never at its top, where its subject is:
+          // where the drawn image (filling its view, centred) begins.
+          const picture = slide.getByTestId('onboarding-picture');
+          await expect
+            .poll(() =>
+              picture.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth),
+            )
+            .toBeGreaterThan(0);
+          const drawn = await picture.evaluate((el) => {
+            const img = el.querySelector('img')!;
+            const r = el.getBoundingClientRect();
+            const frame = el.parentElement!.getBoundingClientRect();
+            const shape = (r.width * img.naturalHeight) / img.naturalWidth;
+            const height = Math.max(r.height, shape);
+            return {
+              top: r.top + (r.height - height) / 2,
+              frameTop: frame.top,
+              height,
+              // No larger than filling the frame at the picture's own shape needs.
+              needed: Math.max(frame.height, (frame.width * img.naturalHeight) / img.naturalWidth),
+            };
+          });
+          expect.soft(drawn.top).toBeGreaterThanOrEqual(drawn.frameTop - 0.5);
+          expect.soft(drawn.height).toBeLessThanOrEqual(drawn.needed + 0.5);
 
           const linkText = link.getByText(texts.haveAccount, { exact: true });
           expect.soft(await linkText.evaluate(shownWhole)).toBe(true);

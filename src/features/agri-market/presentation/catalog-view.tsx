@@ -213,7 +213,7 @@ export function ProductGridCard({ product, onTap }: { product: Product; onTap?: 
           <Text style={styles.tileUnit}>{`/ ${product.unit}`}</Text>
         </Text>
         {/* The tile is the button; this one only shows what a tap does. */}
-        <HiddenFromAccessibility hidden>
+        <HiddenFromAccessibility hidden style={styles.orderFoot}>
           <Button
             mode="contained"
             compact
@@ -277,6 +277,7 @@ const styles = StyleSheet.create({
   tilePrice: { fontSize: 15, fontWeight: '800', color: brand.darkGreen },
   tileUnit: { fontSize: 11, fontWeight: '400', color: palette.grey },
   // At the tile's foot, level with its neighbour's.
-  orderButton: { marginTop: 'auto', borderRadius: 8 },
+  orderFoot: { marginTop: 'auto', paddingTop: 4 },
+  orderButton: { borderRadius: 8 },
   orderButtonContent: { height: 32 },
 });

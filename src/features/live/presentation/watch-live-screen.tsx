@@ -381,7 +381,8 @@ const styles = StyleSheet.create({
   // shrink outweighs all else), then the count goes under the badge; Follow,
   // More and Close keep their size, so they always fit.
   top: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, gap: 6 },
-  creator: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1000, minWidth: 0 },
+  // Never narrower than the avatar (radius 17).
+  creator: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1000, minWidth: 34 },
   creatorName: {
     color: palette.white,
     fontWeight: '800',

@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.white,
     borderRadius: 20,
-    padding: 10,
+    padding: 8,
     gap: 12,
     borderWidth: 1,
     borderColor: brand.chipBorder,

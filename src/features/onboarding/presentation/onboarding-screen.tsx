@@ -223,7 +223,7 @@ function OnboardingSlides({ tr }: { tr: Translator }) {
             >
               {i === 0 || allSlides ? (
                 <>
-                  <SlidePicture slide={slide} />
+                  <SlidePicture slide={slide} width={width} />
                   <SlideText
                     title={tr.t(`${slide.key}Title`)}
                     body={tr.t(`${slide.key}Body`)}
@@ -344,7 +344,7 @@ function SlideText({
   );
 }
 
-function SlidePicture({ slide }: { slide: Slide }) {
+function SlidePicture({ slide, width }: { slide: Slide; width: number }) {
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.picture}>
@@ -364,7 +364,7 @@ function SlidePicture({ slide }: { slide: Slide }) {
         <Image
           source={slide.picture}
           resizeMode="cover"
-          style={styles.image}
+          style={[styles.image, { height: width / PICTURE_ASPECT }]}
           onError={() => setFailed(true)}
           accessibilityIgnoresInvertColors
           testID="onboarding-picture"
@@ -415,14 +415,7 @@ const styles = StyleSheet.create({
   // The slide's width at the picture's own shape, from the top: when a long
   // text leaves the picture less height, its foot (which fades into the page)
   // is cut, not the top, where the pictures hold their subject.
-  image: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: '100%',
-    minHeight: '100%',
-    aspectRatio: PICTURE_ASPECT,
-  },
+  image: { position: 'absolute', top: 0, left: 0, width: '100%', minHeight: '100%' },
   iconDisc: { padding: 28, borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.15)' },
   textArea: { flex: 2 },
   more: {
