@@ -69,16 +69,16 @@ const BACK: Record<(typeof LANGUAGES)[number], string> = {
   ta: 'பின் செல்',
 };
 
-/** The page's bar: back (named in the page's language) and the language button inside the window, the title whole. */
+/**
+ * The page's bar: back (named in the page's language) and the language button
+ * inside the window; the title whole.
+ */
 async function expectBarWhole(
   page: Page,
   name: string,
   code: (typeof LANGUAGES)[number],
 ): Promise<void> {
   const view = screen(page, name);
-  await page.screenshot({
-    path: `${process.env.SHOTS}/${name}-${page.viewportSize()?.width}-${await page.evaluate(() => document.documentElement.lang)}.png`,
-  });
   await expectInside(page, {
     back: view.getByRole('button', { name: BACK[code], exact: true }),
     language: view.getByTestId('language-button'),

@@ -4,13 +4,12 @@ import type { ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { brand } from '@/core/theme/app-theme';
-import { formatInrCompact } from '@/core/utils/formatters';
+import { fixedHalfUp, formatInrCompact } from '@/core/utils/formatters';
 
 import { palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
 
 import type { Project } from '../domain/project';
-import { fixedHalfUp } from '@/core/utils/formatters';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -8,7 +8,7 @@ import { decimalText, FarmMapCard } from '@/core/maps/farm-map-card';
 import { projectKeys } from '@/core/query/market-lists';
 import { themeSizes } from '@/core/theme/app-theme';
 import { brand, palette } from '@/core/theme/colours';
-import { formatInrCompact } from '@/core/utils/formatters';
+import { fixedHalfUp, formatInrCompact } from '@/core/utils/formatters';
 import { AsyncBody, errorText } from '@/core/widgets/async-body';
 import { sectionTitle } from '@/core/widgets/form-field';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
@@ -29,7 +29,6 @@ import { projectDetailPath } from './project-path';
 import { useInvestSheet } from './widgets/invest-sheet';
 import { pctText, SettlementCard } from './widgets/settlement-card';
 import { UpdatesFeed } from './widgets/updates-feed';
-import { fixedHalfUp } from '@/core/utils/formatters';
 
 const _pct = pctText;
 

@@ -330,10 +330,7 @@ function MapPicker({ initial = null, onClose = popWithResult }: Props) {
           </Tooltip>
         </View>
 
-        <View
-          style={styles.panel}
-          testID="map-picker-panel"
-        >
+        <View style={styles.panel} testID="map-picker-panel">
           {mode === 'corners' && corners.length === 0 ? (
             <View style={styles.row}>
               <MaterialIcons name="pan-tool" size={22} color={brand.green} />

@@ -4,14 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
-import { fmtDate, formatInr } from '@/core/utils/formatters';
+import { fixedHalfUp, fmtDate, formatInr } from '@/core/utils/formatters';
 import { StatusPill } from '@/core/widgets/status-pill';
 import { Text } from '@/core/widgets/text';
 import type { MaterialIconName } from '@/core/widgets/text-field';
 import { VerifiedBadge } from '@/core/widgets/verified-badge';
 
 import type { Lease } from '../../domain/land-models';
-import { fixedHalfUp } from '@/core/utils/formatters';
 
 interface Props {
   lease: Lease;
