@@ -215,12 +215,15 @@ test.describe('every script of the nine languages draws', () => {
     await page.goto('/mandi');
     await expectShown(page, 'MandiScreen');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-    await page.getByTestId('language-button').click();
-    await page.getByTestId('language-option-ta').click();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
-    await page.getByTestId('language-button').click();
-    await page.getByTestId('language-option-en').click();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    const sheet = page.getByTestId('language-sheet');
+    for (const code of ['ta', 'en']) {
+      await page.getByTestId('language-button').click();
+      await expect(sheet).toBeVisible();
+      await page.getByTestId(`language-option-${code}`).click();
+      // Gone before the next opening: a tap while it closes lands on its veil.
+      await expect(sheet).toHaveCount(0);
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
+    }
   });
 });
 
@@ -318,6 +321,18 @@ test.describe('tiles and cards of the market', () => {
         for (const heights of rows.values()) {
           expect.soft(heights[1]).toBeCloseTo(heights[0], 0);
         }
+        // The Order buttons of a row stand level, at the tiles' foot.
+        const orders = await page
+          .locator('[data-testid^="product-tile-"]')
+          .evaluateAll((tiles) =>
+            tiles.map((t) =>
+              Math.round(
+                t.querySelector('[data-testid^="product-order-"]')!.getBoundingClientRect().bottom,
+              ),
+            ),
+          );
+        expect.soft(orders[1]).toBe(orders[0]);
+        expect.soft(orders[3]).toBe(orders[2]);
 
         await page.goto('/crop-seller');
         await expectShown(page, 'CropSellerScreen');
