@@ -169,43 +169,64 @@ test.describe('pages in the app language', () => {
   }
 });
 
+/** Every text of the onboarding, the language sheet and three pages in `code`, drawn without a box. */
+async function expectScriptsDrawn(
+  page: Page,
+  code: string,
+  fonts: Map<string, Set<string>>,
+): Promise<void> {
+  await page.addInitScript(() => window.localStorage.removeItem('onboarding_seen'));
+  await inLanguage(page, code);
+  await page.goto('/onboarding');
+  await expectShown(page, 'OnboardingScreen');
+  await expect(page.locator('html')).toHaveAttribute('lang', code);
+  for (let slide = 0; slide < 3; slide++) {
+    await expect
+      .poll(async () => Math.round((await box(page.getByTestId(`onboarding-slide-${slide}`))).x))
+      .toBe(0);
+    expect.soft(await boxGlyphTexts(page, fonts), `onboarding slide ${slide + 1}`).toEqual([]);
+    if (slide < 2) await page.getByTestId('onboarding-main').click();
+  }
+  // The language sheet names all nine in their own scripts.
+  await page.getByTestId('language-button').click();
+  await expect(page.getByTestId('language-sheet')).toBeVisible();
+  expect.soft(await boxGlyphTexts(page, fonts), 'the language sheet').toEqual([]);
+
+  await markOnboardingSeen(page);
+  for (const [path, name, ready] of [
+    ['/weather', 'WeatherScreen', 'day-row-6'],
+    ['/mandi', 'MandiScreen', 'mandi-crop-all'],
+    ['/kvk', 'KvkScreen', 'kvk-near-me'],
+  ]) {
+    await page.goto(path);
+    await expectShown(page, name);
+    await expect(page.getByTestId(ready)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', code);
+    expect.soft(await boxGlyphTexts(page, fonts), name).toEqual([]);
+  }
+}
+
 test.describe('every script of the nine languages draws', () => {
   const fonts = installedScriptFonts();
   for (const code of ['en', 'hi', 'mr', 'gu', 'pa', 'bn', 'ta', 'te', 'kn']) {
-    test(`"${code}": the page's language, and no box for a letter`, async ({ page }) => {
+    test(`"${code}": the page's language, and no box for a letter`, async ({
+      playwright,
+      launchOptions,
+      baseURL,
+    }) => {
       // Without the fonts of every script nothing can draw them; the check
       // is for machines that have them (the README's font line).
       test.skip(fonts == null, 'the fonts of the Indic scripts are not installed');
-      await page.addInitScript(() => window.localStorage.removeItem('onboarding_seen'));
-      await inLanguage(page, code);
-      await page.goto('/onboarding');
-      await expectShown(page, 'OnboardingScreen');
-      await expect(page.locator('html')).toHaveAttribute('lang', code);
-      for (let slide = 0; slide < 3; slide++) {
-        await expect
-          .poll(async () =>
-            Math.round((await box(page.getByTestId(`onboarding-slide-${slide}`))).x),
-          )
-          .toBe(0);
-        expect.soft(await boxGlyphTexts(page, fonts!), `onboarding slide ${slide + 1}`).toEqual([]);
-        if (slide < 2) await page.getByTestId('onboarding-main').click();
-      }
-      // The language sheet names all nine in their own scripts.
-      await page.getByTestId('language-button').click();
-      await expect(page.getByTestId('language-sheet')).toBeVisible();
-      expect.soft(await boxGlyphTexts(page, fonts!), 'the language sheet').toEqual([]);
-
-      await markOnboardingSeen(page);
-      for (const [path, name, ready] of [
-        ['/weather', 'WeatherScreen', 'day-row-6'],
-        ['/mandi', 'MandiScreen', 'mandi-crop-all'],
-        ['/kvk', 'KvkScreen', 'kvk-near-me'],
-      ]) {
-        await page.goto(path);
-        await expectShown(page, name);
-        await expect(page.getByTestId(ready)).toBeVisible();
-        await expect(page.locator('html')).toHaveAttribute('lang', code);
-        expect.soft(await boxGlyphTexts(page, fonts!), name).toEqual([]);
+      // A browser of its own: Chromium keeps the font it found for a letter
+      // for the life of the browser, whatever page and language asked, so an
+      // earlier test drawing Tamil under "en" would decide what this one sees.
+      const browser = await playwright.chromium.launch(launchOptions);
+      try {
+        const context = await browser.newContext({ baseURL, viewport: SIZES[0] });
+        const page = await context.newPage();
+        await expectScriptsDrawn(page, code, fonts!);
+      } finally {
+        await browser.close();
       }
     });
   }
