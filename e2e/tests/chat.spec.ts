@@ -219,7 +219,7 @@ test.describe('chat', () => {
     await expect(a.getByTestId('info-title')).toHaveText('Grape growers');
     await a.getByTestId(`remove-${chandu.id}`).click();
     await expect(a.getByTestId(`member-${chandu.id}`)).toHaveCount(0);
-    await expect(a.getByText('2 members')).toBeVisible();
+    await expect(screen(a, 'ChatInfoScreen').getByText('2 members')).toBeVisible();
     const groupId = fakeApi.chatConversations().find((c) => c.kind === 'group')!.id;
 
     // The reel shared from the feed into the group.
