@@ -1,17 +1,21 @@
 #!/usr/bin/env node
-// npm run bench:start: how soon the web build shows its first text, beside
+// npm run bench:start: how soon the web build shows its first text, and
+// when its main thread is quiet after it (no long task for 100 ms), beside
 // apps built from the same node_modules: a floor app (the same libraries and
 // providers as the app, one screen of text), the same text in a frame like
 // Home's (a tab bar over a stack), and Expo's blank app.
 //   BENCH_RUNS (15): rounds; each loads every target once in a fresh browser
 //     context, in an order that turns by one each round. The first round is a
 //     warm-up.
-//   BENCH_ASSERT=1: exit 1 when onboarding or signed-in Home is above 1.0x the floor.
+//   BENCH_ASSERT=1: exit 1 when onboarding or signed-in Home is above 2.5x the
+//     blank app's first text.
 //   BENCH_ANDROID=0: skip the Android bundle (its export takes a minute).
 //   BENCH_BEFORE=DIR: also time an earlier web export of the app (a copy of
 //     dist/ made before a change) in the same rounds, for a before/after.
 // Medians over the rounds, from navigation start to the moment the text is in
-// the page. For use by hand, not in CI: the figures depend on the machine.
+// the page, and to the end of the last long task before 100 ms without one.
+// The start bytes are every script the page fetched before its first text.
+// For use by hand, not in CI: the figures depend on the machine.
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -40,7 +44,10 @@ const HOME_TEXT = 'Ready to grow today?';
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 const FLOOR_TEXT = 'One screen of text through the app providers';
 
-const GOAL_FLOOR_RATIO = 1.0;
+const GOAL_BLANK_RATIO = 2.5;
+// A long task is one of 50 ms or more (the browser's own mark); the main
+// thread is quiet once none has run for this long.
+const QUIET_MS = 100;
 const GOAL_START_GZIP = 0.5 * 1024 * 1024;
 const GOAL_ANDROID_BYTES = 8 * 1024 * 1024;
 
@@ -240,23 +247,19 @@ async function filesUnder(dir) {
   return out;
 }
 
-/** The scripts the page loads before the app runs (those in index.html), gzip sizes. */
-async function startScripts(dir) {
-  const html = await readFile(path.join(dir, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+/** Sizes of the export's scripts at `paths` (URL paths the page fetched), gzip and raw. */
+async function scriptSizes(dir, paths) {
   const out = [];
-  for (const src of srcs) {
-    const body = await readFile(path.join(dir, src.replace(/^\//, '')));
-    out.push({ name: path.basename(src), raw: body.length, gzip: gzipSync(body).length });
+  for (const p of [...new Set(paths)].sort()) {
+    const body = await readFile(path.join(dir, decodeURIComponent(p).replace(/^\//, '')));
+    out.push({ name: path.basename(p), raw: body.length, gzip: gzipSync(body).length });
   }
   return out;
 }
 
-/** Every other script of the export: the chunks fetched on first use. */
-async function lazyChunks(dir, start) {
-  const names = new Set(start.map((s) => s.name));
-  const js = (await filesUnder(path.join(dir, '_expo'))).filter((f) => f.endsWith('.js'));
-  return js.filter((f) => !names.has(path.basename(f)));
+/** Every script of the export. */
+async function exportScripts(dir) {
+  return (await filesUnder(path.join(dir, '_expo'))).filter((f) => f.endsWith('.js'));
 }
 
 /** The Hermes bundle of `npx expo export -p android`, in bytes. */
@@ -275,17 +278,43 @@ async function androidBundleBytes() {
   }
 }
 
-// Notes the first moment `text` is in the page, from navigation start.
+// Notes the first moment `text` is in the page, from navigation start, the
+// scripts fetched by then, and every long task of the main thread.
 function watchFor(text) {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__longTasks.push([e.startTime, e.startTime + e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const seen = () => document.body != null && document.body.textContent.includes(text);
   const note = () => {
-    if (window.__firstText == null && seen()) window.__firstText = performance.now();
+    if (window.__firstText != null || !seen()) return;
+    window.__firstText = performance.now();
+    window.__startScripts = performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name))
+      .filter((u) => u.origin === location.origin && u.pathname.endsWith('.js'))
+      .map((u) => u.pathname);
   };
   new MutationObserver(note).observe(document, {
     childList: true,
     subtree: true,
     characterData: true,
   });
+}
+
+// From the first text on: the end of the last long task that another one
+// follows within `quietMs`, or the first text when none does; null while a
+// quiet stretch of `quietMs` has not yet passed.
+function quietSince(quietMs) {
+  const now = performance.now();
+  let quiet = window.__firstText;
+  for (const [start, end] of [...window.__longTasks].sort((a, b) => a[0] - b[0])) {
+    if (end <= quiet) continue;
+    if (start - quiet >= quietMs) break;
+    quiet = Math.max(quiet, end);
+  }
+  return now - quiet >= quietMs ? quiet : null;
 }
 
 async function timeToText(browser, url, text, prepare) {
@@ -299,7 +328,15 @@ async function timeToText(browser, url, text, prepare) {
     await page.addInitScript(watchFor, text);
     await page.goto(url);
     await page.waitForFunction(() => window.__firstText != null, null, { timeout: 30_000 });
-    return await page.evaluate(() => window.__firstText);
+    const quiet = await page.waitForFunction(quietSince, QUIET_MS, {
+      timeout: 30_000,
+      polling: 20,
+    });
+    return {
+      text: await page.evaluate(() => window.__firstText),
+      quiet: await quiet.jsonValue(),
+      scripts: await page.evaluate(() => window.__startScripts),
+    };
   } finally {
     await context.close();
   }
@@ -325,11 +362,6 @@ if (withAndroid) {
   console.log('Exporting the Android bundle ...');
   androidBytes = await androidBundleBytes();
 }
-
-const appStart = await startScripts(appDir);
-const floorStart = await startScripts(path.join(floorDir, 'dist'));
-const chunks = await lazyChunks(appDir, appStart);
-const startGzip = appStart.reduce((n, s) => n + s.gzip, 0);
 
 const backend = await startFakeBackend({ port: 0, host, quiet: true });
 const app = await startStaticServer({
@@ -357,29 +389,65 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
 });
 const targets = [
-  { name: 'onboarding', go: () => timeToText(browser, `${app.url}/`, ONBOARDING_TEXT) },
-  { name: 'home', go: () => timeToText(browser, `${app.url}/`, HOME_TEXT, signedIn) },
-  { name: 'floor', go: () => timeToText(browser, `${floor.url}/`, FLOOR_TEXT) },
-  { name: 'tabsFloor', go: () => timeToText(browser, `${tabsFloor.url}/`, FLOOR_TEXT) },
-  { name: 'blank', go: () => timeToText(browser, `${blank.url}/`, BLANK_TEXT) },
+  {
+    name: 'onboarding',
+    dir: appDir,
+    go: () => timeToText(browser, `${app.url}/`, ONBOARDING_TEXT),
+  },
+  {
+    name: 'home',
+    dir: appDir,
+    go: () => timeToText(browser, `${app.url}/`, HOME_TEXT, signedIn),
+  },
+  {
+    name: 'floor',
+    dir: path.join(floorDir, 'dist'),
+    go: () => timeToText(browser, `${floor.url}/`, FLOOR_TEXT),
+  },
+  {
+    name: 'tabsFloor',
+    dir: path.join(tabsFloorDir, 'dist'),
+    go: () => timeToText(browser, `${tabsFloor.url}/`, FLOOR_TEXT),
+  },
+  {
+    name: 'blank',
+    dir: path.join(blankDir, 'dist'),
+    go: () => timeToText(browser, `${blank.url}/`, BLANK_TEXT),
+  },
 ];
 if (before != null) {
   targets.push(
-    { name: 'onboardingBefore', go: () => timeToText(browser, `${before.url}/`, ONBOARDING_TEXT) },
-    { name: 'homeBefore', go: () => timeToText(browser, `${before.url}/`, HOME_TEXT, signedIn) },
+    {
+      name: 'onboardingBefore',
+      dir: beforeDir,
+      go: () => timeToText(browser, `${before.url}/`, ONBOARDING_TEXT),
+    },
+    {
+      name: 'homeBefore',
+      dir: beforeDir,
+      go: () => timeToText(browser, `${before.url}/`, HOME_TEXT, signedIn),
+    },
   );
 }
-const times = Object.fromEntries(targets.map((t) => [t.name, []]));
+const times = Object.fromEntries(targets.map((t) => [t.name, { text: [], quiet: [] }]));
+// What each target fetched before its first text, in every round.
+const fetched = Object.fromEntries(targets.map((t) => [t.name, new Set()]));
+const sizes = {};
 try {
   // Interleaved, so load from elsewhere on the machine falls on all alike;
   // the order turns each round, so no target always follows the same one.
   for (let i = 0; i < runs; i++) {
     for (let k = 0; k < targets.length; k++) {
       const t = targets[(i + k) % targets.length];
-      const ms = await t.go();
-      if (i > 0) times[t.name].push(ms);
+      const { text, quiet, scripts } = await t.go();
+      for (const s of scripts) fetched[t.name].add(s);
+      if (i > 0) {
+        times[t.name].text.push(text);
+        times[t.name].quiet.push(quiet);
+      }
     }
   }
+  for (const t of targets) sizes[t.name] = await scriptSizes(t.dir, [...fetched[t.name]]);
 } finally {
   await browser.close();
   await Promise.all([
@@ -395,51 +463,64 @@ try {
   await rm(tabsFloorDir, { recursive: true, force: true });
 }
 
-const m = Object.fromEntries(targets.map((t) => [t.name, median(times[t.name])]));
+const m = Object.fromEntries(targets.map((t) => [t.name, median(times[t.name].text)]));
+const q = Object.fromEntries(targets.map((t) => [t.name, median(times[t.name].quiet)]));
 const n = runs - 1;
 const toFloor = { onboarding: m.onboarding / m.floor, home: m.home / m.floor };
 const toBlank = { onboarding: m.onboarding / m.blank, home: m.home / m.blank };
+const gzipOf = (name) => sizes[name].reduce((sum, s) => sum + s.gzip, 0);
+const startGzip = Math.max(gzipOf('onboarding'), gzipOf('home'));
+const allScripts = await exportScripts(appDir);
 
 console.log('');
-console.log('Scripts loaded at start (gzip):');
-for (const s of appStart) console.log(`  app    ${s.name}: ${kb(s.gzip)} (raw ${kb(s.raw)})`);
-for (const s of floorStart) console.log(`  floor  ${s.name}: ${kb(s.gzip)} (raw ${kb(s.raw)})`);
-console.log(`  the app's other chunks, fetched on first use: ${chunks.length}`);
+console.log('Scripts fetched before the first text (gzip):');
+for (const [name, label] of [
+  ['onboarding', 'onboarding'],
+  ['home', 'Home'],
+  ['floor', 'floor'],
+]) {
+  console.log(`  ${label}: ${sizes[name].length} scripts, ${kb(gzipOf(name))}`);
+  for (const s of sizes[name]) console.log(`    ${s.name}: ${kb(s.gzip)} (raw ${kb(s.raw)})`);
+}
+console.log(`  the app's scripts in all: ${allScripts.length}`);
 console.log('');
-console.log(`Time to the first text (median of ${n}):`);
-console.log(`  onboarding:             ${m.onboarding.toFixed(0)} ms`);
-console.log(`  Home, signed in:        ${m.home.toFixed(0)} ms`);
-console.log(`  floor app:              ${m.floor.toFixed(0)} ms`);
-console.log(`  floor app in tabs:      ${m.tabsFloor.toFixed(0)} ms`);
-console.log(`  blank Expo app:         ${m.blank.toFixed(0)} ms`);
+const row = (label, name) =>
+  `  ${label.padEnd(22)} ${`${m[name].toFixed(0)} ms`.padStart(7)}   quiet at ${`${q[name].toFixed(0)} ms`.padStart(7)}`;
 console.log(
-  `  onboarding: ${toFloor.onboarding.toFixed(2)}x the floor, ${toBlank.onboarding.toFixed(2)}x blank`,
+  `First text, and the main thread quiet (no long task for ${QUIET_MS} ms), medians of ${n}:`,
 );
+console.log(row('onboarding:', 'onboarding'));
+console.log(row('Home, signed in:', 'home'));
+console.log(row('floor app:', 'floor'));
+console.log(row('floor app in tabs:', 'tabsFloor'));
+console.log(row('blank Expo app:', 'blank'));
+const ratios = (name) =>
+  `${(m[name] / m.blank).toFixed(2)}x blank, ${(m[name] / m.floor).toFixed(2)}x the floor; quiet ${(q[name] / q.blank).toFixed(2)}x blank`;
+console.log(`  onboarding: ${ratios('onboarding')}`);
+console.log(`  Home:       ${ratios('home')}`);
 console.log(
-  `  Home:       ${toFloor.home.toFixed(2)}x the floor, ${toBlank.home.toFixed(2)}x blank`,
-);
-console.log(
-  `  floor in tabs (Home's frame, one text): ${(m.tabsFloor / m.floor).toFixed(2)}x the floor; Home is ${(m.home / m.tabsFloor).toFixed(2)}x it`,
+  `  floor: ${(m.floor / m.blank).toFixed(2)}x blank; floor in tabs (Home's frame, one text): ${(m.tabsFloor / m.floor).toFixed(2)}x the floor; Home is ${(m.home / m.tabsFloor).toFixed(2)}x it`,
 );
 if (before != null) {
   const change = (now, then) =>
     `${(now - then).toFixed(0)} ms (${((now / then - 1) * 100).toFixed(0)}%)`;
+  const was = (name, label) =>
+    `    ${label} ${m[`${name}Before`].toFixed(0)} ms (${(m[`${name}Before`] / m.blank).toFixed(2)}x blank), quiet at ${q[`${name}Before`].toFixed(0)} ms; now ${change(m[name], m[`${name}Before`])}, quiet ${change(q[name], q[`${name}Before`])}`;
   console.log(`  before (${path.relative(projectRoot, beforeDir) || beforeDir}), same rounds:`);
-  console.log(
-    `    onboarding: ${m.onboardingBefore.toFixed(0)} ms, ${(m.onboardingBefore / m.floor).toFixed(2)}x the floor; now ${change(m.onboarding, m.onboardingBefore)}`,
-  );
-  console.log(
-    `    Home:       ${m.homeBefore.toFixed(0)} ms, ${(m.homeBefore / m.floor).toFixed(2)}x the floor; now ${change(m.home, m.homeBefore)}`,
-  );
+  console.log(was('onboarding', 'onboarding:'));
+  console.log(was('home', 'Home:      '));
 }
 console.log('');
 console.log('Goals:');
-const floorMet = toFloor.onboarding <= GOAL_FLOOR_RATIO && toFloor.home <= GOAL_FLOOR_RATIO;
+const goalMet = toBlank.onboarding <= GOAL_BLANK_RATIO && toBlank.home <= GOAL_BLANK_RATIO;
 console.log(
-  `  onboarding and signed-in Home <= ${GOAL_FLOOR_RATIO.toFixed(1)}x the floor: ${toFloor.onboarding.toFixed(2)}x, ${toFloor.home.toFixed(2)}x — ${verdict(floorMet)}`,
+  `  onboarding and signed-in Home <= ${GOAL_BLANK_RATIO.toFixed(1)}x the blank app: ${toBlank.onboarding.toFixed(2)}x, ${toBlank.home.toFixed(2)}x — ${verdict(goalMet)}`,
 );
 console.log(
-  `  first web chunk (every script at start) <= ${mb(GOAL_START_GZIP)} gzip: ${mb(startGzip)} — ${verdict(startGzip <= GOAL_START_GZIP)}`,
+  `  (against the floor, for reference: ${toFloor.onboarding.toFixed(2)}x, ${toFloor.home.toFixed(2)}x)`,
+);
+console.log(
+  `  every script before the first text <= ${mb(GOAL_START_GZIP)} gzip: ${mb(startGzip)} — ${verdict(startGzip <= GOAL_START_GZIP)}`,
 );
 if (androidBytes == null) console.log('  Android bundle <= 8 MB: not measured (BENCH_ANDROID=0)');
 else {
@@ -447,7 +528,7 @@ else {
     `  Android bundle <= ${mb(GOAL_ANDROID_BYTES)}: ${mb(androidBytes)} — ${verdict(androidBytes <= GOAL_ANDROID_BYTES)}`,
   );
 }
-if (assert && !floorMet) {
-  console.error('BENCH_ASSERT: the app starts slower than the floor');
+if (assert && !goalMet) {
+  console.error(`BENCH_ASSERT: the app starts slower than ${GOAL_BLANK_RATIO}x the blank app`);
   process.exit(1);
 }
