@@ -11,6 +11,11 @@ const leftOut = /[\\/]node_modules[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?M
 const blockList = config.resolver.blockList;
 config.resolver.blockList = [...(Array.isArray(blockList) ? blockList : [blockList]), leftOut];
 
+// Default imports are inlined too (see metro.transformer.js).
+config.transformerPath = require.resolve('./metro.transformer.js');
+// A custom transformer is not part of Metro's cache key; this is.
+config.cacheVersion = 'plain-imports';
+
 // A module is evaluated where its import is first used, not where it is
 // imported (Metro's inline requires, React Native's own default), so a start
 // runs only the modules its first screen reaches, on the phone and the web.
