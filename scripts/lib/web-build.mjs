@@ -96,6 +96,7 @@ const INPUT_FILES = [
   'app.json',
   'babel.config.js',
   'metro.config.js',
+  'metro.transformer.js',
   'tsconfig.json',
   'package.json',
   'package-lock.json',
