@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Portal } from 'react-native-paper';
 
 import { CoreServicesProvider } from '@/core/services/core-services';
 import { testCoreServices } from '@/test-utils/core-services';
@@ -39,6 +40,7 @@ test('a code outside the nine reads English and marks no row; dismissing changes
   const { steps, appLanguage } = renderButton('fr');
   expect(screen.getByText('English')).toBeTruthy();
   fireEvent.press(screen.getByTestId('language-button'));
+  await screen.findByTestId('language-sheet');
   expect(checked()).toEqual([]);
 
   await act(async () => {
@@ -51,6 +53,7 @@ test('a code outside the nine reads English and marks no row; dismissing changes
 test('choosing a row silences speech first, then publishes and stores the code', async () => {
   const { steps, appLanguage } = renderButton('hi');
   fireEvent.press(screen.getByTestId('language-button'));
+  await screen.findByTestId('language-sheet');
   expect(checked()).toEqual(['hi']);
 
   // The language in use is stored again when chosen.
@@ -70,4 +73,24 @@ test.each([
 ])('the button is announced in the language it shows (%s)', (code, label) => {
   renderButton(code);
   expect(screen.getByTestId('language-button').props.accessibilityLabel).toBe(label);
+});
+
+// A portal in the first frame makes React run the frame's effects before it
+// is shown; the sheet joins the host at the first tap, then stays.
+test('the sheet is in no portal until the first tap, and opens again after a close', async () => {
+  renderButton('en');
+  expect(screen.UNSAFE_queryAllByType(Portal)).toHaveLength(0);
+
+  fireEvent.press(screen.getByTestId('language-button'));
+  expect(screen.UNSAFE_queryAllByType(Portal)).toHaveLength(1);
+  await screen.findByTestId('language-sheet');
+
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+  });
+  await waitFor(() => expect(screen.queryByTestId('language-sheet')).toBeNull());
+  expect(screen.UNSAFE_queryAllByType(Portal)).toHaveLength(1);
+
+  fireEvent.press(screen.getByTestId('language-button'));
+  await screen.findByTestId('language-sheet');
 });

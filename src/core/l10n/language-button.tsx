@@ -1,5 +1,5 @@
 import MaterialIcons from '@/core/theme/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
@@ -30,7 +30,22 @@ export const languageWords: Readonly<Record<string, string>> = {
 export function LanguageButton({ code }: { code: string }) {
   const appLanguage = useAppLanguageController();
   const speaker = useSpeaker();
-  const [open, setOpen] = useState(false);
+  // The sheet joins the toolkit's portal host at the first tap: a portal
+  // mounted with the first frame makes React run that frame's effects before
+  // the frame is shown. It is added closed and opened a frame later, so it
+  // slides in as it does every later time.
+  const [sheet, setSheet] = useState<'none' | 'adding' | 'open' | 'closed'>('none');
+  const open = sheet === 'open';
+  const setOpen = (to: boolean) =>
+    setSheet((now) => {
+      if (!to) return now === 'none' ? now : 'closed';
+      return now === 'none' ? 'adding' : 'open';
+    });
+  useEffect(() => {
+    if (sheet !== 'adding') return;
+    const frame = requestAnimationFrame(() => setSheet('open'));
+    return () => cancelAnimationFrame(frame);
+  }, [sheet]);
   const insets = useSafeAreaInsets();
   const shown = appLanguageOf(code);
 
@@ -55,38 +70,40 @@ export function LanguageButton({ code }: { code: string }) {
       >
         {shown.nativeName}
       </Button>
-      <Portal>
-        <Modal
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          style={styles.modal}
-          contentContainerStyle={[styles.sheet, { paddingBottom: 8 + insets.bottom }]}
-        >
-          <View testID="language-sheet" accessibilityRole="radiogroup">
-            {appLanguages.map((l) => {
-              const selected = l.code === code;
-              return (
-                <Pressable
-                  key={l.code}
-                  onPress={() => void choose(l.code)}
-                  style={styles.row}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: selected }}
-                  accessibilityLabel={l.nativeName}
-                  testID={`language-option-${l.code}`}
-                >
-                  <MaterialIcons
-                    name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
-                    size={24}
-                    color={selected ? brand.green : palette.greyBody}
-                  />
-                  <Text style={styles.rowText}>{l.nativeName}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </Modal>
-      </Portal>
+      {sheet === 'none' ? null : (
+        <Portal>
+          <Modal
+            visible={open}
+            onDismiss={() => setOpen(false)}
+            style={styles.modal}
+            contentContainerStyle={[styles.sheet, { paddingBottom: 8 + insets.bottom }]}
+          >
+            <View testID="language-sheet" accessibilityRole="radiogroup">
+              {appLanguages.map((l) => {
+                const selected = l.code === code;
+                return (
+                  <Pressable
+                    key={l.code}
+                    onPress={() => void choose(l.code)}
+                    style={styles.row}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: selected }}
+                    accessibilityLabel={l.nativeName}
+                    testID={`language-option-${l.code}`}
+                  >
+                    <MaterialIcons
+                      name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+                      size={24}
+                      color={selected ? brand.green : palette.greyBody}
+                    />
+                    <Text style={styles.rowText}>{l.nativeName}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </Modal>
+        </Portal>
+      )}
     </>
   );
 }

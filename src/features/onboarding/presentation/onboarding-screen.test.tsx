@@ -49,8 +49,9 @@ test('in Hindi: Next to the last slide, switch to Kannada on the same slide, the
   expect(visibleSlide(2).props['aria-hidden']).toBe(false);
 
   fireEvent.press(screen.getByTestId('language-button'));
+  const kannada = await screen.findByTestId('language-option-kn');
   await act(async () => {
-    fireEvent.press(screen.getByTestId('language-option-kn'));
+    fireEvent.press(kannada);
   });
   const kn = onboardingTexts.kn;
   expect(await screen.findByText(kn.start)).toBeTruthy();
