@@ -87,7 +87,7 @@ export function LanguageButton({ code }: { code: string }) {
                     onPress={() => void choose(l.code)}
                     style={styles.row}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     accessibilityLabel={l.nativeName}
                     testID={`language-option-${l.code}`}
                   >

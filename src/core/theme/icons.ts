@@ -10,6 +10,10 @@ import { iconGlyphs } from './icon-glyphs';
  * ~2,200 names into the start script; a name the subset lacks is a type error.
  */
 const MaterialIcons = createIconSet(iconGlyphs, 'material', font);
+// A glyph is a private-use character: read out, it is noise in the name of the control that
+// draws it, so icons are left out of the accessibility tree; what they mean is the control's
+// label or the text beside them.
+MaterialIcons.defaultProps = { ...MaterialIcons.defaultProps, 'aria-hidden': true };
 
 export type IconName = keyof typeof iconGlyphs;
 export default MaterialIcons;

@@ -37,7 +37,7 @@ export function Checkbox({ checked, color, onPress, testID }: CheckboxProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       hitSlop={6}
       style={styles.box}
       testID={testID}

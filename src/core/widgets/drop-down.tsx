@@ -113,8 +113,9 @@ export function DropDownField<T extends string | null>({
       <View style={style} testID={`${testID}-loading`}>
         <View
           style={[styles.field, styles.disabled]}
-          accessibilityLabel={label}
-          accessibilityState={{ disabled: true, busy: true }}
+          accessibilityLabel={`${shownLabel}, ${busyText}`}
+          aria-disabled={true}
+          aria-busy={true}
         >
           <View style={styles.texts}>
             <Text style={styles.label}>{shownLabel}</Text>
@@ -138,8 +139,8 @@ export function DropDownField<T extends string | null>({
             onPress={open}
             style={styles.field}
             accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityValue={shown == null ? undefined : { text: shown }}
+            // Read as drawn: the label, then the chosen text (a button has no value to read).
+            accessibilityLabel={shown == null ? shownLabel : `${shownLabel}, ${shown}`}
             testID={testID}
           >
             <View style={styles.texts}>

@@ -11,7 +11,6 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText } from '@/core/widgets/text-controls/helper-text';
 
 import { brand } from '@/core/theme/app-theme';
-import { announce } from '@/core/platform/screen-reader';
 import {
   AppTextField,
   type MaterialIconName,
@@ -59,8 +58,8 @@ export class FormValidation {
 
   /**
    * Runs every field's rule (all of them, not only up to the first error).
-   * The first field in error takes the focus and its message is read out,
-   * so a message above the top of the screen is neither missed nor silent.
+   * The first field in error takes the focus, so a message above the top of the
+   * screen is not missed; each message is read out from its live region (`FieldError`).
    */
   validate(): boolean {
     let first: { field: FieldEntry; message: string } | null = null;
@@ -70,7 +69,6 @@ export class FormValidation {
     }
     if (first == null) return true;
     first.field.focus?.();
-    announce(first.message);
     return false;
   }
 }
@@ -145,7 +143,7 @@ export function FormFieldBox({
   testID,
 }: FormFieldBoxProps) {
   const form = useContext(FormContext);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useFieldError();
   // The rule reads the latest props when the form validates.
   const latest = useRef({ value, label, required, validator });
   useEffect(() => {
@@ -178,13 +176,45 @@ export function FormFieldBox({
         maxLines={maxLines}
         icon={icon}
         error={error != null}
-        accessibilityLabel={label}
+        required={required}
         testID={testID}
         ref={input}
       />
+      <FieldError error={error} testID={testID == null ? undefined : `${testID}-error`} />
+    </View>
+  );
+}
+
+/** A field's message and the round of checks that set it. */
+export interface FieldErrorState {
+  text: string;
+  round: number;
+}
+
+/**
+ * A field's message as `FieldError` shows it: set it with the rule's answer at each check. Each
+ * message counts as new, so a second failed submit reads the same message again.
+ */
+export function useFieldError(): [FieldErrorState | null, (message: string | null) => void] {
+  const [error, setError] = useState<FieldErrorState | null>(null);
+  const round = useRef(0);
+  const set = useRef((message: string | null) => {
+    round.current += 1;
+    setError(message == null ? null : { text: message, round: round.current });
+  }).current;
+  return [error, set];
+}
+
+/**
+ * The message under a field, in a live region that is there before any message: screen readers
+ * (TalkBack too) read what appears in it, without taking the focus from the field.
+ */
+export function FieldError({ error, testID }: { error: FieldErrorState | null; testID?: string }) {
+  return (
+    <View aria-live="polite">
       {error != null ? (
-        <HelperText type="error" visible testID={testID == null ? undefined : `${testID}-error`}>
-          {error}
+        <HelperText key={error.round} type="error" visible testID={testID}>
+          {error.text}
         </HelperText>
       ) : null}
     </View>
@@ -197,7 +227,7 @@ export function FormFieldBox({
 /** A section heading: bold 16, dark green, a small gap above and a larger one below. */
 export function sectionTitle(text: string): ReactElement {
   return (
-    <Text style={styles.sectionTitle} accessibilityRole="header">
+    <Text style={styles.sectionTitle} role="heading">
       {text}
     </Text>
   );

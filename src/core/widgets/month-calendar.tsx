@@ -119,9 +119,10 @@ export function MonthCalendar({
                 disabled={!enabled}
                 onPress={() => onDay(d)}
                 style={[styles.cell, inBand && styles.band, selected && styles.selected]}
-                accessibilityRole="button"
+                role="radio"
                 accessibilityLabel={fmtDate(d)}
-                accessibilityState={{ disabled: !enabled, selected }}
+                aria-disabled={!enabled}
+                aria-checked={selected}
               >
                 <Text style={[styles.day, !enabled && styles.dayOff, selected && styles.daySelected]}>
                   {String(d.getDate())}

@@ -10,11 +10,10 @@ import { brand, palette } from '@/core/theme/colours';
 
 import { BottomSheet } from './bottom-sheet';
 import { useAskText } from './dialogs';
-import { checkFormField, useFormScope } from './form-field';
+import { checkFormField, FieldError, useFieldError, useFormScope } from './form-field';
 import { SearchField } from './search-field';
 import { Text } from './text';
 import { Button } from './text-controls/button';
-import { HelperText } from './text-controls/helper-text';
 import { fieldIcon, TextInput } from './text-controls/text-input';
 import { Tooltip } from './text-controls/tooltip';
 
@@ -103,7 +102,7 @@ export function PlaceField({
   const mounted = useMounted();
   const askText = useAskText();
   const form = useFormScope();
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useFieldError();
   const [sheet, setSheet] = useState<{
     choices: readonly string[];
     answer: (a: string | null) => void;
@@ -166,23 +165,16 @@ export function PlaceField({
   };
 
   const showClear = clearable && value !== '';
+  const shownLabel = required ? `${label} *` : label;
   return (
     <View style={styles.wrap}>
-      <Pressable
-        ref={button}
-        onPress={() => void pick()}
-        disabled={!enabled}
-        accessibilityRole="button"
-        accessibilityLabel={required ? `${label} *` : label}
-        accessibilityValue={value === '' ? undefined : { text: value }}
-        accessibilityState={{ disabled: !enabled }}
-        testID={testID}
-      >
-        {/* The button says it all; the field inside only draws it. */}
+      <View>
+        {/* The field only draws; the button laid over it is what is read and pressed, so no
+            control sits inside another. */}
         <View pointerEvents="none" {...hiddenFromAccessibility}>
           <TextInput
             mode="outlined"
-            label={required ? `${label} *` : label}
+            label={shownLabel}
             value={value}
             editable={false}
             focusable={false}
@@ -201,7 +193,18 @@ export function PlaceField({
             testID={`${testID}-input`}
           />
         </View>
-      </Pressable>
+        <Pressable
+          ref={button}
+          onPress={() => void pick()}
+          disabled={!enabled}
+          style={StyleSheet.absoluteFill}
+          role="button"
+          // Read as drawn: the label, then what the field holds.
+          aria-label={value === '' ? shownLabel : `${shownLabel}, ${value}`}
+          aria-disabled={!enabled}
+          testID={testID}
+        />
+      </View>
       {showClear ? (
         <View style={styles.clear}>
           <Tooltip title="Clear">
@@ -215,11 +218,7 @@ export function PlaceField({
           </Tooltip>
         </View>
       ) : null}
-      {error != null ? (
-        <HelperText type="error" visible testID={`${testID}-error`}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError error={error} testID={`${testID}-error`} />
       {sheet != null ? (
         <PlaceSheet label={label} choices={sheet.choices} onClose={sheet.answer} />
       ) : null}

@@ -44,7 +44,7 @@ export function SearchField({
       outlineStyle={styles.outline}
       style={[styles.field, style]}
       accessibilityLabel={placeholder}
-      accessibilityState={{ busy: busy === true }}
+      aria-busy={busy === true}
       left={fieldIcon(({ size }) => (
         <MaterialIcons name="search" size={size} color={palette.sage} />
       ))}

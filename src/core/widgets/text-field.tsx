@@ -2,6 +2,7 @@ import MaterialIcons from '@/core/theme/icons';
 import { useState, type ComponentProps, type RefObject } from 'react';
 import {
   StyleSheet,
+  Text as NativeText,
   type KeyboardTypeOptions,
   type TextInput as NativeTextInput,
 } from 'react-native';
@@ -35,6 +36,8 @@ export interface AppTextFieldProps {
   /** Leading icon. */
   icon?: MaterialIconName;
   error?: boolean;
+  /** Says so to screen readers; the label carries the drawn " *". */
+  required?: boolean;
   autoFocus?: boolean;
   testID?: string;
   accessibilityLabel?: string;
@@ -50,6 +53,7 @@ export function AppTextField({
   maxLines = 1,
   icon,
   error = false,
+  required = false,
   autoFocus,
   testID,
   accessibilityLabel,
@@ -60,7 +64,8 @@ export function AppTextField({
   return (
     <TextInput
       mode="outlined"
-      label={label}
+      // The drawn label is the input's name already: read once, as the name.
+      label={label == null ? undefined : <NativeText aria-hidden>{label}</NativeText>}
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
@@ -85,9 +90,18 @@ export function AppTextField({
       }
       testID={testID}
       accessibilityLabel={accessibilityLabel ?? label}
+      {...ariaRequired(required)}
       ref={ref}
     />
   );
+}
+
+/**
+ * `aria-required` on a text input: the browser build reads it; React Native's types leave it
+ * out (TalkBack has no required state, the " *" in the name says it there).
+ */
+function ariaRequired(required: boolean): object {
+  return required ? { 'aria-required': true } : {};
 }
 
 const styles = StyleSheet.create({

@@ -153,7 +153,6 @@ function CategoryChip({
       onPress={onTap}
       style={[styles.chip, selected && styles.chipSelected]}
       textStyle={selected ? styles.chipTextSelected : styles.chipText}
-      accessibilityState={{ selected }}
       testID={testID ?? 'catalog-chip-all'}
     >
       {label}
@@ -174,7 +173,7 @@ export function ProductGridCard({ product, onTap }: { product: Product; onTap?: 
       disabled={tap == null}
       style={styles.tile}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !inStock }}
+      aria-disabled={!inStock}
       testID={`product-tile-${product.id}`}
     >
       <View style={styles.picture} testID={`product-picture-${product.id}`}>

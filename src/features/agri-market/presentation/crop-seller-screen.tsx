@@ -43,7 +43,7 @@ export function CropSellerScreen() {
             onPress={() => setTab(i === 0 ? 0 : 1)}
             style={[styles.tab, tab === i && styles.tabSelected]}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
             testID={`seller-tab-${i}`}
           >
             <Text style={[styles.tabLabel, tab === i && styles.tabLabelSelected]}>{label}</Text>

@@ -289,7 +289,6 @@ function ChoiceChip({
       showSelectedCheck={false}
       onPress={onTap}
       style={[styles.chip, selected && styles.chipSelected]}
-      accessibilityState={{ selected }}
       testID={testID}
     >
       {label}

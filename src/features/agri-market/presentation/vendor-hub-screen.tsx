@@ -152,7 +152,7 @@ export function VendorHubScreen({ kind }: { kind: ProviderKind }) {
             onPress={() => setTab(i === 0 ? 0 : 1)}
             style={[styles.tab, tab === i && styles.tabSelected]}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
             testID={`hub-tab-${i}`}
           >
             <Text style={[styles.tabLabel, tab === i && styles.tabLabelSelected]}>{label}</Text>

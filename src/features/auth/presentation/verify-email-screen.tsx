@@ -233,7 +233,7 @@ export function VerifyEmailScreen({ email }: { email: string }) {
             onPress={() => void resend()}
             disabled={!canResend}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !canResend }}
+            aria-disabled={!canResend}
             hitSlop={8}
             testID="verify-resend"
           >

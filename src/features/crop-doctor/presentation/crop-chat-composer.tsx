@@ -95,7 +95,7 @@ export function Composer(p: ComposerProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Add photo or video"
-            accessibilityState={{ disabled: p.sending || p.onAttach == null }}
+            aria-disabled={p.sending || p.onAttach == null}
             disabled={p.sending || p.onAttach == null}
             onPress={p.onAttach}
             style={[styles.iconButton, (p.sending || p.onAttach == null) && styles.disabled]}
@@ -120,7 +120,7 @@ export function Composer(p: ComposerProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send"
-          accessibilityState={{ disabled: p.sending }}
+          aria-disabled={p.sending}
           disabled={p.sending}
           onPress={p.onSend}
           style={[styles.send, p.sending && styles.disabled]}

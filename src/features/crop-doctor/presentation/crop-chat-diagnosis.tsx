@@ -32,7 +32,7 @@ export function ConsentTile({
         style={styles.consentTap}
         onPress={() => onChange(!consent)}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: consent }}
+        aria-checked={consent}
         testID="consent-tile"
       >
         <Checkbox checked={consent} color={brand.green} />

@@ -294,7 +294,7 @@ export function CropChatScreen({ id = null, expert, pick }: Props) {
         style={styles.tick}
         onPress={() => setAddToTraining((v) => !v)}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: addToTraining }}
+        aria-checked={addToTraining}
         testID="add-to-training"
       >
         <Checkbox checked={addToTraining} color={brand.green} />

@@ -169,7 +169,7 @@ function Section(props: {
         style={styles.sectionHead}
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={`pmfby-section-${props.id}-head`}
       >
         <Text style={styles.sectionTitle}>{props.title}</Text>

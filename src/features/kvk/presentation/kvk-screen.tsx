@@ -91,14 +91,15 @@ export function KvkScreen() {
     <LanguagePage screen="KvkScreen" code={tr?.code ?? null} title={tr?.t('title') ?? ''}>
       {tr == null ? null : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.gap}>
+          <Pressable onPress={Keyboard.dismiss} accessible={false} focusable={false} style={styles.gap}>
             <Text style={styles.intro}>{tr.t('intro')}</Text>
           </Pressable>
           <Pressable
             onPress={() => void nearMe()}
             disabled={busy}
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy, busy }}
+            aria-disabled={busy}
+            aria-busy={busy}
             testID="kvk-near-me"
           >
             <LinearGradient

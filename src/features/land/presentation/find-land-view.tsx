@@ -93,7 +93,6 @@ export function FindLandView() {
           )}
           style={query.verifiedOnly ? [styles.chip, styles.chipSelected] : styles.chip}
           textStyle={query.verifiedOnly ? styles.chipTextSelected : styles.chipText}
-          accessibilityState={{ selected: query.verifiedOnly }}
           onPress={() => setQuery((q) => ({ ...q, verifiedOnly: !q.verifiedOnly }))}
           testID="find-land-verified"
         >

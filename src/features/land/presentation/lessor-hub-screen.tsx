@@ -147,7 +147,7 @@ function Tab({
       onPress={onPress}
       style={[styles.tab, active && styles.tabActive]}
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       testID={`lessor-tab-${label}`}
     >
       <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{label}</Text>

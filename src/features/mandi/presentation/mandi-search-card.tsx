@@ -183,8 +183,8 @@ export function CropRow({
             key={tile.id}
             onPress={() => onChoose(tile.crop)}
             style={[styles.cropTile, selected && styles.cropTileOn]}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            role="radio"
+            aria-checked={selected}
             testID={`mandi-crop-${tile.id}`}
           >
             <Text style={styles.cropEmoji}>{tile.emoji}</Text>

@@ -179,7 +179,6 @@ function SignedInOrders({ landOwner }: { landOwner: boolean }) {
               showSelectedCheck={false}
               onPress={() => setFilter(f.key)}
               style={[styles.chip, filter === f.key && styles.chipSelected]}
-              accessibilityState={{ selected: filter === f.key }}
               testID={`orders-chip-${f.key}`}
             >
               {chipLabel(f.label, view.counts[f.key])}

@@ -202,7 +202,7 @@ export function FarmerHubScreen({ initialTab = 0 }: { initialTab?: TabIndex }) {
             onPress={() => setTab(i as TabIndex)}
             style={[styles.tab, tab === i && styles.tabActive]}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
             testID={`farmer-tab-${i}`}
           >
             <Text style={[styles.tabLabel, tab === i && styles.tabLabelActive]}>{label}</Text>

@@ -175,8 +175,8 @@ export function PostUpdateScreen({ projectId }: { projectId: string }) {
                     ? { backgroundColor: `${m.colour}26`, borderColor: m.colour, borderWidth: 2 }
                     : null,
                 ]}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                role="radio"
+                aria-checked={on}
                 testID={`health-${m.code}`}
               >
                 <Text style={styles.markEmoji}>{m.emoji}</Text>

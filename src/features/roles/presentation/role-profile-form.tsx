@@ -162,7 +162,8 @@ function SaveButton({
       disabled={saving}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: saving, busy: saving }}
+      aria-disabled={saving}
+      aria-busy={saving}
       style={({ pressed }) => [
         styles.save,
         pressed && styles.savePressed,

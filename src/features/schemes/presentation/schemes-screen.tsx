@@ -142,7 +142,7 @@ function UpcomingDates({ tr }: { tr: Translator }) {
                 )}
                 onPress={() => void toggle(d, !reminded)}
                 accessibilityLabel={label}
-                accessibilityState={{ checked: reminded }}
+                aria-checked={reminded}
                 testID={`deadline-bell-${d.id}`}
               />
             </Tooltip>

@@ -66,7 +66,7 @@ export function MainShell({ state, navigation }: BottomTabBarProps) {
               testID={d.testID}
               accessibilityRole="tab"
               accessibilityLabel={d.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onTap(i)}
               style={styles.item}
             >

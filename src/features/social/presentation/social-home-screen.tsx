@@ -97,7 +97,7 @@ function Tab({
       onPress={onPress}
       style={styles.tab}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`social-tab-${title}`}
     >
       <Text style={[styles.tabText, selected ? styles.tabSelected : styles.tabIdle]}>{title}</Text>

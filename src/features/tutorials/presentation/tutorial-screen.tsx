@@ -148,9 +148,10 @@ function RateTutorial({ tutorial }: { tutorial: Tutorial }) {
               key={i}
               onPress={() => void onRate(i)}
               disabled={busy}
-              accessibilityRole="button"
+              role="radio"
               accessibilityLabel={label}
-              accessibilityState={{ disabled: busy, selected: filled }}
+              aria-disabled={busy}
+              aria-checked={mine === i}
               testID={`star-${i}`}
             >
               <MaterialIcons

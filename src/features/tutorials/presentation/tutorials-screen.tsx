@@ -175,8 +175,8 @@ function CropChip({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       style={[styles.chip, selected ? styles.chipSelected : null]}
       testID={`crop-chip-${chipKey}`}
     >

@@ -153,7 +153,8 @@ function TodayHero({
           style={styles.gpsButton}
           accessibilityRole="button"
           accessibilityLabel={t.t('useMyLocation')}
-          accessibilityState={{ disabled: locating, busy: locating }}
+          aria-disabled={locating}
+          aria-busy={locating}
           testID="hero-gps"
         >
           {locating ? (
@@ -282,7 +283,7 @@ function DetailsCard({ forecast, t }: { forecast: Forecast; t: WeatherText }) {
         onPress={() => setOpen((o) => !o)}
         style={styles.detailsHead}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="details-toggle"
       >
         <MaterialIcons name="info-outline" size={22} color={brand.green} />

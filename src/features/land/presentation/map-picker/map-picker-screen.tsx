@@ -318,7 +318,8 @@ function MapPicker({ initial = null, onClose = popWithResult }: Props) {
               style={styles.gps}
               accessibilityRole="button"
               accessibilityLabel="Find my field"
-              accessibilityState={{ disabled: locating, busy: locating }}
+              aria-disabled={locating}
+              aria-busy={locating}
               testID="map-find-me"
             >
               {locating ? (

@@ -62,7 +62,7 @@ export function MandiCard({
           style={styles.speak}
           accessibilityRole="button"
           accessibilityLabel={speakLabel}
-          accessibilityState={{ selected: speaking }}
+          aria-selected={speaking}
           testID={testID == null ? undefined : `${testID}-speak`}
         >
           <MaterialIcons

@@ -35,7 +35,7 @@ export function HowItWorksCard() {
         onPress={() => setOpen((o) => !o)}
         style={styles.header}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="how-it-works-toggle"
       >
         <MaterialIcons name="lightbulb-outline" size={24} color={brand.green} />
