@@ -179,7 +179,10 @@ export function CropChatScreen({ id = null, expert, pick }: Props) {
 
   const onSend = async () => {
     const body = text.trim();
-    if (body === '' && attachments.length === 0) return;
+    if (body === '' && attachments.length === 0) {
+      messages.show(tr.t('emptyQuestion'));
+      return;
+    }
     Keyboard.dismiss();
     setProgress(0);
     const input: SendInput = {

@@ -137,7 +137,6 @@ function ActionTile(props: {
       style={styles.tile}
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityLabel={props.title}
       testID={props.testID}
     >
       <View style={styles.tileIcon}>

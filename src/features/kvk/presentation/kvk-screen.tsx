@@ -136,7 +136,7 @@ export function KvkScreen() {
                   <MaterialIcons name="arrow-forward" size={size} color={brand.green} />
                 )}
                 onPress={search}
-                accessibilityLabel={tr.t('searchHint')}
+                accessibilityLabel={tr.t('search')}
                 testID="kvk-search-go"
               />
             }

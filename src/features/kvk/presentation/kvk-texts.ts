@@ -22,6 +22,7 @@ export const kvkTexts: TextTable = {
     locationOff: 'Turn on location (GPS) to find KVKs near you.',
     start: 'Tap "KVKs near me" or type your district.',
     source: 'Source: Ministry of Agriculture & Farmers Welfare',
+    search: 'Search',
   },
   hi: {
     title: 'कृषि विज्ञान केंद्र',
@@ -43,6 +44,7 @@ export const kvkTexts: TextTable = {
     locationOff: 'पास के KVK खोजने के लिए लोकेशन (जीपीएस) चालू करें।',
     start: '"मेरे पास के KVK" पर टैप करें या अपना ज़िला लिखें।',
     source: 'स्रोत: कृषि एवं किसान कल्याण मंत्रालय',
+    search: 'खोजें',
   },
   mr: {
     title: 'कृषी विज्ञान केंद्र',
@@ -64,6 +66,7 @@ export const kvkTexts: TextTable = {
     locationOff: 'जवळची KVK शोधण्यासाठी लोकेशन (जीपीएस) सुरू करा.',
     start: '"माझ्या जवळची KVK" वर टॅप करा किंवा तुमचा जिल्हा लिहा.',
     source: 'स्रोत: कृषी आणि शेतकरी कल्याण मंत्रालय',
+    search: 'शोधा',
   },
   gu: {
     title: 'કૃષિ વિજ્ઞાન કેન્દ્ર',
@@ -85,6 +88,7 @@ export const kvkTexts: TextTable = {
     locationOff: 'નજીકના KVK શોધવા માટે લોકેશન (જીપીએસ) ચાલુ કરો.',
     start: '"મારી નજીકના KVK" પર ટૅપ કરો અથવા તમારો જિલ્લો લખો.',
     source: 'સ્રોત: કૃષિ અને ખેડૂત કલ્યાણ મંત્રાલય',
+    search: 'શોધો',
   },
   pa: {
     title: 'ਕ੍ਰਿਸ਼ੀ ਵਿਗਿਆਨ ਕੇਂਦਰ',
@@ -106,6 +110,7 @@ export const kvkTexts: TextTable = {
     locationOff: 'ਨੇੜੇ ਦੇ KVK ਲੱਭਣ ਲਈ ਲੋਕੇਸ਼ਨ (ਜੀਪੀਐਸ) ਚਾਲੂ ਕਰੋ।',
     start: '"ਮੇਰੇ ਨੇੜੇ ਦੇ KVK" ਉੱਤੇ ਟੈਪ ਕਰੋ ਜਾਂ ਆਪਣਾ ਜ਼ਿਲ੍ਹਾ ਲਿਖੋ।',
     source: 'ਸਰੋਤ: ਖੇਤੀਬਾੜੀ ਅਤੇ ਕਿਸਾਨ ਭਲਾਈ ਮੰਤਰਾਲਾ',
+    search: 'ਖੋਜੋ',
   },
   bn: {
     title: 'কৃষি বিজ্ঞান কেন্দ্র',
@@ -127,6 +132,7 @@ export const kvkTexts: TextTable = {
     locationOff: 'কাছের KVK খুঁজতে লোকেশন (জিপিএস) চালু করুন।',
     start: '"আমার কাছের KVK" এ ট্যাপ করুন বা আপনার জেলা লিখুন।',
     source: 'সূত্র: কৃষি ও কৃষক কল্যাণ মন্ত্রক',
+    search: 'খুঁজুন',
   },
   ta: {
     title: 'வேளாண் அறிவியல் நிலையம் (KVK)',
@@ -148,6 +154,7 @@ export const kvkTexts: TextTable = {
     locationOff: 'அருகிலுள்ள KVK-ஐக் கண்டறிய இருப்பிடத்தை (ஜிபிஎஸ்) இயக்கவும்.',
     start: '"எனக்கு அருகிலுள்ள KVK" என்பதைத் தட்டவும் அல்லது உங்கள் மாவட்டத்தை உள்ளிடவும்.',
     source: 'ஆதாரம்: வேளாண்மை மற்றும் விவசாயிகள் நல அமைச்சகம்',
+    search: 'தேடு',
   },
   te: {
     title: 'కృషి విజ్ఞాన కేంద్రం',
@@ -169,6 +176,7 @@ export const kvkTexts: TextTable = {
     locationOff: 'దగ్గరి KVKలను కనుగొనడానికి లొకేషన్ (జీపీఎస్) ఆన్ చేయండి.',
     start: '"నా దగ్గరి KVKలు" నొక్కండి లేదా మీ జిల్లా టైప్ చేయండి.',
     source: 'మూలం: వ్యవసాయ మరియు రైతు సంక్షేమ మంత్రిత్వ శాఖ',
+    search: 'వెతకండి',
   },
   kn: {
     title: 'ಕೃಷಿ ವಿಜ್ಞಾನ ಕೇಂದ್ರ',
@@ -190,6 +198,7 @@ export const kvkTexts: TextTable = {
     locationOff: 'ಹತ್ತಿರದ KVKಗಳನ್ನು ಹುಡುಕಲು ಸ್ಥಳ (ಜಿಪಿಎಸ್) ಆನ್ ಮಾಡಿ.',
     start: '"ನನ್ನ ಹತ್ತಿರದ KVKಗಳು" ಒತ್ತಿ ಅಥವಾ ನಿಮ್ಮ ಜಿಲ್ಲೆಯನ್ನು ಟೈಪ್ ಮಾಡಿ.',
     source: 'ಮೂಲ: ಕೃಷಿ ಮತ್ತು ರೈತ ಕಲ್ಯಾಣ ಸಚಿವಾಲಯ',
+    search: 'ಹುಡುಕಿ',
   },
 };
 

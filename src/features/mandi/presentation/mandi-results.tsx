@@ -30,7 +30,9 @@ export function SectionLabel({ children }: { children: string }) {
   return (
     <View style={styles.label}>
       <View style={styles.labelBar} />
-      <Text style={styles.labelText}>{children}</Text>
+      <Text style={styles.labelText} role="heading">
+        {children}
+      </Text>
     </View>
   );
 }
@@ -73,6 +75,18 @@ interface ResultsProps {
 function failureText(error: Error | null): string {
   if (error instanceof MandiException) return error.message;
   return String(error);
+}
+
+/** What a search found, said to screen readers when its answer arrives (it draws nothing). */
+export function FoundCount(p: Pick<ResultsProps, 'tr' | 'searched' | 'status' | 'data'>) {
+  const n = p.searched && p.status === 'success' ? (p.data?.groups.length ?? 0) : null;
+  return (
+    <View aria-live="polite" style={styles.unseen} testID="mandi-found">
+      {n == null || n === 0 ? null : (
+        <Text>{n === 1 ? p.tr.t('found1') : p.tr.t('found', { n: String(n) })}</Text>
+      )}
+    </View>
+  );
 }
 
 export function Results(p: ResultsProps) {
@@ -153,7 +167,9 @@ export function Results(p: ResultsProps) {
           lowHigh={lowHigh}
           speaking={p.speakingKey === `m${mandiKey(group)}`}
           onSpeak={() => p.onSpeak(group)}
-          speakLabel={marketName(group.market)}
+          speakLabel={tr.t(p.speakingKey === `m${mandiKey(group)}` ? 'stopAt' : 'listenAt', {
+            market: marketName(group.market),
+          })}
           testID={`mandi-card-${i}`}
         />
       ))}
@@ -167,6 +183,8 @@ const styles = StyleSheet.create({
   labelBar: { width: 4, height: 18, borderRadius: 2, backgroundColor: brand.green },
   labelText: { fontSize: 16, fontWeight: '700', color: brand.darkGreen, flexShrink: 1 },
   results: { gap: 12 },
+  // Kept in the tree but not drawn: a live region's text is for screen readers only.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   hint: { alignItems: 'center', gap: 12, paddingVertical: 24 },
   hintBadge: {
     width: 72,

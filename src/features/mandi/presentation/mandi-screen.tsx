@@ -34,7 +34,7 @@ import {
 import { marketName } from '../domain/mandi-names';
 import { geoDeniedText } from './geo-denied';
 import { mandiTexts } from './mandi-texts';
-import { cropName, Results, SectionLabel } from './mandi-results';
+import { cropName, FoundCount, Results, SectionLabel } from './mandi-results';
 import { CropRow, SearchCard } from './mandi-search-card';
 
 export const SUGGEST_DEBOUNCE_MS = 350;
@@ -220,6 +220,12 @@ function MandiPage({ tr }: { tr: Translator }) {
           />
           <SectionLabel>{`🌾 ${tr.t('cropLabel')}`}</SectionLabel>
           <CropRow tr={tr} chosen={chosenCrop} onChoose={chooseCrop} />
+          <FoundCount
+            tr={tr}
+            searched={search != null}
+            status={result.status}
+            data={result.data}
+          />
           <Results
             tr={tr}
             searched={search != null}

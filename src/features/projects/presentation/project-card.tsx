@@ -65,7 +65,6 @@ export function ProjectCard({ project, onTap }: { project: Project; onTap: () =>
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={project.name}
       testID={`project-card-${project.id}`}
       style={styles.card}
     >

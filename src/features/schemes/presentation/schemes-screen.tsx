@@ -112,25 +112,29 @@ function UpcomingDates({ tr }: { tr: Translator }) {
 
   return (
     <View style={styles.upcoming} testID="scheme-deadlines">
-      <Text style={styles.heading}>{tr.t('upcoming')}</Text>
+      <Text style={styles.heading} role="heading">
+        {tr.t('upcoming')}
+      </Text>
       {list.map((d) => {
         const reminded = on.has(d.id);
         const label = tr.t(reminded ? 'remindOff' : 'remindMe');
         return (
-          <Pressable
-            key={d.id}
-            style={styles.card}
-            onPress={() => void openNotice(d.sourceUrl)}
-            accessibilityRole="link"
-            testID={`deadline-${d.id}`}
-          >
-            <MaterialIcons name="event" size={26} color={brand.green} />
-            <View style={styles.grow}>
-              <Text style={styles.deadlineTitle}>{d.title}</Text>
-              <Text style={styles.grey}>
-                {`${fmtDate(d.lastDate)} · ${d.state ?? tr.t('allIndia')}`}
-              </Text>
-            </View>
+          // The notice's link and the bell side by side: no control inside another.
+          <View key={d.id} style={styles.card}>
+            <Pressable
+              style={styles.deadlineLink}
+              onPress={() => void openNotice(d.sourceUrl)}
+              role="link"
+              testID={`deadline-${d.id}`}
+            >
+              <MaterialIcons name="event" size={26} color={brand.green} />
+              <View style={styles.grow}>
+                <Text style={styles.deadlineTitle}>{d.title}</Text>
+                <Text style={styles.grey}>
+                  {`${fmtDate(d.lastDate)} · ${d.state ?? tr.t('allIndia')}`}
+                </Text>
+              </View>
+            </Pressable>
             <Tooltip title={label}>
               <IconButton
                 icon={({ size }) => (
@@ -141,12 +145,13 @@ function UpcomingDates({ tr }: { tr: Translator }) {
                   />
                 )}
                 onPress={() => void toggle(d, !reminded)}
-                accessibilityLabel={label}
+                role="switch"
+                accessibilityLabel={tr.t('remindMe')}
                 aria-checked={reminded}
                 testID={`deadline-bell-${d.id}`}
               />
             </Tooltip>
-          </Pressable>
+          </View>
         );
       })}
     </View>
@@ -166,8 +171,8 @@ function SchemeCard({ scheme, name, short, category, onPress }: SchemeCardProps)
     <Pressable
       style={styles.card}
       onPress={onPress}
+      // Named by what it shows, the short line too.
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID={`scheme-card-${scheme.id}`}
     >
       <View style={[styles.avatar, { backgroundColor: withOpacity(scheme.color, 0.12) }]}>
@@ -209,6 +214,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   grow: { flex: 1, gap: 2 },
+  deadlineLink: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   deadlineTitle: { fontWeight: '600', color: palette.ink },
   grey: { color: palette.grey },
   avatar: {

@@ -191,7 +191,8 @@ export function PostReelScreen() {
                   </Button>
                   <Button
                     mode="outlined"
-                    textColor={brand.green}
+                    // Brand green on the box's pale green is 4.29:1, below the 4.5 text needs.
+                    textColor={brand.darkGreen}
                     onPress={() => void pick('gallery')}
                     testID="reel-gallery"
                   >

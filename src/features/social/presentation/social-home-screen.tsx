@@ -123,13 +123,13 @@ function BottomItem({
       style={styles.item}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={text == null ? label : `${label}, ${text}`}
       testID={`social-bar-${label}`}
     >
       <View>
         {children}
         {text != null ? (
-          <View style={styles.badge} testID={`social-badge-${label}`}>
+          <View style={styles.badge} testID={`social-badge-${label}`} aria-hidden>
             <Text style={styles.badgeText}>{text}</Text>
           </View>
         ) : null}

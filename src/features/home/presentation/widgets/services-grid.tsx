@@ -63,7 +63,6 @@ function RoleBanner({ emoji, title, subtitle, gradient, onTap }: RoleBannerProps
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID={`role-banner-${title}`}
       style={styles.bannerWrap}
     >
@@ -76,7 +75,9 @@ function RoleBanner({ emoji, title, subtitle, gradient, onTap }: RoleBannerProps
         <View style={[styles.bannerCircle, { right: -18, top: -22, width: 70, height: 70 }]} />
         <View style={[styles.bannerCircle, { right: 24, bottom: -30, width: 54, height: 54 }]} />
         <View style={styles.emojiDisc}>
-          <Text style={styles.emoji}>{emoji}</Text>
+          <Text style={styles.emoji} aria-hidden>
+            {emoji}
+          </Text>
         </View>
         <View style={styles.bannerTexts}>
           <Text style={styles.bannerTitle} numberOfLines={1} ellipsizeMode="tail">
