@@ -180,7 +180,7 @@ export function CropChatScreen({ id = null, expert, pick }: Props) {
   const onSend = async () => {
     const body = text.trim();
     if (body === '' && attachments.length === 0) {
-      messages.show(tr.t('emptyQuestion'));
+      if (tr != null) messages.show(tr.t('emptyQuestion'));
       return;
     }
     Keyboard.dismiss();
