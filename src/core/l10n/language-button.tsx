@@ -10,6 +10,7 @@ import { useAppLanguageController, useSpeaker } from '@/core/services/core-servi
 import { brand, themeSizes } from '@/core/theme/app-theme';
 
 import { appLanguageOf, appLanguages } from './app-language';
+import { ModalMark } from '@/core/widgets/modal-mark';
 import { Text } from '@/core/widgets/text';
 import { palette } from '@/core/theme/colours';
 
@@ -101,6 +102,7 @@ export function LanguageButton({ code }: { code: string }) {
                 );
               })}
             </View>
+            <ModalMark open={open} />
           </Modal>
         </Portal>
       )}

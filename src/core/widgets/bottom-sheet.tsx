@@ -8,6 +8,7 @@ import { themeSizes } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
 
 import { KeyboardAwareView } from './keyboard-aware-view';
+import { ModalMark } from './modal-mark';
 
 interface Props {
   visible: boolean;
@@ -38,6 +39,7 @@ export function BottomSheet({ visible, onDismiss, heightFraction, children, test
           testID={testID}
         >
           {children}
+          <ModalMark />
         </KeyboardAwareView>
       </Modal>
     </Portal>

@@ -3,6 +3,7 @@ import { Dialog as PaperDialog } from 'react-native-paper';
 
 import { useTextSizeFactor } from '@/core/theme/theme-provider';
 
+import { ModalMark } from '../modal-mark';
 import { CAP, scaled } from './scaled';
 
 function DialogTitle(
@@ -15,7 +16,12 @@ function DialogTitle(
 }
 
 export const Dialog = Object.assign(
-  (props: ComponentProps<typeof PaperDialog>) => <PaperDialog {...props} />,
+  ({ children, ...props }: ComponentProps<typeof PaperDialog>) => (
+    <PaperDialog {...props}>
+      {children}
+      <ModalMark />
+    </PaperDialog>
+  ),
   {
     Title: DialogTitle,
     Content: PaperDialog.Content,

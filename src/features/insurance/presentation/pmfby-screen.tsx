@@ -45,7 +45,7 @@ export function PmfbyScreen() {
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.intro}>{tr.t('intro')}</Text>
           <LossCard tr={tr} onCall={dial} />
-          <Text variant="titleMedium" style={styles.bold}>
+          <Text variant="titleMedium" style={styles.bold} role="heading">
             {tr.t('actions')}
           </Text>
           <ActionTile

@@ -8,6 +8,7 @@ import { openAddress } from '@/core/platform/open-address';
 import { dialAddress, mailAddress } from '@/core/platform/open-address.types';
 import { brand, palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
+import { ModalMark } from '@/core/widgets/modal-mark';
 import { Button } from '@/core/widgets/text-controls/button';
 
 import type { Kvk } from '../data/kvk-repository';
@@ -130,6 +131,7 @@ export function KvkCard({ kvk, tr }: { kvk: Kvk; tr: Translator }) {
               </Pressable>
             ))}
           </View>
+          <ModalMark />
         </Modal>
       </Portal>
     </View>

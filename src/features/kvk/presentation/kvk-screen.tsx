@@ -155,7 +155,7 @@ export function KvkScreen() {
             <Message icon="search-off" text={tr.t('noResults')} />
           ) : (
             <View style={styles.gap} testID="kvk-results">
-              <Text style={styles.heading} testID="kvk-heading">
+              <Text style={styles.heading} role="heading" testID="kvk-heading">
                 {tr.t(heading)}
               </Text>
               {results.map((k) => (

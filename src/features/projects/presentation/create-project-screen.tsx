@@ -60,7 +60,8 @@ function DateBox({
       onPress={onPress}
       style={styles.dateBox}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Read as drawn: the label, then the date.
+      accessibilityLabel={`${label} *, ${fmtDate(date)}`}
       testID={testID}
     >
       <Text style={styles.dateLabel}>{`${label} *`}</Text>

@@ -83,7 +83,9 @@ export function ForecastView(props: ForecastViewProps) {
       </View>
       <View style={[styles.sectionLabel, styles.gap24]}>
         <View style={styles.sectionBar} />
-        <Text style={styles.sectionText}>{t.t('forecast7')}</Text>
+        <Text style={styles.sectionText} role="heading">
+          {t.t('forecast7')}
+        </Text>
       </View>
       <View style={styles.days}>
         {forecast.days.map((day, k) => (

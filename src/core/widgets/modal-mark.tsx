@@ -1,0 +1,16 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useModalScope } from '@/core/platform/modal-scope';
+
+/**
+ * Put inside a sheet's or dialog's box: the box becomes a modal dialog for screen readers and
+ * the keyboard while it is open. Draws nothing.
+ */
+export function ModalMark() {
+  const mark = useRef<View>(null);
+  useModalScope(mark);
+  return <View ref={mark} style={styles.mark} pointerEvents="none" aria-hidden />;
+}
+
+const styles = StyleSheet.create({ mark: { position: 'absolute', width: 0, height: 0 } });
