@@ -4,7 +4,40 @@ import type { View } from 'react-native';
 // The toolkit's modal is drawn in a portal over the page, which stays reachable by Tab and is
 // still read. While the dialog is open, everything before it in the page (the page, sheets
 // opened earlier) is inert and hidden; what opens later (a message, a dialog over it) is not.
-// Its own backdrop stays: a tap there closes it.
+// Its own backdrop stays: a tap there closes it. Tab goes round inside the newest dialog.
+
+// Open dialogs, the newest last.
+const open: HTMLElement[] = [];
+
+const TAB_STOPS =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function tabStops(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(TAB_STOPS)].filter(
+    (el) => el.closest('[inert]') == null && el.getClientRects().length > 0,
+  );
+}
+
+/** Tab from the last stop goes to the first, and Shift+Tab from the first to the last. */
+function keepTab(event: KeyboardEvent): void {
+  const box = open[open.length - 1];
+  if (event.key !== 'Tab' || box == null) return;
+  const stops = tabStops(box);
+  const at = document.activeElement;
+  const inside = at instanceof Node && box.contains(at);
+  if (stops.length === 0) {
+    event.preventDefault();
+    box.focus({ preventScroll: true });
+    return;
+  }
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const wraps = event.shiftKey ? !inside || at === first || at === box : !inside || at === last;
+  if (wraps) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus({ preventScroll: true });
+  }
+}
 
 /** Makes the box that holds `mark` a modal dialog while it is mounted. */
 export function useModalScope(mark: RefObject<View | null>): void {
@@ -27,12 +60,16 @@ export function useModalScope(mark: RefObject<View | null>): void {
       }
     }
     if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    open.push(box);
+    if (open.length === 1) document.addEventListener('keydown', keepTab, true);
     return () => {
+      open.splice(open.indexOf(box), 1);
+      if (open.length === 0) document.removeEventListener('keydown', keepTab, true);
       for (const { el, hid } of shut) {
         el.removeAttribute('inert');
         if (hid) el.removeAttribute('aria-hidden');
       }
-      if (opener?.isConnected === true && !opener.closest('[inert]'))
+      if (opener?.isConnected === true && opener.closest('[inert]') == null)
         opener.focus({ preventScroll: true });
     };
   }, [mark]);

@@ -139,8 +139,7 @@ export function DropDownField<T extends string | null>({
             onPress={open}
             style={styles.field}
             accessibilityRole="button"
-            // Read as drawn: the label, then the chosen text (a button has no value to read).
-            accessibilityLabel={shown == null ? shownLabel : `${shownLabel}, ${shown}`}
+            // Named by what it shows: the label, then the chosen text (a button has no value).
             testID={testID}
           >
             <View style={styles.texts}>

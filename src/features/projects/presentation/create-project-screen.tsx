@@ -60,8 +60,7 @@ function DateBox({
       onPress={onPress}
       style={styles.dateBox}
       accessibilityRole="button"
-      // Read as drawn: the label, then the date.
-      accessibilityLabel={`${label} *, ${fmtDate(date)}`}
+      // Named by what it shows: the label, then the date.
       testID={testID}
     >
       <Text style={styles.dateLabel}>{`${label} *`}</Text>

@@ -123,13 +123,13 @@ function BottomItem({
       style={styles.item}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={text == null ? label : `${label}, ${text}`}
       testID={`social-bar-${label}`}
     >
+      {/* Named by what it shows: the badge's count and the label; the icon or avatar is drawn only. */}
       <View>
-        {children}
+        <View aria-hidden>{children}</View>
         {text != null ? (
-          <View style={styles.badge} testID={`social-badge-${label}`} aria-hidden>
+          <View style={styles.badge} testID={`social-badge-${label}`}>
             <Text style={styles.badgeText}>{text}</Text>
           </View>
         ) : null}
