@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -66,17 +66,18 @@ test('every tap opens it: at once after it is drawn, right after a choice, and a
   expect(field()).toHaveTextContent(/Rabi/);
 });
 
-test.each<[string, string | null, string[], string | null]>([
-  ['no value: the label alone', null, ['Season *'], null],
-  ['a choice: label and its text', 'RABI', ['Season *', 'Rabi'], 'Rabi'],
-  ['a value outside the choices: shown as it is', 'ZAID', ['Season *', 'ZAID'], 'ZAID'],
-])('%s', (_, start, texts, value) => {
+test.each<[string, string | null, string[]]>([
+  ['no value: the label alone', null, ['Season *']],
+  ['a choice: label and its text', 'RABI', ['Season *', 'Rabi']],
+  ['a value outside the choices: shown as it is', 'ZAID', ['Season *', 'ZAID']],
+])('%s', (_, start, texts) => {
   draw(<Season start={start} />);
-  for (const t of texts) expect(screen.getByText(t)).toBeTruthy();
   expect(screen.getByText('When the crop is sown')).toBeTruthy();
   const field = screen.getByTestId('season');
-  expect(field.props.accessibilityLabel).toBe('Season');
-  expect(field.props.accessibilityValue?.text).toBe(value ?? undefined);
+  // No label of its own: a screen reader reads the button by its texts, in the order drawn.
+  expect(field.props.accessibilityLabel).toBeUndefined();
+  expect(field.props.accessibilityValue?.text).toBeUndefined();
+  expect(within(field).getAllByText(/./).map((t) => t.props.children)).toEqual(texts);
 });
 
 test('busy: a disabled field with a spinner and the text, and no menu', () => {

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Pressable, Text, TextInput } from 'react-native';
+import { liveRegionOf } from '@/test-utils/live-region';
 
 import {
   checkFormField,
@@ -13,6 +14,9 @@ import {
   type FieldValidator,
 } from './form-field';
 import { AppThemeProvider } from '@/core/theme/theme-provider';
+
+// React Native's own View, which turns `aria-*` props into what TalkBack reads.
+jest.unmock('react-native/Libraries/Components/View/View');
 
 function renderWithPaper(ui: ReactNode) {
   return render(<AppThemeProvider>{ui}</AppThemeProvider>);
@@ -107,11 +111,20 @@ function CropForm({ onSubmit, validator }: FormProps) {
 describe('FormFieldBox', () => {
   it('labels required fields with a star and passes hint and keyboard through', () => {
     renderWithPaper(<CropForm onSubmit={jest.fn()} />);
-    // Paper draws an outlined field's label twice (resting and floating).
-    expect(screen.getAllByText('Crop *').length).toBeGreaterThan(0);
-    expect(screen.queryByText('Crop')).toBeNull();
-    expect(screen.getAllByText('Area').length).toBeGreaterThan(0);
-    expect(screen.queryByText('Area *')).toBeNull();
+    // Paper draws an outlined field's label twice (resting and floating); the drawn label is
+    // the input's name, read once as the name and not again as text.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getAllByText('Crop *', hidden).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Crop', hidden)).toBeNull();
+    expect(screen.getAllByText('Area', hidden).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Area *', hidden)).toBeNull();
+    expect(screen.queryAllByText(/Crop|Area/)).toHaveLength(0);
+    expect(screen.getByTestId('crop').props).toMatchObject({
+      accessibilityLabel: 'Crop *',
+      'aria-required': true,
+    });
+    expect(screen.getByTestId('area').props.accessibilityLabel).toBe('Area');
+    expect(screen.getByTestId('area').props['aria-required']).toBeUndefined();
     expect(screen.getByTestId('area').props.placeholder).toBe('Acres');
     expect(screen.getByTestId('area').props.keyboardType).toBe('decimal-pad');
   });
@@ -167,20 +180,26 @@ describe('a failed submit is heard and seen', () => {
     );
   beforeEach(() => jest.clearAllMocks());
 
-  it('the first field in error takes the focus and its message is read out', () => {
+  it('the first field in error takes the focus; its message appears in a live region', () => {
     renderWithPaper(<CropForm onSubmit={jest.fn()} validator={positiveNumber} />);
+    // The regions are there before any message, so a message that appears is read.
+    expect(liveRegionOf(screen.getByTestId('crop-live'))).toBe('polite');
     fireEvent.changeText(screen.getByTestId('area'), '0');
     fireEvent.press(screen.getByText('Save'));
     expect(focused()).toEqual(['crop']);
-    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledTimes(1);
-    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Crop is required');
+    const first = screen.getByTestId('crop-error');
+    expect(first).toHaveTextContent('Crop is required');
+    expect(liveRegionOf(first)).toBe('polite');
+
+    // The same message after another failed submit is drawn anew, so it is read again.
+    fireEvent.press(screen.getByText('Save'));
+    expect(screen.getByTestId('crop-error')).not.toBe(first);
 
     fireEvent.changeText(screen.getByTestId('crop'), 'Wheat');
     fireEvent.press(screen.getByText('Save'));
-    expect(focused()).toEqual(['crop', 'area']);
-    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith(
-      'Enter a number above 0',
-    );
+    expect(focused()).toEqual(['crop', 'crop', 'area']);
+    expect(liveRegionOf(screen.getByTestId('area-error'))).toBe('polite');
+    expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
   });
 
   it('a form that passes moves nothing and says nothing', () => {
@@ -205,7 +224,7 @@ describe('a failed submit is heard and seen', () => {
 
 test('sectionTitle is a bold 16 dark-green heading', () => {
   renderWithPaper(sectionTitle('Your land'));
-  expect(screen.getByRole('header')).toHaveTextContent('Your land');
+  expect(screen.getByRole('heading')).toHaveTextContent('Your land');
   expect(screen.getByText('Your land')).toHaveStyle({
     fontSize: 16,
     fontWeight: '700',

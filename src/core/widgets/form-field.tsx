@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -163,7 +164,7 @@ export function FormFieldBox({
       },
       focus: () => input.current?.focus(),
     });
-  }, [form]);
+  }, [form, setError]);
 
   return (
     <View style={styles.field}>
@@ -180,7 +181,7 @@ export function FormFieldBox({
         testID={testID}
         ref={input}
       />
-      <FieldError error={error} testID={testID == null ? undefined : `${testID}-error`} />
+      <FieldError error={error} field={testID} />
     </View>
   );
 }
@@ -197,23 +198,31 @@ export interface FieldErrorState {
  */
 export function useFieldError(): [FieldErrorState | null, (message: string | null) => void] {
   const [error, setError] = useState<FieldErrorState | null>(null);
-  const round = useRef(0);
-  const set = useRef((message: string | null) => {
-    round.current += 1;
-    setError(message == null ? null : { text: message, round: round.current });
-  }).current;
+  const set = useCallback(
+    (message: string | null) =>
+      setError((shown) =>
+        message == null ? null : { text: message, round: (shown?.round ?? 0) + 1 },
+      ),
+    [],
+  );
   return [error, set];
 }
 
 /**
  * The message under a field, in a live region that is there before any message: screen readers
- * (TalkBack too) read what appears in it, without taking the focus from the field.
+ * (TalkBack too) read what appears in it, without taking the focus from the field. Test ids: the
+ * field's and "-live" for the region, "-error" for the message.
  */
-export function FieldError({ error, testID }: { error: FieldErrorState | null; testID?: string }) {
+export function FieldError({ error, field }: { error: FieldErrorState | null; field?: string }) {
   return (
-    <View aria-live="polite">
+    <View aria-live="polite" testID={field == null ? undefined : `${field}-live`}>
       {error != null ? (
-        <HelperText key={error.round} type="error" visible testID={testID}>
+        <HelperText
+          key={error.round}
+          type="error"
+          visible
+          testID={field == null ? undefined : `${field}-error`}
+        >
           {error.text}
         </HelperText>
       ) : null}

@@ -2,10 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, Button } from 'react-native';
 
+import { liveRegionOf } from '@/test-utils/live-region';
 import { renderView } from '@/test-utils/render-view';
 
 import { FormScope, useFormValidation } from './form-field';
 import { PlaceField, type PlaceFieldProps } from './place-field';
+
+// React Native's own View, which turns `aria-*` props into what TalkBack reads.
+jest.unmock('react-native/Libraries/Components/View/View');
 
 type Extra = Partial<PlaceFieldProps>;
 
@@ -141,12 +145,12 @@ test('a disabled field does not react', async () => {
 });
 
 test.each([
-  ['', true],
-  ['   ', true],
-  ['Pune', false],
-])('required and holding %j fails: %s', (initial, fails) => {
+  ['', 'District *', true],
+  ['   ', 'District *,    ', true],
+  ['Pune', 'District *, Pune', false],
+])('required and holding %j: read as %j, fails: %s', (initial, name, fails) => {
   renderView(<Harness initial={initial} required />);
-  expect(screen.getByTestId('place-field').props.accessibilityLabel).toBe('District *');
+  expect(screen.getByTestId('place-field').props.accessibilityLabel).toBe(name);
   fireEvent.press(screen.getByTestId('validate'));
   if (fails) expect(screen.getByText('District is required')).toBeTruthy();
   else expect(screen.queryByTestId('place-field-error')).toBeNull();
@@ -161,25 +165,26 @@ test('a field that is not required never fails', () => {
 test('the button tells what is chosen; the field it draws is not read on its own', async () => {
   renderView(<Harness />);
   const button = screen.getByTestId('place-field');
-  expect(button.props.accessibilityValue?.text).toBeUndefined();
+  expect(button.props.accessibilityLabel).toBe('District');
   await openSheet();
   fireEvent.press(screen.getByTestId('place-choice-Nagpur'));
   await waitFor(() =>
-    expect(screen.getByTestId('place-field').props.accessibilityValue.text).toBe('Nagpur'),
+    expect(screen.getByTestId('place-field').props.accessibilityLabel).toBe('District, Nagpur'),
   );
-  expect(screen.getAllByRole('button', { name: 'District' })).toHaveLength(1);
+  expect(screen.getAllByRole('button', { name: /^District/ })).toHaveLength(1);
   expect(screen.queryByTestId('place-field-input')).toBeNull();
   expect(screen.getByTestId('place-field-input', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('an empty required place in a failed submit takes the reader there and is read out', () => {
   const sent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
-  const announced = jest.mocked(AccessibilityInfo.announceForAccessibility);
   sent.mockClear();
-  announced.mockClear();
   renderView(<Harness required />);
+  // The live region is in place before any message, so TalkBack reads the one that appears.
+  expect(liveRegionOf(screen.getByTestId('place-field-live'))).toBe('polite');
   fireEvent.press(screen.getByTestId('validate'));
   expect(sent).toHaveBeenCalledTimes(1);
   expect(sent.mock.calls[0][1]).toBe('focus');
-  expect(announced).toHaveBeenCalledWith('District is required');
+  expect(liveRegionOf(screen.getByTestId('place-field-error'))).toBe('polite');
+  expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
 });

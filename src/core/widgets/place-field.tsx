@@ -124,7 +124,7 @@ export function PlaceField({
       },
       focus: () => moveReaderFocus(button.current),
     });
-  }, [form]);
+  }, [form, setError]);
 
   const set = (next: string) => {
     if (next === latest.current.value) return;
@@ -218,7 +218,7 @@ export function PlaceField({
           </Tooltip>
         </View>
       ) : null}
-      <FieldError error={error} testID={`${testID}-error`} />
+      <FieldError error={error} field={testID} />
       {sheet != null ? (
         <PlaceSheet label={label} choices={sheet.choices} onClose={sheet.answer} />
       ) : null}

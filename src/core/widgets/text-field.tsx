@@ -2,7 +2,6 @@ import MaterialIcons from '@/core/theme/icons';
 import { useState, type ComponentProps, type RefObject } from 'react';
 import {
   StyleSheet,
-  Text as NativeText,
   type KeyboardTypeOptions,
   type TextInput as NativeTextInput,
 } from 'react-native';
@@ -64,8 +63,7 @@ export function AppTextField({
   return (
     <TextInput
       mode="outlined"
-      // The drawn label is the input's name already: read once, as the name.
-      label={label == null ? undefined : <NativeText aria-hidden>{label}</NativeText>}
+      label={label}
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}

@@ -1,5 +1,5 @@
 import { type ComponentProps, type FunctionComponent, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text as NativeText } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import { hiddenFromAccessibility } from '@/core/platform/hidden-from-a11y';
@@ -17,9 +17,14 @@ function AppTextInput(props: Omit<ComponentProps<typeof PaperTextInput>, 'maxFon
     factor === 1
       ? props.style
       : [props.style, { fontSize: (flat?.fontSize ?? FIELD_FONT_SIZE) * factor }];
+  // The drawn label is left out of what is read and given to the input as its name, so a screen
+  // reader reads it once, as the field's name.
+  const spoken = typeof props.label === 'string' ? props.label : undefined;
   return (
     <PaperTextInput
       {...props}
+      label={spoken == null ? props.label : <NativeText aria-hidden>{spoken}</NativeText>}
+      accessibilityLabel={props.accessibilityLabel ?? spoken}
       style={style}
       contentStyle={scaled(props.contentStyle, factor)}
       maxFontSizeMultiplier={CAP}

@@ -78,7 +78,7 @@ describe('the listing form', () => {
     ]) {
       expect(screen.queryByTestId(hidden)).toBeNull();
     }
-    expect(screen.getAllByText(/^Quantity left \(quintal\)/).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(/^Quantity left \(quintal\)/, { includeHiddenElements: true }).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByTestId('listing-save'));
     await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
     expect(save).toHaveBeenCalledWith('l1', {
@@ -110,7 +110,7 @@ describe('the listing form', () => {
     fireEvent.press(screen.getByTestId('listing-unit-kg'));
     fireEvent.press(screen.getByTestId('listing-save'));
     expect(await screen.findByText('Enter a number above 0')).toBeTruthy();
-    expect(screen.getAllByText(/^Smallest order \(kg\)/).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(/^Smallest order \(kg\)/, { includeHiddenElements: true }).length).toBeGreaterThan(0);
     expect(save).toHaveBeenCalledTimes(1);
   });
 

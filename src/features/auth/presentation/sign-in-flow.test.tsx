@@ -197,13 +197,13 @@ test('the register form: every button says what it does, and an empty submit is 
 
   const focus = jest.mocked(TextInput.prototype.focus);
   focus.mockClear();
-  jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
   fireEvent.changeText(screen.getByTestId('register-email'), email);
   fireEvent.press(screen.getByTestId('register-submit'));
   expect((focus.mock.contexts as TextInput[]).map((c) => c.props.testID)).toEqual([
     'register-name',
   ]);
-  expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(
-    screen.getByTestId('register-name-error').props.children,
-  );
+  // Its message appears in the live region under it, which TalkBack reads.
+  expect(screen.getByTestId('register-name-error')).toHaveTextContent('Enter your full name');
+  expect(screen.getByTestId('register-name-live').props['aria-live']).toBe('polite');
+  expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
 });

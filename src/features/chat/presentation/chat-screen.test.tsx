@@ -61,7 +61,7 @@ test('the first page shows without a spinner row when short, and reading is repo
   const { read } = await setup();
   expect(screen.queryByTestId('older-spinner')).toBeNull();
   await waitFor(() => expect(read).toHaveBeenCalledWith('c1', 2));
-  expect(screen.getByTestId('tick-sent')).toBeTruthy();
+  expect(screen.getByTestId('tick-sent', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('socket events: another chat changes nothing; a message is merged and told delivered; the echo replaces its copy', async () => {
@@ -92,7 +92,7 @@ test('socket events: another chat changes nothing; a message is merged and told 
   fireEvent.changeText(screen.getByTestId('chat-input'), '  On my way  ');
   fireEvent.press(screen.getByTestId('chat-send'));
   expect(await screen.findByText('On my way')).toBeTruthy();
-  expect(screen.getByTestId('tick-pending')).toBeTruthy();
+  expect(screen.getByTestId('tick-pending', { includeHiddenElements: true })).toBeTruthy();
   await waitFor(() => expect(raw.emitted.find((e) => e.event === 'send')).toBeDefined());
   const payload = raw.emitted.find((e) => e.event === 'send')!.payload as Record<string, string>;
   expect(payload).toMatchObject({ kind: 'text', body: 'On my way', conversation_id: 'c1' });
@@ -108,7 +108,7 @@ test('socket events: another chat changes nothing; a message is merged and told 
       }),
     ),
   );
-  await waitFor(() => expect(screen.queryByTestId('tick-pending')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('tick-pending', { includeHiddenElements: true })).toBeNull());
   expect(screen.getAllByText('On my way')).toHaveLength(1);
 });
 
@@ -176,7 +176,7 @@ test('the first page is merged into what arrived while it loaded: a socket messa
   expect(await screen.findByText('Hello')).toBeTruthy();
   expect(screen.getByText('Live')).toBeTruthy();
   expect(screen.getAllByText('Queued')).toHaveLength(1);
-  expect(screen.queryByTestId('tick-pending')).toBeNull();
+  expect(screen.queryByTestId('tick-pending', { includeHiddenElements: true })).toBeNull();
 });
 
 test('after a reconnect, a server that ignores "before" is asked once more, not for ever', async () => {

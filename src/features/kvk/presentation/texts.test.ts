@@ -18,12 +18,12 @@ test('schemes and insurance carry English and Hindi with the same keys; others r
   expect(new Translator(schemesTexts, 'hi').t('call', { number: '14447' })).toBe('14447 पर कॉल करें');
 });
 
-test('the KVK table has the 18 keys in all nine languages; "start" quotes its own near-me label', () => {
+test('the KVK table has the 19 keys in all nine languages; "start" quotes its own near-me label', () => {
   for (const { code } of appLanguages) {
     expect(keys(kvkTexts, code)).toEqual(keys(kvkTexts, 'en'));
     expect(kvkTexts[code]['start']).toContain(`"${kvkTexts[code]['nearMe']}"`);
     expect(kvkTexts[code]['locating'].endsWith('…')).toBe(true);
   }
-  expect(keys(kvkTexts, 'en')).toHaveLength(18);
+  expect(keys(kvkTexts, 'en')).toHaveLength(19);
   expect(kvkTexts['ta']['title'].endsWith(' (KVK)')).toBe(true);
 });

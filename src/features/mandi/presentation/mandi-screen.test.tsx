@@ -92,8 +92,18 @@ async function setup() {
 const field = () => screen.getByTestId('mandi-search-field');
 const cardNames = () =>
   screen.queryAllByTestId(/^mandi-card-\d+$/).map((c) => screen.getByTestId(`${c.props.testID}`));
-const stops = () =>
-  screen.queryAllByTestId(/^mandi-card-\d+-stop$/).map((s) => s.props.testID as string);
+// The stop signs drawn (icons, not read) and the buttons named for stopping (what is read).
+const stops = () => {
+  const drawn = screen
+    .queryAllByTestId(/^mandi-card-\d+-stop$/, { includeHiddenElements: true })
+    .map((s) => s.props.testID as string);
+  const named = screen
+    .queryAllByTestId(/^mandi-card-\d+-speak$/)
+    .filter((b) => String(b.props.accessibilityLabel).startsWith('Stop reading the prices at '))
+    .map((b) => `${b.props.testID as string}`.replace(/-speak$/, '-stop'));
+  expect(named).toEqual(drawn);
+  return drawn;
+};
 
 async function typeAndSearch(text: string) {
   fireEvent.changeText(field(), text);
@@ -185,8 +195,9 @@ describe('searching', () => {
     const { search } = await setup();
     fireEvent.press(screen.getByTestId('mandi-crop-onion'));
     expect(search).not.toHaveBeenCalled();
-    expect(screen.getByTestId('mandi-crop-onion').props.accessibilityState).toMatchObject({
-      selected: true,
+    expect(screen.getByTestId('mandi-crop-onion').props).toMatchObject({
+      role: 'radio',
+      accessibilityState: { checked: true },
     });
     await typeAndSearch('Pune');
     expect(search).toHaveBeenLastCalledWith('Pune', 'any', 'onion');

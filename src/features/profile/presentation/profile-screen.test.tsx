@@ -129,7 +129,7 @@ test('every role requested: no "Add another role"', async () => {
 
 test.each(['', '   '])('a blank full name (%p) shows a person icon', async (fullName) => {
   await profileOf({ full_name: fullName });
-  expect(screen.getByTestId('profile-avatar-icon')).toBeTruthy();
+  expect(screen.getByTestId('profile-avatar-icon', { includeHiddenElements: true })).toBeTruthy();
 });
 
 async function answerPhone(text: string) {

@@ -520,9 +520,8 @@ test('choosing Aadhaar makes the ID number checked; the choice is sent', async (
   const { container, save } = setup({ profile: { name: 'Asha', district: 'Pune', state: 'MH' } });
   await open(container, R.lessor);
   await choose('id_proof_type', 'AADHAAR');
-  expect(screen.getByTestId('role-choice-id_proof_type')).toHaveAccessibilityValue({
-    text: 'Aadhaar',
-  });
+  // Read as drawn: the drop-down's label, then the choice.
+  expect(screen.getByTestId('role-choice-id_proof_type')).toHaveTextContent(/ID proof type.*Aadhaar/);
   fireEvent.changeText(field('national_id_number'), '1234 5678');
   await saveAndSettle();
   expect(screen.getByText('Aadhaar has 12 digits')).toBeTruthy();

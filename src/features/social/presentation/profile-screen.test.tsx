@@ -64,7 +64,7 @@ test('a private account one cannot see: lock, follow and Message stay, counts do
   });
   renderView(<SocialProfileScreen userId="u2" />, container);
   expect(await screen.findByText('This account is private')).toBeTruthy();
-  expect(screen.getByTestId('profile-lock')).toBeTruthy();
+  expect(screen.getByTestId('profile-lock', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Follow back')).toBeTruthy();
   expect(screen.getByText('Message')).toBeTruthy();
   expect(screen.getByText('Follows you')).toBeTruthy();

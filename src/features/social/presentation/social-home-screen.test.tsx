@@ -310,7 +310,7 @@ describe('reel actions', () => {
     const { page } = await onFeed(reel({ id: 'r9', liked: true, like_count: 4 }), app);
     fireEvent.press(within(page).getByTestId('reel-tap'));
     fireEvent.press(within(page).getByTestId('reel-tap'));
-    expect(within(page).getByTestId('heart-burst')).toBeTruthy();
+    expect(within(page).getByTestId('heart-burst', { includeHiddenElements: true })).toBeTruthy();
     expect(setLike).not.toHaveBeenCalled();
     expect(within(page).getByLabelText('Unlike')).toBeTruthy();
   });

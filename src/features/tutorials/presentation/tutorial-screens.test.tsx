@@ -71,14 +71,14 @@ describe('rating', () => {
     fireEvent.press(screen.getByLabelText('3 stars'));
     // The stars change at once, and all are held until the answer.
     expect(screen.getByText('Your rating')).toBeTruthy();
-    expect(screen.getAllByTestId('star-filled')).toHaveLength(3);
+    expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(3);
     await waitFor(() => expect(screen.getByLabelText('5 stars')).toBeDisabled());
     fireEvent.press(screen.getByLabelText('5 stars'));
     expect(rate).toHaveBeenCalledTimes(1);
     await act(async () => refuse(new ApiException('Ratings are paused')));
     expect(await screen.findByText('Ratings are paused')).toBeTruthy();
     expect(screen.getByText('Was this helpful? Rate it')).toBeTruthy();
-    expect(screen.queryAllByTestId('star-filled')).toHaveLength(0);
+    expect(screen.queryAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(0);
   });
 
   test('a saved rating thanks the user and reloads the page', async () => {
@@ -91,7 +91,7 @@ describe('rating', () => {
     fireEvent.press(screen.getByLabelText('4 stars'));
     expect(await screen.findByText('Thanks for rating')).toBeTruthy();
     await waitFor(() => expect(tutorial).toHaveBeenCalledTimes(2));
-    expect(screen.getAllByTestId('star-filled')).toHaveLength(4);
+    expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(4);
   });
 });
 

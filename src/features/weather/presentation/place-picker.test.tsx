@@ -43,7 +43,7 @@ const nagpur = new WeatherPlace({
 // The ring is drawn, not read: the field itself says it is busy.
 const spinner = () => {
   const ring = screen.queryByTestId('place-search-busy', { includeHiddenElements: true });
-  expect(screen.getByTestId('place-search').props.accessibilityState?.busy).toBe(ring != null);
+  expect(screen.getByTestId('place-search').props['aria-busy']).toBe(ring != null);
   return ring;
 };
 const rows = () => screen.queryAllByTestId(/^place-result-/);

@@ -197,7 +197,7 @@ describe('read aloud', () => {
     fireEvent.press(listen);
     await waitFor(() => expect(listen).toHaveTextContent(/Stop/));
     fireEvent.press(screen.getByTestId('day-row-3'));
-    expect(await screen.findByTestId('day-stop-3')).toBeTruthy();
+    expect(await screen.findByTestId('day-stop-3', { includeHiddenElements: true })).toBeTruthy();
     expect(listen).toHaveTextContent(/Listen/);
     expect(tts.spoken).toHaveLength(3);
     expect(tts.spoken[2]).toBe(
@@ -206,7 +206,7 @@ describe('read aloud', () => {
 
     // The text ends by itself: nothing is marked any more.
     act(() => tts.finish());
-    expect(await screen.findByTestId('day-speak-3')).toBeTruthy();
+    expect(await screen.findByTestId('day-speak-3', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a stop that reports back late does not clear the part read next', async () => {
@@ -214,9 +214,9 @@ describe('read aloud', () => {
     fireEvent.press(await screen.findByTestId('hero-listen'));
     await waitFor(() => expect(tts.spoken).toHaveLength(1));
     fireEvent.press(screen.getByTestId('day-row-2'));
-    expect(await screen.findByTestId('day-stop-2')).toBeTruthy();
+    expect(await screen.findByTestId('day-stop-2', { includeHiddenElements: true })).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByTestId('day-stop-2')).toBeTruthy();
+    expect(screen.getByTestId('day-stop-2', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('no voice for the language: a message, nothing marked', async () => {

@@ -16,9 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MutationOutcome } from '@/core/query/use-single-flight-mutation';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { BrandMedallion, FieldHero, HeroBackButton } from '@/core/widgets/field-hero';
-import type { FormValidation } from '@/core/widgets/form-field';
+import { FieldError, useFieldError, type FormValidation } from '@/core/widgets/form-field';
 import { Text } from '@/core/widgets/text';
-import { HelperText } from '@/core/widgets/text-controls/helper-text';
 import { TextInput, fieldIcon } from '@/core/widgets/text-controls/text-input';
 import { palette } from '@/core/theme/colours';
 
@@ -84,7 +83,7 @@ export function AuthField({
   onDone,
   testID,
 }: AuthFieldProps) {
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useFieldError();
   const [focused, setFocused] = useState(false);
   const latest = useRef({ value, validator });
   const input = useRef<NativeTextInput>(null);
@@ -101,7 +100,7 @@ export function AuthField({
         },
         focus: () => input.current?.focus(),
       }),
-    [form],
+    [form, setError],
   );
 
   return (
@@ -155,11 +154,7 @@ export function AuthField({
         testID={testID}
         ref={input}
       />
-      {error != null ? (
-        <HelperText type="error" visible testID={`${testID}-error`}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError error={error} field={testID} />
     </View>
   );
 }
