@@ -1,0 +1,83 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import MaterialIcons from '@/core/theme/icons';
+
+import { Checkbox } from './checkbox';
+import { FieldError } from './form-field';
+import { MonthCalendar } from './month-calendar';
+import { Chip } from './text-controls/chip';
+
+// What the app's widgets hand to the native views, which is what TalkBack reads: React Native's
+// own View turns `aria-*` into `accessibilityState`, `accessibilityLiveRegion` and the rest
+// (the test setup's stand-in View would pass them on untouched).
+jest.unmock('react-native/Libraries/Components/View/View');
+
+const draw = (ui: ReactElement) =>
+  render(<PaperProvider theme={AppTheme.light}>{ui}</PaperProvider>);
+
+const nothing = () => undefined;
+
+describe('states reach the native view', () => {
+  test.each([true, false])('a tick box checked: %s', (checked) => {
+    draw(<Checkbox checked={checked} color="green" onPress={nothing} testID="box" />);
+    expect(screen.getByTestId('box').props).toMatchObject({
+      accessibilityRole: 'checkbox',
+      accessibilityState: { checked },
+    });
+  });
+
+  test.each([true, false])('a toggle chip selected: %s', (selected) => {
+    draw(
+      <Chip selected={selected} onPress={nothing} testID="chip">
+        Verified land only
+      </Chip>,
+    );
+    expect(screen.getByTestId('chip').props.accessibilityState).toMatchObject({ selected });
+  });
+
+  test('a calendar: one radio per day, the chosen one checked, days out of range disabled', () => {
+    draw(
+      <MonthCalendar
+        month={{ y: 2026, m: 5 }}
+        onMonth={nothing}
+        first={new Date(2026, 5, 1)}
+        last={new Date(2026, 5, 30)}
+        look={(d) => ({ enabled: d.getDate() >= 10, selected: d.getDate() === 12 })}
+        onDay={nothing}
+        testIDPrefix="cal"
+      />,
+    );
+    const days = screen.getAllByRole('radio');
+    expect(days).toHaveLength(30);
+    const states = days.map((d) => d.props.accessibilityState as Record<string, unknown>);
+    expect(states.filter((s) => s.checked === true)).toHaveLength(1);
+    expect(states[11]).toMatchObject({ checked: true, disabled: false });
+    expect(states[8]).toMatchObject({ checked: false, disabled: true });
+  });
+});
+
+describe('what is read without a state', () => {
+  test("a field's message sits in a polite live region that is there before any message", () => {
+    const { rerender } = draw(<FieldError error={null} field="crop" />);
+    expect(screen.getByTestId('crop-live').props.accessibilityLiveRegion).toBe('polite');
+    rerender(
+      <PaperProvider theme={AppTheme.light}>
+        <FieldError error={{ text: 'Crop is required', round: 1 }} field="crop" />
+      </PaperProvider>,
+    );
+    expect(screen.getByTestId('crop-live').props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByTestId('crop-live')).toHaveTextContent('Crop is required');
+  });
+
+  test('an icon is left out of what is read', () => {
+    draw(<MaterialIcons name="search" size={20} testID="icon" />);
+    expect(screen.queryByTestId('icon')).toBeNull();
+    // React Native's Text turns this into `importantForAccessibility: 'no-hide-descendants'`.
+    expect(screen.getByTestId('icon', { includeHiddenElements: true }).props['aria-hidden']).toBe(
+      true,
+    );
+  });
+});
