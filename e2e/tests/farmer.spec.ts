@@ -58,7 +58,7 @@ test('the hub: find land by state and district, request and withdraw, start a cr
   await expect(page.getByText('Hill field')).toBeVisible();
   await expect(page.getByText('Malwa plot')).toBeVisible();
   // No district before a state.
-  await expect(page.getByTestId('find-land-district-input')).toBeDisabled();
+  await expect(page.getByTestId('find-land-district')).toBeDisabled();
 
   await choosePlace(page, 'find-land-state', 'Maharashtra');
   await expect(page.getByText('Malwa plot')).toHaveCount(0);

@@ -338,9 +338,9 @@ test.describe('land owner', () => {
     const end = new Date(now.getFullYear(), now.getMonth() + 2, 20);
     const months = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
     const label = (d: Date) => `${d.getDate()} ${months[d.getMonth()]} ${d.getFullYear()}`;
-    await picker.getByRole('button', { name: label(start), exact: true }).click();
+    await picker.getByRole('radio', { name: label(start), exact: true }).click();
     await picker.getByTestId('date-range-next').click();
-    await picker.getByRole('button', { name: label(end), exact: true }).click();
+    await picker.getByRole('radio', { name: label(end), exact: true }).click();
     await picker.getByTestId('date-range-save').click();
     await expect(sheet.getByTestId('offer-period-input')).toHaveValue(
       `${label(start)} – ${label(end)}`,

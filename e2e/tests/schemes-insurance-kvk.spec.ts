@@ -93,14 +93,17 @@ test.describe('schemes', () => {
     const { id, token } = fakeApi.seedUser();
     await storeToken(page, token);
     await page.goto('/schemes');
-    const bell = page.getByTestId('deadline-bell-pmfby-kharif-2030');
-    await expect(bell).toHaveAttribute('aria-label', 'Remind me');
+    // A switch named "Remind me", on while the reminder is set.
+    const bell = page.getByRole('switch', { name: 'Remind me' }).and(
+      page.getByTestId('deadline-bell-pmfby-kharif-2030'),
+    );
+    await expect(bell).not.toBeChecked();
     await bell.click();
     await expect(page.getByText("We'll remind you 7 days and 1 day before.")).toBeVisible();
-    await expect(bell).toHaveAttribute('aria-label', 'Reminder off');
+    await expect(bell).toBeChecked();
     expect(fakeApi.schemeReminders(id)).toEqual(['pmfby-kharif-2030']);
     await bell.click();
-    await expect(bell).toHaveAttribute('aria-label', 'Remind me');
+    await expect(bell).not.toBeChecked();
     expect(fakeApi.schemeReminders(id)).toEqual([]);
   });
 

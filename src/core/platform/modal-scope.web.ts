@@ -7,7 +7,7 @@ import type { View } from 'react-native';
 // Its own backdrop stays: a tap there closes it. Tab goes round inside the newest dialog.
 
 // Open dialogs, the newest last.
-const open: HTMLElement[] = [];
+const shown: HTMLElement[] = [];
 
 const TAB_STOPS =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -20,7 +20,7 @@ function tabStops(box: HTMLElement): HTMLElement[] {
 
 /** Tab from the last stop goes to the first, and Shift+Tab from the first to the last. */
 function keepTab(event: KeyboardEvent): void {
-  const box = open[open.length - 1];
+  const box = shown[shown.length - 1];
   if (event.key !== 'Tab' || box == null) return;
   const stops = tabStops(box);
   const at = document.activeElement;
@@ -39,19 +39,33 @@ function keepTab(event: KeyboardEvent): void {
   }
 }
 
-/** Makes the box that holds `mark` a modal dialog while it is mounted. */
-export function useModalScope(mark: RefObject<View | null>): void {
+/**
+ * Makes the box that holds `mark` a modal dialog while `open`; a closing one (still drawn while
+ * it fades) lets go at once, so the page under it takes taps again.
+ */
+export function useModalScope(mark: RefObject<View | null>, open: boolean): void {
   useLayoutEffect(() => {
     const box = (mark.current as unknown as HTMLElement | null)?.parentElement;
-    if (box == null) return;
+    if (box == null || !open) return;
     box.setAttribute('role', 'dialog');
     box.setAttribute('aria-modal', 'true');
     if (!box.hasAttribute('tabindex')) box.setAttribute('tabindex', '-1');
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const shut: { el: Element; hid: boolean }[] = [];
-    for (let el: Element = box; el.parentElement != null; el = el.parentElement) {
-      for (let before = el.previousElementSibling; before != null; before = before.previousElementSibling) {
-        if (before.hasAttribute('inert') || before.getAttribute('data-testid')?.endsWith('-backdrop'))
+    for (
+      let el: Element = box;
+      el.parentElement != null && el !== document.body;
+      el = el.parentElement
+    ) {
+      for (
+        let before = el.previousElementSibling;
+        before != null;
+        before = before.previousElementSibling
+      ) {
+        if (
+          before.hasAttribute('inert') ||
+          before.getAttribute('data-testid')?.endsWith('-backdrop')
+        )
           continue;
         const hid = before.getAttribute('aria-hidden') !== 'true';
         before.setAttribute('inert', '');
@@ -60,11 +74,11 @@ export function useModalScope(mark: RefObject<View | null>): void {
       }
     }
     if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
-    open.push(box);
-    if (open.length === 1) document.addEventListener('keydown', keepTab, true);
+    shown.push(box);
+    if (shown.length === 1) document.addEventListener('keydown', keepTab, true);
     return () => {
-      open.splice(open.indexOf(box), 1);
-      if (open.length === 0) document.removeEventListener('keydown', keepTab, true);
+      shown.splice(shown.indexOf(box), 1);
+      if (shown.length === 0) document.removeEventListener('keydown', keepTab, true);
       for (const { el, hid } of shut) {
         el.removeAttribute('inert');
         if (hid) el.removeAttribute('aria-hidden');
@@ -72,5 +86,5 @@ export function useModalScope(mark: RefObject<View | null>): void {
       if (opener?.isConnected === true && opener.closest('[inert]') == null)
         opener.focus({ preventScroll: true });
     };
-  }, [mark]);
+  }, [mark, open]);
 }

@@ -39,7 +39,7 @@ export function BottomSheet({ visible, onDismiss, heightFraction, children, test
           testID={testID}
         >
           {children}
-          <ModalMark />
+          <ModalMark open={visible} />
         </KeyboardAwareView>
       </Modal>
     </Portal>

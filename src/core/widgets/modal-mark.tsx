@@ -5,11 +5,11 @@ import { useModalScope } from '@/core/platform/modal-scope';
 
 /**
  * Put inside a sheet's or dialog's box: the box becomes a modal dialog for screen readers and
- * the keyboard while it is open. Draws nothing.
+ * the keyboard while `open` (its `visible`). Draws nothing.
  */
-export function ModalMark() {
+export function ModalMark({ open }: { open: boolean }) {
   const mark = useRef<View>(null);
-  useModalScope(mark);
+  useModalScope(mark, open);
   return <View ref={mark} style={styles.mark} pointerEvents="none" aria-hidden />;
 }
 

@@ -19,7 +19,7 @@ export const Dialog = Object.assign(
   ({ children, ...props }: ComponentProps<typeof PaperDialog>) => (
     <PaperDialog {...props}>
       {children}
-      <ModalMark />
+      <ModalMark open={props.visible} />
     </PaperDialog>
   ),
   {

@@ -131,7 +131,7 @@ export function KvkCard({ kvk, tr }: { kvk: Kvk; tr: Translator }) {
               </Pressable>
             ))}
           </View>
-          <ModalMark />
+          <ModalMark open={picking} />
         </Modal>
       </Portal>
     </View>
