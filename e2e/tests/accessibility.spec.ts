@@ -182,9 +182,9 @@ test('a place sheet is a modal dialog; the picked place is read with the label',
   await expect(page.getByRole('button', { name: /^District/ })).toHaveCount(0);
   for (let i = 0; i < 6; i++) {
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null)).toBe(
-      true,
-    );
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null),
+    ).toBe(true);
   }
   await sheet.getByTestId('place-choice-Maharashtra').click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -193,18 +193,21 @@ test('a place sheet is a modal dialog; the picked place is read with the label',
   await expect(state).toBeFocused();
 });
 
-/** The test ids and names of the page's tab stops, walked once round with Tab from the top. */
-async function tabStops(page: Page): Promise<{ id: string | null; name: string }[]> {
+/** The page's tab stops, walked once round with Tab from the top: their role and name. */
+async function tabStops(page: Page): Promise<{ id: string | null; role: string; name: string }[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const stops: { id: string | null; name: string }[] = [];
+  const stops: { id: string | null; role: string; name: string }[] = [];
   for (let i = 0; i < 80; i++) {
     await page.keyboard.press('Tab');
     const stop = await page.evaluate(() => {
       const el = document.activeElement;
       if (el == null || el === document.body || el.hasAttribute('data-walked')) return null;
       el.setAttribute('data-walked', '');
+      const tag = el.tagName.toLowerCase();
+      const role =
+        el.getAttribute('role') ?? (tag === 'input' || tag === 'textarea' ? 'textbox' : tag);
       const name = el.getAttribute('aria-label') || (el as HTMLElement).innerText || '';
-      return { id: el.getAttribute('data-testid'), name: (name || el.getAttribute('placeholder') || '').trim() };
+      return { id: el.getAttribute('data-testid'), role, name: name.trim() };
     });
     if (stop == null) break;
     stops.push(stop);
@@ -212,7 +215,9 @@ async function tabStops(page: Page): Promise<{ id: string | null; name: string }
   return stops;
 }
 
-test.describe('every tab stop has a name', () => {
+const CONTROL_ROLES = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'textbox', 'dialog'];
+
+test.describe('every tab stop is a control with a name', () => {
   for (const [path, name] of [
     ['/mandi', 'MandiScreen'],
     ['/kvk', 'KvkScreen'],
@@ -225,7 +230,8 @@ test.describe('every tab stop has a name', () => {
       await expectShown(page, name);
       const stops = await tabStops(page);
       expect(stops.length).toBeGreaterThan(2);
-      expect(stops.filter((s) => s.name === '')).toEqual([]);
+      // Each stop is a control with a name: no wrapper around the page or around a control.
+      expect(stops.filter((s) => s.name === '' || !CONTROL_ROLES.includes(s.role))).toEqual([]);
     });
   }
 });
@@ -263,6 +269,21 @@ test.describe('axe finds nothing serious on the main screens', () => {
     });
   }
 
+  test('a reel in the feed: its side buttons are named by the counts they show', async ({
+    page,
+    fakeApi,
+  }) => {
+    const viewer = fakeApi.seedUser({ full_name: 'Asha Patil' });
+    const ravi = fakeApi.seedUser({ full_name: 'Ravi Kumar' });
+    const reel = fakeApi.seedSocialReel(ravi.id, { caption: 'Drip lines on #Wheat' });
+    await storeToken(page, viewer.token);
+    await page.goto('/social');
+    await expectShown(page, 'SocialHomeScreen');
+    const reelPage = page.getByTestId('feed-for-you').getByTestId(`reel-page-${reel}`);
+    await expect(reelPage.getByTestId('reel-like')).toHaveAccessibleName('0, Like');
+    await expect.poll(() => axeFindings(page)).toEqual([]);
+  });
+
   test('the new-reel form, with a language the machine has a font for', async ({
     page,
     fakeApi,
@@ -279,7 +300,6 @@ test.describe('axe finds nothing serious on the main screens', () => {
   });
 });
 
-
 test.describe('states, values and names in the accessibility tree', () => {
   test.beforeEach(async ({ page, fakeApi }) => {
     fakeApi.seedSampleProjects();
@@ -292,7 +312,9 @@ test.describe('states, values and names in the accessibility tree', () => {
     await page.goto('/home');
     await expectShown(page, 'HomeScreen');
     await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Invest', exact: true, selected: false })).toBeVisible();
+    await expect(
+      page.getByRole('tab', { name: 'Invest', exact: true, selected: false }),
+    ).toBeVisible();
 
     await page.goto('/weather');
     await expectShown(page, 'WeatherScreen');
@@ -338,7 +360,10 @@ test.describe('states, values and names in the accessibility tree', () => {
     await expect(premium).toHaveAttribute('aria-expanded', 'false');
     await premium.click();
     await expect(premium).toHaveAttribute('aria-expanded', 'true');
-    await expect(page.getByTestId('pmfby-section-cover-head')).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByTestId('pmfby-section-cover-head')).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
   });
 
   test('schemes: cards read their short line, the bell is a switch beside its link', async ({

@@ -109,9 +109,9 @@ test.describe('farm reels', () => {
     await like.click();
     await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
     await expect(like).toHaveText(shows('0'));
-    await expect(like).toHaveAccessibleName('Like');
+    await expect(like).toHaveAccessibleName('0, Like');
     await like.click();
-    await expect(like).toHaveAccessibleName('Unlike');
+    await expect(like).toHaveAccessibleName('1, Unlike');
     await expect(like).toHaveText(shows('1'));
     await expect.poll(() => fakeApi.socialReel(older)?.likes).toEqual([viewer.id]);
 

@@ -109,6 +109,8 @@ export function Composer(p: ComposerProps) {
           value={p.text}
           onChangeText={p.onText}
           placeholder={p.hint}
+          // The hint goes once typing starts; the field keeps its name.
+          accessibilityLabel={p.hint}
           multiline
           numberOfLines={1}
           autoCapitalize="sentences"

@@ -91,7 +91,7 @@ export function KvkScreen() {
     <LanguagePage screen="KvkScreen" code={tr?.code ?? null} title={tr?.t('title') ?? ''}>
       {tr == null ? null : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Pressable onPress={Keyboard.dismiss} accessible={false} focusable={false} style={styles.gap}>
+          <Pressable onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} style={styles.gap}>
             <Text style={styles.intro}>{tr.t('intro')}</Text>
           </Pressable>
           <Pressable

@@ -192,7 +192,7 @@ function MandiPage({ tr }: { tr: Translator }) {
   return (
     <>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable onPress={blurField} accessible={false} focusable={false} style={styles.body}>
+        <Pressable onPress={blurField} accessible={false} tabIndex={-1} style={styles.body}>
           <SearchCard
             tr={tr}
             inputRef={input}

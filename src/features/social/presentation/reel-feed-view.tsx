@@ -62,6 +62,8 @@ function SideButton({
   colour?: string;
   testID: string;
 }) {
+  // Named by what it shows first (a count), then what it is: "12, Like".
+  const name = label === a11y ? a11y : `${label}, ${a11y}`;
   const body = (
     <>
       <MaterialIcons name={icon} size={32} color={colour} style={styles.iconShadow} />
@@ -70,7 +72,7 @@ function SideButton({
   );
   if (onPress == null) {
     return (
-      <View style={styles.side} accessibilityLabel={a11y} testID={testID}>
+      <View style={styles.side} accessibilityLabel={name} testID={testID}>
         {body}
       </View>
     );
@@ -80,7 +82,7 @@ function SideButton({
       onPress={onPress}
       style={styles.side}
       accessibilityRole="button"
-      accessibilityLabel={a11y}
+      accessibilityLabel={name}
       hitSlop={8}
       testID={testID}
     >
@@ -312,7 +314,7 @@ function ReelPage({
         <SideButton
           icon={saved ? 'bookmark' : 'bookmark-border'}
           label={saved ? 'Saved' : 'Save'}
-          a11y="Save"
+          a11y={saved ? 'Saved' : 'Save'}
           onPress={() => void actions.toggleSave(reel)}
           testID="reel-save"
         />

@@ -280,13 +280,13 @@ describe('reel actions', () => {
     const setLike = jest.spyOn(app.social, 'setLike').mockReturnValue(answer.promise);
     const { page } = await onFeed(reel({ id: 'r9', like_count: 0 }), app);
     fireEvent.press(within(page).getByTestId('reel-like'));
-    expect(within(page).getByLabelText('Unlike')).toBeTruthy();
+    expect(within(page).getByLabelText(/, Unlike$/)).toBeTruthy();
     expect(within(within(page).getByTestId('reel-like')).getByText('1')).toBeTruthy();
     await waitFor(() => expect(setLike).toHaveBeenCalledWith('r9', true));
     await act(async () => answer.reject(new ApiException('Too many likes', 429)));
     expect(await screen.findByText('Too many likes')).toBeTruthy();
     expect(within(within(page).getByTestId('reel-like')).getByText('0')).toBeTruthy();
-    expect(within(page).getByLabelText('Like')).toBeTruthy();
+    expect(within(page).getByLabelText(/, Like$/)).toBeTruthy();
   });
 
   test('a refused save goes back to Save; an accepted one says where to find it', async () => {
@@ -312,7 +312,7 @@ describe('reel actions', () => {
     fireEvent.press(within(page).getByTestId('reel-tap'));
     expect(within(page).getByTestId('heart-burst', { includeHiddenElements: true })).toBeTruthy();
     expect(setLike).not.toHaveBeenCalled();
-    expect(within(page).getByLabelText('Unlike')).toBeTruthy();
+    expect(within(page).getByLabelText(/, Unlike$/)).toBeTruthy();
   });
 
   type MockVideo = { url: string; playing: boolean; retries: number; stop(s: boolean): void };
