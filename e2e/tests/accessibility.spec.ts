@@ -266,6 +266,8 @@ test.describe('axe finds nothing serious on the main screens', () => {
       await expectShown(page, name);
       await expect(page.locator('[data-testid^="skeleton-"], [role="progressbar"]')).toHaveCount(0);
       await expect.poll(() => axeFindings(page)).toEqual([]);
+      // No icon glyph (a private-use character) is read as part of a name or a text.
+      expect(await page.locator('body').ariaSnapshot()).not.toMatch(/[\uE000-\uF8FF]/);
     });
   }
 
