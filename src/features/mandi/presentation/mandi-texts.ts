@@ -110,8 +110,8 @@ export const mandiTexts: TextTable = {
     locationOff: 'कृपया तुमच्या फोनमध्ये लोकेशन (जीपीएस) सुरू करा.',
     listenAt: '{market} चे भाव ऐका',
     stopAt: '{market} चे भाव वाचणे थांबवा',
-    found1: '1 मंडी सापडली',
-    found: '{n} मंड्या सापडल्या',
+    found1: '1 बाजार समिती सापडली',
+    found: '{n} बाजार समित्या सापडल्या',
   },
   gu: {
     mandiTitle: 'મંડી ભાવ',
