@@ -5,7 +5,11 @@ import { ApiException } from '@/core/network/api-exception';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
 import type { JsonObject } from '@/core/utils/json-types';
-import { AuthAuthenticated, type AuthState } from '@/features/auth/domain/auth-state';
+import {
+  AuthAuthenticated,
+  AuthUnauthenticated,
+  type AuthState,
+} from '@/features/auth/domain/auth-state';
 import type { User } from '@/features/auth/domain/user';
 import { memoryFileStore } from '@/test-utils/node-files';
 
@@ -95,7 +99,7 @@ function world() {
       socketFactory: factory,
       socketUrl: () => 'http://chat.test',
     });
-  return { auth, factory, prefs, server, rest, start };
+  return { auth, factory, prefs, files, server, rest, start };
 }
 
 async function settle(ms = 0) {
@@ -244,4 +248,40 @@ test('a restart with a slow REST: the restored queue goes out in queue order whe
   expect(chat.session().sender('c1').waiting()).toEqual([]);
   expect(w.prefs.map.has(key)).toBe(false);
   expect(counts(w, chat, ['a', 'b', 'c'])).toEqual(zero);
+});
+
+test('signed out while a photo is copied: the photo and what was typed after it go out at the next sign-in', async () => {
+  const w = world();
+  const copy = w.files.copy.bind(w.files);
+  let release!: () => void;
+  const gate = new Promise<void>((res) => (release = res));
+  w.files.copy = async (from, to) => {
+    await gate;
+    await copy(from, to);
+  };
+  w.files.files.set('/picked/a.jpg', 'A');
+  const chat = w.start();
+  const first = chat.session();
+  await settle();
+  const photo = { client_msg_id: 'm-photo', kind: 'image', body: 'photo' };
+  const sends = [
+    first.sender('c1').send(photo, '/picked/a.jpg'),
+    first.sender('c1').send(text('b')),
+  ];
+  await settle();
+
+  w.auth.setState(AuthUnauthenticated, true);
+  await expect(first.sender('c1').send(text('late'))).rejects.toBeInstanceOf(ApiException);
+  w.auth.setState(AuthAuthenticated(user('u1')), true);
+  chat.session();
+  await settle();
+  release();
+  await Promise.all(sends);
+  const raw = w.factory.made[w.factory.made.length - 1];
+  w.server.serve(raw, { send: 'answer' });
+  raw.up();
+  await settle(16_000);
+
+  expect(w.server.bodies()).toEqual(['photo', 'b']);
+  expect(w.prefs.map.has(key)).toBe(false);
 });

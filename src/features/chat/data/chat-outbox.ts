@@ -72,6 +72,8 @@ export class ChatOutbox {
   private lock: Promise<void> = Promise.resolve();
   /** Photos copied by this run of the app that are not yet delivered or dropped. */
   private readonly kept = new Set<string>();
+  /** Writes of queues let go that a load must wait for. */
+  private readonly held = new Set<Promise<void>>();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -105,6 +107,7 @@ export class ChatOutbox {
    * logged without its content); the others load.
    */
   async load(userId: string, conversationId: string): Promise<OutgoingMessage[]> {
+    await Promise.all([...this.held]);
     let text: string | null;
     try {
       text = await this.store.get(ChatOutbox.key(userId, conversationId));
@@ -136,8 +139,16 @@ export class ChatOutbox {
     return out;
   }
 
+  /** Loads wait until `writes` (a let-go queue's last stores) have ended. */
+  holdLoads(writes: Promise<void>): void {
+    const done = writes.then(() => undefined).catch(() => undefined);
+    this.held.add(done);
+    void done.then(() => this.held.delete(done));
+  }
+
   /** The conversation ids with a stored queue of this user. */
   async conversations(userId: string): Promise<string[]> {
+    await Promise.all([...this.held]);
     try {
       const prefix = `${keyPrefix}${userId}_`;
       return (await this.store.keys())

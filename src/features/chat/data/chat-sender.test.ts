@@ -6,7 +6,7 @@ import { memoryKeyValues } from '../testing/fake-socket';
 import { Broadcast } from './broadcast';
 import { ChatMessage } from './chat-models';
 import { ChatOutbox } from './chat-outbox';
-import { ChatSender } from './chat-sender';
+import { ChatSender, notSentSignedOutText } from './chat-sender';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 async function settle() {
@@ -317,5 +317,72 @@ describe('the outbox', () => {
     // Not delivered under whoever signs in next; the stored queue is the next session's.
     expect(r.delivered).toEqual([]);
     expect(r.prefs.map.get('chat_outbox_u1_c1')).toBe(stored);
+  });
+
+  describe('let go while a photo is still being copied', () => {
+    function holdCopies(r: ReturnType<typeof rig>) {
+      const copy = r.files.copy.bind(r.files);
+      let release!: () => void;
+      const gate = new Promise<void>((res) => (release = res));
+      r.files.copy = async (from, to) => {
+        await gate;
+        await copy(from, to);
+      };
+      return release;
+    }
+
+    test('what was sent before is stored in order, and the next session delivers it', async () => {
+      const r = rig();
+      const online = r.state.deliver;
+      r.state.deliver = () => offline();
+      const release = holdCopies(r);
+      const sends = [
+        r.sender.send({ client_msg_id: 'p', kind: 'image' }, '/picked/a.jpg'),
+        r.sender.send(text('b')),
+        r.sender.send(text('c')),
+      ];
+      await settle();
+      r.sender.dispose();
+      // The next session starts loading before the copy ends.
+      const next = r.make();
+      const restored = next.restore();
+      release();
+      await expect(Promise.all(sends)).resolves.toBeDefined();
+      await restored;
+      const stored = JSON.parse(r.prefs.map.get('chat_outbox_u1_c1') ?? '[]') as {
+        payload: Record<string, unknown>;
+      }[];
+      expect(ids(stored.map((m) => m.payload))).toEqual(['p', 'b', 'c']);
+      expect(next.waiting().map((m) => m.payload['client_msg_id'])).toEqual(['p', 'b', 'c']);
+      r.state.deliver = online;
+      r.connectionChanges.add(true);
+      await settle();
+      expect(ids(r.delivered)).toEqual(['p', 'b', 'c']);
+      expect(r.uploads).toHaveLength(1);
+      expect(r.prefs.map.has('chat_outbox_u1_c1')).toBe(false);
+    });
+
+    test('signed out there is nowhere to keep it: the send fails and the copy goes', async () => {
+      const r = rig({ user: '' });
+      const release = holdCopies(r);
+      const sent = r.sender.send({ client_msg_id: 'p', kind: 'image' }, '/picked/a.jpg');
+      await settle();
+      r.sender.dispose();
+      release();
+      await expect(sent).rejects.toMatchObject({ detail: notSentSignedOutText });
+      expect([...r.files.files.keys()].filter((k) => k.startsWith('/app/'))).toEqual([]);
+    });
+  });
+
+  test('a send to a sender already let go fails; nothing is queued or stored', async () => {
+    const r = rig();
+    r.sender.dispose();
+    await expect(r.sender.send(text('late'))).rejects.toMatchObject({
+      detail: notSentSignedOutText,
+    });
+    await settle();
+    expect(r.sender.waiting()).toEqual([]);
+    expect(r.prefs.map.size).toBe(0);
+    expect(r.delivered).toEqual([]);
   });
 });

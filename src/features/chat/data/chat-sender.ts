@@ -8,6 +8,7 @@ import type { ChatRepository } from './chat-repository';
 import { couldNotSendText, type ChatSocket } from './chat-socket';
 
 export const photoGoneText = 'The photo is no longer on this phone';
+export const notSentSignedOutText = 'Not sent: you are no longer signed in';
 const refusedStatuses = new Set([403, 404, 422]);
 
 type Socket = Pick<ChatSocket, 'connected' | 'request' | 'connectionChanges'>;
@@ -71,6 +72,9 @@ class Queue {
   stop(): void {
     this.owner = null;
     this.stopped = true;
+    // Sends made before the stop may still be copying their photos: they
+    // are stored for the user's next session, which loads only after them.
+    this.outbox.holdLoads(this.sendTail);
   }
 
   waiting(): OutgoingMessage[] {
@@ -78,6 +82,8 @@ class Queue {
   }
 
   send(payload: Record<string, unknown>, localFile: string | null): Promise<void> {
+    // Nothing could store or deliver it: refused now, never taken and dropped.
+    if (this.stopped) return Promise.reject(new ApiException(notSentSignedOutText));
     const at = new Date();
     const step = this.sendTail.then(async () => {
       const id = String(payload['client_msg_id']);
@@ -90,6 +96,10 @@ class Queue {
         refused: false,
         error: null,
       };
+      if (this.stopped) {
+        await this.storeAfterStop(m);
+        return;
+      }
       this.messages.set(id, m);
       this.tick();
       await this.save();
@@ -100,6 +110,20 @@ class Queue {
     });
     this.sendTail = step.catch(() => undefined);
     return step;
+  }
+
+  /**
+   * A send made before the stop whose photo copy ended after it: it joins
+   * the stored queue, which the user's next session runs. Signed out there
+   * is no stored queue, so it fails as a send.
+   */
+  private async storeAfterStop(m: OutgoingMessage): Promise<void> {
+    if (this.userId === '') {
+      await this.outbox.deleteFile(m.file);
+      throw new ApiException(notSentSignedOutText);
+    }
+    this.messages.set(idOf(m), m);
+    await this.outbox.save(this.userId, this.conversationId, this.waiting());
   }
 
   restore(): Promise<void> {
@@ -318,7 +342,10 @@ export class ChatSender {
     return this.queue.waiting();
   }
 
-  /** Queues the message (copying its photo first); fails only when the copy fails. */
+  /**
+   * Queues the message (copying its photo first); fails when the copy fails
+   * or when the sender was let go at a change of user before it was called.
+   */
   send(payload: Record<string, unknown>, localFile: string | null = null): Promise<void> {
     return this.queue.send(payload, localFile);
   }

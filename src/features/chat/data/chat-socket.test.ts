@@ -109,7 +109,8 @@ describe('the socket', () => {
     expect(jest.getTimerCount()).toBe(2);
     socket.dispose();
     expect(jest.getTimerCount()).toBe(0);
-    for (const w of waiting) await expect(w).rejects.toMatchObject({ detail: 'No answer from chat' });
+    for (const w of waiting)
+      await expect(w).rejects.toMatchObject({ detail: 'No answer from chat' });
     raw.emitted[1].ack?.({ ok: true }); // too late: changes nothing
     jest.useRealTimers();
   });

@@ -307,8 +307,9 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
   };
 
   const send = (payload: Record<string, unknown>, file: string | null = null) => {
-    sender.send(payload, file).catch(() => {
-      if (mounted.current) showMessage(messages, photoNotReadyText, { error: true });
+    sender.send(payload, file).catch((e: unknown) => {
+      const shown = e instanceof ApiException ? e.detail : photoNotReadyText;
+      if (mounted.current) showMessage(messages, shown, { error: true });
     });
   };
 
