@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 
 import type { FileStore } from '@/core/storage/files.types';
 import type { TokenStorage } from '@/core/storage/token-storage';
@@ -29,28 +29,43 @@ export interface ChatServiceOptions {
 /**
  * Owns the chat session: made on first use, then made anew on every change
  * of the sign-in state (a refreshed user included), the old socket and
- * senders disposed. Screens watch `store` and move to the new session.
+ * senders disposed. Screens watch it and move to the new session.
  */
 export class ChatService {
   readonly repo: ChatRepository;
-  readonly store: StoreApi<{ session: ChatSession | null }>;
+  private current: ChatSession | null = null;
+  private readonly watchers = new Set<() => void>();
   private outbox: ChatOutbox | null = null;
 
   constructor(private readonly options: ChatServiceOptions) {
     this.repo = options.repo;
-    this.store = createStore(() => ({ session: null as ChatSession | null }));
     options.auth.subscribe(() => {
-      if (this.store.getState().session != null) this.rebuild();
+      if (this.current != null) this.replace();
     });
   }
 
-  /** The current session, built at the first call. */
-  session(): ChatSession {
-    return this.store.getState().session ?? this.rebuild();
+  /**
+   * The current session, built at the first call. That first build tells no
+   * watcher (none can have seen another session), so a screen may call this
+   * while it renders without setting another component's state.
+   */
+  readonly session = (): ChatSession => {
+    this.current ??= this.build(null);
+    return this.current;
+  };
+
+  /** `watcher` runs after each new session; answers the way to stop watching. */
+  readonly watch = (watcher: () => void): (() => void) => {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  };
+
+  private replace(): void {
+    this.current = this.build(this.current);
+    for (const w of [...this.watchers]) w();
   }
 
-  private rebuild(): ChatSession {
-    const previous = this.store.getState().session;
+  private build(previous: ChatSession | null): ChatSession {
     const o = this.options;
     const auth = o.auth.getState();
     const userId = auth.kind === 'authenticated' ? auth.user.id : '';
@@ -65,7 +80,6 @@ export class ChatService {
       session.takeOver(previous);
       previous.dispose();
     }
-    this.store.setState({ session }, true);
     if (userId !== '') {
       void socket.connect().catch(() => undefined);
       queueMicrotask(() => void session.resumeOutboxes().catch(() => undefined));
@@ -76,7 +90,7 @@ export class ChatService {
   }
 
   dispose(): void {
-    this.store.getState().session?.dispose();
-    this.store.setState({ session: null }, true);
+    this.current?.dispose();
+    this.current = null;
   }
 }

@@ -1,4 +1,4 @@
-import { useStore } from 'zustand';
+import { useSyncExternalStore } from 'react';
 
 import { createServiceContext } from '@/core/services/service-context';
 
@@ -17,5 +17,5 @@ export const useChatService = chat.use;
  */
 export function useChatSession(): ChatSession {
   const service = useChatService();
-  return useStore(service.store, (s) => s.session) ?? service.session();
+  return useSyncExternalStore(service.watch, service.session);
 }

@@ -169,7 +169,7 @@ export function WatchLiveScreen({ liveId }: { liveId: string }) {
         // The chat socket is made at its first use and replaced on every
         // change of the sign-in state; the room moves with it.
         makeRoom: () => new LiveRoom(chat.session().socket, liveId),
-        onSocketChange: (l) => chat.store.subscribe(l),
+        onSocketChange: (l) => chat.watch(l),
         moveRoom: (room) => room.moveTo(chat.session().socket),
         createVideo: createReelVideo,
       }),
