@@ -1,4 +1,4 @@
-import MaterialIcons from '@/core/theme/icons';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -6,12 +6,11 @@ import { palette } from '@/core/theme/colours';
 
 import { BottomSheet } from './bottom-sheet';
 import { Text } from './text';
-import type { MaterialIconName } from './text-field';
 
 export interface SheetRow<T extends string> {
   value: T;
   label: string;
-  icon: MaterialIconName;
+  icon: IconName;
 }
 
 interface Request {

@@ -2,7 +2,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { motion } from '@/core/theme/motion';
-import type { MaterialIconName } from '@/core/widgets/text-field';
+import type { IconName } from '@/core/theme/icons';
 
 // The open dialogs (`askText`: one text field; `askChoice`: two buttons) and
 // their answers. Plain state: nothing of the toolkit comes with it.
@@ -15,7 +15,7 @@ export interface AskTextOptions {
   /** Shown inside the empty field. */
   hint?: string;
   /** Leading icon of the field. */
-  icon?: MaterialIconName;
+  icon?: IconName;
   /** The field's first text; empty when absent. */
   initial?: string;
   /** Default: plain text for one line, multi-line when `maxLines` > 1. */

@@ -1,9 +1,8 @@
-import MaterialIcons from '@/core/theme/icons';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { brand } from '@/core/theme/app-theme';
-import type { MaterialIconName } from '@/core/widgets/text-field';
 import { Text } from '@/core/widgets/text';
 import { palette } from '@/core/theme/colours';
 
@@ -11,7 +10,7 @@ const BRAND_GREEN = brand.green;
 const GREY_TEXT = palette.grey;
 
 export interface EmptyStateProps {
-  icon: MaterialIconName;
+  icon: IconName;
   title: string;
   message: string;
   /** An optional button under the message. */

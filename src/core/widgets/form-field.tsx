@@ -12,11 +12,8 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText } from '@/core/widgets/text-controls/helper-text';
 
 import { brand } from '@/core/theme/app-theme';
-import {
-  AppTextField,
-  type MaterialIconName,
-  type TextInputHandle,
-} from '@/core/widgets/text-field';
+import type { IconName } from '@/core/theme/icons';
+import { AppTextField, type TextInputHandle } from '@/core/widgets/text-field';
 import { Text } from '@/core/widgets/text';
 
 const TITLE_GREEN = brand.darkGreen;
@@ -126,7 +123,7 @@ export interface FormFieldBoxProps {
   /** Lines high; default 1. */
   maxLines?: number;
   validator?: FieldValidator;
-  icon?: MaterialIconName;
+  icon?: IconName;
   testID?: string;
 }
 

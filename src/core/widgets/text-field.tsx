@@ -1,5 +1,5 @@
-import MaterialIcons from '@/core/theme/icons';
-import { useState, type ComponentProps, type RefObject } from 'react';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
+import { useState, type RefObject } from 'react';
 import {
   StyleSheet,
   type KeyboardTypeOptions,
@@ -13,8 +13,6 @@ import { palette } from '@/core/theme/colours';
 // The app's one text-field look:
 // white fill, content padding 14, corner radius 16, a 1 px #DCE5DA border,
 // 1.8 px brand green when focused. Shared by `FormFieldBox` and `askText`.
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The field's input, for a form that moves the focus to it. */
 export type TextInputHandle = NativeTextInput;
@@ -33,7 +31,7 @@ export interface AppTextFieldProps {
   /** Lines high; above 1 the field is multi-line (with a multi-line keyboard). */
   maxLines?: number;
   /** Leading icon. */
-  icon?: MaterialIconName;
+  icon?: IconName;
   error?: boolean;
   /** Says so to screen readers; the label carries the drawn " *". */
   required?: boolean;

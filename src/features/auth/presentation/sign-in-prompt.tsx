@@ -1,5 +1,5 @@
-import MaterialIcons from '@/core/theme/icons';
-import { useEffect, useId, useRef, useState, type ComponentProps } from 'react';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -21,8 +21,6 @@ import { Text } from '@/core/widgets/text';
 import { palette } from '@/core/theme/colours';
 import { motion } from '@/core/theme/motion';
 import { NATIVE_DRIVER } from '@/core/platform/native-driver';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const RISE = 16;
 

@@ -1,5 +1,5 @@
-import MaterialIcons from '@/core/theme/icons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
+import { useEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -30,8 +30,6 @@ import {
 import { authStepMessage, PrimaryButton } from './widgets/auth-widgets';
 import { Text } from '@/core/widgets/text';
 import { palette } from '@/core/theme/colours';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const LIGHT_GREEN = palette.greenPale;
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@/core/theme/icons';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -24,7 +24,7 @@ import { handedOff, handOff, pushForResult, releaseHandOff } from '@/router/navi
 
 import { DiseaseEntry, DiseasePhoto } from '../domain/disease-library-models';
 import { webLink } from './disease-library-values';
-import { type IconName, NoPhoto, purple, purpleWash, useBack } from './disease-library-widgets';
+import { NoPhoto, purple, purpleWash, useBack } from './disease-library-widgets';
 
 const sectionIcons: Readonly<Record<string, IconName>> = {
   symptoms: 'visibility',

@@ -1,16 +1,14 @@
 // What the disease library's pages share: their colours, the back arrow, the
 // empty and failed states and the loading bones.
-import MaterialIcons from '@/core/theme/icons';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/core/platform/native-driver';
 import { doctorColours, palette, withOpacity } from '@/core/theme/colours';
 import { motion } from '@/core/theme/motion';
 import { Text } from '@/core/widgets/text';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const purple = doctorColours.purple;
 export const purpleWash = withOpacity(purple, 0.1);

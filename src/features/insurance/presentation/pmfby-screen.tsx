@@ -1,5 +1,5 @@
-import MaterialIcons from '@/core/theme/icons';
-import { useCallback, useState, type ComponentProps } from 'react';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Translator } from '@/core/l10n/translator';
@@ -21,8 +21,6 @@ import {
   pmfbySections,
   pmfbyTexts,
 } from './pmfby-texts';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export function PmfbyScreen() {
   const tr = useTranslator(pmfbyTexts);

@@ -1,6 +1,6 @@
-import MaterialIcons from '@/core/theme/icons';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslator } from '@/core/l10n/use-translator';
@@ -20,8 +20,6 @@ import { kvkTexts } from './kvk-texts';
 
 type Heading = 'nearest' | 'results';
 type ErrorKey = 'loadError' | 'locationOff' | 'geoDenied';
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 export function KvkScreen() {
   const tr = useTranslator(kvkTexts);
   const repository = useKvkRepository();

@@ -1,4 +1,4 @@
-import MaterialIcons from '@/core/theme/icons';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -21,7 +21,6 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
-import type { MaterialIconName } from '@/core/widgets/text-field';
 import { canPop, handedOff, rootNavigatorKey } from '@/router/navigation';
 
 import { landDocumentsProvider } from '../application/land-providers';
@@ -38,7 +37,7 @@ const RED = palette.red;
 const GREY = palette.greyBody;
 
 interface StatusLook {
-  icon: MaterialIconName;
+  icon: IconName;
   colour: string;
   title: string;
   text: string;
@@ -165,7 +164,7 @@ function PaperCard({
 
 interface SheetEntry<T> {
   value: T;
-  icon: MaterialIconName;
+  icon: IconName;
   title: string;
   subtitle?: string;
 }

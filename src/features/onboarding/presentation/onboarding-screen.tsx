@@ -1,8 +1,8 @@
-import MaterialIcons from '@/core/theme/icons';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useDeferredValue, useEffect, useState, type ComponentProps } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import {
   Animated,
   Image,
@@ -41,8 +41,6 @@ import { NATIVE_DRIVER } from '@/core/platform/native-driver';
 const PAGE = brand.page;
 const FADED_PAGE = 'rgba(237,243,236,0)';
 const GREEN = brand.green;
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Slide {
   key: 'invest' | 'farmer' | 'harvest';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@/core/theme/icons';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePushService } from '@/core/notifications/push-services';
@@ -25,8 +25,6 @@ import type { ProfileStackParamList, RootParamList } from '@/router/route-types'
 import { _editPhone, _logout, type AccountDeps } from './account-actions';
 import { DeleteAccountDialog } from './delete-account-dialog';
 import { _workspaces, avatarLetter, type WorkTarget } from './profile-workspaces';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const AMBER_TEXT = palette.amberDark;
 const AMBER_BG = palette.amberPale;

@@ -1,4 +1,4 @@
-import MaterialIcons from '@/core/theme/icons';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   launchCameraAsync,
@@ -23,7 +23,6 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
 import { AppTextField } from '@/core/widgets/text-field';
-import type { MaterialIconName } from '@/core/widgets/text-field';
 import { canPop, popWithResult, rootNavigatorKey } from '@/router/navigation';
 
 import { useProjectRepository } from '../application/project-services';
@@ -71,7 +70,7 @@ function PickButton({
   onPress,
   testID,
 }: {
-  icon: MaterialIconName;
+  icon: IconName;
   label: string;
   onPress: () => void;
   testID: string;

@@ -1,6 +1,5 @@
-import MaterialIcons from '@/core/theme/icons';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { brand } from '@/core/theme/app-theme';
@@ -10,8 +9,6 @@ import { palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
 
 import type { Project } from '../domain/project';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The status chip's text: "Open", or the stage with a capital first letter. */
 export function statusChipText(status: string): string {

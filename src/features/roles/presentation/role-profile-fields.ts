@@ -1,6 +1,6 @@
+import type { IconName } from '@/core/theme/icons';
 import type { JsonObject } from '@/core/utils/json-types';
 import type { FieldValidator } from '@/core/widgets/form-field';
-import type { MaterialIconName } from '@/core/widgets/text-field';
 
 import { UserRole } from '../domain/user-role';
 
@@ -70,7 +70,7 @@ export type RoleFormItem =
       required: boolean;
       numeric: boolean;
       validator?: FieldValidator;
-      icon?: MaterialIconName;
+      icon?: IconName;
     }
   | {
       kind: 'choice';

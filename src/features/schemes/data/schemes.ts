@@ -1,9 +1,6 @@
-import type MaterialIcons from '@/core/theme/icons';
-import type { ComponentProps } from 'react';
+import type { IconName } from '@/core/theme/icons';
 
 import { schemeColours } from '@/core/theme/colours';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** One government scheme of the compiled-in catalogue; its texts come from the schemes table by `id`. */
 export interface Scheme {

@@ -1,14 +1,11 @@
-import MaterialIcons from '@/core/theme/icons';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { StackActions } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { Text } from '@/core/widgets/text';
 import { palette } from '@/core/theme/colours';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Destination {
   label: string;

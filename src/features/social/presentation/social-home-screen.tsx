@@ -1,4 +1,4 @@
-import MaterialIcons from '@/core/theme/icons';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -17,7 +17,6 @@ import { HiddenFromAccessibility } from '@/core/widgets/hidden-from-accessibilit
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
-import type { MaterialIconName } from '@/core/widgets/text-field';
 import { useRequireAuth } from '@/features/auth/application/require-auth';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { chatKeys, chatUnreadProvider } from '@/features/chat/application/chat-providers';
@@ -58,7 +57,7 @@ function FeedEmpty({
   onPress,
   testID,
 }: {
-  icon: MaterialIconName;
+  icon: IconName;
   title: string;
   message: string;
   button: string;

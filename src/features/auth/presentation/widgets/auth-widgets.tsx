@@ -1,5 +1,5 @@
-import MaterialIcons from '@/core/theme/icons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -20,8 +20,6 @@ import { FieldError, useFieldError, type FormValidation } from '@/core/widgets/f
 import { Text } from '@/core/widgets/text';
 import { TextInput, fieldIcon } from '@/core/widgets/text-controls/text-input';
 import { palette } from '@/core/theme/colours';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** What the user sees when a call fails with something other than the account service's own error. */
 export const UNEXPECTED_AUTH_ERROR = 'Something went wrong. Please try again.';

@@ -1,11 +1,10 @@
-import MaterialIcons from '@/core/theme/icons';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { doctorColours, palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
-import type { MaterialIconName } from '@/core/widgets/text-field';
 
 import {
   cropTitle,
@@ -18,7 +17,7 @@ import {
 export interface Verdict {
   readonly kind: 'healthy' | 'disease' | 'badImage' | 'unsure';
   readonly colour: string;
-  readonly icon: MaterialIconName;
+  readonly icon: IconName;
   readonly title: string;
 }
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@/core/theme/icons';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import {
   launchCameraAsync,
@@ -16,7 +16,6 @@ import { usePreviewUri } from '@/core/platform/file-preview';
 import { palette } from '@/core/theme/colours';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { Text } from '@/core/widgets/text';
-import type { MaterialIconName } from '@/core/widgets/text-field';
 
 import { mimeOf } from '../../data/mime-of';
 import type { PickedMedia } from '../../domain/crop-doctor-models';
@@ -28,7 +27,7 @@ const photoQuality = 0.85;
 /** A photo's longest side at most; the picker itself gives the camera's size. */
 const maxPhotoSide = 1600;
 
-const sources: readonly { source: MediaSource; icon: MaterialIconName; label: string }[] = [
+const sources: readonly { source: MediaSource; icon: IconName; label: string }[] = [
   { source: 'photo', icon: 'photo-camera', label: 'Take a photo' },
   { source: 'gallery', icon: 'photo-library', label: 'Photos from gallery' },
   { source: 'video', icon: 'videocam', label: 'Record a video' },

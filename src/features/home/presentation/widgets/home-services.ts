@@ -1,10 +1,7 @@
-import type MaterialIcons from '@/core/theme/icons';
-import type { ComponentProps } from 'react';
+import type { IconName } from '@/core/theme/icons';
 
 import type { RootRouteName } from '@/router/route-types';
 import { accents } from '@/core/theme/colours';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** A route path of the app and the root route that serves it. */
 export type ServiceRoute =

@@ -1,5 +1,5 @@
-import MaterialIcons from '@/core/theme/icons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -32,8 +32,6 @@ import { popWithResult } from '@/router/navigation';
 
 import { AreaSearchSheet } from './area-search-sheet';
 import { fixedHalfUp } from '@/core/utils/formatters';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** A parcel marked on the map: a pin, or corners with their mean point. */
 export class MapPickResult {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@/core/theme/icons';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,7 +7,6 @@ import { palette } from '@/core/theme/colours';
 import { fixedHalfUp, fmtDate, formatInr } from '@/core/utils/formatters';
 import { StatusPill } from '@/core/widgets/status-pill';
 import { Text } from '@/core/widgets/text';
-import type { MaterialIconName } from '@/core/widgets/text-field';
 import { VerifiedBadge } from '@/core/widgets/verified-badge';
 
 import type { Lease } from '../../domain/land-models';
@@ -20,7 +19,7 @@ interface Props {
   showFarmer: boolean;
 }
 
-function Fact({ icon, text }: { icon: MaterialIconName; text: string }) {
+function Fact({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.fact}>
       <MaterialIcons name={icon} size={16} color={brand.green} />

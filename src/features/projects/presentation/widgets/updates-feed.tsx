@@ -1,5 +1,5 @@
-import MaterialIcons from '@/core/theme/icons';
-import { useState, type ComponentProps } from 'react';
+import MaterialIcons, { type IconName } from '@/core/theme/icons';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MediaItem } from '@/core/media/media-item';
@@ -10,8 +10,6 @@ import { Text } from '@/core/widgets/text';
 import { openMediaViewer } from '@/features/media-viewer/presentation/open-media-viewer';
 
 import type { CropUpdate } from '../../domain/project-models';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** A label of a crop update: a colour, an icon and a text. */
 export interface UpdateLabel {
