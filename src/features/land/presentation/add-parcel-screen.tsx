@@ -110,7 +110,7 @@ interface Props {
 
 /** The form on which a land owner adds a parcel, in four steps. */
 export function AddParcelScreen({ onClose = popWithResult }: Props) {
-  const market = useLandRepository();
+  const land = useLandRepository();
   const locations = useLocations();
   const weather = useWeatherRepository();
   const queryClient = useQueryClient();
@@ -124,7 +124,7 @@ export function AddParcelScreen({ onClose = popWithResult }: Props) {
   const [busy, setBusy] = useState(false);
 
   const save = useSingleFlightMutation({
-    mutationFn: (body: Record<string, unknown>) => market.addParcel(body),
+    mutationFn: (body: Record<string, unknown>) => land.addParcel(body),
     onSuccess: () => refreshMarket(queryClient),
   });
 

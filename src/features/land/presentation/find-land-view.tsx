@@ -30,7 +30,7 @@ export function withState(filter: OpenLeasesFilter, state: string): OpenLeasesFi
 
 /** Land that owners offer for lease, filtered by state, district and verified papers. */
 export function FindLandView() {
-  const market = useLandRepository();
+  const land = useLandRepository();
   const locations = useLocations();
   const queryClient = useQueryClient();
   const ensureRole = useEnsureRole();
@@ -41,13 +41,13 @@ export function FindLandView() {
     state: '',
     verifiedOnly: false,
   });
-  const leases = useQuery(openLeasesProvider(market, query));
+  const leases = useQuery(openLeasesProvider(land, query));
   const reload = () =>
     void queryClient.invalidateQueries({ queryKey: marketKeys.openLeases(query) });
 
   const request = async (leaseId: string) => {
     if (!(await ensureRole(UserRole.farmer, { toAct: true })) || !mounted.current) return;
-    await run(() => market.requestLease(leaseId), 'Request sent. The land owner will review it.');
+    await run(() => land.requestLease(leaseId), 'Request sent. The land owner will review it.');
   };
 
   return (

@@ -202,7 +202,7 @@ const kinds: SheetEntry<LandDocType>[] = LandDocType.values.map((t) => ({
 
 /** The owner's screen for one parcel's land papers and its verification. */
 export function LandVerificationScreen({ parcel: initial }: { parcel: LandParcel }) {
-  const market = useLandRepository();
+  const land = useLandRepository();
   const queryClient = useQueryClient();
   const showMessage = useShowMessage();
   const askText = useAskText();
@@ -211,7 +211,7 @@ export function LandVerificationScreen({ parcel: initial }: { parcel: LandParcel
   const [busy, setBusy] = useState(false);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const id = parcel.id;
-  const papers = useQuery(landDocumentsProvider(market, id));
+  const papers = useQuery(landDocumentsProvider(land, id));
   const count = papers.data?.length ?? 0;
   const status = parcel.verificationStatus;
   const editable = status === 'UNVERIFIED' || status === 'REJECTED';
@@ -222,21 +222,21 @@ export function LandVerificationScreen({ parcel: initial }: { parcel: LandParcel
   const upload = useMutation({
     gcTime: 0,
     mutationFn: (v: { kind: LandDocType; files: PickedFile[] }) =>
-      market.uploadLandDocuments(id, v.kind, v.files),
+      land.uploadLandDocuments(id, v.kind, v.files),
     onSuccess: reloadPapers,
   });
   const remove = useMutation({
     gcTime: 0,
-    mutationFn: (docId: string) => market.deleteLandDocument(id, docId),
+    mutationFn: (docId: string) => land.deleteLandDocument(id, docId),
     onSuccess: reloadPapers,
   });
   const saveSurvey = useMutation({
     gcTime: 0,
-    mutationFn: (survey: string) => market.updateParcel(id, { survey_number: survey }),
+    mutationFn: (survey: string) => land.updateParcel(id, { survey_number: survey }),
   });
   const verify = useMutation({
     gcTime: 0,
-    mutationFn: () => market.requestVerification(id),
+    mutationFn: () => land.requestVerification(id),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: marketKeys.myParcels() }),
   });
 

@@ -158,14 +158,14 @@ function Tab({
 
 /** The land owner's parcels and leases. */
 export function LessorHubScreen() {
-  const market = useLandRepository();
+  const land = useLandRepository();
   const queryClient = useQueryClient();
   const showMessage = useShowMessage();
   const mounted = useMounted();
   const [tab, setTab] = useState<'parcels' | 'leases'>('parcels');
   const [offering, setOffering] = useState<{ parcel: LandParcel; free: number } | null>(null);
-  const parcels = useQuery(myParcelsProvider(market));
-  const leases = useQuery(lessorLeasesProvider(market));
+  const parcels = useQuery(myParcelsProvider(land));
+  const leases = useQuery(lessorLeasesProvider(land));
   // A lease list that is loading or failed counts as empty.
   const leaseList = leases.data ?? [];
   const requests = requestCount(leaseList);
@@ -201,7 +201,7 @@ export function LessorHubScreen() {
           icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
           onPress={() =>
             void run(
-              () => market.decide(lease.id, true),
+              () => land.decide(lease.id, true),
               `Approved. ${lease.farmerName ?? 'The farmer'} can now start the crop.`,
             )
           }
@@ -213,7 +213,7 @@ export function LessorHubScreen() {
           mode="outlined"
           icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
           onPress={() =>
-            void run(() => market.decide(lease.id, false), 'Rejected. The land is open again.')
+            void run(() => land.decide(lease.id, false), 'Rejected. The land is open again.')
           }
         >
           Reject
@@ -225,7 +225,7 @@ export function LessorHubScreen() {
         <Button
           key="withdraw"
           mode="outlined"
-          onPress={() => void run(() => market.cancelOffer(lease.id), 'Offer withdrawn')}
+          onPress={() => void run(() => land.cancelOffer(lease.id), 'Offer withdrawn')}
         >
           Withdraw offer
         </Button>,

@@ -105,11 +105,11 @@ function MyCrops({ onFindLand }: { onFindLand: () => void }) {
 }
 
 function MyLand({ onCreated }: { onCreated: () => void }) {
-  const market = useLandRepository();
+  const land = useLandRepository();
   const queryClient = useQueryClient();
   const mounted = useMounted();
   const run = useLeaseAction();
-  const leases = useQuery(farmerLeasesProvider(market));
+  const leases = useQuery(farmerLeasesProvider(land));
   const reload = () => void queryClient.invalidateQueries({ queryKey: marketKeys.farmerLeases() });
 
   const start = async (lease: Lease) => {
@@ -138,7 +138,7 @@ function MyLand({ onCreated }: { onCreated: () => void }) {
         <Button
           key="withdraw"
           mode="outlined"
-          onPress={() => void run(() => market.withdrawRequest(lease.id), 'Request withdrawn')}
+          onPress={() => void run(() => land.withdrawRequest(lease.id), 'Request withdrawn')}
           testID={`withdraw-lease-${lease.id}`}
         >
           Withdraw request

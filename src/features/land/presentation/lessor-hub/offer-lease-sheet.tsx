@@ -40,7 +40,7 @@ interface Props {
 
 /** The lease offer on one parcel, as a tall bottom sheet. */
 export function OfferLeaseSheet({ parcel, free, onClose }: Props) {
-  const market = useLandRepository();
+  const land = useLandRepository();
   const queryClient = useQueryClient();
   const showMessage = useShowMessage();
   const form = useFormValidation();
@@ -52,7 +52,7 @@ export function OfferLeaseSheet({ parcel, free, onClose }: Props) {
   const [busy, setBusy] = useState(false);
 
   const offer = useSingleFlightMutation({
-    mutationFn: (body: Record<string, unknown>) => market.offerLease(parcel.id, body),
+    mutationFn: (body: Record<string, unknown>) => land.offerLease(parcel.id, body),
     onSuccess: () => refreshMarket(queryClient),
   });
 
