@@ -1,7 +1,6 @@
 import { ApiException } from '@/core/network/api-exception';
+import { LatestSearch } from '@/core/utils/latest-search';
 import type { Person } from '@/features/social-service/data/social-models';
-
-export const peopleSearchDebounceMs = 350;
 
 /**
  * The new-chat search: 350 ms after the last keystroke, a query of two
@@ -9,9 +8,7 @@ export const peopleSearchDebounceMs = 350;
  * search has a number, and only the latest one's answer shows.
  */
 export class PeopleSearch {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private seq = 0;
-  private alive = true;
+  private readonly latest = new LatestSearch();
 
   constructor(
     private readonly search: (q: string) => Promise<readonly Person[]>,
@@ -20,19 +17,18 @@ export class PeopleSearch {
   ) {}
 
   changed(text: string): void {
-    if (this.timer != null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => void this.run(text.trim()), peopleSearchDebounceMs);
+    this.latest.schedule(() => void this.run(text.trim()));
   }
 
   private async run(q: string): Promise<void> {
-    const mine = ++this.seq;
+    const latest = this.latest.begin();
     if (q.length <= 1) {
       this.onResults(null);
       return;
     }
     try {
       const people = await this.search(q);
-      if (this.alive && mine === this.seq) this.onResults(people);
+      if (latest()) this.onResults(people);
     } catch (e) {
       // A failed search keeps what shows.
       if (!(e instanceof ApiException)) throw e;
@@ -40,7 +36,6 @@ export class PeopleSearch {
   }
 
   dispose(): void {
-    this.alive = false;
-    if (this.timer != null) clearTimeout(this.timer);
+    this.latest.dispose();
   }
 }

@@ -6,11 +6,12 @@ import { Translator } from '@/core/l10n/translator';
 import { currentPosition, LocationException } from '@/core/location/position';
 import { Speaker } from '@/core/speech/speaker';
 import type { TtsEngine, TtsHandlers } from '@/core/speech/tts-engine.types';
+import { searchDelayMs } from '@/core/utils/latest-search';
 import { renderView } from '@/test-utils/render-view';
 
 import { createMandiClient, MandiException, MandiRepository } from '../data/mandi-repository';
 import { MandiSearchResult } from '../domain/mandi-models';
-import { MandiScreen, spokenPrices, SUGGEST_DEBOUNCE_MS } from './mandi-screen';
+import { MandiScreen, spokenPrices } from './mandi-screen';
 import { mandiTexts } from './mandi-texts';
 
 jest.mock('@react-navigation/native', () => ({
@@ -140,7 +141,7 @@ describe('searching', () => {
       expect(search).toHaveBeenLastCalledWith('Azadpur', 'mandi', '');
       expect(field().props.value).toBe('Azadpur');
       fireEvent.changeText(field(), 'Nashik');
-      await act(async () => jest.advanceTimersByTime(SUGGEST_DEBOUNCE_MS));
+      await act(async () => jest.advanceTimersByTime(searchDelayMs));
       expect(suggest).toHaveBeenLastCalledWith('Nashik', 'mandi');
       fireEvent(field(), 'submitEditing');
       expect(search).toHaveBeenLastCalledWith('Nashik', 'mandi', '');
@@ -173,7 +174,7 @@ describe('searching', () => {
       suggest.mockReturnValueOnce(pu.promise);
       fireEvent(field(), 'focus');
       fireEvent.changeText(field(), 'pu');
-      await act(async () => jest.advanceTimersByTime(SUGGEST_DEBOUNCE_MS - 1));
+      await act(async () => jest.advanceTimersByTime(searchDelayMs - 1));
       expect(suggest).not.toHaveBeenCalled();
       await act(async () => jest.advanceTimersByTime(1));
       expect(suggest).toHaveBeenCalledWith('pu', 'any');
@@ -182,7 +183,7 @@ describe('searching', () => {
       expect(screen.queryByTestId('mandi-suggestions')).toBeNull();
 
       suggest.mockResolvedValueOnce([{ name: 'Pune', by: 'city', subtitle: 'Maharashtra' }]);
-      await act(async () => jest.advanceTimersByTime(SUGGEST_DEBOUNCE_MS));
+      await act(async () => jest.advanceTimersByTime(searchDelayMs));
       expect(screen.getByText('Maharashtra')).toBeTruthy();
       fireEvent(field(), 'blur');
       expect(screen.queryByTestId('mandi-suggestions')).toBeNull();

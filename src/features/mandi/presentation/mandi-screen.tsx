@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -14,6 +14,7 @@ import { currentPosition, LocationException } from '@/core/location/position';
 import { appSettingsAction } from '@/core/location/app-settings';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useReadAloud } from '@/core/speech/use-read-aloud';
+import { useLatestSearch } from '@/core/utils/latest-search';
 import { useShowMessage } from '@/core/widgets/messages';
 import { LanguagePage } from '@/core/widgets/language-page';
 import { useWeatherRepository } from '@/features/weather/application/weather-services';
@@ -37,7 +38,6 @@ import { mandiTexts } from './mandi-texts';
 import { cropName, FoundCount, Results, SectionLabel } from './mandi-results';
 import { CropRow, SearchCard } from './mandi-search-card';
 
-export const SUGGEST_DEBOUNCE_MS = 350;
 const MIN_QUERY = 2;
 const MAX_SPOKEN_ROWS = 10;
 
@@ -81,7 +81,7 @@ function MandiPage({ tr }: { tr: Translator }) {
   // Set while a finger or pointer is down on the suggestions, so the field's
   // blur that the press causes in a browser does not hide them under it.
   const holdingSuggestions = useRef(false);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const suggesting = useLatestSearch();
   const by = useRef<SearchBy>('any');
   const crop = useRef<Crop | null>(null);
   const [chosenCrop, setChosenCrop] = useState<Crop | null>(null);
@@ -101,23 +101,13 @@ function MandiPage({ tr }: { tr: Translator }) {
     enabled: search != null,
   });
 
-  useEffect(
-    () => () => {
-      if (debounce.current != null) clearTimeout(debounce.current);
-    },
-    [],
-  );
-
   const blurField = () => {
     input.current?.blur();
     Keyboard.dismiss();
     setFocused(false);
   };
 
-  const cancelDebounce = () => {
-    if (debounce.current != null) clearTimeout(debounce.current);
-    debounce.current = null;
-  };
+  const cancelDebounce = () => suggesting.cancelPending();
 
   const runSearch = (given?: string) => {
     const wanted = (given ?? textNow.current).trim();
@@ -144,15 +134,14 @@ function MandiPage({ tr }: { tr: Translator }) {
       setSuggestions([]);
       return;
     }
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
+    suggesting.schedule(() => {
       mandi.suggest(asked, by.current).then(
         (found) => {
           if (mounted.current && textNow.current.trim() === asked) setSuggestions(found);
         },
         () => undefined,
       );
-    }, SUGGEST_DEBOUNCE_MS);
+    });
   };
 
   const pick = (name: string, kind: SearchBy) => {

@@ -8,6 +8,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand } from '@/core/theme/colours';
 import { compactCount } from '@/core/utils/compact-count';
+import { LatestSearch } from '@/core/utils/latest-search';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
@@ -32,9 +33,6 @@ import { reelCropLabel, reelCropLabels } from '../domain/reel-crop-labels';
 import { ReelGrid, type GridFetch } from './reel-grid';
 import { openReelPlayer } from './reel-player-screen';
 
-/** A search starts this long after the last keystroke. */
-export const searchDebounceMs = 350;
-
 /** The query as sent: without one leading "#" or "@"; null when under 2 characters. */
 export function searchQuery(text: string): string | null {
   const q = text.trim().replace(/^[#@]/, '');
@@ -53,9 +51,7 @@ export interface SearchView {
  * changes nothing when it ends.
  */
 export class SearchController {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private seq = 0;
-  private alive = true;
+  private readonly latest = new LatestSearch();
   private state: SearchView = { results: null, searching: false, error: null };
 
   constructor(
@@ -68,25 +64,23 @@ export class SearchController {
   }
 
   private put(next: Partial<SearchView>): void {
-    if (!this.alive) return;
+    if (!this.latest.isOpen) return;
     this.state = { ...this.state, ...next };
     this.onChange(this.state);
   }
 
   changed(text: string): void {
-    if (this.timer != null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => void this.search(text.trim()), searchDebounceMs);
+    this.latest.schedule(() => void this.search(text.trim()));
   }
 
   async search(text: string): Promise<void> {
-    const mine = ++this.seq;
+    const latest = this.latest.begin();
     const q = searchQuery(text);
     if (q == null) {
       this.put({ results: null, error: null, searching: false });
       return;
     }
     this.put({ searching: true });
-    const latest = () => this.alive && mine === this.seq;
     try {
       const results = await this.searchAll(q);
       if (latest()) this.put({ results, error: null });
@@ -101,8 +95,7 @@ export class SearchController {
   }
 
   dispose(): void {
-    this.alive = false;
-    if (this.timer != null) clearTimeout(this.timer);
+    this.latest.dispose();
   }
 }
 

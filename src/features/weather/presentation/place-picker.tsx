@@ -1,8 +1,9 @@
 import MaterialIcons from '@/core/theme/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { brand, palette } from '@/core/theme/colours';
+import { useLatestSearch } from '@/core/utils/latest-search';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { SearchField } from '@/core/widgets/search-field';
 import { Text } from '@/core/widgets/text';
@@ -34,28 +35,19 @@ export function PlacePicker({ t, onClose }: Props) {
   const [results, setResults] = useState<readonly WeatherPlace[]>([]);
   const [searching, setSearching] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useLatestSearch(PLACE_SEARCH_DEBOUNCE_MS);
   // The field as it is now: an answer counts only while its query still matches.
   const current = useRef('');
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      if (timer.current != null) clearTimeout(timer.current);
-    };
-  }, []);
 
   const search = async (q: string) => {
     try {
       const found = await weather.searchPlaces(q, t.code);
-      if (!open.current || current.current.trim() !== q) return;
+      if (!latest.isOpen || current.current.trim() !== q) return;
       setResults(found);
       setSearching(false);
       setMessage(found.length === 0 ? t.t('noPlaces') : null);
     } catch {
-      if (!open.current) return;
+      if (!latest.isOpen) return;
       setSearching(false);
       setMessage(t.t('searchFailed'));
     }
@@ -64,8 +56,7 @@ export function PlacePicker({ t, onClose }: Props) {
   const onChanged = (next: string) => {
     setText(next);
     current.current = next;
-    if (timer.current != null) clearTimeout(timer.current);
-    timer.current = null;
+    latest.cancelPending();
     const q = next.trim();
     if (q.length < 2) {
       setResults([]);
@@ -74,10 +65,7 @@ export function PlacePicker({ t, onClose }: Props) {
       return;
     }
     setSearching(true);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void search(q);
-    }, PLACE_SEARCH_DEBOUNCE_MS);
+    latest.schedule(() => void search(q));
   };
 
   const choose = (place: WeatherPlace) => onClose({ useGps: false, place });

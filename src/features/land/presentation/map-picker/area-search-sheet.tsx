@@ -1,9 +1,10 @@
 import MaterialIcons from '@/core/theme/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { brand, palette } from '@/core/theme/colours';
+import { useLatestSearch } from '@/core/utils/latest-search';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { SearchField } from '@/core/widgets/search-field';
 import { Text } from '@/core/widgets/text';
@@ -27,22 +28,11 @@ export function AreaSearchSheet({ search, onClose }: Props) {
   const [results, setResults] = useState<readonly WeatherPlace[]>([]);
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const requests = useRef(0);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      if (timer.current != null) clearTimeout(timer.current);
-    };
-  }, []);
+  const latest = useLatestSearch(SEARCH_DEBOUNCE_MS);
 
   // Only the latest run may change the sheet, and only while it is open.
   const run = async (query: string) => {
-    const mine = ++requests.current;
-    const current = () => open.current && mine === requests.current;
+    const current = latest.begin();
     setBusy(true);
     try {
       const found = await search(query, SEARCH_LANGUAGE);
@@ -59,11 +49,10 @@ export function AreaSearchSheet({ search, onClose }: Props) {
 
   const onChanged = (next: string) => {
     setText(next);
-    if (timer.current != null) clearTimeout(timer.current);
-    timer.current = null;
+    latest.cancelPending();
     const query = next.trim();
     if (query.length >= 2) {
-      timer.current = setTimeout(() => void run(query), SEARCH_DEBOUNCE_MS);
+      latest.schedule(() => void run(query));
     } else {
       setResults([]);
       setMessage(null);
