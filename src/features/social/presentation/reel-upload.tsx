@@ -1,28 +1,16 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, type ReactNode } from 'react';
 
 import { ApiException } from '@/core/network/api-exception';
 import type { UploadPlan } from '@/core/network/s3-upload';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useDialogs, useMessages } from '@/core/services/core-services';
 import { showMessage } from '@/core/widgets/messages';
+import { useUploadDialog } from '@/core/widgets/upload-dialog';
 import { useSocialRepository } from '@/features/social-service/application/social-services';
 import type { Reel } from '@/features/social-service/data/social-models';
-import type { UploadSession } from '@/features/tutorials/application/upload-session';
-import { UploadProgressDialog } from '@/features/tutorials/presentation/upload-progress-dialog';
 
 import { PendingReels } from '../application/pending-reels';
 import { reelUploadSession } from '../application/reel-upload-session';
-
-interface Running {
-  session: UploadSession;
-  resolve: (completed: boolean) => void;
-}
 
 export const uploadNotFinishedTitle = 'Upload not finished';
 export const uploadNotFinishedText =
@@ -44,30 +32,17 @@ export function useReelUpload(): {
   const messages = useMessages();
   const dialogs = useDialogs();
   const mounted = useMounted();
-  const [running, setRunning] = useState<Running | null>(null);
-  const latest = useRef(running);
-  useEffect(() => {
-    latest.current = running;
-  });
+  const upload = useUploadDialog();
+  const start = upload.runUpload;
 
   const runUpload = useCallback(
     (reel: Reel, path: string, plan: UploadPlan) =>
-      new Promise<boolean>((resolve) => {
-        const session = reelUploadSession({ repo, pending: PendingReels }, reel.id, path, plan);
-        const finish = (completed: boolean) => {
-          session.close();
-          setRunning((r) => (r?.session === session ? null : r));
-          resolve(completed);
-        };
-        void session.completed.then(() => finish(true));
-        setRunning({ session, resolve: finish });
-        void session.start();
+      start(reelUploadSession({ repo, pending: PendingReels }, reel.id, path, plan), {
+        heading: 'Posting your reel',
+        testIDPrefix: 'reel-upload',
       }),
-    [repo],
+    [repo, start],
   );
-
-  // A screen closed under the dialog ends it as "later".
-  useEffect(() => () => latest.current?.resolve(false), []);
 
   const resumeReelUpload = useCallback(
     async (reel: Reel): Promise<boolean> => {
@@ -104,14 +79,5 @@ export function useReelUpload(): {
     [dialogs, messages, mounted, repo, runUpload],
   );
 
-  const dialog =
-    running == null ? null : (
-      <UploadProgressDialog
-        session={running.session}
-        heading="Posting your reel"
-        testIDPrefix="reel-upload"
-        onLater={() => running.resolve(false)}
-      />
-    );
-  return { runUpload, resumeReelUpload, dialog };
+  return { runUpload, resumeReelUpload, dialog: upload.dialog };
 }

@@ -1,17 +1,10 @@
 import { ApiException } from '@/core/network/api-exception';
 import { uploadParts as sendParts, type UploadPlan } from '@/core/network/s3-upload';
 
+import type { UploadRun, UploadView } from '@/core/widgets/upload-dialog';
+
 import type { TutorialRepository } from '../data/tutorial-repository';
 import type { PendingUploadStore } from './pending-uploads';
-
-export interface UploadView {
-  /** 0 to 1. */
-  readonly progress: number;
-  /** All parts are sent; set once and kept, even when completing fails. */
-  readonly finishing: boolean;
-  /** Shown with "Later" and "Resume"; null while sending or finishing. */
-  readonly error: string | null;
-}
 
 export interface UploadSessionDeps {
   /**
@@ -39,7 +32,7 @@ function textOf(e: unknown): string {
  * of whatever kind, stops with its text, so the dialog always offers a way
  * out ("Later") and a retry.
  */
-export class UploadSession {
+export class UploadSession implements UploadRun {
   private _view: UploadView = { progress: 0, finishing: false, error: null };
   private plan: UploadPlan;
   private cancel = new AbortController();

@@ -1,15 +1,10 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, type ReactNode } from 'react';
 
 import type { UploadPlan } from '@/core/network/s3-upload';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useMessages } from '@/core/services/core-services';
 import { errorText } from '@/core/widgets/async-body';
+import { useUploadDialog } from '@/core/widgets/upload-dialog';
 
 import { PendingUploads } from '../application/pending-uploads';
 import { UploadSession } from '../application/upload-session';
@@ -17,13 +12,6 @@ import { useTutorialRepository } from '../application/tutorial-services';
 import { differentVideoText, samePickedVideo } from '../domain/episode-limits';
 import type { Episode } from '../domain/tutorial-models';
 import { pickVideo } from './pick-video';
-import { UploadProgressDialog } from './upload-progress-dialog';
-
-interface Running {
-  session: UploadSession;
-  title: string;
-  resolve: (completed: boolean) => void;
-}
 
 /**
  * The upload dialog for one screen. `runUpload` shows it over an episode's
@@ -39,34 +27,18 @@ export function useEpisodeUpload(): {
   const repo = useTutorialRepository();
   const messages = useMessages();
   const mounted = useMounted();
-  const [running, setRunning] = useState<Running | null>(null);
-  const latest = useRef(running);
-  useEffect(() => {
-    latest.current = running;
-  });
+  const upload = useUploadDialog();
+  const start = upload.runUpload;
 
   const runUpload = useCallback(
     (episode: Episode, path: string, plan: UploadPlan) =>
-      new Promise<boolean>((resolve) => {
-        const session = new UploadSession(
-          { repo, pending: PendingUploads },
-          episode.id,
-          path,
-          plan,
-        );
-        const finish = (completed: boolean) => {
-          session.close();
-          setRunning((r) => (r?.session === session ? null : r));
-          resolve(completed);
-        };
-        void session.completed.then(() => finish(true));
-        setRunning({ session, title: episode.title, resolve: finish });
-        void session.start();
+      start(new UploadSession({ repo, pending: PendingUploads }, episode.id, path, plan), {
+        heading: 'Uploading',
+        subtitle: episode.title,
+        testIDPrefix: 'upload',
       }),
-    [repo],
+    [repo, start],
   );
-
-  useEffect(() => () => latest.current?.resolve(false), []);
 
   const resumeUpload = useCallback(
     async (episode: Episode): Promise<boolean> => {
@@ -97,15 +69,5 @@ export function useEpisodeUpload(): {
     [messages, mounted, repo, runUpload],
   );
 
-  const dialog =
-    running == null ? null : (
-      <UploadProgressDialog
-        session={running.session}
-        heading="Uploading"
-        subtitle={running.title}
-        testIDPrefix="upload"
-        onLater={() => running.resolve(false)}
-      />
-    );
-  return { runUpload, resumeUpload, dialog };
+  return { runUpload, resumeUpload, dialog: upload.dialog };
 }
