@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { brand, palette } from '@/core/theme/colours';
 import { QueryList } from '@/core/widgets/query-list';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
+import { TabStrip } from '@/core/widgets/tab-strip';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
 import { UserRole } from '@/features/roles/domain/user-role';
@@ -36,20 +37,14 @@ export function CropSellerScreen() {
         title={'\u{1F33E} Sell crops'}
         onBack={canGoBack ? () => navigation.goBack() : undefined}
       />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {['My crops on sale', sellerOrdersTabLabel(orders.data)].map((label, i) => (
-          <Pressable
-            key={i}
-            onPress={() => setTab(i === 0 ? 0 : 1)}
-            style={[styles.tab, tab === i && styles.tabSelected]}
-            accessibilityRole="tab"
-            aria-selected={tab === i}
-            testID={`seller-tab-${i}`}
-          >
-            <Text style={[styles.tabLabel, tab === i && styles.tabLabelSelected]}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <TabStrip
+        tabs={[
+          { label: 'My crops on sale', testID: 'seller-tab-0' },
+          { label: sellerOrdersTabLabel(orders.data), testID: 'seller-tab-1' },
+        ]}
+        selected={tab}
+        onSelect={(i) => setTab(i === 0 ? 0 : 1)}
+      />
       <RoleStatusBanner roles={[UserRole.seller, UserRole.farmer]} />
       <View style={styles.grow}>{tab === 0 ? <Listings /> : <Orders />}</View>
       <Pressable
@@ -150,11 +145,6 @@ function Orders() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   grow: { flex: 1 },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: brand.chipBorder },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  tabSelected: { borderBottomWidth: 3, borderBottomColor: brand.green },
-  tabLabel: { fontWeight: '700', color: palette.tabIdle },
-  tabLabelSelected: { color: brand.darkGreen },
   // The last card stays clear of the floating button.
   list: { padding: 16, paddingBottom: 96 },
   fab: {

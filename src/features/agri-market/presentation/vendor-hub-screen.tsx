@@ -13,6 +13,7 @@ import { QueryList } from '@/core/widgets/query-list';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { SkeletonList } from '@/core/widgets/skeleton';
+import { TabStrip } from '@/core/widgets/tab-strip';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
 import { Tooltip } from '@/core/widgets/text-controls/tooltip';
@@ -145,20 +146,14 @@ export function VendorHubScreen({ kind }: { kind: ProviderKind }) {
           />
         </Tooltip>
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {[ordersTabLabel(texts.orders, orders.data), texts.products].map((label, i) => (
-          <Pressable
-            key={i}
-            onPress={() => setTab(i === 0 ? 0 : 1)}
-            style={[styles.tab, tab === i && styles.tabSelected]}
-            accessibilityRole="tab"
-            aria-selected={tab === i}
-            testID={`hub-tab-${i}`}
-          >
-            <Text style={[styles.tabLabel, tab === i && styles.tabLabelSelected]}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <TabStrip
+        tabs={[
+          { label: ordersTabLabel(texts.orders, orders.data), testID: 'hub-tab-0' },
+          { label: texts.products, testID: 'hub-tab-1' },
+        ]}
+        selected={tab}
+        onSelect={(i) => setTab(i === 0 ? 0 : 1)}
+      />
       <RoleStatusBanner roles={[role]} />
       <View style={styles.grow}>
         {tab === 0 ? <Orders kind={kind} /> : <Products kind={kind} texts={texts} />}
@@ -270,11 +265,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: brand.page },
   grow: { flex: 1 },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: brand.chipBorder },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  tabSelected: { borderBottomWidth: 3, borderBottomColor: brand.green },
-  tabLabel: { fontWeight: '700', color: palette.tabIdle },
-  tabLabelSelected: { color: brand.darkGreen },
   // The last card stays clear of the floating button.
   list: { padding: 16, paddingBottom: 96 },
   fab: {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@/core/theme/icons';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { useMounted } from '@/core/platform/use-mounted';
@@ -12,6 +12,7 @@ import { AsyncBody } from '@/core/widgets/async-body';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { useShowMessage } from '@/core/widgets/messages';
 import { SkeletonList } from '@/core/widgets/skeleton';
+import { TabStrip } from '@/core/widgets/tab-strip';
 import { Text } from '@/core/widgets/text';
 import { Appbar } from '@/core/widgets/text-controls/appbar';
 import { Button } from '@/core/widgets/text-controls/button';
@@ -131,31 +132,6 @@ function ParcelCard({
   );
 }
 
-function Tab({
-  label,
-  active,
-  onPress,
-  badge,
-}: {
-  label: string;
-  active: boolean;
-  onPress: () => void;
-  badge?: ReactNode;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.tab, active && styles.tabActive]}
-      accessibilityRole="tab"
-      aria-selected={active}
-      testID={`lessor-tab-${label}`}
-    >
-      <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{label}</Text>
-      {badge}
-    </Pressable>
-  );
-}
-
 /** The land owner's parcels and leases. */
 export function LessorHubScreen() {
   const land = useLandRepository();
@@ -247,21 +223,24 @@ export function LessorHubScreen() {
           testID="lessor-profile"
         />
       </Appbar.Header>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        <Tab label="Land parcels" active={tab === 'parcels'} onPress={() => setTab('parcels')} />
-        <Tab
-          label="Leases"
-          active={tab === 'leases'}
-          onPress={() => setTab('leases')}
-          badge={
-            requests > 0 ? (
-              <View style={styles.badge} testID="leases-badge">
-                <Text style={styles.badgeText}>{String(requests)}</Text>
-              </View>
-            ) : null
-          }
-        />
-      </View>
+      <TabStrip
+        look="hub"
+        tabs={[
+          { label: 'Land parcels', testID: 'lessor-tab-Land parcels' },
+          {
+            label: 'Leases',
+            testID: 'lessor-tab-Leases',
+            badge:
+              requests > 0 ? (
+                <View style={styles.badge} testID="leases-badge">
+                  <Text style={styles.badgeText}>{String(requests)}</Text>
+                </View>
+              ) : null,
+          },
+        ]}
+        selected={tab === 'parcels' ? 0 : 1}
+        onSelect={(i) => setTab(i === 0 ? 'parcels' : 'leases')}
+      />
       <RoleStatusBanner roles={[UserRole.lessor]} />
       {tab === 'parcels' ? (
         <ScrollView
@@ -364,20 +343,6 @@ const styles = StyleSheet.create({
     fontSize: themeSizes.appBar.titleSize,
     fontWeight: themeSizes.appBar.titleWeight,
   },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: brand.fieldBorder },
-  tab: {
-    flex: 1,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 6,
-    paddingVertical: 12,
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  tabActive: { borderBottomColor: GREEN },
-  tabLabel: { fontWeight: '700', color: palette.tabIdle },
-  tabLabelActive: { color: GREEN },
   badge: {
     minWidth: 20,
     height: 20,

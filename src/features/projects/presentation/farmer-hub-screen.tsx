@@ -2,16 +2,15 @@ import MaterialIcons from '@/core/theme/icons';
 import { StackActions } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMounted } from '@/core/platform/use-mounted';
 import { marketKeys, refreshMarket } from '@/core/query/market-lists';
 import { brand, themeSizes } from '@/core/theme/app-theme';
-import { palette } from '@/core/theme/colours';
 import { AsyncBody } from '@/core/widgets/async-body';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { SkeletonList, SkeletonProjectCard } from '@/core/widgets/skeleton';
-import { Text } from '@/core/widgets/text';
+import { TabStrip } from '@/core/widgets/tab-strip';
 import { Appbar } from '@/core/widgets/text-controls/appbar';
 import { Button } from '@/core/widgets/text-controls/button';
 import { farmerLeasesProvider } from '@/features/land/application/land-providers';
@@ -195,20 +194,12 @@ export function FarmerHubScreen({ initialTab = 0 }: { initialTab?: TabIndex }) {
           testID="farmer-profile"
         />
       </Appbar.Header>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {tabs.map((label, i) => (
-          <Pressable
-            key={label}
-            onPress={() => setTab(i as TabIndex)}
-            style={[styles.tab, tab === i && styles.tabActive]}
-            accessibilityRole="tab"
-            aria-selected={tab === i}
-            testID={`farmer-tab-${i}`}
-          >
-            <Text style={[styles.tabLabel, tab === i && styles.tabLabelActive]}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <TabStrip
+        look="hub"
+        tabs={tabs.map((label, i) => ({ label, testID: `farmer-tab-${i}` }))}
+        selected={tab}
+        onSelect={(i) => setTab(i as TabIndex)}
+      />
       <RoleStatusBanner roles={[UserRole.farmer]} />
       <View style={styles.body}>
         {tab === 0 ? <MyCrops onFindLand={() => setTab(2)} /> : null}
@@ -227,17 +218,6 @@ const styles = StyleSheet.create({
     fontSize: themeSizes.appBar.titleSize,
     fontWeight: '700',
   },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: brand.fieldBorder },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  tabActive: { borderBottomColor: brand.green },
-  tabLabel: { fontWeight: '700', color: palette.tabIdle },
-  tabLabelActive: { color: brand.green },
   body: { flex: 1 },
   list: { padding: 16, paddingBottom: 48 },
   cards: { gap: 12 },
