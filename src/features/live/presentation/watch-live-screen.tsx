@@ -3,13 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,6 +13,7 @@ import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation
 import { useMessages } from '@/core/services/core-services';
 import { brand } from '@/core/theme/app-theme';
 import { liveColours, palette } from '@/core/theme/colours';
+import { SeekBar, type SeekBarLook } from '@/core/widgets/seek-bar';
 import { DropDownMenu } from '@/core/widgets/drop-down';
 import { showMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
@@ -99,13 +94,6 @@ function RecordingBar({ video }: { video: ReelVideo }) {
     (l) => video.subscribe(l),
     () => `${video.playing}:${Math.floor(video.positionMs / 100)}`,
   );
-  const [width, setWidth] = useState(0);
-  const duration = video.durationMs;
-  const share = (ms: number) => (duration > 0 ? Math.max(0, Math.min(1, ms / duration)) : 0);
-  const seek = (x: number) => {
-    if (width > 0 && duration > 0)
-      video.seekTo((Math.max(0, Math.min(width, x)) / width) * duration);
-  };
   return (
     <View style={styles.recording} testID="live-recording-bar">
       <IconButton
@@ -116,21 +104,14 @@ function RecordingBar({ video }: { video: ReelVideo }) {
         onPress={() => (video.playing ? video.pause() : video.play())}
         testID="live-recording-toggle"
       />
-      <View
-        style={styles.progress}
-        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-        onStartShouldSetResponder={() => true}
-        onMoveShouldSetResponder={() => true}
-        onResponderTerminationRequest={() => false}
-        onResponderGrant={(e) => seek(e.nativeEvent.locationX)}
-        onResponderMove={(e) => seek(e.nativeEvent.locationX)}
+      <SeekBar
+        position={video.positionMs}
+        duration={video.durationMs}
+        buffered={video.bufferedMs ?? 0}
+        onSeek={(ms) => video.seekTo(ms)}
+        look={seekLook}
         testID="live-recording-progress"
-      >
-        <View style={styles.track}>
-          <View style={[styles.buffered, { width: `${share(video.bufferedMs ?? 0) * 100}%` }]} />
-          <View style={[styles.played, { width: `${share(video.positionMs) * 100}%` }]} />
-        </View>
-      </View>
+      />
     </View>
   );
 }
@@ -444,3 +425,10 @@ const styles = StyleSheet.create({
   played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.white },
   chatError: { color: liveColours.greyText, padding: 16 },
 });
+
+const seekLook: SeekBarLook = {
+  bar: styles.progress,
+  track: styles.track,
+  played: styles.played,
+  buffered: styles.buffered,
+};

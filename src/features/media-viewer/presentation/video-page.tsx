@@ -2,19 +2,13 @@ import MaterialIcons from '@/core/theme/icons';
 import { useEvent, useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { SeekBar, type SeekBarLook } from '@/core/widgets/seek-bar';
 import { Text } from '@/core/widgets/text';
 import { palette } from '@/core/theme/colours';
 
 function ProgressBar({ player }: { player: VideoPlayer }) {
-  const [width, setWidth] = useState(0);
   const { currentTime, bufferedPosition } = useEvent(player, 'timeUpdate', {
     currentTime: player.currentTime,
     bufferedPosition: player.bufferedPosition,
@@ -22,26 +16,15 @@ function ProgressBar({ player }: { player: VideoPlayer }) {
     currentOffsetFromLive: null,
   });
   const duration = Number.isFinite(player.duration) && player.duration > 0 ? player.duration : 0;
-  const share = (t: number) => (duration > 0 ? Math.max(0, Math.min(1, t / duration)) : 0);
-  const seek = (x: number) => {
-    if (width > 0 && duration > 0) player.seekBy(share(x / width) * duration - player.currentTime);
-  };
   return (
-    <View
-      style={styles.bar}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => true}
-      onResponderTerminationRequest={() => false}
-      onResponderGrant={(e) => seek(e.nativeEvent.locationX)}
-      onResponderMove={(e) => seek(e.nativeEvent.locationX)}
+    <SeekBar
+      position={currentTime}
+      duration={duration}
+      buffered={bufferedPosition}
+      onSeek={(to) => player.seekBy(to - player.currentTime)}
+      look={seekLook}
       testID="video-progress"
-    >
-      <View style={styles.track}>
-        <View style={[styles.buffered, { width: `${share(bufferedPosition) * 100}%` }]} />
-        <View style={[styles.played, { width: `${share(currentTime) * 100}%` }]} />
-      </View>
-    </View>
+    />
   );
 }
 
@@ -155,3 +138,10 @@ const styles = StyleSheet.create({
   },
   played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.white },
 });
+
+const seekLook: SeekBarLook = {
+  bar: styles.bar,
+  track: styles.track,
+  played: styles.played,
+  buffered: styles.buffered,
+};

@@ -16,7 +16,6 @@ import {
   Pressable,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -27,6 +26,7 @@ import { createReelVideo, ReelVideoView, type ReelVideo } from '@/core/media/ree
 import { onBackgroundChange } from '@/core/platform/app-lifecycle';
 import { palette, socialColours } from '@/core/theme/colours';
 import { compactCount } from '@/core/utils/compact-count';
+import { SeekBar, type SeekBarLook } from '@/core/widgets/seek-bar';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
 import { useSocialRepository } from '@/features/social-service/application/social-services';
@@ -108,28 +108,14 @@ function useVideoStopped(video: ReelVideo | null): boolean {
 
 function ProgressBar({ video }: { video: ReelVideo }) {
   useVideoTick(video);
-  const [width, setWidth] = useState(0);
-  const duration = video.durationMs;
-  const share = duration > 0 ? Math.max(0, Math.min(1, video.positionMs / duration)) : 0;
-  const seek = (x: number) => {
-    if (width > 0 && duration > 0)
-      video.seekTo((Math.max(0, Math.min(width, x)) / width) * duration);
-  };
   return (
-    <View
-      style={styles.progress}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => true}
-      onResponderTerminationRequest={() => false}
-      onResponderGrant={(e) => seek(e.nativeEvent.locationX)}
-      onResponderMove={(e) => seek(e.nativeEvent.locationX)}
+    <SeekBar
+      position={video.positionMs}
+      duration={video.durationMs}
+      onSeek={(ms) => video.seekTo(ms)}
+      look={seekLook}
       testID="reel-progress"
-    >
-      <View style={styles.track}>
-        <View style={[styles.played, { width: `${share * 100}%` }]} />
-      </View>
-    </View>
+    />
   );
 }
 
@@ -528,3 +514,5 @@ const styles = StyleSheet.create({
   track: { height: 3, backgroundColor: socialColours.white24 },
   played: { height: 3, backgroundColor: palette.white },
 });
+
+const seekLook: SeekBarLook = { bar: styles.progress, track: styles.track, played: styles.played };
