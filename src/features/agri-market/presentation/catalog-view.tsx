@@ -19,7 +19,7 @@ import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { HiddenFromAccessibility } from '@/core/widgets/hidden-from-accessibility';
 import { Button } from '@/core/widgets/text-controls/button';
-import { Chip } from '@/core/widgets/text-controls/chip';
+import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { fieldIcon, TextInput } from '@/core/widgets/text-controls/text-input';
 
 import { useAgriMarketRepository } from '../application/agri-market-services';
@@ -83,14 +83,21 @@ export function CatalogView({ kind }: { kind: ProviderKind }) {
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.chips}
         >
-          <CategoryChip label="All" selected={category == null} onTap={() => setCategory(null)} />
+          <ChoiceChip
+            label="All"
+            selected={category == null}
+            onPress={() => setCategory(null)}
+            testID="catalog-chip-all"
+            {...chipLook}
+          />
           {kind.categories.map((c) => (
-            <CategoryChip
+            <ChoiceChip
               key={c.code}
               label={`${c.emoji} ${c.label}`}
               selected={category === c.code}
-              onTap={() => setCategory(c.code)}
+              onPress={() => setCategory(c.code)}
               testID={`catalog-chip-${c.code}`}
+              {...chipLook}
             />
           ))}
         </ScrollView>
@@ -132,31 +139,6 @@ export function CatalogView({ kind }: { kind: ProviderKind }) {
       </View>
       {sheet}
     </View>
-  );
-}
-
-function CategoryChip({
-  label,
-  selected,
-  onTap,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testID?: string;
-}) {
-  return (
-    <Chip
-      selected={selected}
-      showSelectedCheck={false}
-      onPress={onTap}
-      style={[styles.chip, selected && styles.chipSelected]}
-      textStyle={selected ? styles.chipTextSelected : styles.chipText}
-      testID={testID ?? 'catalog-chip-all'}
-    >
-      {label}
-    </Chip>
   );
 }
 
@@ -280,3 +262,10 @@ const styles = StyleSheet.create({
   orderButton: { borderRadius: 8 },
   orderButtonContent: { height: 32 },
 });
+
+const chipLook = {
+  style: styles.chip,
+  selectedStyle: styles.chipSelected,
+  textStyle: styles.chipText,
+  selectedTextStyle: styles.chipTextSelected,
+};

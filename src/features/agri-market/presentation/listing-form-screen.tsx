@@ -16,7 +16,7 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { NoticePage } from '@/core/widgets/notice-page';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
-import { Chip } from '@/core/widgets/text-controls/chip';
+import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { useProjectRepository } from '@/features/projects/application/project-services';
 import { myProjectsProvider } from '@/features/projects/application/providers';
@@ -149,7 +149,9 @@ export function ListingFormScreen({ listing }: { listing: CropListing | null }) 
                     key={c}
                     label={c}
                     selected={crop === c}
-                    onTap={() => setCrop(c)}
+                    onPress={() => setCrop(c)}
+                    style={styles.chip}
+                    selectedStyle={styles.chipSelected}
                     testID={`listing-crop-${c}`}
                   />
                 ))}
@@ -185,7 +187,9 @@ export function ListingFormScreen({ listing }: { listing: CropListing | null }) 
                   key={u}
                   label={u}
                   selected={unit === u}
-                  onTap={() => setUnit(u)}
+                  onPress={() => setUnit(u)}
+                  style={styles.chip}
+                  selectedStyle={styles.chipSelected}
                   testID={`listing-unit-${u}`}
                 />
               ))}
@@ -269,30 +273,6 @@ export function ListingFormScreen({ listing }: { listing: CropListing | null }) 
         </FormScope>
       </ScrollView>
     </View>
-  );
-}
-
-function ChoiceChip({
-  label,
-  selected,
-  onTap,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testID: string;
-}) {
-  return (
-    <Chip
-      selected={selected}
-      showSelectedCheck={false}
-      onPress={onTap}
-      style={[styles.chip, selected && styles.chipSelected]}
-      testID={testID}
-    >
-      {label}
-    </Chip>
   );
 }
 

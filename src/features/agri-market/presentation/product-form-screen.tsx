@@ -26,7 +26,7 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { NoticePage } from '@/core/widgets/notice-page';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
-import { Chip } from '@/core/widgets/text-controls/chip';
+import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { handedOff, popWithResult } from '@/router/navigation';
 
 import { useAgriMarketRepository } from '../application/agri-market-services';
@@ -157,20 +157,19 @@ export function ProductFormScreen({
           {sectionTitle('What do you sell?')}
           <View style={styles.wrap}>
             {categories.map((c) => (
-              <Chip
+              <ChoiceChip
                 key={c.code}
+                label={`${c.emoji} ${c.label}`}
                 selected={c === category}
-                showSelectedCheck={false}
                 disabled={editing}
                 onPress={() => {
                   setCategory(c);
                   setUnit(c.unit);
                 }}
-                style={[styles.chip, c === category && styles.chipSelected]}
+                style={styles.chip}
+                selectedStyle={styles.chipSelected}
                 testID={`form-category-${c.code}`}
-              >
-                {`${c.emoji} ${c.label}`}
-              </Chip>
+              />
             ))}
           </View>
           <FormFieldBox
@@ -226,16 +225,15 @@ export function ProductFormScreen({
           {sectionTitle('Price')}
           <View style={styles.wrap}>
             {unitsFor(category, unit).map((u) => (
-              <Chip
+              <ChoiceChip
                 key={u}
+                label={`per ${u}`}
                 selected={u === unit}
-                showSelectedCheck={false}
                 onPress={() => setUnit(u)}
-                style={[styles.chip, u === unit && styles.chipSelected]}
+                style={styles.chip}
+                selectedStyle={styles.chipSelected}
                 testID={`form-unit-${u}`}
-              >
-                {`per ${u}`}
-              </Chip>
+              />
             ))}
           </View>
           <FormFieldBox

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { doctorColours, palette } from '@/core/theme/colours';
+import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { Chip } from '@/core/widgets/text-controls/chip';
 import { TextInput } from '@/core/widgets/text-controls/text-input';
 import { Tooltip } from '@/core/widgets/text-controls/tooltip';
@@ -58,16 +59,14 @@ export function Composer(p: ComposerProps) {
           contentContainerStyle={styles.chips}
         >
           {cropChips.map((c) => (
-            <Chip
+            <ChoiceChip
               key={c}
+              label={cropTitle(c)}
               mode="outlined"
               selected={p.crop === c}
-              showSelectedCheck={false}
               onPress={() => p.onCrop(p.crop === c ? null : c)}
               testID={`crop-chip-${c}`}
-            >
-              {cropTitle(c)}
-            </Chip>
+            />
           ))}
         </ScrollView>
       ) : null}

@@ -24,7 +24,7 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { PlaceField } from '@/core/widgets/place-field';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
-import { Chip } from '@/core/widgets/text-controls/chip';
+import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { useWeatherRepository } from '@/features/weather/application/weather-services';
 import { canPop, handOff, popWithResult, pushForResult, releaseHandOff } from '@/router/navigation';
 
@@ -77,16 +77,14 @@ function ChipGroup({
       <Text style={styles.caption}>{caption}</Text>
       <View style={styles.chips}>
         {choices.map((c) => (
-          <Chip
+          <ChoiceChip
             key={c}
+            label={c}
             selected={value === c}
-            showSelectedCheck={false}
-            style={value === c ? styles.chipOn : undefined}
+            selectedStyle={styles.chipOn}
             onPress={() => onChange(value === c ? null : c)}
             testID={`chip-${c}`}
-          >
-            {c}
-          </Chip>
+          />
         ))}
       </View>
     </View>

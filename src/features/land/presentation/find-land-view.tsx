@@ -14,7 +14,7 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { PlaceField } from '@/core/widgets/place-field';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Button } from '@/core/widgets/text-controls/button';
-import { Chip } from '@/core/widgets/text-controls/chip';
+import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { useEnsureRole } from '@/features/roles/presentation/role-gate';
 
@@ -81,9 +81,9 @@ export function FindLandView() {
         </View>
       </View>
       <View style={styles.chipRow}>
-        <Chip
+        <ChoiceChip
+          label="Verified land only"
           selected={query.verifiedOnly}
-          showSelectedCheck={false}
           icon={() => (
             <MaterialIcons
               name="verified"
@@ -91,13 +91,13 @@ export function FindLandView() {
               color={query.verifiedOnly ? brand.green : palette.sage}
             />
           )}
-          style={query.verifiedOnly ? [styles.chip, styles.chipSelected] : styles.chip}
-          textStyle={query.verifiedOnly ? styles.chipTextSelected : styles.chipText}
+          style={styles.chip}
+          selectedStyle={styles.chipSelected}
+          textStyle={styles.chipText}
+          selectedTextStyle={styles.chipTextSelected}
           onPress={() => setQuery((q) => ({ ...q, verifiedOnly: !q.verifiedOnly }))}
           testID="find-land-verified"
-        >
-          Verified land only
-        </Chip>
+        />
       </View>
       <AsyncBody
         value={leases}

@@ -10,7 +10,7 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
-import { Chip } from '@/core/widgets/text-controls/chip';
+import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { Tooltip } from '@/core/widgets/text-controls/tooltip';
 import { useAgriMarketRepository } from '@/features/agri-market/application/agri-market-services';
 import {
@@ -173,16 +173,15 @@ function SignedInOrders({ landOwner }: { landOwner: boolean }) {
           contentContainerStyle={styles.chips}
         >
           {ordersFilters.map((f) => (
-            <Chip
+            <ChoiceChip
               key={f.key}
+              label={chipLabel(f.label, view.counts[f.key])}
               selected={filter === f.key}
-              showSelectedCheck={false}
               onPress={() => setFilter(f.key)}
-              style={[styles.chip, filter === f.key && styles.chipSelected]}
+              style={styles.chip}
+              selectedStyle={styles.chipSelected}
               testID={`orders-chip-${f.key}`}
-            >
-              {chipLabel(f.label, view.counts[f.key])}
-            </Chip>
+            />
           ))}
         </ScrollView>
       </View>

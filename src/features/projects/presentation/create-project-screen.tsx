@@ -23,7 +23,7 @@ import { useShowMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
-import { Chip } from '@/core/widgets/text-controls/chip';
+import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { Lease } from '@/features/land/domain/land-models';
 import { canPop, handedOff, popWithResult, rootNavigatorKey } from '@/router/navigation';
 
@@ -169,16 +169,14 @@ export function CreateProjectScreen({ lease }: { lease: Lease }) {
           {sectionTitle('Crop')}
           <View style={styles.chips}>
             {quickCrops.map((c) => (
-              <Chip
+              <ChoiceChip
                 key={c}
+                label={c}
                 selected={crop === c}
-                showSelectedCheck={false}
-                style={crop === c ? styles.chipOn : undefined}
+                selectedStyle={styles.chipOn}
                 onPress={() => tapCrop(c)}
                 testID={`quick-crop-${c}`}
-              >
-                {c}
-              </Chip>
+              />
             ))}
           </View>
           <FormFieldBox

@@ -22,7 +22,7 @@ import { useShowMessage } from '@/core/widgets/messages';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
-import { Chip } from '@/core/widgets/text-controls/chip';
+import { ChoiceChip } from '@/core/widgets/choice-chip';
 
 import { useProjectRepository } from '../../application/project-services';
 import { expenseCategoriesProvider, projectExpensesProvider } from '../../application/providers';
@@ -106,16 +106,14 @@ function ExpenseSheet({ projectId, onClose }: { projectId: string; onClose: () =
     chips = (
       <View style={styles.chips}>
         {categories.data.map((c) => (
-          <Chip
+          <ChoiceChip
             key={c.code}
+            label={`${c.icon ?? '🧾'} ${c.name}`}
             selected={category === c.code}
-            showSelectedCheck={false}
-            style={category === c.code ? styles.chipOn : undefined}
+            selectedStyle={styles.chipOn}
             onPress={() => setCategory(c.code)}
             testID={`expense-category-${c.code}`}
-          >
-            {`${c.icon ?? '🧾'} ${c.name}`}
-          </Chip>
+          />
         ))}
       </View>
     );
