@@ -14,6 +14,7 @@ import {
 import { ApiException } from '@/core/network/api-exception';
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand, chatColours, palette } from '@/core/theme/colours';
+import { FloatingButton } from '@/core/widgets/floating-button';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
@@ -222,17 +223,13 @@ export function ChatsScreen() {
         backTestID="header-back"
       />
       {body}
-      <Button
-        mode="contained"
+      <FloatingButton
+        label="New chat"
         icon="edit"
         style={styles.fab}
-        buttonColor={brand.green}
-        textColor={palette.white}
         onPress={() => void newChat()}
         testID="new-chat"
-      >
-        New chat
-      </Button>
+      />
     </View>
   );
 }

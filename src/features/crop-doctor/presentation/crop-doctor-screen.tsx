@@ -14,6 +14,7 @@ import {
 import { useMounted } from '@/core/platform/use-mounted';
 import { brand } from '@/core/theme/app-theme';
 import { doctorColours, palette, withOpacity } from '@/core/theme/colours';
+import { FloatingButton } from '@/core/widgets/floating-button';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
@@ -331,18 +332,15 @@ export function CropDoctorScreen() {
           />
         ) : null}
       </ScrollView>
-      <Button
-        mode="contained"
-        buttonColor={purple}
-        textColor={palette.white}
+      <FloatingButton
+        label="Ask a question"
+        icon="add-a-photo"
+        colour={purple}
         style={styles.fab}
         contentStyle={styles.fabContent}
-        icon={({ size, color }) => <MaterialIcons name="add-a-photo" size={size} color={color} />}
         onPress={() => void ask()}
         testID="ask-question"
-      >
-        Ask a question
-      </Button>
+      />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { useMounted } from '@/core/platform/use-mounted';
 import { marketKeys, refreshMarket } from '@/core/query/market-lists';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
+import { FloatingButton } from '@/core/widgets/floating-button';
 import { AsyncBody } from '@/core/widgets/async-body';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { useShowMessage } from '@/core/widgets/messages';
@@ -311,19 +312,15 @@ export function LessorHubScreen() {
           />
         </ScrollView>
       )}
-      <Button
-        mode="contained"
-        buttonColor={GREEN}
+      <FloatingButton
+        label="Add land"
+        icon="add-location-alt"
+        colour={GREEN}
         style={styles.fab}
         contentStyle={styles.fabContent}
-        icon={({ size, color }) => (
-          <MaterialIcons name="add-location-alt" size={size} color={color} />
-        )}
         onPress={() => void addLand()}
         testID="add-land"
-      >
-        Add land
-      </Button>
+      />
       {offering != null ? (
         <OfferLeaseSheet
           parcel={offering.parcel}

@@ -11,6 +11,7 @@ import { useDialogs } from '@/core/services/core-services';
 import { brand, themeSizes } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/colours';
 import { fmtDate, formatInr } from '@/core/utils/formatters';
+import { FloatingButton } from '@/core/widgets/floating-button';
 import { AsyncBody } from '@/core/widgets/async-body';
 import { sectionTitle } from '@/core/widgets/form-field';
 import { useShowMessage } from '@/core/widgets/messages';
@@ -212,30 +213,26 @@ export function ManageProjectScreen({ projectId }: { projectId: string }) {
       </ScrollView>
       <View style={styles.fabs} pointerEvents="box-none">
         {loaded != null ? (
-          <Button
+          <FloatingButton
+            label="Declare crop from the field"
+            icon="pin-drop"
             mode="elevated"
-            textColor={brand.green}
-            buttonColor={palette.white}
-            icon={({ size, color }) => <MaterialIcons name="pin-drop" size={size} color={color} />}
+            textColour={brand.green}
+            colour={palette.white}
             onPress={() => void declareCrop(loaded)}
             style={styles.fab}
             contentStyle={styles.fabContent}
             testID="declare-crop"
-          >
-            Declare crop from the field
-          </Button>
+          />
         ) : null}
-        <Button
-          mode="contained"
-          buttonColor={brand.green}
-          icon={({ size, color }) => <MaterialIcons name="add-a-photo" size={size} color={color} />}
+        <FloatingButton
+          label="Post update"
+          icon="add-a-photo"
           onPress={() => void postUpdate()}
           style={styles.fab}
           contentStyle={styles.fabContent}
           testID="post-update"
-        >
-          Post update
-        </Button>
+        />
       </View>
       {overlay}
     </View>
