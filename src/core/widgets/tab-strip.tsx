@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { brand, palette } from '@/core/theme/colours';
+import { spacing } from '@/core/theme/tokens';
 import { Text } from '@/core/widgets/text';
 
 export interface StripTab {
@@ -50,7 +51,7 @@ export function TabStrip({
 
 const market = StyleSheet.create({
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: brand.chipBorder },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: spacing[3] },
   tabSelected: { borderBottomWidth: 3, borderBottomColor: brand.green },
   tabLabel: { fontWeight: '700', color: palette.tabIdle },
   tabLabelSelected: { color: brand.darkGreen },
@@ -63,8 +64,8 @@ const hub = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 12,
+    gap: spacing[1.5],
+    paddingVertical: spacing[3],
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
