@@ -27,8 +27,9 @@ import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
 import { PressableCard } from '@/core/widgets/pressable-card';
 
+import { PagedListController, type PageLoader } from '../application/paged-list-controller';
 import { useSocialRepository } from '../application/social-services';
-import { ReelStatus, type Paged, type Person, type Reel } from '../data/social-models';
+import { ReelStatus, type Person, type Reel } from '../data/social-models';
 
 /** The first non-blank character in upper case, or "?". */
 export function initialOf(name: string): string {
@@ -231,96 +232,6 @@ export function FollowButton({
       {label}
     </Button>
   );
-}
-
-interface PagedState<T> {
-  readonly items: readonly T[];
-  readonly cursor: string | null;
-  readonly done: boolean;
-  readonly loading: boolean;
-  readonly error: string | null;
-}
-
-const freshPage: PagedState<never> = {
-  items: [],
-  cursor: null,
-  done: false,
-  loading: false,
-  error: null,
-};
-
-type PageLoader<T> = (cursor: string | null) => Promise<Paged<T>>;
-
-/**
- * The pages of one list. Each reload starts a new generation: its first page
- * is asked for at once, and an answer of an older generation is dropped, so
- * no page goes missing or shows twice.
- */
-export class PagedListController<T> {
-  private state: PagedState<T> = freshPage;
-  private generation = 0;
-  private alive = true;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private load: PageLoader<T>) {}
-
-  /** The owner's latest loader; the next page asks through it. */
-  setLoader(load: PageLoader<T>): void {
-    this.load = load;
-  }
-
-  readonly get = (): PagedState<T> => this.state;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  start(): void {
-    this.alive = true;
-    if (this.state.items.length === 0 && !this.state.loading && !this.state.done) void this.more();
-  }
-
-  stop(): void {
-    this.alive = false;
-  }
-
-  private put(next: PagedState<T>): void {
-    this.state = next;
-    for (const l of [...this.listeners]) l();
-  }
-
-  readonly more = async (): Promise<void> => {
-    const s = this.state;
-    if (s.loading || s.done) return;
-    const gen = this.generation;
-    this.put({ ...s, loading: true });
-    try {
-      const page = await this.load(s.cursor);
-      if (!this.alive || gen !== this.generation) return;
-      this.put({
-        items: [...this.state.items, ...page.items],
-        cursor: page.nextCursor,
-        done: page.nextCursor == null,
-        loading: false,
-        error: null,
-      });
-    } catch (error) {
-      if (gen !== this.generation) return;
-      this.put({
-        ...this.state,
-        loading: false,
-        error: error instanceof ApiException ? error.detail : this.state.error,
-      });
-      if (!(error instanceof ApiException)) throw error;
-    }
-  };
-
-  readonly reload = (): void => {
-    this.generation += 1;
-    this.put(freshPage);
-    void this.more();
-  };
 }
 
 /** A cursor-paged list that loads more near its end and reloads on a pull. */

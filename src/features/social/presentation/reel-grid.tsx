@@ -17,13 +17,11 @@ import { brand } from '@/core/theme/colours';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
+import { PagedListController } from '@/features/social-service/application/paged-list-controller';
 import { useSocialRepository } from '@/features/social-service/application/social-services';
 import { ReelStatus, type Paged, type Reel } from '@/features/social-service/data/social-models';
 import type { SocialRepository } from '@/features/social-service/data/social-repository';
-import {
-  PagedListController,
-  ReelTile,
-} from '@/features/social-service/presentation/social-widgets';
+import { ReelTile } from '@/features/social-service/presentation/social-widgets';
 
 import { openReelPlayer } from './reel-player-screen';
 import { useReelUpload } from './reel-upload';
