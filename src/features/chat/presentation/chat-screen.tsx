@@ -2,7 +2,7 @@ import MaterialIcons from '@/core/theme/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,6 +19,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useMessages } from '@/core/services/core-services';
 import { brand, chatColours, palette } from '@/core/theme/colours';
+import { textSize } from '@/core/theme/tokens';
 import { useChoiceSheet } from '@/core/widgets/choice-sheet';
 import { showMessage } from '@/core/widgets/messages';
 import { Text } from '@/core/widgets/text';
@@ -31,30 +32,18 @@ import { openProfile } from '@/features/social-service/presentation/social-entri
 import { SocialAvatar } from '@/features/social-service/presentation/social-widgets';
 import { pushForResult } from '@/router/navigation';
 
+import { ChatRoom } from '../application/chat-room';
 import { useChatSession } from '../application/chat-services';
-import { newClientMsgId, ChatMessage, unsentCopy, type Conversation } from '../data/chat-models';
-import {
-  appendOlder,
-  mergeMessage,
-  mergePage,
-  senderName,
-  subtitle,
-  syncOutgoing,
-  systemActor,
-  ticks,
-} from '../domain/chat-rules';
+import { newClientMsgId, type ChatMessage } from '../data/chat-models';
+import { senderName, subtitle, systemActor, ticks } from '../domain/chat-rules';
 import { pickChatPhotos } from './chat-photos';
 import { Bubble } from './message-row';
-import { fetchSince, fullPage, markRead } from './chat-history';
 import { PhotoSourceSheet } from './chat-photo-sheet';
 
-const typingTellMs = 3000;
-const typingShownMs = 4000;
 export const photoNotReadyText = 'Could not get the photo ready';
 
 export function ChatScreen({ conversationId }: { conversationId: string }) {
   const session = useChatSession();
-  const repo = session.repository;
   const social = useSocialRepository();
   const queryClient = useQueryClient();
   const messages = useMessages();
@@ -62,248 +51,44 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
   const mounted = useMounted();
   const actions = useChoiceSheet();
 
-  const [list, setListState] = useState<ChatMessage[]>([]);
-  const listRef = useRef<ChatMessage[]>([]);
-  const setList = (next: ChatMessage[]) => {
-    listRef.current = next;
-    setListState(next);
+  const close = () => {
+    if (mounted.current && navigation.canGoBack()) navigation.goBack();
   };
-  const [conversation, setConversation] = useState<Conversation | null>(null);
-  const [myId, setMyId] = useState('');
-  const myIdRef = useRef('');
-  const [error, setError] = useState<string | null>(null);
-  const [reachedStart, setReachedStart] = useState(false);
-  const loadingOlder = useRef(false);
-  const reachedStartRef = useRef(false);
-  const [typing, setTyping] = useState<ReadonlyMap<string, number>>(new Map());
-  const lastTell = useRef(0);
+  const [room] = useState(
+    () =>
+      new ChatRoom({
+        conversationId,
+        me: () => queryClient.fetchQuery(myProfileProvider(social)),
+        queryClient,
+        onGone: close,
+        onRefused: (t) => showMessage(messages, t, { error: true }),
+      }),
+  );
+  // A new sign-in state moves the room to the new socket and sender.
+  useEffect(() => room.use(session), [room, session]);
+  useEffect(() => {
+    room.start();
+    return () => room.stop();
+  }, [room]);
+  const { list, conversation, myId, error, reachedStart, typing } = useSyncExternalStore(
+    room.subscribe,
+    room.get,
+  );
   const [text, setText] = useState('');
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [photoSheet, setPhotoSheet] = useState(false);
 
   const sender = session.sender(conversationId);
 
-  const close = () => {
-    if (mounted.current && navigation.canGoBack()) navigation.goBack();
-  };
-
-  const refreshConversation = () => {
-    if (refreshTimer.current != null) clearTimeout(refreshTimer.current);
-    refreshTimer.current = setTimeout(() => {
-      refreshTimer.current = null;
-      if (!mounted.current) return;
-      repo.conversation(conversationId).then(
-        (c) => {
-          if (mounted.current) setConversation(c);
-        },
-        (e: unknown) => {
-          if (e instanceof ApiException && e.status === 404) close();
-        },
-      );
-    }, 300);
-  };
-
-  useEffect(
-    () => () => {
-      if (refreshTimer.current != null) clearTimeout(refreshTimer.current);
-    },
-    [],
-  );
-
-  // Everything bound to one session: a new sign-in state moves the screen
-  // to the new socket and sender.
-  useEffect(() => {
-    const socket = session.socket;
-    const s = session.sender(conversationId);
-    let active = true;
-    const mirror = () => {
-      setList(syncOutgoing(listRef.current, s.waiting(), conversationId, myIdRef.current));
-    };
-    const offEvents = socket.events.listen(({ name, payload }) => {
-      if (payload['conversation_id'] !== conversationId || !mounted.current) return;
-      switch (name) {
-        case 'message': {
-          let m: ChatMessage;
-          try {
-            m = ChatMessage.fromJson(payload);
-          } catch {
-            return;
-          }
-          setList(mergeMessage(listRef.current, m));
-          setTyping((t) => {
-            if (!t.has(m.senderId)) return t;
-            const next = new Map(t);
-            next.delete(m.senderId);
-            return next;
-          });
-          socket.tell('delivered', { conversation_id: conversationId, seq: m.seq });
-          markRead(listRef.current, session, repo, conversationId, queryClient);
-          if (m.kind === 'system') refreshConversation();
-          return;
-        }
-        case 'receipt':
-        case 'conversation':
-          refreshConversation();
-          return;
-        case 'typing': {
-          const who = payload['user_id'];
-          if (typeof who === 'string' && who !== myIdRef.current) {
-            setTyping((t) => new Map(t).set(who, Date.now()));
-          }
-          return;
-        }
-        case 'message_deleted': {
-          const id = payload['id'];
-          const key = id == null ? null : String(id);
-          setList(listRef.current.map((m) => (m.id != null && m.id === key ? unsentCopy(m) : m)));
-          return;
-        }
-        default:
-      }
-    });
-    const alive = () => active && mounted.current;
-    const offConnection = socket.connectionChanges.listen((up) => {
-      if (!up) return;
-      const heldTop = listRef.current.find((m) => m.seq >= 1)?.seq ?? 0;
-      void (async () => {
-        try {
-          // A first load that failed (chat was down) is made good here.
-          const me =
-            myIdRef.current === '' ? await queryClient.fetchQuery(myProfileProvider(social)) : null;
-          const fetched = await fetchSince(repo, conversationId, heldTop, alive);
-          if (!alive()) return;
-          const c = await repo.conversation(conversationId);
-          if (!alive()) return;
-          if (me != null) {
-            myIdRef.current = me.userId;
-            setMyId(me.userId);
-            setError(null);
-          }
-          setConversation(c);
-          // Too much was missed to page up to what is held: the fresh range
-          // takes the place of the old one, and scrolling pages back from it.
-          let next = fetched.gap ? listRef.current.filter((m) => m.seq === 0) : listRef.current;
-          if (fetched.gap) {
-            reachedStartRef.current = false;
-            setReachedStart(false);
-          }
-          for (const m of [...fetched.messages].reverse()) next = mergeMessage(next, m);
-          setList(next);
-          markRead(next, session, repo, conversationId, queryClient);
-        } catch (e) {
-          if (!(e instanceof ApiException)) throw e;
-        }
-      })();
-    });
-    const offSent = s.sent.listen((m) => setList(mergeMessage(listRef.current, m)));
-    const offChanged = s.changed.listen(mirror);
-    const offRefused = s.refused.listen((t) => {
-      if (mounted.current) showMessage(messages, t, { error: true });
-    });
-    void s.restore();
-    mirror();
-    return () => {
-      active = false;
-      offEvents();
-      offConnection();
-      offSent();
-      offChanged();
-      offRefused();
-    };
-    // Bound to one session: a new one re-subscribes; the helpers read refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [conversationId, session]);
-
-  // The first load.
-  useEffect(() => {
-    void (async () => {
-      try {
-        const me = await queryClient.fetchQuery(myProfileProvider(social));
-        const [c, page] = await Promise.all([
-          repo.conversation(conversationId),
-          repo.messages(conversationId),
-        ]);
-        if (!mounted.current) return;
-        myIdRef.current = me.userId;
-        setMyId(me.userId);
-        setConversation(c);
-        const start = page.length < fullPage;
-        reachedStartRef.current = start;
-        setReachedStart(start);
-        const s = session.sender(conversationId);
-        // Merged, not replaced: what came meanwhile by socket or from the queue stays.
-        const next = syncOutgoing(
-          mergePage(listRef.current, page),
-          s.waiting(),
-          conversationId,
-          me.userId,
-        );
-        setList(next);
-        markRead(next, session, repo, conversationId, queryClient);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (mounted.current) setError(e.detail);
-      }
-    })();
-    // Only once per screen; a new session keeps the loaded history.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // Typing marks fade 4 s after their last event.
-  useEffect(() => {
-    const clock = setInterval(() => {
-      setTyping((t) => {
-        const now = Date.now();
-        let removed = false;
-        const next = new Map<string, number>();
-        for (const [k, at] of t) {
-          if (now - at > typingShownMs) removed = true;
-          else next.set(k, at);
-        }
-        return removed ? next : t;
-      });
-    }, 1000);
-    return () => clearInterval(clock);
-  }, []);
-
-  const loadOlder = async () => {
-    const current = listRef.current;
-    if (loadingOlder.current || reachedStartRef.current || current.length === 0) return;
-    const stored = current.filter((m) => m.seq >= 1);
-    const anchor = stored.length > 0 ? stored[stored.length - 1] : current[current.length - 1];
-    if (anchor.seq <= 1) {
-      reachedStartRef.current = true;
-      setReachedStart(true);
-      return;
-    }
-    loadingOlder.current = true;
-    try {
-      const page = await repo.messages(conversationId, anchor.seq);
-      if (!mounted.current) return;
-      setList(appendOlder(listRef.current, page));
-      if (page.length < fullPage) {
-        reachedStartRef.current = true;
-        setReachedStart(true);
-      }
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-    } finally {
-      loadingOlder.current = false;
-    }
-  };
-
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     // The list is drawn bottom-up: the oldest end is the far end.
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (contentSize.height - contentOffset.y - layoutMeasurement.height < 300) void loadOlder();
+    if (contentSize.height - contentOffset.y - layoutMeasurement.height < 300)
+      void room.loadOlder();
   };
 
   const onTyping = (value: string) => {
     setText(value);
-    const now = Date.now();
-    if (now - lastTell.current < typingTellMs) return;
-    lastTell.current = now;
-    session.socket.tell('typing', { conversation_id: conversationId });
+    room.typed();
   };
 
   const send = (payload: Record<string, unknown>, file: string | null = null) => {
@@ -339,7 +124,7 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
       close();
       return;
     }
-    refreshConversation();
+    room.refreshConversation();
   };
 
   const openTitle = () => {
@@ -361,7 +146,7 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
     if (m.kind === 'text' && m.body != null && !m.deleted)
       rows.push({ value: 'copy', label: 'Copy', icon: 'content-copy' });
     if (m.failed) rows.push({ value: 'drop', label: "Don't send", icon: 'cancel-schedule-send' });
-    if (m.senderId === myIdRef.current && m.id != null && !m.deleted) {
+    if (m.senderId === myId && m.id != null && !m.deleted) {
       rows.push({ value: 'unsend', label: 'Delete for everyone', icon: 'delete-outline' });
     }
     const choice = await actions.choose(null, rows);
@@ -369,11 +154,7 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
     if (choice === 'drop') await sender.discard(m.clientMsgId);
     if (choice === 'unsend' && m.id != null) {
       try {
-        await repo.unsend(m.id);
-        if (mounted.current)
-          setList(
-            listRef.current.map((x) => (x.clientMsgId === m.clientMsgId ? unsentCopy(x) : x)),
-          );
+        await room.unsend(m);
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
         if (mounted.current) showMessage(messages, e.detail, { error: true });
@@ -445,7 +226,7 @@ export function ChatScreen({ conversationId }: { conversationId: string }) {
         keyExtractor={(m) => m.clientMsgId}
         onScroll={onScroll}
         scrollEventThrottle={100}
-        onEndReached={() => void loadOlder()}
+        onEndReached={() => void room.loadOlder()}
         testID="chat-messages"
         renderItem={({ item, index }) => {
           const mine = item.senderId === myId;
@@ -525,8 +306,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   titleText: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700', color: palette.nearBlack },
-  subtitle: { fontSize: 12, color: chatColours.greyText },
+  title: { fontSize: textSize.subtitle, fontWeight: '700', color: palette.nearBlack },
+  subtitle: { fontSize: textSize.caption, color: chatColours.greyText },
   older: { paddingVertical: 12 },
   composer: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { chatKeys } from '../application/chat-providers';
-import type { ChatSession } from '../application/chat-service';
+import { chatKeys } from './chat-providers';
+import type { ChatSession } from './chat-service';
 import type { ChatMessage } from '../data/chat-models';
 import type { ChatRepository } from '../data/chat-repository';
 
