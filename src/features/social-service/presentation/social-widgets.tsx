@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
+import { PagedListController, type PageLoader } from '@/core/query/paged-list-controller';
 import { useMounted } from '@/core/platform/use-mounted';
 import { useDialogs, useMessages } from '@/core/services/core-services';
 import { brand } from '@/core/theme/app-theme';
@@ -27,7 +28,6 @@ import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
 import { PressableCard } from '@/core/widgets/pressable-card';
 
-import { PagedListController, type PageLoader } from '../application/paged-list-controller';
 import { useSocialRepository } from '../application/social-services';
 import { ReelStatus, type Person, type Reel } from '../data/social-models';
 

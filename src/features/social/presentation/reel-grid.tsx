@@ -12,12 +12,12 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 
 import { ApiException } from '@/core/network/api-exception';
 import { useMounted } from '@/core/platform/use-mounted';
+import { PagedListController } from '@/core/query/paged-list-controller';
 import { useDialogs, useMessages } from '@/core/services/core-services';
 import { brand } from '@/core/theme/colours';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
-import { PagedListController } from '@/features/social-service/application/paged-list-controller';
 import { useSocialRepository } from '@/features/social-service/application/social-services';
 import { ReelStatus, type Paged, type Reel } from '@/features/social-service/data/social-models';
 import type { SocialRepository } from '@/features/social-service/data/social-repository';

@@ -1,9 +1,17 @@
 import MaterialIcons from '@/core/theme/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { useMounted } from '@/core/platform/use-mounted';
+import { PagedListController } from '@/core/query/paged-list-controller';
 import { useDialogs, useMessages } from '@/core/services/core-services';
 import { brand, palette, tutorialColours } from '@/core/theme/colours';
 import { BottomSheet } from '@/core/widgets/bottom-sheet';
@@ -74,42 +82,32 @@ function CommentsSheet({
   const dialogs = useDialogs();
   const mounted = useMounted();
   const [count, setCount] = useState(initialCount);
-  const [comments, setComments] = useState<readonly EpisodeComment[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [hasMore, setHasMore] = useState(true);
+  const [pages] = useState(
+    () =>
+      new PagedListController<EpisodeComment, EpisodeComment>(async (before) => {
+        const page = await repo.comments(episodeId, before);
+        // A full page may have older ones behind it.
+        return { items: page, nextCursor: page.length >= commentPageSize ? page.at(-1)! : null };
+      }),
+  );
+  useEffect(() => {
+    pages.start();
+    return () => pages.stop();
+  }, [pages]);
+  const {
+    items: comments,
+    loading: fetching,
+    done,
+    error,
+  } = useSyncExternalStore(pages.subscribe, pages.get);
+  // Until the first answer, the sheet is loading.
+  const loading = fetching || (comments.length === 0 && !done && error == null);
+  const hasMore = !done;
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const held = useRef<readonly EpisodeComment[]>([]);
-  useEffect(() => {
-    held.current = comments;
-  });
   const sendingNow = useRef(false);
 
-  // The next page after the comments held; the loading flag is set by the caller.
-  const fetchPage = useCallback(async () => {
-    try {
-      const page = await repo.comments(episodeId, held.current.at(-1) ?? null);
-      if (!mounted.current) return;
-      setComments((c) => [...c, ...page]);
-      setHasMore(page.length >= commentPageSize);
-      setError(null);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setError(e.detail);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [repo, episodeId, mounted]);
-
-  useEffect(() => {
-    void fetchPage();
-  }, [fetchPage]);
-
-  const loadOlder = () => {
-    setLoading(true);
-    void fetchPage();
-  };
+  const loadOlder = () => void pages.more();
 
   const send = async () => {
     const trimmed = text.trim();
@@ -120,7 +118,7 @@ function CommentsSheet({
       const added = await repo.addComment(episodeId, trimmed);
       if (!mounted.current) return;
       setText('');
-      setComments((c) => [added, ...c]);
+      pages.prepend(added);
       setCount((n) => n + 1);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -137,7 +135,7 @@ function CommentsSheet({
     try {
       await repo.deleteComment(comment.id);
       if (!mounted.current) return;
-      setComments((c) => c.filter((x) => x.id !== comment.id));
+      pages.remove((x) => x.id === comment.id);
       setCount((n) => Math.max(0, n - 1));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;

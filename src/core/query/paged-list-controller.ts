@@ -1,16 +1,20 @@
 import { ApiException } from '@/core/network/api-exception';
 
-import type { Paged } from '../data/social-models';
-
-export interface PagedState<T> {
+/** One page of a list, with where the next one starts (null on the last page). */
+export interface Page<T, C = string> {
   readonly items: readonly T[];
-  readonly cursor: string | null;
+  readonly nextCursor: C | null;
+}
+
+export interface PagedState<T, C = string> {
+  readonly items: readonly T[];
+  readonly cursor: C | null;
   readonly done: boolean;
   readonly loading: boolean;
   readonly error: string | null;
 }
 
-const freshPage: PagedState<never> = {
+const freshPage: PagedState<never, never> = {
   items: [],
   cursor: null,
   done: false,
@@ -18,27 +22,28 @@ const freshPage: PagedState<never> = {
   error: null,
 };
 
-export type PageLoader<T> = (cursor: string | null) => Promise<Paged<T>>;
+export type PageLoader<T, C = string> = (cursor: C | null) => Promise<Page<T, C>>;
 
 /**
- * The pages of one list. Each reload starts a new generation: its first page
- * is asked for at once, and an answer of an older generation is dropped, so
- * no page goes missing or shows twice.
+ * The pages of one list a screen holds while it is shown (drawn through
+ * `subscribe` and `get`). Each reload starts a new generation: its first
+ * page is asked for at once, and an answer of an older generation is
+ * dropped, so no page goes missing or shows twice.
  */
-export class PagedListController<T> {
-  private state: PagedState<T> = freshPage;
+export class PagedListController<T, C = string> {
+  private state: PagedState<T, C> = freshPage;
   private generation = 0;
   private alive = true;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private load: PageLoader<T>) {}
+  constructor(private load: PageLoader<T, C>) {}
 
   /** The owner's latest loader; the next page asks through it. */
-  setLoader(load: PageLoader<T>): void {
+  setLoader(load: PageLoader<T, C>): void {
     this.load = load;
   }
 
-  readonly get = (): PagedState<T> => this.state;
+  readonly get = (): PagedState<T, C> => this.state;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -54,7 +59,7 @@ export class PagedListController<T> {
     this.alive = false;
   }
 
-  private put(next: PagedState<T>): void {
+  private put(next: PagedState<T, C>): void {
     this.state = next;
     for (const l of [...this.listeners]) l();
   }
@@ -90,4 +95,14 @@ export class PagedListController<T> {
     this.put(freshPage);
     void this.more();
   };
+
+  /** An item the server has just made (a new comment): first in the list. */
+  prepend(item: T): void {
+    this.put({ ...this.state, items: [item, ...this.state.items] });
+  }
+
+  /** Drops the items the server has just deleted. */
+  remove(gone: (item: T) => boolean): void {
+    this.put({ ...this.state, items: this.state.items.filter((x) => !gone(x)) });
+  }
 }

@@ -1,0 +1,59 @@
+import { ApiException } from '@/core/network/api-exception';
+
+import { PagedListController, type Page } from './paged-list-controller';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+test('pages follow their cursor until none is left; a failed page keeps what is held and can be asked again', async () => {
+  const load = jest
+    .fn<Promise<Page<string, number>>, [number | null]>()
+    .mockResolvedValueOnce({ items: ['a', 'b'], nextCursor: 2 })
+    .mockRejectedValueOnce(new ApiException('Server is busy', 503))
+    .mockResolvedValueOnce({ items: ['c'], nextCursor: null });
+  const list = new PagedListController(load);
+  list.start();
+  await list.more();
+  await list.more();
+  expect(list.get()).toMatchObject({ items: ['a', 'b'], error: 'Server is busy', done: false });
+  await list.more();
+  expect(list.get()).toMatchObject({ items: ['a', 'b', 'c'], error: null, done: true });
+  await list.more();
+  expect(load.mock.calls).toEqual([[null], [2], [2]]);
+});
+
+test('a reload drops the answer of the page it overtook; a stopped list takes no answer', async () => {
+  const late = deferred<Page<string>>();
+  const load = jest
+    .fn<Promise<Page<string>>, [string | null]>()
+    .mockReturnValueOnce(late.promise)
+    .mockResolvedValueOnce({ items: ['fresh'], nextCursor: 'n' })
+    .mockResolvedValueOnce({ items: ['after'], nextCursor: null });
+  const list = new PagedListController(load);
+  list.start();
+  list.reload();
+  await Promise.resolve();
+  late.resolve({ items: ['stale'], nextCursor: null });
+  await new Promise((r) => setTimeout(r, 0));
+  expect(list.get().items).toEqual(['fresh']);
+  list.stop();
+  list.reload();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(load).toHaveBeenCalledTimes(3);
+  expect(list.get().items).toEqual([]);
+});
+
+test('what the server just made goes first; what it just deleted goes', async () => {
+  const list = new PagedListController<{ id: string }>(async () => ({
+    items: [{ id: 'b' }, { id: 'c' }],
+    nextCursor: null,
+  }));
+  list.start();
+  await new Promise((r) => setTimeout(r, 0));
+  list.prepend({ id: 'a' });
+  list.remove((x) => x.id === 'c');
+  expect(list.get().items.map((x) => x.id)).toEqual(['a', 'b']);
+});
