@@ -57,3 +57,26 @@ test('what the server just made goes first; what it just deleted goes', async ()
   list.remove((x) => x.id === 'c');
   expect(list.get().items.map((x) => x.id)).toEqual(['a', 'b']);
 });
+
+test('a refresh keeps what shows until the first page answers, then takes the place of every page', async () => {
+  const fresh = deferred<Page<string>>();
+  const load = jest
+    .fn<Promise<Page<string>>, [string | null]>()
+    .mockResolvedValueOnce({ items: ['a'], nextCursor: 'p2' })
+    .mockResolvedValueOnce({ items: ['b'], nextCursor: null })
+    .mockReturnValueOnce(fresh.promise)
+    .mockRejectedValueOnce(new ApiException('No connection'));
+  const list = new PagedListController(load);
+  expect(list.get().loaded).toBe(false);
+  list.start();
+  await list.more();
+  await list.more();
+  const refreshed = list.refresh();
+  expect(list.get()).toMatchObject({ items: ['a', 'b'], loading: true, loaded: true });
+  fresh.resolve({ items: ['new'], nextCursor: 'q2' });
+  await refreshed;
+  expect(list.get()).toMatchObject({ items: ['new'], cursor: 'q2', done: false, loading: false });
+  await list.refresh();
+  expect(list.get()).toMatchObject({ items: ['new'], error: 'No connection', loading: false });
+  expect(load.mock.calls).toEqual([[null], ['p2'], [null], [null]]);
+});

@@ -9,6 +9,8 @@ export interface Page<T, C = string> {
 export interface PagedState<T, C = string> {
   readonly items: readonly T[];
   readonly cursor: C | null;
+  /** A first page has answered. */
+  readonly loaded: boolean;
   readonly done: boolean;
   readonly loading: boolean;
   readonly error: string | null;
@@ -17,6 +19,7 @@ export interface PagedState<T, C = string> {
 const freshPage: PagedState<never, never> = {
   items: [],
   cursor: null,
+  loaded: false,
   done: false,
   loading: false,
   error: null,
@@ -75,6 +78,7 @@ export class PagedListController<T, C = string> {
       this.put({
         items: [...this.state.items, ...page.items],
         cursor: page.nextCursor,
+        loaded: true,
         done: page.nextCursor == null,
         loading: false,
         error: null,
@@ -94,6 +98,36 @@ export class PagedListController<T, C = string> {
     this.generation += 1;
     this.put(freshPage);
     void this.more();
+  };
+
+  /**
+   * Asks for the first page again while what is held still shows (a pull,
+   * a change told live); its answer takes the place of every page held.
+   */
+  readonly refresh = async (): Promise<void> => {
+    this.generation += 1;
+    const gen = this.generation;
+    this.put({ ...this.state, loading: true });
+    try {
+      const page = await this.load(null);
+      if (!this.alive || gen !== this.generation) return;
+      this.put({
+        items: page.items,
+        cursor: page.nextCursor,
+        loaded: true,
+        done: page.nextCursor == null,
+        loading: false,
+        error: null,
+      });
+    } catch (error) {
+      if (gen !== this.generation) return;
+      this.put({
+        ...this.state,
+        loading: false,
+        error: error instanceof ApiException ? error.detail : this.state.error,
+      });
+      if (!(error instanceof ApiException)) throw error;
+    }
   };
 
   /** An item the server has just made (a new comment): first in the list. */

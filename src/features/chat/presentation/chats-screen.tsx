@@ -1,7 +1,7 @@
 import MaterialIcons from '@/core/theme/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { ApiException } from '@/core/network/api-exception';
 import { useMounted } from '@/core/platform/use-mounted';
+import { PagedListController } from '@/core/query/paged-list-controller';
 import { brand, chatColours, palette } from '@/core/theme/colours';
 import { FloatingButton } from '@/core/widgets/floating-button';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -88,55 +88,25 @@ export function ChatsScreen() {
   const queryClient = useQueryClient();
   const navigation = useNavigation();
   const mounted = useMounted();
-  const [list, setList] = useState<readonly Conversation[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  // Paging, read by the loaders only. A reload starts a new generation: a
-  // further page asked for before it is dropped, so an old cursor's page
-  // never joins the new list.
-  const paging = useRef({ cursor: null as string | null, generation: 0, loading: false });
-
-  const load = async () => {
-    const generation = paging.current.generation + 1;
-    paging.current = { cursor: null, generation, loading: false };
-    try {
-      const page = await repo.conversations();
-      if (!mounted.current || generation !== paging.current.generation) return;
-      setList(page.items);
-      paging.current.cursor = page.nextCursor;
-      setError(null);
-      void queryClient.invalidateQueries({ queryKey: chatKeys.unread() });
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setError(e.detail);
-    }
-  };
-
-  const more = async () => {
-    const p = paging.current;
-    if (p.cursor == null || p.loading) return;
-    const generation = p.generation;
-    p.loading = true;
-    try {
-      const page = await repo.conversations(p.cursor);
-      if (!mounted.current || generation !== paging.current.generation) return;
-      setList((l) => [...(l ?? []), ...page.items]);
-      paging.current.cursor = page.nextCursor;
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-    } finally {
-      if (generation === paging.current.generation) paging.current.loading = false;
-    }
-  };
-
+  // A reload starts a new generation: a further page asked for before it is
+  // dropped, so an old cursor's page never joins the new list.
+  const loader = (cursor: string | null) =>
+    repo.conversations(cursor).then((page) => {
+      if (cursor == null) void queryClient.invalidateQueries({ queryKey: chatKeys.unread() });
+      return page;
+    });
+  const [pages] = useState(() => new PagedListController<Conversation>(loader));
+  useEffect(() => pages.setLoader(loader));
   useEffect(() => {
-    void (async () => {
-      await null;
-      await load();
-    })();
-    // The first load, once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    pages.start();
+    return () => pages.stop();
+  }, [pages]);
+  const view = useSyncExternalStore(pages.subscribe, pages.get);
+  const list = view.loaded ? view.items : null;
+  const error = view.error;
+  const load = pages.refresh;
+  const more = pages.more;
 
   // Bursts of events become one reload; a new session brings a new socket.
   useEffect(() => {
@@ -150,9 +120,7 @@ export function ChatsScreen() {
       off();
       if (timer != null) clearTimeout(timer);
     };
-    // Bound to the session's socket; `load` reads the current repository.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [session]);
+  }, [session, load]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -205,7 +173,8 @@ export function ChatsScreen() {
           />
         }
         renderItem={({ item, index }) => {
-          if (index === list.length - 1) void more();
+          // Drawing the last row asks for the next page, once this render is over.
+          if (index === list.length - 1) queueMicrotask(() => void more());
           return <ChatTile c={item} onPress={() => void open(item.id)} />;
         }}
         testID="chats-list"
