@@ -9,6 +9,7 @@ export const socialKeys = {
   me: () => ['social', 'me'] as const,
   profile: (userId: string) => ['social', 'profile', userId] as const,
   followRequests: () => ['social', 'follow-requests'] as const,
+  trending: () => ['social', 'trending'] as const,
 };
 
 type Repo = Pick<SocialRepository, 'unreadActivity'> | (() => Promise<number>);
@@ -17,6 +18,16 @@ type Repo = Pick<SocialRepository, 'unreadActivity'> | (() => Promise<number>);
 export function socialUnreadProvider(repo: Repo) {
   const load = typeof repo === 'function' ? repo : () => repo.unreadActivity();
   return queryOptions({ queryKey: socialKeys.unread(), queryFn: load, gcTime: 0 });
+}
+
+/** The hashtags trending now, asked again each time a screen starts watching them. */
+export function trendingTagsProvider(repo: SocialRepository) {
+  return queryOptions({
+    queryKey: socialKeys.trending(),
+    queryFn: () => repo.trendingTags(),
+    staleTime: Infinity,
+    gcTime: 0,
+  });
 }
 
 /** The signed-in user's own social profile. */

@@ -1,11 +1,11 @@
 import MaterialIcons from '@/core/theme/icons';
 import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 
 import { ApiException } from '@/core/network/api-exception';
-import { useMounted } from '@/core/platform/use-mounted';
 import { brand } from '@/core/theme/colours';
 import { compactCount } from '@/core/utils/compact-count';
 import { LatestSearch } from '@/core/utils/latest-search';
@@ -14,6 +14,7 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Chip } from '@/core/widgets/text-controls/chip';
 import { TextInput } from '@/core/widgets/text-controls/text-input';
+import { trendingTagsProvider } from '@/features/social-service/application/social-providers';
 import { useSocialRepository } from '@/features/social-service/application/social-services';
 import type { Reel, SearchResults, TagCount } from '@/features/social-service/data/social-models';
 import type { SocialRepository } from '@/features/social-service/data/social-repository';
@@ -138,10 +139,10 @@ function ReelResults({ reels }: { reels: readonly Reel[] }) {
 export function SocialSearchScreen() {
   const navigation = useNavigation();
   const repo = useSocialRepository();
-  const mounted = useMounted();
   const [text, setText] = useState('');
   const [view, setView] = useState<SearchView>({ results: null, searching: false, error: null });
-  const [trending, setTrending] = useState<readonly TagCount[]>([]);
+  // A failed load shows no trending row.
+  const trending: readonly TagCount[] = useQuery(trendingTagsProvider(repo)).data ?? [];
   const controller = useRef<SearchController | null>(null);
   if (controller.current == null) {
     controller.current = new SearchController((q) => repo.searchAll(q), setView);
@@ -150,14 +151,6 @@ export function SocialSearchScreen() {
     const c = controller.current;
     return () => c?.dispose();
   }, []);
-  useEffect(() => {
-    repo.trendingTags().then(
-      (tags) => {
-        if (mounted.current) setTrending(tags);
-      },
-      () => undefined,
-    );
-  }, [repo, mounted]);
 
   const browse = (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
