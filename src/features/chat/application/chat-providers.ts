@@ -6,6 +6,7 @@ import type { ChatRepository } from '../data/chat-repository';
 export const chatKeys = {
   all: () => ['chat'] as const,
   unread: () => ['chat', 'unread'] as const,
+  conversation: (id: string) => ['chat', 'conversation', id] as const,
 };
 
 type Repo = Pick<ChatRepository, 'unread'> | (() => Promise<number>);
@@ -14,4 +15,24 @@ type Repo = Pick<ChatRepository, 'unread'> | (() => Promise<number>);
 export function chatUnreadProvider(repo: Repo) {
   const load = typeof repo === 'function' ? repo : () => repo.unread();
   return queryOptions({ queryKey: chatKeys.unread(), queryFn: load, gcTime: 0 });
+}
+
+/**
+ * One conversation as its settings page shows it, with the signed-in user's
+ * social id; asked again each time a page starts watching it.
+ */
+export function chatConversationProvider(
+  repo: Pick<ChatRepository, 'conversation'>,
+  myId: () => Promise<string>,
+  conversationId: string,
+) {
+  return queryOptions({
+    queryKey: chatKeys.conversation(conversationId),
+    queryFn: async () => {
+      const me = await myId();
+      return { myId: me, conversation: await repo.conversation(conversationId) };
+    },
+    staleTime: Infinity,
+    gcTime: 0,
+  });
 }

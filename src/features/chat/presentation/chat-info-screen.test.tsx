@@ -1,4 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiException } from '@/core/network/api-exception';
 
 import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
@@ -50,6 +52,7 @@ async function show(role: string) {
   );
   renderView(<ChatInfoScreen conversationId="c1" />, app);
   await screen.findByText('Grape growers');
+  return app;
 }
 
 test('a member who is not admin sees no rename, add or remove, but can leave; their own row reads "You"', async () => {
@@ -69,4 +72,21 @@ test('an admin gets the tools, and no remove button on their own row', async () 
   expect(screen.getByTestId('info-add')).toBeTruthy();
   expect(screen.getByTestId('remove-u1')).toBeTruthy();
   expect(screen.queryByTestId('remove-me')).toBeNull();
+});
+
+test('a change shows the server state read again; a failed read tells its text and keeps the page', async () => {
+  const app = await show('admin');
+  const update = jest.spyOn(app.chat.repo, 'update').mockResolvedValue();
+  const read = jest
+    .spyOn(app.chat.repo, 'conversation')
+    .mockResolvedValueOnce(conversation({ kind: 'group', title: 'Grape growers', muted: true }))
+    .mockRejectedValueOnce(new ApiException('Cannot reach chat. Check your connection.'));
+  fireEvent(screen.getByTestId('info-mute'), 'valueChange', true);
+  await waitFor(() => expect(screen.getByTestId('info-mute')).toHaveProp('value', true));
+  expect(update).toHaveBeenCalledWith('c1', { muted: true });
+  fireEvent(screen.getByTestId('info-mute'), 'valueChange', false);
+  expect(await screen.findByText('Cannot reach chat. Check your connection.')).toBeTruthy();
+  // The first read, and one after each change.
+  expect(read).toHaveBeenCalledTimes(3);
+  expect(screen.getByText('Grape growers')).toBeTruthy();
 });

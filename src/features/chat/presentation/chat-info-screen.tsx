@@ -1,7 +1,7 @@
 import MaterialIcons from '@/core/theme/icons';
 import { useNavigation } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
@@ -19,8 +19,9 @@ import { openProfile } from '@/features/social-service/presentation/social-entri
 import { SocialAvatar } from '@/features/social-service/presentation/social-widgets';
 import { popWithResult, pushForResult } from '@/router/navigation';
 
+import { chatConversationProvider } from '../application/chat-providers';
 import { useChatSession } from '../application/chat-services';
-import { isGroup, type ChatPerson, type Conversation } from '../data/chat-models';
+import { isGroup, type ChatPerson } from '../data/chat-models';
 import { lastSeen } from '../domain/chat-rules';
 
 /** The second line of a member row: "Admin" and the presence, joined. */
@@ -37,34 +38,32 @@ export function ChatInfoScreen({ conversationId }: { conversationId: string }) {
   const dialogs = useDialogs();
   const navigation = useNavigation();
   const mounted = useMounted();
-  const [c, setC] = useState<Conversation | null>(null);
-  const [myId, setMyId] = useState('');
+  const info = useQuery({
+    ...chatConversationProvider(
+      repo,
+      async () => (await queryClient.fetchQuery(myProfileProvider(social))).userId,
+      conversationId,
+    ),
+    // What is not the server's refusal is a fault of the page: its boundary shows it.
+    throwOnError: (e) => !(e instanceof ApiException),
+  });
+  const c = info.data?.conversation ?? null;
+  const myId = info.data?.myId ?? '';
+  const load = async () => {
+    await info.refetch();
+  };
 
   const fail = (e: unknown) => {
     if (!(e instanceof ApiException)) throw e;
     if (mounted.current) showMessage(messages, e.detail, { error: true });
   };
 
-  const load = async () => {
-    try {
-      const me = await queryClient.fetchQuery(myProfileProvider(social));
-      const next = await repo.conversation(conversationId);
-      if (!mounted.current) return;
-      setMyId(me.userId);
-      setC(next);
-    } catch (e) {
-      fail(e);
-    }
-  };
-
+  // A failed load tells why; the page waits for a way back.
+  const loadError = info.error;
   useEffect(() => {
-    void (async () => {
-      await null;
-      await load();
-    })();
-    // The first load, once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (loadError instanceof ApiException && mounted.current)
+      showMessage(messages, loadError.detail, { error: true });
+  }, [loadError, messages, mounted]);
 
   // Controls show the server's state: each change reloads.
   const run = async (call: () => Promise<void>) => {

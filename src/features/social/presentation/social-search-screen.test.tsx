@@ -28,7 +28,8 @@ test.each([
     );
     renderView(<SocialSearchScreen />, app);
     await waitFor(() => expect(trending).toHaveBeenCalled());
-    if (shown.length > 0) expect(await screen.findByTestId(shown[0])).toBeTruthy();
+    const first = shown.at(0);
+    if (first != null) expect(await screen.findByTestId(first)).toBeTruthy();
     expect(screen.queryAllByTestId(/^tag-\w+$/).map((e) => e.props.testID)).toEqual(shown);
     expect(screen.queryByText('Trending') != null).toBe(shown.length > 0);
     expect(screen.queryByText('Server is busy')).toBeNull();
