@@ -1,6 +1,6 @@
 import MaterialIcons from '@/core/theme/icons';
 import { useNavigation } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -16,7 +16,7 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
 import { fieldIcon, TextInput } from '@/core/widgets/text-controls/text-input';
-import { myProfileProvider } from '@/features/social-service/application/social-providers';
+import { myFollowingProvider } from '@/features/social-service/application/social-providers';
 import { useSocialRepository } from '@/features/social-service/application/social-services';
 import type { Person } from '@/features/social-service/data/social-models';
 import { PersonTile } from '@/features/social-service/presentation/social-widgets';
@@ -38,7 +38,9 @@ export function NewChatScreen({ group, addTo }: { group: boolean; addTo: string 
   const navigation = useNavigation();
   const mounted = useMounted();
   const [query, setQuery] = useState('');
-  const [following, setFollowing] = useState<readonly Person[]>([]);
+  // Without the followed people the list starts empty.
+  const following: readonly Person[] =
+    useQuery(myFollowingProvider(social, queryClient)).data ?? [];
   const [results, setResults] = useState<readonly Person[] | null>(null);
   const [selection, setSelection] = useState<ReadonlyMap<string, Person>>(new Map());
   const [busy, setBusy] = useState(false);
@@ -51,18 +53,6 @@ export function NewChatScreen({ group, addTo }: { group: boolean; addTo: string 
     [mounted, social],
   );
   useEffect(() => () => search.dispose(), [search]);
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        const me = await queryClient.fetchQuery(myProfileProvider(social));
-        const page = await social.following(me.userId, null);
-        if (mounted.current) setFollowing(page.items);
-      } catch {
-        // Without the followed people the list starts empty.
-      }
-    })();
-  }, [mounted, queryClient, social]);
 
   const tap = (p: Person) => {
     if (!group) {

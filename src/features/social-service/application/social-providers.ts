@@ -10,6 +10,7 @@ export const socialKeys = {
   profile: (userId: string) => ['social', 'profile', userId] as const,
   followRequests: () => ['social', 'follow-requests'] as const,
   trending: () => ['social', 'trending'] as const,
+  myFollowing: () => ['social', 'my-following'] as const,
 };
 
 type Repo = Pick<SocialRepository, 'unreadActivity'> | (() => Promise<number>);
@@ -25,6 +26,19 @@ export function trendingTagsProvider(repo: SocialRepository) {
   return queryOptions({
     queryKey: socialKeys.trending(),
     queryFn: () => repo.trendingTags(),
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+}
+
+/** The first page of the people the signed-in user follows, asked again for each page that shows it. */
+export function myFollowingProvider(repo: SocialRepository, queryClient: QueryClient) {
+  return queryOptions({
+    queryKey: socialKeys.myFollowing(),
+    queryFn: async () => {
+      const me = await queryClient.fetchQuery(myProfileProvider(repo));
+      return (await repo.following(me.userId, null)).items;
+    },
     staleTime: Infinity,
     gcTime: 0,
   });
