@@ -11,6 +11,8 @@ export const socialKeys = {
   followRequests: () => ['social', 'follow-requests'] as const,
   trending: () => ['social', 'trending'] as const,
   myFollowing: () => ['social', 'my-following'] as const,
+  pushSettings: () => ['social', 'push-settings'] as const,
+  reel: (id: string) => ['social', 'reel', id] as const,
 };
 
 type Repo = Pick<SocialRepository, 'unreadActivity'> | (() => Promise<number>);
@@ -39,6 +41,26 @@ export function myFollowingProvider(repo: SocialRepository, queryClient: QueryCl
       const me = await queryClient.fetchQuery(myProfileProvider(repo));
       return (await repo.following(me.userId, null)).items;
     },
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+}
+
+/** Which social push messages reach the phone, by name (a name not answered is on). */
+export function pushSettingsProvider(repo: SocialRepository) {
+  return queryOptions({
+    queryKey: socialKeys.pushSettings(),
+    queryFn: () => repo.pushSettings(),
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+}
+
+/** One reel by its id, asked again for each page that opens it. */
+export function reelProvider(repo: SocialRepository, reelId: string) {
+  return queryOptions({
+    queryKey: socialKeys.reel(reelId),
+    queryFn: () => repo.reel(reelId),
     staleTime: Infinity,
     gcTime: 0,
   });

@@ -59,3 +59,19 @@ test('settings answered empty show every switch on; a refused change goes back w
   expect(set).toHaveBeenCalledWith('live', false);
   await waitFor(() => expect(screen.getByTestId('push-live')).toHaveProp('value', true));
 });
+
+test('an accepted change keeps the switch where it went, as the settings read again say', async () => {
+  const app = testContainer();
+  const read = jest
+    .spyOn(app.social, 'pushSettings')
+    .mockResolvedValueOnce({ live: true })
+    .mockResolvedValueOnce({ live: false });
+  const set = jest.spyOn(app.social, 'setPushSetting').mockResolvedValue({ live: false });
+  renderView(<PushSettingsScreen />, app);
+  expect(await screen.findByTestId('push-live')).toHaveProp('value', true);
+  fireEvent(screen.getByTestId('push-live'), 'valueChange', false);
+  await waitFor(() => expect(screen.getByTestId('push-live')).toHaveProp('value', false));
+  await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+  expect(set).toHaveBeenCalledWith('live', false);
+  expect(screen.getByTestId('push-live')).toHaveProp('value', false);
+});

@@ -1,5 +1,6 @@
 import MaterialIcons from '@/core/theme/icons';
 import { useNavigation } from '@react-navigation/native';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,6 +21,11 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { showMessage } from '@/core/widgets/messages';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { Text } from '@/core/widgets/text';
+import {
+  pushSettingsProvider,
+  reelProvider,
+  socialKeys,
+} from '@/features/social-service/application/social-providers';
 import { useSocialRepository } from '@/features/social-service/application/social-services';
 import {
   ReelStatus,
@@ -193,29 +199,23 @@ export function SocialReelScreen({
   openComments: boolean;
 }) {
   const repo = useSocialRepository();
-  const mounted = useMounted();
   const back = usePageBack();
-  const [reel, setReel] = useState<Reel | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const read = useQuery(reelProvider(repo, reelId));
+  const reel = read.data ?? null;
+  const error =
+    read.error == null
+      ? null
+      : read.error instanceof ApiException
+        ? read.error.detail
+        : 'Could not open this reel';
   const [comments, setComments] = useState(false);
-
+  // Opened from a comment's activity: the comments rise once the reel is drawn.
+  const ready = reel?.status === ReelStatus.ready;
   useEffect(() => {
-    repo.reel(reelId).then(
-      (r) => {
-        if (!mounted.current) return;
-        setReel(r);
-        if (openComments && r.status === ReelStatus.ready) {
-          requestAnimationFrame(() => {
-            if (mounted.current) setComments(true);
-          });
-        }
-      },
-      (e: unknown) => {
-        if (!mounted.current) return;
-        setError(e instanceof ApiException ? e.detail : 'Could not open this reel');
-      },
-    );
-  }, [repo, reelId, openComments, mounted]);
+    if (!openComments || !ready) return;
+    const frame = requestAnimationFrame(() => setComments(true));
+    return () => cancelAnimationFrame(frame);
+  }, [openComments, ready]);
 
   if (reel != null && reel.status === ReelStatus.ready) {
     return (
@@ -269,37 +269,42 @@ export function PushSettingsScreen() {
   const messages = useMessages();
   const mounted = useMounted();
   const back = usePageBack();
-  const [settings, setSettings] = useState<Readonly<Record<string, boolean>> | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const shown = useRef(settings);
-  useEffect(() => {
-    shown.current = settings;
+  const queryClient = useQueryClient();
+  const read = useQuery(pushSettingsProvider(repo));
+  const settings = read.data ?? null;
+  const loadError =
+    read.error == null
+      ? null
+      : read.error instanceof ApiException
+        ? read.error.detail
+        : 'Could not load';
+  const key = socialKeys.pushSettings();
+  const change = useMutation({
+    mutationFn: ({ name, on }: { name: string; on: boolean }) => repo.setPushSetting(name, on),
+    // The switch moves at once and goes back when the server refuses.
+    onMutate: async ({ name, on }) => {
+      await queryClient.cancelQueries({ queryKey: key });
+      const before = queryClient.getQueryData<Record<string, boolean>>(key);
+      if (before != null) queryClient.setQueryData(key, { ...before, [name]: on });
+      return { before };
+    },
+    onError: (_e, _v, context) => {
+      if (context?.before != null) queryClient.setQueryData(key, context.before);
+    },
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: key }),
   });
 
-  useEffect(() => {
-    repo.pushSettings().then(
-      (s) => {
-        if (mounted.current) setSettings(s);
-      },
-      (e: unknown) => {
-        if (mounted.current) setLoadError(e instanceof ApiException ? e.detail : 'Could not load');
+  const set = (name: string, on: boolean) => {
+    if (settings == null) return;
+    change.mutate(
+      { name, on },
+      {
+        onError: (e) => {
+          if (!(e instanceof ApiException)) throw e;
+          if (mounted.current) showMessage(messages, e.detail, { error: true });
+        },
       },
     );
-  }, [repo, mounted]);
-
-  const set = async (key: string, value: boolean) => {
-    const before = shown.current;
-    if (before == null) return;
-    setSettings({ ...before, [key]: value });
-    try {
-      const answered = await repo.setPushSetting(key, value);
-      if (mounted.current) setSettings(answered);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!mounted.current) return;
-      setSettings(before);
-      showMessage(messages, e.detail, { error: true });
-    }
   };
 
   let body;
@@ -327,7 +332,7 @@ export function PushSettingsScreen() {
             </View>
             <Switch
               value={settings[key] ?? true}
-              onValueChange={(v) => void set(key, v)}
+              onValueChange={(v) => set(key, v)}
               trackColor={{ true: brand.green }}
               testID={`push-${key}`}
             />
