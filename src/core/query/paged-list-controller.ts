@@ -84,15 +84,20 @@ export class PagedListController<T, C = string> {
         error: null,
       });
     } catch (error) {
-      if (gen !== this.generation) return;
-      this.put({
-        ...this.state,
-        loading: false,
-        error: error instanceof ApiException ? error.detail : this.state.error,
-      });
-      if (!(error instanceof ApiException)) throw error;
+      this.failed(gen, error);
     }
   };
+
+  // A failure of the current generation keeps what is held, with its text.
+  private failed(gen: number, error: unknown): void {
+    if (gen !== this.generation) return;
+    this.put({
+      ...this.state,
+      loading: false,
+      error: error instanceof ApiException ? error.detail : this.state.error,
+    });
+    if (!(error instanceof ApiException)) throw error;
+  }
 
   readonly reload = (): void => {
     this.generation += 1;
@@ -120,13 +125,7 @@ export class PagedListController<T, C = string> {
         error: null,
       });
     } catch (error) {
-      if (gen !== this.generation) return;
-      this.put({
-        ...this.state,
-        loading: false,
-        error: error instanceof ApiException ? error.detail : this.state.error,
-      });
-      if (!(error instanceof ApiException)) throw error;
+      this.failed(gen, error);
     }
   };
 

@@ -190,6 +190,12 @@ export function unavailableText(reel: Reel): string {
   return reel.error ?? 'This reel is not ready.';
 }
 
+/** A failed read's text: the server's own, else `otherwise`; null without a failure. */
+function failureText(error: unknown, otherwise: string): string | null {
+  if (error == null) return null;
+  return error instanceof ApiException ? error.detail : otherwise;
+}
+
 /** One reel by its id, full screen once ready, with its comments when asked. */
 export function SocialReelScreen({
   reelId,
@@ -202,12 +208,7 @@ export function SocialReelScreen({
   const back = usePageBack();
   const read = useQuery(reelProvider(repo, reelId));
   const reel = read.data ?? null;
-  const error =
-    read.error == null
-      ? null
-      : read.error instanceof ApiException
-        ? read.error.detail
-        : 'Could not open this reel';
+  const error = failureText(read.error, 'Could not open this reel');
   const [comments, setComments] = useState(false);
   // Opened from a comment's activity: the comments rise once the reel is drawn.
   const ready = reel?.status === ReelStatus.ready;
@@ -272,12 +273,7 @@ export function PushSettingsScreen() {
   const queryClient = useQueryClient();
   const read = useQuery(pushSettingsProvider(repo));
   const settings = read.data ?? null;
-  const loadError =
-    read.error == null
-      ? null
-      : read.error instanceof ApiException
-        ? read.error.detail
-        : 'Could not load';
+  const loadError = failureText(read.error, 'Could not load');
   const key = socialKeys.pushSettings();
   const change = useMutation({
     mutationFn: ({ name, on }: { name: string; on: boolean }) => repo.setPushSetting(name, on),
