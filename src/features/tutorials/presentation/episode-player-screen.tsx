@@ -8,8 +8,6 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,6 +21,7 @@ import { useMessages } from '@/core/services/core-services';
 import { brand, palette, tutorialColours } from '@/core/theme/colours';
 import { compactCount } from '@/core/utils/compact-count';
 import { fmtDuration } from '@/core/utils/fmt-duration';
+import { SeekBar, type SeekBarLook } from '@/core/widgets/seek-bar';
 import { NoticePage } from '@/core/widgets/notice-page';
 import { Text } from '@/core/widgets/text';
 import { Appbar } from '@/core/widgets/text-controls/appbar';
@@ -350,7 +349,7 @@ export function EpisodePlayerScreen({ episodes, index, countViews }: PlayerArgs)
           <Text style={styles.time} testID="player-position">
             {fmtDuration(state.positionMs)}
           </Text>
-          <SeekBar player={player} />
+          <EpisodeSeekBar player={player} />
           <Text style={styles.time}>{fmtDuration(state.durationMs)}</Text>
         </View>
       ) : null}
@@ -449,29 +448,17 @@ function IconButton({
 }
 
 /** Played, buffered and the rest; a tap or drag seeks. */
-function SeekBar({ player }: { player: StreamPlayer }) {
-  const [width, setWidth] = useState(0);
+function EpisodeSeekBar({ player }: { player: StreamPlayer }) {
   const { positionMs, bufferedMs, durationMs } = player.state;
-  const share = (ms: number) => (durationMs > 0 ? Math.min(1, Math.max(0, ms / durationMs)) : 0);
-  const seekAt = (e: GestureResponderEvent) => {
-    if (width <= 0 || durationMs <= 0) return;
-    player.seekTo(share((e.nativeEvent.locationX / width) * durationMs) * durationMs);
-  };
   return (
-    <View
-      style={styles.seek}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => true}
-      onResponderGrant={seekAt}
-      onResponderMove={seekAt}
+    <SeekBar
+      position={positionMs}
+      duration={durationMs}
+      buffered={bufferedMs}
+      onSeek={(ms) => player.seekTo(ms)}
+      look={seekLook}
       testID="seek-bar"
-    >
-      <View style={styles.track}>
-        <View style={[styles.buffered, { width: `${share(bufferedMs) * 100}%` }]} />
-        <View style={[styles.played, { width: `${share(positionMs) * 100}%` }]} />
-      </View>
-    </View>
+    />
   );
 }
 
@@ -533,3 +520,10 @@ const styles = StyleSheet.create({
   move: { flex: 1 },
   moveContent: { height: 48 },
 });
+
+const seekLook: SeekBarLook = {
+  bar: styles.seek,
+  track: styles.track,
+  played: styles.played,
+  buffered: styles.buffered,
+};
