@@ -70,34 +70,8 @@ export class PagedListController<T, C = string> {
   readonly more = async (): Promise<void> => {
     const s = this.state;
     if (s.loading || s.done) return;
-    const gen = this.generation;
-    this.put({ ...s, loading: true });
-    try {
-      const page = await this.load(s.cursor);
-      if (!this.alive || gen !== this.generation) return;
-      this.put({
-        items: [...this.state.items, ...page.items],
-        cursor: page.nextCursor,
-        loaded: true,
-        done: page.nextCursor == null,
-        loading: false,
-        error: null,
-      });
-    } catch (error) {
-      this.failed(gen, error);
-    }
+    await this.ask(s.cursor, (page) => [...this.state.items, ...page]);
   };
-
-  // A failure of the current generation keeps what is held, with its text.
-  private failed(gen: number, error: unknown): void {
-    if (gen !== this.generation) return;
-    this.put({
-      ...this.state,
-      loading: false,
-      error: error instanceof ApiException ? error.detail : this.state.error,
-    });
-    if (!(error instanceof ApiException)) throw error;
-  }
 
   readonly reload = (): void => {
     this.generation += 1;
@@ -111,13 +85,18 @@ export class PagedListController<T, C = string> {
    */
   readonly refresh = async (): Promise<void> => {
     this.generation += 1;
+    await this.ask(null, (page) => page);
+  };
+
+  // One page of the current generation; an answer or failure of an older one changes nothing.
+  private async ask(cursor: C | null, join: (page: readonly T[]) => readonly T[]): Promise<void> {
     const gen = this.generation;
     this.put({ ...this.state, loading: true });
     try {
-      const page = await this.load(null);
+      const page = await this.load(cursor);
       if (!this.alive || gen !== this.generation) return;
       this.put({
-        items: page.items,
+        items: join(page.items),
         cursor: page.nextCursor,
         loaded: true,
         done: page.nextCursor == null,
@@ -125,9 +104,16 @@ export class PagedListController<T, C = string> {
         error: null,
       });
     } catch (error) {
-      this.failed(gen, error);
+      if (gen !== this.generation) return;
+      // A failure keeps what is held, with its text.
+      this.put({
+        ...this.state,
+        loading: false,
+        error: error instanceof ApiException ? error.detail : this.state.error,
+      });
+      if (!(error instanceof ApiException)) throw error;
     }
-  };
+  }
 
   /** An item the server has just made (a new comment): first in the list. */
   prepend(item: T): void {
