@@ -1,4 +1,5 @@
 import MaterialIcons from '@/core/theme/icons';
+import { textSize } from '@/core/theme/tokens';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
@@ -112,7 +113,7 @@ export function LanguageButton({ code }: { code: string }) {
 
 const styles = StyleSheet.create({
   button: { borderColor: themeSizes.outlinedButton.border },
-  label: { fontSize: 16 },
+  label: { fontSize: textSize.subtitle },
   modal: { justifyContent: 'flex-end', margin: 0 },
   sheet: {
     backgroundColor: palette.white,
@@ -127,5 +128,5 @@ const styles = StyleSheet.create({
     gap: 16,
     paddingHorizontal: 24,
   },
-  rowText: { fontSize: 20, color: palette.ink },
+  rowText: { fontSize: textSize.titleLarge, color: palette.ink },
 });

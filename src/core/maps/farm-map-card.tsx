@@ -1,4 +1,5 @@
 import MaterialIcons from '@/core/theme/icons';
+import { textSize } from '@/core/theme/tokens';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -135,5 +136,5 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1 },
   unavailable: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
-  line: { fontSize: 14, fontWeight: '600', color: palette.ink },
+  line: { fontSize: textSize.body, fontWeight: '600', color: palette.ink },
 });

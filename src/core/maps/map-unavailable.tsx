@@ -1,4 +1,5 @@
 import MaterialIcons from '@/core/theme/icons';
+import { textSize } from '@/core/theme/tokens';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslator } from '@/core/l10n/use-translator';
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     borderRadius: themeSizes.card.radius,
   },
   text: { flex: 1, gap: 2 },
-  place: { fontSize: 15, fontWeight: '600', color: palette.ink },
-  acres: { fontSize: 14, color: palette.inkSoft },
-  note: { fontSize: 14, color: palette.sage },
+  place: { fontSize: textSize.bodyLarge, fontWeight: '600', color: palette.ink },
+  acres: { fontSize: textSize.body, color: palette.inkSoft },
+  note: { fontSize: textSize.body, color: palette.sage },
 });

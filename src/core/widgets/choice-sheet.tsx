@@ -1,4 +1,5 @@
 import MaterialIcons, { type IconName } from '@/core/theme/icons';
+import { textSize } from '@/core/theme/tokens';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -75,7 +76,12 @@ export function useChoiceSheet(): {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: '700', paddingHorizontal: 20, paddingVertical: 14 },
+  title: {
+    fontSize: textSize.subtitle,
+    fontWeight: '700',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
@@ -83,5 +89,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     gap: 16,
   },
-  label: { fontSize: 15 },
+  label: { fontSize: textSize.bodyLarge },
 });

@@ -4,6 +4,7 @@ import { Portal } from 'react-native-paper';
 
 import { useOverlay } from '@/core/platform/overlays';
 import { brand } from '@/core/theme/app-theme';
+import { textSize } from '@/core/theme/tokens';
 import { palette } from '@/core/theme/colours';
 import { limitVisibleLength, visibleLength } from '@/core/utils/text-length';
 import { Button } from '@/core/widgets/text-controls/button';
@@ -171,5 +172,5 @@ const styles = StyleSheet.create({
   helper: { flex: 1 },
   icon: { textAlign: 'center', marginTop: 24 },
   centred: { textAlign: 'center' },
-  content: { fontSize: 14, lineHeight: 20, color: palette.inkSoft },
+  content: { fontSize: textSize.body, lineHeight: 20, color: palette.inkSoft },
 });

@@ -1,4 +1,5 @@
 import MaterialIcons from '@/core/theme/icons';
+import { textSize } from '@/core/theme/tokens';
 import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -174,9 +175,9 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.6 },
   texts: { flex: 1, paddingVertical: 8 },
-  placeholder: { fontSize: 16, color: palette.sage },
-  label: { fontSize: 12, color: palette.sage },
-  value: { fontSize: 16, color: palette.onSurface },
+  placeholder: { fontSize: textSize.subtitle, color: palette.sage },
+  label: { fontSize: textSize.caption, color: palette.sage },
+  value: { fontSize: textSize.subtitle, color: palette.onSurface },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  help: { fontSize: 12, color: palette.grey, marginTop: 4 },
+  help: { fontSize: textSize.caption, color: palette.grey, marginTop: 4 },
 });

@@ -1,4 +1,5 @@
 import MaterialIcons, { type IconName } from '@/core/theme/icons';
+import { textSize } from '@/core/theme/tokens';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -39,7 +40,12 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(31,122,61,0.10)',
     marginBottom: 16,
   },
-  emptyTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: brand.headlineGreen },
+  emptyTitle: {
+    fontSize: textSize.title,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: brand.headlineGreen,
+  },
   emptyMessage: { marginTop: 6, textAlign: 'center', color: GREY_TEXT },
   emptyAction: { marginTop: 16 },
 });

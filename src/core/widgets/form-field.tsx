@@ -12,6 +12,7 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText } from '@/core/widgets/text-controls/helper-text';
 
 import { brand } from '@/core/theme/app-theme';
+import { textSize } from '@/core/theme/tokens';
 import type { IconName } from '@/core/theme/icons';
 import { AppTextField, type TextInputHandle } from '@/core/widgets/text-field';
 import { Text } from '@/core/widgets/text';
@@ -266,7 +267,7 @@ export function nonNegativeNumber(text: string): string | null {
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   sectionTitle: {
-    fontSize: 16,
+    fontSize: textSize.subtitle,
     fontWeight: '700',
     color: TITLE_GREEN,
     marginTop: 8,

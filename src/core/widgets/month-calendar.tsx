@@ -1,4 +1,5 @@
 import MaterialIcons from '@/core/theme/icons';
+import { textSize } from '@/core/theme/tokens';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -82,7 +83,9 @@ export function MonthCalendar({
     <>
       <View style={styles.monthRow}>
         <IconButton
-          icon={({ size, color }) => <MaterialIcons name="chevron-left" size={size} color={color} />}
+          icon={({ size, color }) => (
+            <MaterialIcons name="chevron-left" size={size} color={color} />
+          )}
           disabled={!canBack}
           onPress={() => shift(-1)}
           accessibilityLabel="Previous month"
@@ -124,7 +127,9 @@ export function MonthCalendar({
                 aria-disabled={!enabled}
                 aria-checked={selected}
               >
-                <Text style={[styles.day, !enabled && styles.dayOff, selected && styles.daySelected]}>
+                <Text
+                  style={[styles.day, !enabled && styles.dayOff, selected && styles.daySelected]}
+                >
                   {String(d.getDate())}
                 </Text>
               </Pressable>
@@ -147,10 +152,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     textAlign: 'center',
   },
-  weekDay: { color: palette.grey, fontSize: 12, lineHeight: 36 },
+  weekDay: { color: palette.grey, fontSize: textSize.caption, lineHeight: 36 },
   band: { backgroundColor: palette.greenPale },
   selected: { backgroundColor: brand.green, borderRadius: 18 },
-  day: { color: palette.ink, fontSize: 14 },
+  day: { color: palette.ink, fontSize: textSize.body },
   dayOff: { color: palette.greyLight },
   daySelected: { color: palette.white, fontWeight: '700' },
 });

@@ -1,4 +1,5 @@
 import MaterialIcons from '@/core/theme/icons';
+import { textSize } from '@/core/theme/tokens';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -233,5 +234,5 @@ const styles = StyleSheet.create({
   clear: { position: 'absolute', right: 2, top: 10 },
   list: { flex: 1 },
   choice: { paddingHorizontal: 24, paddingVertical: 14 },
-  choiceText: { fontSize: 16, color: palette.onSurface },
+  choiceText: { fontSize: textSize.subtitle, color: palette.onSurface },
 });

@@ -1,4 +1,5 @@
 import MaterialIcons from '@/core/theme/icons';
+import { textSize } from '@/core/theme/tokens';
 import { NavigationContext } from '@react-navigation/native';
 import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -94,7 +95,7 @@ function ScreenFailure({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  text: { textAlign: 'center', color: palette.ink, fontSize: 16 },
+  text: { textAlign: 'center', color: palette.ink, fontSize: textSize.subtitle },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
   outlined: {
     borderRadius: themeSizes.outlinedButton.radius,

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { brand } from '@/core/theme/app-theme';
+import { textSize } from '@/core/theme/tokens';
 import { Text } from '@/core/widgets/text';
 import { palette } from '@/core/theme/colours';
 
@@ -97,5 +98,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 999,
   },
-  pillText: { fontSize: 12, fontWeight: '700' },
+  pillText: { fontSize: textSize.caption, fontWeight: '700' },
 });

@@ -1,4 +1,5 @@
 import MaterialIcons from '@/core/theme/icons';
+import { textSize } from '@/core/theme/tokens';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Tooltip } from '@/core/widgets/text-controls/tooltip';
 
@@ -59,5 +60,5 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: 'rgba(31,122,61,0.12)',
   },
-  verifiedText: { fontSize: 12, fontWeight: '600', color: BRAND_GREEN },
+  verifiedText: { fontSize: textSize.caption, fontWeight: '600', color: BRAND_GREEN },
 });
