@@ -1,5 +1,5 @@
 import MaterialIcons from '@/core/theme/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -26,11 +26,12 @@ import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
 import { TextInput } from '@/core/widgets/text-controls/text-input';
 import { useSocialRepository } from '@/features/social-service/application/social-services';
-import { copyComment, type ReelComment } from '@/features/social-service/data/social-models';
+import type { ReelComment } from '@/features/social-service/data/social-models';
 import { useReportSheet } from '@/features/social-service/presentation/report-sheet';
 import { openProfile } from '@/features/social-service/presentation/social-entries';
 import { SocialAvatar } from '@/features/social-service/presentation/social-widgets';
 
+import { ReelCommentsController } from '../application/reel-comments';
 import { ago } from './ago';
 
 const failedText = (e: unknown) => (e instanceof ApiException ? e.detail : errorText(e));
@@ -41,18 +42,6 @@ export function viewRepliesLabel(replyCount: number, loaded: number): string | n
   if (left <= 0) return null;
   if (loaded > 0) return `View ${left} more`;
   return left === 1 ? 'View 1 reply' : `View ${left} replies`;
-}
-
-/** Adds the comments whose ids are not there yet, in order. */
-function withNew(list: readonly ReelComment[], more: readonly ReelComment[]): ReelComment[] {
-  const ids = new Set(list.map((c) => c.id));
-  const out = [...list];
-  for (const c of more) {
-    if (ids.has(c.id)) continue;
-    ids.add(c.id);
-    out.push(c);
-  }
-  return out;
 }
 
 function CommentTile({
@@ -139,79 +128,28 @@ export function ReelCommentsSheet({
   const reports = useReportSheet();
   const composer = useRef<NativeTextInput>(null);
 
-  const [comments, setComments] = useState<ReelComment[]>([]);
-  const [replies, setReplies] = useState<ReadonlyMap<string, ReelComment[]>>(new Map());
-  const [count, setCount] = useState(initialCount);
-  const [ended, setEnded] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [sheet] = useState(
+    () =>
+      new ReelCommentsController({
+        repo,
+        reelId,
+        count: initialCount,
+        onFailure: (e) => showMessage(messages, failedText(e), { error: true }),
+      }),
+  );
+  useEffect(() => {
+    sheet.start();
+    return () => sheet.stop();
+  }, [sheet]);
+  const { comments, replies, count, ended, loading, sending, error } = useSyncExternalStore(
+    sheet.subscribe,
+    sheet.get,
+  );
   const [target, setTarget] = useState<ReelComment | null>(null);
   const [text, setText] = useState('');
-  // In-flight guards and cursors, read by handlers only.
-  const page = useRef({ cursor: null as string | null, ended: false, loading: false });
-  const replyCursors = useRef(new Map<string, string | null>());
-  const replyLoads = useRef(new Set<string>());
-  const sendingNow = useRef(false);
-
-  const more = async () => {
-    const p = page.current;
-    if (p.loading || p.ended) return;
-    p.loading = true;
-    setLoading(true);
-    try {
-      const answer = await repo.comments(reelId, p.cursor);
-      if (!mounted.current) return;
-      p.cursor = answer.nextCursor;
-      p.ended = answer.nextCursor == null;
-      setComments((list) => withNew(list, answer.items));
-      setEnded(p.ended);
-      setError(null);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setError(e.detail);
-    } finally {
-      p.loading = false;
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    void more();
-    // The first page, once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const replace = (c: ReelComment) => {
-    setComments((list) => list.map((x) => (x.id === c.id ? c : x)));
-    setReplies((map) => {
-      const next = new Map(map);
-      for (const [k, list] of map)
-        next.set(
-          k,
-          list.map((x) => (x.id === c.id ? c : x)),
-        );
-      return next;
-    });
-  };
-
-  // One load per comment at a time; replies already shown are not added again.
-  const loadReplies = async (parent: ReelComment) => {
-    if (replyLoads.current.has(parent.id)) return;
-    replyLoads.current.add(parent.id);
-    try {
-      const answer = await repo.replies(parent.id, replyCursors.current.get(parent.id) ?? null);
-      if (!mounted.current) return;
-      replyCursors.current.set(parent.id, answer.nextCursor);
-      setReplies((map) =>
-        new Map(map).set(parent.id, withNew(map.get(parent.id) ?? [], answer.items)),
-      );
-    } catch (e) {
-      if (mounted.current) showMessage(messages, failedText(e), { error: true });
-    } finally {
-      replyLoads.current.delete(parent.id);
-    }
-  };
+  const { more } = sheet;
+  const like = (c: ReelComment) => sheet.like(c);
+  const loadReplies = (c: ReelComment) => sheet.loadReplies(c);
 
   const startReply = (c: ReelComment) => {
     setTarget(c);
@@ -219,49 +157,10 @@ export function ReelCommentsSheet({
   };
 
   const send = async () => {
-    const body = text.trim();
-    if (body === '' || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    const answering = target;
-    try {
-      const created = await repo.addComment(reelId, body, answering?.id ?? null);
-      if (!mounted.current) return;
+    const sent = await sheet.send(text, target);
+    if (sent && mounted.current) {
       setText('');
-      setCount((n) => n + 1);
       setTarget(null);
-      const parentId = created.parentId;
-      if (parentId == null) {
-        setComments((list) => (list.some((c) => c.id === created.id) ? list : [created, ...list]));
-      } else {
-        setReplies((map) =>
-          new Map(map).set(parentId, withNew(map.get(parentId) ?? [], [created])),
-        );
-        setComments((list) =>
-          list.map((c) =>
-            c.id === parentId ? copyComment(c, { replyCount: c.replyCount + 1 }) : c,
-          ),
-        );
-      }
-    } catch (e) {
-      if (mounted.current) showMessage(messages, failedText(e), { error: true });
-    } finally {
-      sendingNow.current = false;
-      if (mounted.current) setSending(false);
-    }
-  };
-
-  const like = async (before: ReelComment) => {
-    const liked = !before.liked;
-    replace(copyComment(before, { liked, likeCount: before.likeCount + (liked ? 1 : -1) }));
-    try {
-      const [serverLiked, serverCount] = await repo.setCommentLike(before.id, liked);
-      if (mounted.current)
-        replace(copyComment(before, { liked: serverLiked, likeCount: serverCount }));
-    } catch (e) {
-      if (!mounted.current) return;
-      replace(before);
-      showMessage(messages, failedText(e), { error: true });
     }
   };
 
@@ -276,35 +175,7 @@ export function ReelCommentsSheet({
       await reports.report(c.id, 'comment');
       return;
     }
-    try {
-      await repo.deleteComment(c.id);
-      if (!mounted.current) return;
-      const parentId = c.parentId;
-      if (parentId == null) {
-        setComments((list) => list.filter((x) => x.id !== c.id));
-        setCount((n) => Math.max(0, n - (c.replyCount + 1)));
-        setReplies((map) => {
-          const next = new Map(map);
-          next.delete(c.id);
-          return next;
-        });
-      } else {
-        setReplies((map) =>
-          new Map(map).set(
-            parentId,
-            (map.get(parentId) ?? []).filter((x) => x.id !== c.id),
-          ),
-        );
-        setCount((n) => Math.max(0, n - 1));
-        setComments((list) =>
-          list.map((x) =>
-            x.id === parentId ? copyComment(x, { replyCount: Math.max(0, x.replyCount - 1) }) : x,
-          ),
-        );
-      }
-    } catch (e) {
-      if (mounted.current) showMessage(messages, failedText(e), { error: true });
-    }
+    await sheet.remove(c);
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
