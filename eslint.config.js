@@ -121,6 +121,11 @@ module.exports = defineConfig([
           selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
           message: 'Name the colour from @/core/theme/colours (add it there if it is new).',
         },
+        {
+          selector:
+            "Property[key.name='fontSize'] > Literal:matches([value=10],[value=11],[value=12],[value=13],[value=14],[value=15],[value=16],[value=17],[value=18],[value=20],[value=22],[value=24],[value=28],[value=34])",
+          message: 'Take the text size from textSize in @/core/theme/tokens.',
+        },
       ],
     },
   },

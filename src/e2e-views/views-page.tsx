@@ -13,6 +13,7 @@ import {
   type MapPickResult,
 } from '@/features/land/presentation/map-picker/map-picker-screen';
 import { MediaViewer } from '@/features/media-viewer/presentation/media-viewer';
+import { textSize } from '@/core/theme/tokens';
 
 // Browser tests reach views that no page of the app opens yet through this
 // page. Only the browser-test build compiles it in (see the router).
@@ -121,5 +122,5 @@ export function ViewsPage({ view }: { view?: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   pad: { padding: 16 },
-  result: { fontSize: 12, padding: 16, color: palette.onSurface },
+  result: { fontSize: textSize.caption, padding: 16, color: palette.onSurface },
 });

@@ -6,6 +6,7 @@ import { configureFonts, type MD3Theme } from 'react-native-paper';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { brand, palette } from './colours';
+import { textSize } from '@/core/theme/tokens';
 
 export { brand } from './colours';
 
@@ -24,7 +25,7 @@ export const themeSizes = {
     minHeight: 52,
     paddingHorizontal: 20,
     radius: 16,
-    fontSize: 16,
+    fontSize: textSize.subtitle,
     shadow: 'rgba(31,122,61,0.30)',
   },
   outlinedButton: {
@@ -32,11 +33,11 @@ export const themeSizes = {
     minHeight: 50,
     paddingHorizontal: 18,
     radius: 16,
-    fontSize: 15,
+    fontSize: textSize.bodyLarge,
     border: 'rgba(31,122,61,0.5)',
   },
-  textButton: { minWidth: 48, minHeight: 44, fontSize: 15 },
-  chip: { padding: 6, radius: 20, fontSize: 14, fontWeight: '500' as const },
+  textButton: { minWidth: 48, minHeight: 44, fontSize: textSize.bodyLarge },
+  chip: { padding: 6, radius: 20, fontSize: textSize.body, fontWeight: '500' as const },
   fab: { labelSize: 15 },
   listTile: { paddingHorizontal: 14, gap: 12, minVerticalPadding: 6 },
   bottomSheet: { radius: 28 },

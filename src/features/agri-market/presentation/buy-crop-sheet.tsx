@@ -23,6 +23,7 @@ import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
 import { fmtQty, type CropListing } from '../domain/agri-models';
 import { buyQuantityError, cropOrderBody, numberOrZero } from '../domain/crop-trade';
 import { ListingCard } from './widgets/crop-cards';
+import { textSize } from '@/core/theme/tokens';
 
 /**
  * A listing's tap: the buyer role gate, then the sheet. Answers the action
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 8 },
   description: { color: palette.inkSoft, marginBottom: 8 },
   segments: { marginVertical: 12 },
-  total: { fontSize: 20, fontWeight: '700', color: brand.darkGreen, marginTop: 4 },
-  small: { fontSize: 12, color: palette.grey, marginTop: 4, marginBottom: 12 },
+  total: { fontSize: textSize.titleLarge, fontWeight: '700', color: brand.darkGreen, marginTop: 4 },
+  small: { fontSize: textSize.caption, color: palette.grey, marginTop: 4, marginBottom: 12 },
   send: { borderRadius: 12 },
 });

@@ -27,6 +27,7 @@ import { agriKeys, productsProvider, type ProductsKey } from '../application/agr
 import { ProviderKind, type Product } from '../domain/agri-models';
 import { dotJoin } from './widgets/agri-bits';
 import { useOrderProduct } from './order-product-sheet';
+import { textSize } from '@/core/theme/tokens';
 
 /** Browses one kind's products by category chip and search, two to a row. */
 export function CatalogView({ kind }: { kind: ProviderKind }) {
@@ -251,12 +252,12 @@ const styles = StyleSheet.create({
   },
   placeholderEmoji: { fontSize: 42 },
   veil: { backgroundColor: 'rgba(255,255,255,0.75)' },
-  veilText: { fontSize: 12, fontWeight: '700', color: palette.grey },
+  veilText: { fontSize: textSize.caption, fontWeight: '700', color: palette.grey },
   tileText: { flexGrow: 1, padding: 8, gap: 2 },
   tileName: { fontSize: 13.5, fontWeight: '700', color: palette.ink },
-  tileLine: { fontSize: 11, color: palette.grey },
-  tilePrice: { fontSize: 15, fontWeight: '800', color: brand.darkGreen },
-  tileUnit: { fontSize: 11, fontWeight: '400', color: palette.grey },
+  tileLine: { fontSize: textSize.tiny, color: palette.grey },
+  tilePrice: { fontSize: textSize.bodyLarge, fontWeight: '800', color: brand.darkGreen },
+  tileUnit: { fontSize: textSize.tiny, fontWeight: '400', color: palette.grey },
   // At the tile's foot, level with its neighbour's.
   orderFoot: { marginTop: 'auto', paddingTop: 4 },
   orderButton: { borderRadius: 8 },

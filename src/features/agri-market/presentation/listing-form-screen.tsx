@@ -39,6 +39,7 @@ import {
   type ListingFields,
 } from '../domain/crop-trade';
 import { exactText } from '../domain/product-draft';
+import { textSize } from '@/core/theme/tokens';
 
 /** Opens the listing form; an edited listing travels in memory, not in the address. */
 export async function openListingForm(listing: CropListing | null): Promise<void> {
@@ -311,8 +312,8 @@ const styles = StyleSheet.create({
   chip: { backgroundColor: palette.white, borderColor: brand.chipBorder, borderWidth: 1 },
   chipSelected: { backgroundColor: 'rgba(31,122,61,0.15)', borderColor: brand.green },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 8 },
-  switchLabel: { fontSize: 16, color: palette.ink },
-  help: { fontSize: 12, color: palette.grey, marginTop: 4 },
+  switchLabel: { fontSize: textSize.subtitle, color: palette.ink },
+  help: { fontSize: textSize.caption, color: palette.grey, marginTop: 4 },
   save: { marginTop: 12, borderRadius: 12 },
   projectBlock: { marginBottom: 12 },
 });

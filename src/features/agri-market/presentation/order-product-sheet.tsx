@@ -27,6 +27,7 @@ import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
 import { isBooking, qtyUnit, unitPlural, type Product } from '../domain/agri-models';
 import { ProductCard, ProductGallery, ProductSummary } from './widgets/product-views';
 import { quantityOf, QuantityStepper } from './widgets/quantity-stepper';
+import { textSize } from '@/core/theme/tokens';
 
 /** The order's request body: the quantity always, the rest only when given. */
 export function orderBody(input: {
@@ -223,8 +224,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 8 },
   description: { color: palette.grey, marginBottom: 8 },
   warning: { color: palette.orangeWarn, marginTop: 8 },
-  total: { fontSize: 18, fontWeight: '700', color: brand.darkGreen, marginTop: 4 },
-  payment: { fontSize: 12, color: palette.grey, marginTop: 4, marginBottom: 12 },
+  total: { fontSize: textSize.title, fontWeight: '700', color: brand.darkGreen, marginTop: 4 },
+  payment: { fontSize: textSize.caption, color: palette.grey, marginTop: 4, marginBottom: 12 },
   send: { borderRadius: 12 },
   projectBlock: { marginVertical: 12 },
 });

@@ -47,6 +47,7 @@ import {
   unitsFor,
   type ProductFields,
 } from '../domain/product-draft';
+import { textSize } from '@/core/theme/tokens';
 
 const pickerOptions = { mediaTypes: ['images' as const], quality: 0.8 };
 
@@ -350,7 +351,7 @@ const styles = StyleSheet.create({
   photos: { gap: 10 },
   chip: { backgroundColor: palette.white, borderColor: brand.chipBorder, borderWidth: 1 },
   chipSelected: { backgroundColor: 'rgba(31,122,61,0.15)', borderColor: brand.green },
-  note: { fontSize: 13, color: palette.grey, marginBottom: 8 },
+  note: { fontSize: textSize.small, color: palette.grey, marginBottom: 8 },
   tile: { width: 96, height: 96 },
   tileImage: { width: 96, height: 96, borderRadius: 12 },
   tilePlaceholder: {
@@ -379,13 +380,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  addLabel: { fontSize: 12, color: palette.grey },
+  addLabel: { fontSize: textSize.caption, color: palette.grey },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginVertical: 8,
   },
-  switchLabel: { fontSize: 16, color: palette.ink },
+  switchLabel: { fontSize: textSize.subtitle, color: palette.ink },
   save: { marginTop: 12, borderRadius: 12 },
 });

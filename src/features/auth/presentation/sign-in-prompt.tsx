@@ -21,6 +21,7 @@ import { Text } from '@/core/widgets/text';
 import { palette } from '@/core/theme/colours';
 import { motion } from '@/core/theme/motion';
 import { NATIVE_DRIVER } from '@/core/platform/native-driver';
+import { textSize } from '@/core/theme/tokens';
 
 const RISE = 16;
 
@@ -196,14 +197,14 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 18,
-    fontSize: 22,
+    fontSize: textSize.headline,
     fontWeight: '800',
     color: palette.white,
     textAlign: 'center',
   },
   message: {
     marginTop: 8,
-    fontSize: 15,
+    fontSize: textSize.bodyLarge,
     lineHeight: 21,
     color: 'rgba(255,255,255,0.85)',
     textAlign: 'center',
@@ -217,7 +218,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logInLabel: { color: brand.darkGreen, fontSize: 16, fontWeight: '700' },
+  logInLabel: { color: brand.darkGreen, fontSize: textSize.subtitle, fontWeight: '700' },
   create: {
     marginTop: 12,
     alignSelf: 'stretch',
@@ -228,7 +229,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  createLabel: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  createLabel: { color: palette.white, fontSize: textSize.subtitle, fontWeight: '700' },
   pressed: { opacity: 0.85 },
-  note: { marginTop: 14, fontSize: 12, color: palette.grey, textAlign: 'center' },
+  note: { marginTop: 14, fontSize: textSize.caption, color: palette.grey, textAlign: 'center' },
 });

@@ -30,6 +30,7 @@ import {
 import { authStepMessage, PrimaryButton } from './widgets/auth-widgets';
 import { Text } from '@/core/widgets/text';
 import { palette } from '@/core/theme/colours';
+import { textSize } from '@/core/theme/tokens';
 
 const LIGHT_GREEN = palette.greenPale;
 
@@ -261,17 +262,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 24, fontWeight: '800', color: brand.headlineGreen },
-  lead: { fontSize: 15, color: palette.greyDark, lineHeight: 22 },
+  title: { fontSize: textSize.headlineLarge, fontWeight: '800', color: brand.headlineGreen },
+  lead: { fontSize: textSize.bodyLarge, color: palette.greyDark, lineHeight: 22 },
   bold: { fontWeight: '700' },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
   bannerText: { flex: 1 },
   codeField: { backgroundColor: palette.white },
   codeOutline: { borderRadius: themeSizes.textField.radius },
-  codeText: { textAlign: 'center', fontSize: 28, fontWeight: '700', letterSpacing: 10 },
+  codeText: {
+    textAlign: 'center',
+    fontSize: textSize.display,
+    fontWeight: '700',
+    letterSpacing: 10,
+  },
   resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
   grey: { color: palette.grey },
   link: { color: brand.green, fontWeight: '700' },
   linkDisabled: { color: palette.greyLight },
-  note: { fontSize: 12, color: palette.grey, textAlign: 'center' },
+  note: { fontSize: textSize.caption, color: palette.grey, textAlign: 'center' },
 });

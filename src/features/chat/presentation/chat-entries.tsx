@@ -12,6 +12,7 @@ import { SocialAvatar } from '@/features/social-service/presentation/social-widg
 import { isGroup, newClientMsgId, type Conversation } from '../data/chat-models';
 import type { ChatRepository } from '../data/chat-repository';
 import { openChat } from './open-chat';
+import { textSize } from '@/core/theme/tokens';
 
 export const noChatsToShareText = 'No chats yet: message someone from their profile first.';
 
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
   group: { backgroundColor: chatColours.groupFill, alignItems: 'center', justifyContent: 'center' },
   sheet: { flex: 1, paddingTop: 12 },
   heading: {
-    fontSize: 17,
+    fontSize: textSize.lead,
     fontWeight: '800',
     paddingHorizontal: 16,
     paddingBottom: 8,
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  title: { flex: 1, fontSize: 15, color: palette.nearBlack },
+  title: { flex: 1, fontSize: textSize.bodyLarge, color: palette.nearBlack },
 });
 
 /** The "Send to" sheet (at most 60% of the screen): render `sheet` once, call `pick`. */

@@ -23,6 +23,7 @@ import { chatConversationProvider } from '../application/chat-providers';
 import { useChatSession } from '../application/chat-services';
 import { isGroup, type ChatPerson } from '../data/chat-models';
 import { lastSeen } from '../domain/chat-rules';
+import { textSize } from '@/core/theme/tokens';
 
 /** The second line of a member row: "Admin" and the presence, joined. */
 export function memberLine(p: ChatPerson, now: Date = new Date()): string {
@@ -224,7 +225,7 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   headerText: { flex: 1 },
-  title: { fontSize: 22, fontWeight: '700', color: palette.nearBlack },
+  title: { fontSize: textSize.headline, fontWeight: '700', color: palette.nearBlack },
   count: { color: chatColours.greyText, marginTop: 2 },
   row: {
     flexDirection: 'row',
@@ -234,9 +235,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   rowText: { flex: 1 },
-  rowTitle: { fontSize: 15, color: palette.nearBlack },
-  rowSub: { fontSize: 12, color: chatColours.greyText },
+  rowTitle: { fontSize: textSize.bodyLarge, color: palette.nearBlack },
+  rowSub: { fontSize: textSize.caption, color: chatColours.greyText },
   section: { paddingHorizontal: 16 },
   leave: { marginTop: 24 },
-  leaveText: { color: palette.red, fontSize: 15, fontWeight: '600' },
+  leaveText: { color: palette.red, fontSize: textSize.bodyLarge, fontWeight: '600' },
 });

@@ -27,6 +27,7 @@ import { isGroup, type Conversation } from '../data/chat-models';
 import { chatTime, unreadBadge } from '../domain/chat-rules';
 import { ConversationAvatar } from './chat-entries';
 import { openChat } from './open-chat';
+import { textSize } from '@/core/theme/tokens';
 
 const eventDebounceMs = 400;
 
@@ -227,9 +228,9 @@ const styles = StyleSheet.create({
   },
   tileBody: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  tileTitle: { flex: 1, fontSize: 15, color: palette.nearBlack },
-  time: { fontSize: 12 },
-  preview: { flex: 1, fontSize: 13 },
+  tileTitle: { flex: 1, fontSize: textSize.bodyLarge, color: palette.nearBlack },
+  time: { fontSize: textSize.caption },
+  preview: { flex: 1, fontSize: textSize.small },
   badge: {
     backgroundColor: brand.green,
     borderRadius: 12,
@@ -238,7 +239,7 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     alignItems: 'center',
   },
-  badgeText: { color: palette.white, fontSize: 11, fontWeight: '800' },
+  badgeText: { color: palette.white, fontSize: textSize.tiny, fontWeight: '800' },
   divider: { height: 1, marginLeft: 76, backgroundColor: palette.greyLine },
   fab: { position: 'absolute', right: 16, bottom: 24, borderRadius: 16, elevation: 4 },
 });

@@ -15,6 +15,7 @@ import { Text } from '@/core/widgets/text';
 
 import type { ChatMessage } from '../data/chat-models';
 import { clockTime, type Tick } from '../domain/chat-rules';
+import { textSize } from '@/core/theme/tokens';
 
 export const notSentText = 'Not sent. Tap to retry  ';
 
@@ -161,9 +162,14 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 6 },
   mine: { backgroundColor: chatColours.mineBubble, borderBottomRightRadius: 4 },
   other: { backgroundColor: chatColours.otherBubble, borderBottomLeftRadius: 4 },
-  sender: { fontSize: 12, fontWeight: '700', color: chatColours.accent, marginBottom: 2 },
-  body: { fontSize: 15, color: palette.nearBlack },
-  deleted: { fontSize: 14, fontStyle: 'italic', color: palette.grey },
+  sender: {
+    fontSize: textSize.caption,
+    fontWeight: '700',
+    color: chatColours.accent,
+    marginBottom: 2,
+  },
+  body: { fontSize: textSize.bodyLarge, color: palette.nearBlack },
+  deleted: { fontSize: textSize.body, fontStyle: 'italic', color: palette.grey },
   reel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   reelText: { fontWeight: '700', color: brand.darkGreen },
   photo: { width: 220, height: 220, maxHeight: 280, borderRadius: 10 },
@@ -175,8 +181,8 @@ const styles = StyleSheet.create({
     gap: 4,
     marginTop: 2,
   },
-  failed: { fontSize: 11, color: palette.red },
-  time: { fontSize: 11, color: chatColours.greyText },
+  failed: { fontSize: textSize.tiny, color: palette.red },
+  time: { fontSize: textSize.tiny, color: chatColours.greyText },
   systemRow: { alignItems: 'center', paddingVertical: 6 },
   systemBox: {
     backgroundColor: chatColours.systemBox,
@@ -184,5 +190,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  systemText: { fontSize: 12, color: palette.greyDark },
+  systemText: { fontSize: textSize.caption, color: palette.greyDark },
 });

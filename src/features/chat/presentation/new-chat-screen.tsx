@@ -26,6 +26,7 @@ import { useChatSession } from '../application/chat-services';
 import { PeopleSearch } from '../domain/people-search';
 import { messagePerson } from './chat-entries';
 import { openChat } from './open-chat';
+import { textSize } from '@/core/theme/tokens';
 
 /** Picks people: one opens a direct chat; in group mode several make or join a group. */
 export function NewChatScreen({ group, addTo }: { group: boolean; addTo: string | null }) {
@@ -208,7 +209,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  groupText: { fontWeight: '700', fontSize: 15, color: palette.nearBlack },
+  groupText: { fontWeight: '700', fontSize: textSize.bodyLarge, color: palette.nearBlack },
   section: { paddingHorizontal: 16 },
   grow: { flexGrow: 1 },
 });

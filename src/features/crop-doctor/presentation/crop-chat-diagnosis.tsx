@@ -15,6 +15,7 @@ import { TextInput } from '@/core/widgets/text-controls/text-input';
 import { Tooltip } from '@/core/widgets/text-controls/tooltip';
 
 import { cropTitle } from '../domain/crop-doctor-models';
+import { textSize } from '@/core/theme/tokens';
 
 export function ConsentTile({
   consent,
@@ -226,15 +227,15 @@ export function diagnosisChipText(disease: string | null, crop: string | null): 
 }
 
 const styles = StyleSheet.create({
-  body: { fontSize: 14, color: palette.ink },
+  body: { fontSize: textSize.body, color: palette.ink },
   consentTile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   consentTap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  consentLabel: { fontWeight: 'bold', fontSize: 13, color: palette.ink },
-  small: { fontSize: 12, color: palette.grey },
+  consentLabel: { fontWeight: 'bold', fontSize: textSize.small, color: palette.ink },
+  small: { fontSize: textSize.caption, color: palette.grey },
   flex: { flex: 1 },
   iconButton: { padding: 8 },
   sheet: { padding: 20, gap: 10 },
-  sheetTitle: { fontWeight: 'bold', fontSize: 16, color: palette.ink },
+  sheetTitle: { fontWeight: 'bold', fontSize: textSize.subtitle, color: palette.ink },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -35,6 +35,7 @@ import { Bubble, SendingBubble, Welcome } from './crop-chat-views';
 import { Composer } from './crop-chat-composer';
 import { ConsentStatus, ConsentTile, DiagnosisDialog } from './crop-chat-diagnosis';
 import { useCropMediaPicker, type MediaSource } from './widgets/media-picker';
+import { textSize } from '@/core/theme/tokens';
 
 /** Files one message may carry. */
 export const maxAttachments = 4;
@@ -481,13 +482,18 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   titles: { flex: 1 },
-  title: { fontSize: 16, fontWeight: 'bold', color: palette.ink },
-  subtitle: { fontSize: 12, color: palette.grey },
+  title: { fontSize: textSize.subtitle, fontWeight: 'bold', color: palette.ink },
+  subtitle: { fontSize: textSize.caption, color: palette.grey },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { textAlign: 'center', color: palette.inkSoft },
   list: { padding: 12 },
-  solved: { textAlign: 'center', fontSize: 12, color: palette.grey, paddingVertical: 6 },
+  solved: {
+    textAlign: 'center',
+    fontSize: textSize.caption,
+    color: palette.grey,
+    paddingVertical: 6,
+  },
   tick: { flexDirection: 'row', alignItems: 'center' },
-  tickText: { flex: 1, fontSize: 13, color: palette.ink },
-  note: { fontSize: 12, color: palette.grey, paddingHorizontal: 8 },
+  tickText: { flex: 1, fontSize: textSize.small, color: palette.ink },
+  note: { fontSize: textSize.caption, color: palette.grey, paddingHorizontal: 8 },
 });

@@ -17,6 +17,7 @@ import { Chip } from '@/core/widgets/text-controls/chip';
 
 import { labelName, type ChatMessage, type MediaFile } from '../domain/crop-doctor-models';
 import { DiagnosisCard } from './widgets/diagnosis-card';
+import { textSize } from '@/core/theme/tokens';
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -225,8 +226,8 @@ const styles = StyleSheet.create({
   cornerOther: { borderBottomLeftRadius: 4 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
   headingText: { color: doctorColours.purple, fontWeight: 'bold', fontSize: 12.5 },
-  time: { alignSelf: 'flex-end', fontSize: 11, color: palette.grey, marginTop: 4 },
-  body: { fontSize: 14, color: palette.ink },
+  time: { alignSelf: 'flex-end', fontSize: textSize.tiny, color: palette.grey, marginTop: 4 },
+  body: { fontSize: textSize.body, color: palette.ink },
   gap: { marginTop: 8 },
   labelChip: { alignSelf: 'flex-start', marginTop: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

@@ -31,6 +31,7 @@ import {
 } from '../application/crop-doctor-providers';
 import { useCropDoctorRepository } from '../application/crop-doctor-services';
 import { QuestionTile } from './question-tile';
+import { textSize } from '@/core/theme/tokens';
 
 const purple = doctorColours.purple;
 
@@ -350,11 +351,11 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 96, gap: 12 },
   hero: { borderRadius: 20, padding: 18, gap: 12 },
   heroTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  heroLabel: { color: palette.white, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
-  heroTitle: { color: palette.white, fontSize: 20, fontWeight: '800' },
-  heroText: { color: palette.white, fontSize: 14 },
+  heroLabel: { color: palette.white, fontSize: textSize.tiny, fontWeight: '700', letterSpacing: 1 },
+  heroTitle: { color: palette.white, fontSize: textSize.titleLarge, fontWeight: '800' },
+  heroText: { color: palette.white, fontSize: textSize.body },
   heroNote: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
-  heroNoteText: { flex: 1, color: palette.white, fontSize: 12 },
+  heroNoteText: { flex: 1, color: palette.white, fontSize: textSize.caption },
   heroButton: { alignSelf: 'stretch' },
   chips: { flexDirection: 'row', gap: 8 },
   chip: {
@@ -364,7 +365,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     backgroundColor: withOpacity(palette.white, 0.18),
   },
-  chipText: { color: palette.white, fontSize: 12, fontWeight: '600' },
+  chipText: { color: palette.white, fontSize: textSize.caption, fontWeight: '600' },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -381,15 +382,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(purple, 0.1),
   },
-  emoji: { fontSize: 22 },
+  emoji: { fontSize: textSize.headline },
   tileTexts: { flex: 1 },
-  tileTitle: { fontWeight: '700', fontSize: 15, color: palette.ink },
-  tileSubtitle: { marginTop: 2, fontSize: 13, color: palette.sage },
-  deskHeading: { fontSize: 16, fontWeight: '700', color: brand.darkGreen, marginBottom: 8 },
+  tileTitle: { fontWeight: '700', fontSize: textSize.bodyLarge, color: palette.ink },
+  tileSubtitle: { marginTop: 2, fontSize: textSize.small, color: palette.sage },
+  deskHeading: {
+    fontSize: textSize.subtitle,
+    fontWeight: '700',
+    color: brand.darkGreen,
+    marginBottom: 8,
+  },
   deskRow: { flexDirection: 'row', gap: 12 },
   deskTile: { flex: 1, padding: 14, borderRadius: 16, backgroundColor: palette.white, gap: 6 },
-  deskTitle: { fontWeight: '700', fontSize: 14, color: palette.ink },
-  deskSubtitle: { fontSize: 12, color: palette.sage },
+  deskTitle: { fontWeight: '700', fontSize: textSize.body, color: palette.ink },
+  deskSubtitle: { fontSize: textSize.caption, color: palette.sage },
   badge: {
     position: 'absolute',
     top: -6,
@@ -402,12 +408,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.white, fontSize: 11, fontWeight: '700' },
-  heading: { fontSize: 12, fontWeight: '700', color: palette.sage, letterSpacing: 1, marginTop: 4 },
+  badgeText: { color: palette.white, fontSize: textSize.tiny, fontWeight: '700' },
+  heading: {
+    fontSize: textSize.caption,
+    fontWeight: '700',
+    color: palette.sage,
+    letterSpacing: 1,
+    marginTop: 4,
+  },
   spinner: { marginVertical: 16 },
   card: { padding: 16, borderRadius: 16, backgroundColor: palette.white, alignItems: 'center' },
-  cardEmoji: { fontSize: 28 },
-  cardTitle: { fontWeight: '700', fontSize: 15, color: palette.ink, marginTop: 6 },
+  cardEmoji: { fontSize: textSize.display },
+  cardTitle: { fontWeight: '700', fontSize: textSize.bodyLarge, color: palette.ink, marginTop: 6 },
   cardHint: { marginTop: 4, color: palette.sage, textAlign: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 24, borderRadius: 16 },
   fabContent: { height: 56, paddingHorizontal: 8 },

@@ -25,6 +25,7 @@ import { handedOff, handOff, pushForResult, releaseHandOff } from '@/router/navi
 import { DiseaseEntry, DiseasePhoto } from '../domain/disease-library-models';
 import { webLink } from './disease-library-values';
 import { NoPhoto, purple, purpleWash, useBack } from './disease-library-widgets';
+import { textSize } from '@/core/theme/tokens';
 
 const sectionIcons: Readonly<Record<string, IconName>> = {
   symptoms: 'visibility',
@@ -327,11 +328,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: purpleWash,
   },
-  emoji: { fontSize: 24 },
+  emoji: { fontSize: textSize.headlineLarge },
   diseaseTexts: { flex: 1 },
   detail: { padding: 16, gap: 12, paddingBottom: 40 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  detailName: { fontSize: 22, fontWeight: '800', color: palette.ink },
+  detailName: { fontSize: textSize.headline, fontWeight: '800', color: palette.ink },
   scientific: { fontStyle: 'italic', color: palette.sage, marginTop: 2 },
   galleryFrame: {
     aspectRatio: 4 / 3,
@@ -349,9 +350,9 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     backgroundColor: palette.scrim,
   },
-  counterText: { color: palette.white, fontSize: 12, fontWeight: '700' },
+  counterText: { color: palette.white, fontSize: textSize.caption, fontWeight: '700' },
   caption: { marginTop: 6, color: palette.inkSoft },
-  attribution: { marginTop: 2, fontSize: 12, color: palette.grey },
+  attribution: { marginTop: 2, fontSize: textSize.caption, color: palette.grey },
   section: {
     borderRadius: 16,
     padding: 14,
@@ -362,7 +363,7 @@ const styles = StyleSheet.create({
   },
   treatment: { backgroundColor: palette.greenPale, borderColor: brand.green },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sectionTitle: { fontWeight: '700', fontSize: 15 },
+  sectionTitle: { fontWeight: '700', fontSize: textSize.bodyLarge },
   point: { flexDirection: 'row', gap: 8 },
   bullet: { fontWeight: '800' },
   pointText: { flex: 1, color: palette.ink },
@@ -375,7 +376,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.amberBorder,
   },
-  cautionText: { flex: 1, color: palette.inkSoft, fontSize: 13 },
+  cautionText: { flex: 1, color: palette.inkSoft, fontSize: textSize.small },
   sourcePlain: { color: palette.grey },
   sourceLink: { color: brand.green, textDecorationLine: 'underline' },
   viewer: { flex: 1, backgroundColor: palette.black },
@@ -386,8 +387,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     height: 56,
   },
-  viewerTitle: { color: palette.white, fontSize: 18, fontWeight: '600' },
+  viewerTitle: { color: palette.white, fontSize: textSize.title, fontWeight: '600' },
   viewerFoot: { padding: 16, gap: 6 },
   viewerCaption: { color: palette.white },
-  viewerAttribution: { color: palette.white, textDecorationLine: 'underline', fontSize: 12 },
+  viewerAttribution: {
+    color: palette.white,
+    textDecorationLine: 'underline',
+    fontSize: textSize.caption,
+  },
 });

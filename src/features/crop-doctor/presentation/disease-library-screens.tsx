@@ -29,6 +29,7 @@ import { DiseaseEntry, DiseasePhoto, type DiseaseCrop } from '../domain/disease-
 import { cropEmoji } from './crop-emoji';
 import { cropGroups, diseaseCount, searchText } from './disease-library-values';
 import { Bone, Message, NoPhoto, purpleWash, useBack } from './disease-library-widgets';
+import { textSize } from '@/core/theme/tokens';
 
 const TILE_RATIO = 0.92;
 /** Thumbnails are decoded near three times their 56-point size. */
@@ -270,11 +271,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: purpleWash,
   },
-  emoji: { fontSize: 24 },
-  tileName: { fontWeight: '700', fontSize: 13, color: palette.ink },
-  tileCount: { fontSize: 11, color: palette.sage },
+  emoji: { fontSize: textSize.headlineLarge },
+  tileName: { fontWeight: '700', fontSize: textSize.small, color: palette.ink },
+  tileCount: { fontSize: textSize.tiny, color: palette.sage },
   groupHeading: {
-    fontSize: 12,
+    fontSize: textSize.caption,
     fontWeight: '700',
     color: palette.sage,
     letterSpacing: 1,
@@ -295,6 +296,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   diseaseTexts: { flex: 1 },
-  diseaseName: { fontWeight: '700', fontSize: 15, color: palette.ink },
-  diseaseLine: { marginTop: 2, fontSize: 13, color: palette.sage },
+  diseaseName: { fontWeight: '700', fontSize: textSize.bodyLarge, color: palette.ink },
+  diseaseLine: { marginTop: 2, fontSize: textSize.small, color: palette.sage },
 });

@@ -9,6 +9,7 @@ import { NATIVE_DRIVER } from '@/core/platform/native-driver';
 import { doctorColours, palette, withOpacity } from '@/core/theme/colours';
 import { motion } from '@/core/theme/motion';
 import { Text } from '@/core/widgets/text';
+import { textSize } from '@/core/theme/tokens';
 
 export const purple = doctorColours.purple;
 export const purpleWash = withOpacity(purple, 0.1);
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: purpleWash,
   },
-  messageText: { textAlign: 'center', color: palette.inkSoft, fontSize: 15 },
+  messageText: { textAlign: 'center', color: palette.inkSoft, fontSize: textSize.bodyLarge },
   noPhoto: {
     alignItems: 'center',
     justifyContent: 'center',

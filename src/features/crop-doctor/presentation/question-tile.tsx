@@ -6,6 +6,7 @@ import { doctorColours, palette, withOpacity } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
 
 import { cropTitle, labelName, type QuestionSummary } from '../domain/crop-doctor-models';
+import { textSize } from '@/core/theme/tokens';
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -113,10 +114,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  title: { fontWeight: '700', fontSize: 15, color: palette.ink },
-  preview: { marginTop: 2, fontSize: 13, color: palette.sage },
+  title: { fontWeight: '700', fontSize: textSize.bodyLarge, color: palette.ink },
+  preview: { marginTop: 2, fontSize: textSize.small, color: palette.sage },
   end: { alignItems: 'flex-end', gap: 6 },
-  date: { fontSize: 12, color: palette.grey },
+  date: { fontSize: textSize.caption, color: palette.grey },
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  pillText: { fontSize: 11, fontWeight: '700' },
+  pillText: { fontSize: textSize.tiny, fontWeight: '700' },
 });

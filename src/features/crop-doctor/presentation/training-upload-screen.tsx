@@ -40,6 +40,7 @@ import {
   trainingCrops,
 } from './training-values';
 import { LocalMediaThumb, useCropMediaPicker, type MediaSource } from './widgets/media-picker';
+import { textSize } from '@/core/theme/tokens';
 
 const purple = doctorColours.purple;
 const tones = { green: brand.green, red: palette.red, amber: palette.amberDark } as const;
@@ -349,8 +350,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   list: { padding: 16, gap: 12, paddingBottom: 40 },
   intro: { borderRadius: 18, padding: 16, gap: 8, backgroundColor: purple },
-  introTitle: { color: palette.white, fontWeight: '800', fontSize: 17 },
-  introText: { color: palette.white, fontSize: 13 },
+  introTitle: { color: palette.white, fontWeight: '800', fontSize: textSize.lead },
+  introText: { color: palette.white, fontSize: textSize.small },
   tips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tip: {
     borderRadius: 10,
@@ -358,9 +359,9 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: withOpacity(palette.white, 0.18),
   },
-  tipText: { color: palette.white, fontSize: 12 },
+  tipText: { color: palette.white, fontSize: textSize.caption },
   card: { borderRadius: 16, padding: 14, backgroundColor: palette.white, gap: 8 },
-  label: { fontWeight: '700', fontSize: 14, color: palette.ink, marginTop: 4 },
+  label: { fontWeight: '700', fontSize: textSize.body, color: palette.ink, marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chipOn: { backgroundColor: withOpacity(purple, 0.16) },
   chipOff: { backgroundColor: palette.greyFaint },
@@ -380,14 +381,20 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.4 },
   addText: { color: purple, fontWeight: '600', marginTop: 2 },
-  heading: { fontSize: 12, fontWeight: '700', color: palette.sage, letterSpacing: 1, marginTop: 8 },
+  heading: {
+    fontSize: textSize.caption,
+    fontWeight: '700',
+    color: palette.sage,
+    letterSpacing: 1,
+    marginTop: 8,
+  },
   quiet: { color: palette.sage },
   row: { paddingVertical: 8, gap: 6 },
   divider: { borderTopWidth: 1, borderTopColor: palette.greyLine },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rowTexts: { flex: 1 },
-  rowTitle: { fontWeight: '700', fontSize: 14, color: palette.ink },
-  rowSub: { fontSize: 12, color: palette.sage, marginTop: 2 },
+  rowTitle: { fontWeight: '700', fontSize: textSize.body, color: palette.ink },
+  rowSub: { fontSize: textSize.caption, color: palette.sage, marginTop: 2 },
   percent: { fontWeight: '800', color: purple },
   bar: { height: 6, borderRadius: 3, overflow: 'hidden', backgroundColor: palette.greyPale },
   barFill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 3 },
@@ -404,7 +411,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(purple, 0.12),
   },
   countText: { fontWeight: '800', color: purple },
-  note: { fontStyle: 'italic', fontSize: 12, color: palette.greyBody, marginTop: 2 },
+  note: { fontStyle: 'italic', fontSize: textSize.caption, color: palette.greyBody, marginTop: 2 },
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  pillText: { fontSize: 11, fontWeight: '700' },
+  pillText: { fontSize: textSize.tiny, fontWeight: '700' },
 });

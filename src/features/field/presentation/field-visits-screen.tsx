@@ -20,6 +20,7 @@ import type { ProfileStackParamList } from '@/router/route-types';
 import { useFieldVisits, useOutbox } from '../application/field-services';
 import { fieldKeys, visitQueueProvider, type VisitLand } from '../data/field-visits-repository';
 import { WaitingToSendCard } from './waiting-to-send-card';
+import { textSize } from '@/core/theme/tokens';
 
 export const offlineLine = 'No network: this is the list from your last connection.';
 
@@ -139,7 +140,7 @@ export function FieldVisitsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   body: { padding: 16, gap: 12 },
-  offline: { color: brand.darkGreen, fontSize: 13, fontStyle: 'italic' },
+  offline: { color: brand.darkGreen, fontSize: textSize.small, fontStyle: 'italic' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -149,6 +150,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   cardText: { flex: 1, gap: 2 },
-  cardTitle: { fontWeight: '700', fontSize: 16, color: brand.headlineGreen },
-  cardLine: { fontSize: 13, color: brand.chipText },
+  cardTitle: { fontWeight: '700', fontSize: textSize.subtitle, color: brand.headlineGreen },
+  cardLine: { fontSize: textSize.small, color: brand.chipText },
 });

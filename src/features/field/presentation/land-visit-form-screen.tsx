@@ -25,6 +25,7 @@ import { newClientId } from '../data/outbox';
 import { dialAddress, directionsAddress } from '../domain/visit-links';
 import { landFacts } from './field-visits-screen';
 import { useFieldPlatform, type FieldFix } from './field-platform';
+import { textSize } from '@/core/theme/tokens';
 
 export const MAX_PHOTOS = 6;
 export const queuedText = 'Saved on your phone. It will send when you have network.';
@@ -281,12 +282,12 @@ export function LandVisitFormRoute({ handoff }: { handoff?: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   body: { padding: 16, gap: 12, paddingBottom: 32 },
-  title: { fontSize: 22, fontWeight: '700', color: brand.headlineGreen },
-  location: { fontSize: 14, color: brand.chipText },
-  facts: { fontSize: 13, color: brand.chipText },
+  title: { fontSize: textSize.headline, fontWeight: '700', color: brand.headlineGreen },
+  location: { fontSize: textSize.body, color: brand.chipText },
+  facts: { fontSize: textSize.small, color: brand.chipText },
   links: { flexDirection: 'row', flexWrap: 'wrap' },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  switchLabel: { flex: 1, fontSize: 15, color: brand.chipText },
+  switchLabel: { flex: 1, fontSize: textSize.bodyLarge, color: brand.chipText },
   photos: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  note: { fontSize: 12, color: palette.grey },
+  note: { fontSize: textSize.caption, color: palette.grey },
 });

@@ -8,6 +8,7 @@ import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
 
 import { useOutbox, useOutboxItems } from '../application/field-services';
+import { textSize } from '@/core/theme/tokens';
 
 const PALE_AMBER = palette.amberCard;
 const AMBER_BORDER = palette.amberBorder;
@@ -76,9 +77,9 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontWeight: '700', fontSize: 15, color: brand.headlineGreen },
+  title: { flex: 1, fontWeight: '700', fontSize: textSize.bodyLarge, color: brand.headlineGreen },
   entry: { paddingVertical: 4 },
-  label: { fontSize: 14, color: brand.chipText },
-  error: { fontSize: 13, color: brand.error, marginTop: 2 },
+  label: { fontSize: textSize.body, color: brand.chipText },
+  error: { fontSize: textSize.small, color: brand.error, marginTop: 2 },
   actions: { flexDirection: 'row', gap: 4 },
 });

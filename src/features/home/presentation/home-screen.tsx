@@ -26,6 +26,7 @@ import { palette } from '@/core/theme/colours';
 import { ComingSoonStrip } from './widgets/coming-soon-strip';
 import { serviceRouteNames } from './widgets/home-services';
 import { RoleBanners, ServicesGrid } from './widgets/services-grid';
+import { textSize } from '@/core/theme/tokens';
 
 const LIST_PADDING = 16;
 
@@ -177,12 +178,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   heroKicker: {
     color: 'rgba(255,255,255,0.9)',
-    fontSize: 11,
+    fontSize: textSize.tiny,
     fontWeight: '700',
     letterSpacing: 1.2,
   },
   heroTitle: { color: palette.white, fontSize: 30, fontWeight: '700', marginTop: 4 },
-  heroSubtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 15, marginTop: 2 },
+  heroSubtitle: { color: 'rgba(255,255,255,0.85)', fontSize: textSize.bodyLarge, marginTop: 2 },
   list: { paddingHorizontal: LIST_PADDING, paddingBottom: 24 },
   sectionTitle: {
     flexDirection: 'row',
@@ -193,7 +194,7 @@ const styles = StyleSheet.create({
   },
   sectionTitleFirst: { marginTop: 8 },
   accent: { width: 4, height: 18, borderRadius: 2 },
-  sectionText: { flex: 1, fontWeight: '700', fontSize: 18, color: brand.headlineGreen },
+  sectionText: { flex: 1, fontWeight: '700', fontSize: textSize.title, color: brand.headlineGreen },
   gap: { height: 20 },
   stripLoading: { marginTop: 20 },
   cardGap: { marginBottom: 12 },

@@ -21,6 +21,7 @@ import {
   pmfbySections,
   pmfbyTexts,
 } from './pmfby-texts';
+import { textSize } from '@/core/theme/tokens';
 
 export function PmfbyScreen() {
   const tr = useTranslator(pmfbyTexts);
@@ -205,7 +206,7 @@ const styles = StyleSheet.create({
     borderColor: infoColours.lossBorder,
     backgroundColor: infoColours.lossBox,
   },
-  lossTitle: { color: palette.red, fontSize: 16, fontWeight: 'bold' },
+  lossTitle: { color: palette.red, fontSize: textSize.subtitle, fontWeight: 'bold' },
   lossBody: { lineHeight: 14 * 1.4, color: palette.ink },
   tile: {
     flexDirection: 'row',
@@ -244,5 +245,5 @@ const styles = StyleSheet.create({
     backgroundColor: infoColours.noteBox,
   },
   noteText: { flex: 1, color: palette.greyDark },
-  source: { fontSize: 12, color: palette.grey },
+  source: { fontSize: textSize.caption, color: palette.grey },
 });

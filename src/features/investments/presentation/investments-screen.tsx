@@ -26,6 +26,7 @@ import { UserRole } from '@/features/roles/domain/user-role';
 import { useEnsureRole } from '@/features/roles/presentation/role-gate';
 import { openRoleProfile } from '@/features/roles/presentation/role-profile-path';
 import { rootNavigatorKey } from '@/router/navigation';
+import { textSize } from '@/core/theme/tokens';
 
 const MINUS = '\u2212';
 
@@ -256,12 +257,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   list: { padding: 20 },
   card: { borderRadius: 20, padding: 20 },
-  cardLabel: { fontSize: 12, color: 'rgba(255,255,255,0.7)' },
-  cardValue: { marginTop: 4, fontSize: 28, fontWeight: '700', color: palette.white },
+  cardLabel: { fontSize: textSize.caption, color: 'rgba(255,255,255,0.7)' },
+  cardValue: { marginTop: 4, fontSize: textSize.display, fontWeight: '700', color: palette.white },
   stats: { marginTop: 16, flexDirection: 'row' },
   stat: { flex: 1 },
-  statValue: { fontSize: 15, fontWeight: '700', color: palette.white },
-  statLabel: { fontSize: 12, color: 'rgba(255,255,255,0.7)' },
+  statValue: { fontSize: textSize.bodyLarge, fontWeight: '700', color: palette.white },
+  statLabel: { fontSize: textSize.caption, color: 'rgba(255,255,255,0.7)' },
   farms: { marginTop: 20 },
   rows: { gap: 10 },
   row: {
@@ -282,9 +283,9 @@ const styles = StyleSheet.create({
   },
   rowTexts: { flex: 1 },
   rowTitle: { fontWeight: '700', color: palette.ink },
-  rowSubtitle: { fontSize: 12, color: palette.grey, marginTop: 2 },
+  rowSubtitle: { fontSize: textSize.caption, color: palette.grey, marginTop: 2 },
   amounts: { alignItems: 'flex-end' },
-  amount: { fontSize: 15, fontWeight: '700', color: palette.ink },
-  profit: { fontSize: 12, fontWeight: '600' },
-  growing: { fontSize: 12, color: palette.grey },
+  amount: { fontSize: textSize.bodyLarge, fontWeight: '700', color: palette.ink },
+  profit: { fontSize: textSize.caption, fontWeight: '600' },
+  growing: { fontSize: textSize.caption, color: palette.grey },
 });

@@ -13,6 +13,7 @@ import { Button } from '@/core/widgets/text-controls/button';
 
 import type { Kvk } from '../data/kvk-repository';
 import { kmText } from './kvk-texts';
+import { textSize } from '@/core/theme/tokens';
 
 /** Address, district (unless the address names it), state, and the PIN code once. */
 export function addressLine(kvk: Kvk): string {
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
     rowGap: 6,
   },
   names: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 2 },
-  name: { fontSize: 16, fontWeight: 'bold', color: palette.ink },
+  name: { fontSize: textSize.subtitle, fontWeight: 'bold', color: palette.ink },
   host: { fontSize: 12.5, color: palette.grey },
   pill: {
     paddingHorizontal: 8,
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: palette.greenPale,
   },
-  pillText: { fontSize: 12, fontWeight: 'bold', color: brand.green },
+  pillText: { fontSize: textSize.caption, fontWeight: 'bold', color: brand.green },
   address: { color: palette.greyBody },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   modal: { justifyContent: 'flex-end', margin: 0 },
@@ -183,5 +184,5 @@ const styles = StyleSheet.create({
     gap: 16,
     paddingHorizontal: 24,
   },
-  phone: { fontSize: 18, color: palette.ink },
+  phone: { fontSize: textSize.title, color: palette.ink },
 });

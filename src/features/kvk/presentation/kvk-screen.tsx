@@ -17,6 +17,7 @@ import { KvkException, type Kvk } from '../data/kvk-repository';
 import { geoDeniedText } from './geo-denied';
 import { KvkCard } from './kvk-card';
 import { kvkTexts } from './kvk-texts';
+import { textSize } from '@/core/theme/tokens';
 
 type Heading = 'nearest' | 'results';
 type ErrorKey = 'loadError' | 'locationOff' | 'geoDenied';
@@ -189,9 +190,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  nearMeText: { color: palette.white, fontWeight: 'bold', fontSize: 18 },
+  nearMeText: { color: palette.white, fontWeight: 'bold', fontSize: textSize.title },
   // A size below the body's, so the hint fits beside the icons on a 320-pixel phone.
-  field: { backgroundColor: palette.white, fontSize: 15 },
+  field: { backgroundColor: palette.white, fontSize: textSize.bodyLarge },
   spinner: { marginVertical: 24 },
   heading: { color: brand.darkGreen, fontSize: 16.5, fontWeight: 'bold' },
   source: { color: palette.grey, fontSize: 11.5 },

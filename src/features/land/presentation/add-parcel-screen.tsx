@@ -41,6 +41,7 @@ import {
 } from './add-parcel/parcel-body';
 import type { MapPickResult } from './map-picker/map-picker-screen';
 import { fixedHalfUp } from '@/core/utils/formatters';
+import { textSize } from '@/core/theme/tokens';
 
 export const soilChoices = ['Black', 'Red', 'Alluvial', 'Sandy', 'Loamy', 'Clay', 'Laterite'];
 export const waterChoices = ['Borewell', 'Canal', 'Well', 'River', 'Pond', 'Rain-fed'];
@@ -337,8 +338,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepNumber: { color: palette.white, fontWeight: '700', fontSize: 13 },
-  stepTitle: { fontWeight: '700', fontSize: 16, color: palette.ink },
+  stepNumber: { color: palette.white, fontWeight: '700', fontSize: textSize.small },
+  stepTitle: { fontWeight: '700', fontSize: textSize.subtitle, color: palette.ink },
   card: { backgroundColor: palette.white, borderRadius: themeSizes.card.radius, padding: 14 },
   banner: {
     flexDirection: 'row',
@@ -347,8 +348,8 @@ const styles = StyleSheet.create({
     padding: 18,
     borderRadius: themeSizes.card.radius,
   },
-  bannerTitle: { color: palette.white, fontWeight: '700', fontSize: 16 },
-  bannerLine: { color: palette.white, fontSize: 13, marginTop: 2 },
+  bannerTitle: { color: palette.white, fontWeight: '700', fontSize: textSize.subtitle },
+  bannerLine: { color: palette.white, fontSize: textSize.small, marginTop: 2 },
   areaRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -363,7 +364,7 @@ const styles = StyleSheet.create({
   },
   areaText: { color: brand.darkGreen, fontWeight: '600' },
   chipGroup: { marginBottom: 12, gap: 6 },
-  caption: { fontSize: 13, fontWeight: '600', color: palette.sage },
+  caption: { fontSize: textSize.small, fontWeight: '600', color: palette.sage },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chipOn: { backgroundColor: palette.greenPale },
   saveContent: { height: 54 },

@@ -29,6 +29,7 @@ import { LandDocType, LandParcel, type LandDocument } from '../domain/land-model
 import { isWebAddress, portalFor } from './land-papers/paper-files';
 import { MAX_PAPERS, pickPapers, type PaperSource } from './land-papers/paper-pickers';
 import { fixedHalfUp } from '@/core/utils/formatters';
+import { textSize } from '@/core/theme/tokens';
 
 const GREEN = brand.green;
 const goBack = () => rootNavigatorKey.goBack();
@@ -455,11 +456,11 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   statusCard: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: themeSizes.card.radius },
-  statusTitle: { fontSize: 16, fontWeight: '700' },
-  statusText: { fontSize: 13, color: palette.inkSoft, marginTop: 2 },
+  statusTitle: { fontSize: textSize.subtitle, fontWeight: '700' },
+  statusText: { fontSize: textSize.small, color: palette.inkSoft, marginTop: 2 },
   bold: { fontWeight: '700', color: palette.ink },
-  grey: { fontSize: 13, color: palette.grey },
-  note: { fontSize: 12, color: palette.grey },
+  grey: { fontSize: textSize.small, color: palette.grey },
+  note: { fontSize: textSize.caption, color: palette.grey },
   papers: { gap: 8 },
   paper: {
     flexDirection: 'row',
@@ -471,7 +472,12 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 44, height: 44, borderRadius: 6 },
   send: { marginTop: 8 },
-  sheetTitle: { fontSize: 16, fontWeight: '700', paddingHorizontal: 16, paddingVertical: 8 },
+  sheetTitle: {
+    fontSize: textSize.subtitle,
+    fontWeight: '700',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   entry: { flexDirection: 'row', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
-  entryTitle: { fontSize: 15, color: palette.ink },
+  entryTitle: { fontSize: textSize.bodyLarge, color: palette.ink },
 });

@@ -41,6 +41,7 @@ import {
 import type { LandParcel, Lease } from '../domain/land-models';
 import { OfferLeaseSheet } from './lessor-hub/offer-lease-sheet';
 import { LeaseCard } from './widgets/lease-card';
+import { textSize } from '@/core/theme/tokens';
 
 const GREEN = brand.green;
 const goBack = () => rootNavigatorKey.goBack();
@@ -349,7 +350,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.white, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: palette.white, fontSize: textSize.caption, fontWeight: '700' },
   // Room below the last card for the floating button.
   list: { padding: 16, paddingBottom: 96 },
   card: {
@@ -360,16 +361,16 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   head: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
-  emoji: { fontSize: 28 },
+  emoji: { fontSize: textSize.display },
   flex: { flex: 1 },
-  title: { fontSize: 17, fontWeight: '700', color: palette.ink },
-  grey: { fontSize: 13, color: palette.grey },
+  title: { fontSize: textSize.lead, fontWeight: '700', color: palette.ink },
+  grey: { fontSize: textSize.small, color: palette.grey },
   verRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  verText: { flex: 1, fontSize: 13, fontWeight: '600' },
+  verText: { flex: 1, fontSize: textSize.small, fontWeight: '600' },
   figures: { flexDirection: 'row', gap: 8 },
   figure: { flex: 1 },
-  caption: { fontSize: 12, color: palette.grey },
-  figureValue: { fontSize: 16, fontWeight: '700', color: palette.ink },
+  caption: { fontSize: textSize.caption, color: palette.grey },
+  figureValue: { fontSize: textSize.subtitle, fontWeight: '700', color: palette.ink },
   fab: { position: 'absolute', right: 16, bottom: 24, borderRadius: 16 },
   fabContent: { height: 56, paddingHorizontal: 8 },
 });

@@ -17,6 +17,7 @@ import type { LiveMessage } from '../data/live-models';
 import type { LiveRoom } from '../data/live-room';
 import { compactCount } from './live-count';
 import { FloatingHearts, maxHeartsPerEvent, type FloatingHeartsHandle } from './live-hearts';
+import { textSize } from '@/core/theme/tokens';
 
 /** The longest line one can write. */
 export const liveLineMaxLength = 200;
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
   lines: { height: linesHeight, paddingLeft: 12, paddingRight: 72, paddingBottom: 4 },
   linesContent: { flexGrow: 1, justifyContent: 'flex-start' },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3, gap: 8 },
-  lineText: { flex: 1, color: palette.white, fontSize: 13, ...shadow },
+  lineText: { flex: 1, color: palette.white, fontSize: textSize.small, ...shadow },
   lineName: { color: liveColours.lineName, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
   field: {
@@ -208,6 +209,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   heartColumn: { alignItems: 'center' },
-  likes: { color: palette.white, fontSize: 11, ...shadow },
+  likes: { color: palette.white, fontSize: textSize.tiny, ...shadow },
   hearts: { position: 'absolute', right: 8, bottom: 70 },
 });

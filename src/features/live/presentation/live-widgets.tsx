@@ -17,6 +17,7 @@ import { liveKeys, liveNowProvider, liveReplaysProvider } from '../application/l
 import { useLiveRepository } from '../application/live-services';
 import type { LiveStream } from '../data/live-models';
 import { openLive } from './open-live';
+import { textSize } from '@/core/theme/tokens';
 
 /** A recording's length: whole minutes, ":", the seconds of the minute as two digits. */
 export function replayLength(seconds: number | null): string {
@@ -195,13 +196,13 @@ const styles = StyleSheet.create({
   onAirName: {
     marginTop: 8,
     color: palette.white,
-    fontSize: 11,
+    fontSize: textSize.tiny,
     textShadowColor: liveColours.shadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
   heading: {
-    fontSize: 15,
+    fontSize: textSize.bodyLarge,
     fontWeight: '800',
     paddingHorizontal: 16,
     marginTop: 8,
@@ -223,11 +224,11 @@ const styles = StyleSheet.create({
     right: 6,
     bottom: 6,
     color: palette.white,
-    fontSize: 11,
+    fontSize: textSize.tiny,
     fontWeight: '700',
     textShadowColor: liveColours.shadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
-  recordingTitle: { marginTop: 4, fontSize: 12 },
+  recordingTitle: { marginTop: 4, fontSize: textSize.caption },
 });

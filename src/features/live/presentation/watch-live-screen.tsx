@@ -33,6 +33,7 @@ import { isEnded, type LiveStream } from '../data/live-models';
 import { LiveRoom } from '../data/live-room';
 import { compactCount } from './live-count';
 import { LiveChatPanel, useRoomVersion } from './live-chat-panel';
+import { textSize } from '@/core/theme/tokens';
 
 export const videoNotComingText = 'Video is not coming through. Trying again soon…';
 /** The video stopped after it had started; the viewer tries again. */
@@ -392,7 +393,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  pillText: { color: palette.white, fontSize: 12, fontWeight: '800', letterSpacing: 0.5 },
+  pillText: {
+    color: palette.white,
+    fontSize: textSize.caption,
+    fontWeight: '800',
+    letterSpacing: 0.5,
+  },
   viewers: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -402,7 +408,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  viewersText: { color: palette.white, fontSize: 12 },
+  viewersText: { color: palette.white, fontSize: textSize.caption },
   card: {
     margin: 16,
     padding: 20,
@@ -410,7 +416,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: liveColours.card,
   },
-  cardTitle: { color: palette.white, fontSize: 18, fontWeight: '800' },
+  cardTitle: { color: palette.white, fontSize: textSize.title, fontWeight: '800' },
   cardText: { color: palette.white },
   recording: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, paddingBottom: 8 },
   progress: { flex: 1, height: 24, justifyContent: 'center' },

@@ -15,6 +15,7 @@ import { mandiKey, type MandiGroup, type MandiSearchResult } from '../domain/man
 import { marketName } from '../domain/mandi-names';
 import { dayLabel } from './day-label';
 import { MandiCard } from './widgets/mandi-card';
+import { textSize } from '@/core/theme/tokens';
 
 function money(price: number | null): string {
   return price == null ? '–' : formatInr(price);
@@ -181,7 +182,12 @@ export function Results(p: ResultsProps) {
 const styles = StyleSheet.create({
   label: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   labelBar: { width: 4, height: 18, borderRadius: 2, backgroundColor: brand.green },
-  labelText: { fontSize: 16, fontWeight: '700', color: brand.darkGreen, flexShrink: 1 },
+  labelText: {
+    fontSize: textSize.subtitle,
+    fontWeight: '700',
+    color: brand.darkGreen,
+    flexShrink: 1,
+  },
   results: { gap: 12 },
   // Kept in the tree but not drawn: a live region's text is for screen readers only.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
@@ -204,7 +210,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: palette.white,
   },
-  bannerEmoji: { fontSize: 20 },
-  bannerText: { flex: 1, fontSize: 14 },
-  source: { fontSize: 11, color: palette.grey, textAlign: 'center' },
+  bannerEmoji: { fontSize: textSize.titleLarge },
+  bannerText: { flex: 1, fontSize: textSize.body },
+  source: { fontSize: textSize.tiny, color: palette.grey, textAlign: 'center' },
 });

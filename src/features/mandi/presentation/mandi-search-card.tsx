@@ -16,6 +16,7 @@ import { Text } from '@/core/widgets/text';
 
 import { mandiCrops, type Crop } from '../domain/crops';
 import type { MandiSuggestion, SearchBy } from '../domain/mandi-models';
+import { textSize } from '@/core/theme/tokens';
 
 const MAX_SUGGESTIONS = 8;
 
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
   },
   // A size below the body's, so the hint fits beside the icon and the button on
   // a 320-pixel phone.
-  field: { backgroundColor: palette.white, fontSize: 15 },
+  field: { backgroundColor: palette.white, fontSize: textSize.bodyLarge },
   fieldOutline: { borderRadius: 16 },
   suggestions: {
     borderRadius: 14,
@@ -232,7 +233,7 @@ const styles = StyleSheet.create({
   },
   suggestionText: { flex: 1 },
   suggestionName: { fontWeight: '700', color: palette.ink },
-  suggestionSub: { fontSize: 12, color: palette.grey },
+  suggestionSub: { fontSize: textSize.caption, color: palette.grey },
   // A sideways strip is as tall as its tiles; by default it would grow with the page.
   strip: { flexGrow: 0 },
   chips: { gap: 8 },
@@ -262,7 +263,7 @@ const styles = StyleSheet.create({
     borderColor: brand.chipBorder,
   },
   cropTileOn: { backgroundColor: brand.green, borderColor: brand.green },
-  cropEmoji: { fontSize: 24 },
-  cropText: { fontSize: 12, color: brand.chipText },
+  cropEmoji: { fontSize: textSize.headlineLarge },
+  cropText: { fontSize: textSize.caption, color: brand.chipText },
   cropTextOn: { color: palette.white, fontWeight: '700' },
 });

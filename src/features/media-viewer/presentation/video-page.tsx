@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SeekBar, type SeekBarLook } from '@/core/widgets/seek-bar';
 import { Text } from '@/core/widgets/text';
 import { palette } from '@/core/theme/colours';
+import { textSize } from '@/core/theme/tokens';
 
 function ProgressBar({ player }: { player: VideoPlayer }) {
   const { currentTime, bufferedPosition } = useEvent(player, 'timeUpdate', {
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.black },
   fill: { flex: 1, width: '100%' },
   hidden: { opacity: 0 },
-  failed: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  failed: { color: palette.white, fontSize: textSize.subtitle, textAlign: 'center' },
   playIcon: {
     position: 'absolute',
     top: 0,

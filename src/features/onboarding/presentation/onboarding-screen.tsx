@@ -37,6 +37,7 @@ import { useMounted } from '@/core/platform/use-mounted';
 import { brand, palette } from '@/core/theme/colours';
 import { motion } from '@/core/theme/motion';
 import { NATIVE_DRIVER } from '@/core/platform/native-driver';
+import { textSize } from '@/core/theme/tokens';
 
 const PAGE = brand.page;
 const FADED_PAGE = 'rgba(237,243,236,0)';
@@ -437,7 +438,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   label: { backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 24 },
-  skip: { fontSize: 16 },
+  skip: { fontSize: textSize.subtitle },
   bottom: { paddingHorizontal: 24 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 20 },
   dot: { height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: GREEN },

@@ -46,6 +46,7 @@ import {
   type OrdersFilter,
   type OrdersGroupKey,
 } from './order-groups';
+import { textSize } from '@/core/theme/tokens';
 
 /** The Orders tab: everything the user ordered, in five groups with filter chips. */
 export function MyOrdersScreen() {
@@ -242,12 +243,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 4,
   },
-  failedText: { fontSize: 12, color: palette.orangeWarn },
+  failedText: { fontSize: textSize.caption, color: palette.orangeWarn },
   progress: { height: 2 },
   list: { padding: 16 },
   emptyBody: { flexGrow: 1, justifyContent: 'center' },
   groupTitle: {
-    fontSize: 11,
+    fontSize: textSize.tiny,
     fontWeight: '700',
     letterSpacing: 1.4,
     color: palette.sage,

@@ -10,6 +10,7 @@ import { TextInput } from '@/core/widgets/text-controls/text-input';
 import { Text } from '@/core/widgets/text';
 
 import type { AccountDeps } from './account-actions';
+import { textSize } from '@/core/theme/tokens';
 
 const DELETE_RED = palette.red;
 
@@ -131,6 +132,6 @@ export function DeleteAccountDialog({ onClose, deps }: Props) {
 const styles = StyleSheet.create({
   area: { paddingHorizontal: 0, borderColor: 'transparent' },
   body: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
-  note: { fontSize: 13, color: palette.sageLight },
+  note: { fontSize: textSize.small, color: palette.sageLight },
   error: { color: brand.error, paddingHorizontal: 0 },
 });

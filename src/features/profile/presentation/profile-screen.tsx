@@ -25,6 +25,7 @@ import type { ProfileStackParamList, RootParamList } from '@/router/route-types'
 import { _editPhone, _logout, type AccountDeps } from './account-actions';
 import { DeleteAccountDialog } from './delete-account-dialog';
 import { _workspaces, avatarLetter, type WorkTarget } from './profile-workspaces';
+import { textSize } from '@/core/theme/tokens';
 
 const AMBER_TEXT = palette.amberDark;
 const AMBER_BG = palette.amberPale;
@@ -353,10 +354,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { color: palette.white, fontSize: 24, fontWeight: '700' },
+  avatarLetter: { color: palette.white, fontSize: textSize.headlineLarge, fontWeight: '700' },
   headerText: { flex: 1 },
-  name: { fontSize: 18, fontWeight: '700', color: brand.headlineGreen },
-  email: { fontSize: 13, color: GREY },
+  name: { fontSize: textSize.title, fontWeight: '700', color: brand.headlineGreen },
+  email: { fontSize: textSize.small, color: GREY },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
   chip: {
     backgroundColor: 'rgba(31,122,61,0.12)',
@@ -364,7 +365,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  chipText: { fontSize: 12, fontWeight: '600', color: brand.darkGreen },
+  chipText: { fontSize: textSize.caption, fontWeight: '600', color: brand.darkGreen },
   phoneBanner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -378,7 +379,7 @@ const styles = StyleSheet.create({
   rowLead: { width: 36, alignItems: 'center' },
   rowText: { flex: 1 },
   rowTitle: { fontWeight: '600', color: brand.headlineGreen },
-  rowSubtitle: { fontSize: 13, color: GREY },
+  rowSubtitle: { fontSize: textSize.small, color: GREY },
   emoji: { fontSize: 26 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: brand.fieldBorder },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
@@ -397,5 +398,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.handle,
     marginBottom: 12,
   },
-  sheetTitle: { fontWeight: '700', fontSize: 18, color: brand.headlineGreen, marginBottom: 8 },
+  sheetTitle: {
+    fontWeight: '700',
+    fontSize: textSize.title,
+    color: brand.headlineGreen,
+    marginBottom: 8,
+  },
 });

@@ -41,6 +41,7 @@ import {
   suggestedName,
 } from '../domain/crop-plan';
 import { useDatePicker } from './widgets/date-picker';
+import { textSize } from '@/core/theme/tokens';
 
 const seasonChoices = seasons.map((s) => ({ value: s.code, text: s.label }));
 
@@ -333,7 +334,7 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 8,
   },
-  landEmoji: { fontSize: 28 },
+  landEmoji: { fontSize: textSize.display },
   landTitle: { fontWeight: '700', color: palette.ink },
   grey: { color: palette.grey },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
@@ -349,9 +350,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  dateLabel: { fontSize: 12, color: palette.sage },
+  dateLabel: { fontSize: textSize.caption, color: palette.sage },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  dateValue: { color: palette.ink, fontSize: 16 },
+  dateValue: { color: palette.ink, fontSize: textSize.subtitle },
   save: { marginTop: 12, borderRadius: 14 },
   saveContent: { minHeight: 50 },
 });

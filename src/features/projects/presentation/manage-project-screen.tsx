@@ -35,6 +35,7 @@ import { Expenses, isLocked, SaleSheet } from './manage-project/money-sheets';
 import { SettlementCard } from './widgets/settlement-card';
 import { StageStepper } from './widgets/stage-stepper';
 import { UpdatesFeed } from './widgets/updates-feed';
+import { textSize } from '@/core/theme/tokens';
 
 /** What the stage card offers in each stage. */
 export function stageActions(stage: string): {
@@ -244,7 +245,7 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   end: { height: 96 },
   notFound: { textAlign: 'center', color: palette.ink, marginTop: 48 },
-  name: { fontSize: 22, fontWeight: '700', color: brand.headlineGreen },
+  name: { fontSize: textSize.headline, fontWeight: '700', color: brand.headlineGreen },
   grey: { color: palette.grey, marginTop: 4 },
   card: {
     marginTop: 16,
@@ -254,7 +255,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 18 },
-  factLabel: { fontSize: 12, color: palette.grey },
+  factLabel: { fontSize: textSize.caption, color: palette.grey },
   factValue: { fontWeight: '700', color: palette.ink },
   advance: {
     height: 54,
@@ -265,7 +266,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   advanceEmoji: { fontSize: 21 },
-  advanceText: { color: palette.white, fontWeight: '700', fontSize: 16 },
+  advanceText: { color: palette.white, fontWeight: '700', fontSize: textSize.subtitle },
   fabs: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end', gap: 10 },
   fab: { borderRadius: 16 },
   fabContent: { minHeight: 52 },

@@ -27,6 +27,7 @@ import { canPop, popWithResult, rootNavigatorKey } from '@/router/navigation';
 
 import { useProjectRepository } from '../application/project-services';
 import { addMedia, MAX_UPDATE_MEDIA, type UpdateMedia } from '../domain/update-media';
+import { textSize } from '@/core/theme/tokens';
 
 type Source = 'camera' | 'photos' | 'record' | 'video';
 
@@ -283,7 +284,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.greyLine,
   },
-  markEmoji: { fontSize: 34 },
+  markEmoji: { fontSize: textSize.displayLarge },
   markLabel: { color: palette.nearBlack, fontWeight: '600' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pickContent: { paddingHorizontal: 14, paddingVertical: 12 },
@@ -297,7 +298,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: palette.grey },
+  counter: { alignSelf: 'flex-end', fontSize: textSize.caption, color: palette.grey },
   progress: { marginTop: 16, gap: 8 },
   percent: { textAlign: 'center', color: palette.ink },
   post: { marginTop: 16, borderRadius: 14 },

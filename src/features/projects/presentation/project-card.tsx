@@ -9,6 +9,7 @@ import { palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
 
 import type { Project } from '../domain/project';
+import { textSize } from '@/core/theme/tokens';
 
 /** The status chip's text: "Open", or the stage with a capital first letter. */
 export function statusChipText(status: string): string {
@@ -121,25 +122,25 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tile: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, gap: 2 },
-  title: { fontWeight: '700', fontSize: 16, color: brand.headlineGreen },
+  title: { fontWeight: '700', fontSize: textSize.subtitle, color: brand.headlineGreen },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  place: { flex: 1, fontSize: 12, color: palette.grey },
+  place: { flex: 1, fontSize: textSize.caption, color: palette.grey },
   chip: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3 },
   chipOpen: { backgroundColor: brand.green },
   chipOther: { backgroundColor: palette.greyPale },
-  chipText: { fontSize: 12, fontWeight: '600' },
+  chipText: { fontSize: textSize.caption, fontWeight: '600' },
   funding: { gap: 8 },
   track: { height: 9, borderRadius: 5, backgroundColor: brand.progressTrack, overflow: 'hidden' },
   fill: { height: 9, borderRadius: 5 },
   raisedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  raised: { fontSize: 13, color: palette.greyDark },
+  raised: { fontSize: textSize.small, color: palette.greyDark },
   pct: {
     backgroundColor: 'rgba(31,122,61,0.12)',
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  pctText: { color: brand.green, fontWeight: '700', fontSize: 12 },
+  pctText: { color: brand.green, fontWeight: '700', fontSize: textSize.caption },
   metrics: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6 },
   metric: {
     flexDirection: 'row',
@@ -150,5 +151,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  metricText: { fontSize: 12, color: brand.darkGreen },
+  metricText: { fontSize: textSize.caption, color: brand.darkGreen },
 });

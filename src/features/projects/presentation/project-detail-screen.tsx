@@ -29,6 +29,7 @@ import { projectDetailPath } from './project-path';
 import { useInvestSheet } from './widgets/invest-sheet';
 import { pctText, SettlementCard } from './widgets/settlement-card';
 import { UpdatesFeed } from './widgets/updates-feed';
+import { textSize } from '@/core/theme/tokens';
 
 const _pct = pctText;
 
@@ -269,12 +270,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 20, fontSize: 24, fontWeight: '700', color: brand.headlineGreen },
+  title: {
+    marginTop: 20,
+    fontSize: textSize.headlineLarge,
+    fontWeight: '700',
+    color: brand.headlineGreen,
+  },
   placeRow: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 4 },
   place: { color: palette.grey, flex: 1 },
   funding: { marginTop: 20, backgroundColor: palette.white, borderRadius: 16, padding: 16 },
   fundingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  raised: { fontWeight: '700', fontSize: 16, color: palette.ink },
+  raised: { fontWeight: '700', fontSize: textSize.subtitle, color: palette.ink },
   target: { color: palette.grey },
   bar: {
     marginTop: 12,
@@ -292,9 +298,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  statValue: { fontSize: 16, fontWeight: '700', color: brand.darkGreen },
-  statLabel: { fontSize: 11, color: palette.grey, textAlign: 'center' },
-  split: { marginTop: 10, fontSize: 13, lineHeight: 18, color: palette.grey },
+  statValue: { fontSize: textSize.subtitle, fontWeight: '700', color: brand.darkGreen },
+  statLabel: { fontSize: textSize.tiny, color: palette.grey, textAlign: 'center' },
+  split: { marginTop: 10, fontSize: textSize.small, lineHeight: 18, color: palette.grey },
   returns: { marginTop: 20 },
   farmer: {
     marginTop: 20,
@@ -315,8 +321,8 @@ const styles = StyleSheet.create({
   },
   farmerTexts: { flex: 1 },
   farmerName: { fontWeight: '700', color: palette.ink },
-  farmerSub: { fontSize: 12, color: palette.grey },
-  aboutTitle: { marginTop: 20, fontWeight: '700', fontSize: 16, color: palette.ink },
+  farmerSub: { fontSize: textSize.caption, color: palette.grey },
+  aboutTitle: { marginTop: 20, fontWeight: '700', fontSize: textSize.subtitle, color: palette.ink },
   description: { marginTop: 8, color: palette.grey, lineHeight: 21 },
   invest: { marginTop: 28, borderRadius: 14 },
   investContent: { minHeight: 50 },

@@ -5,6 +5,7 @@ import type { JsonObject } from '@/core/utils/json-types';
 import { Text } from '@/core/widgets/text';
 
 import { optionalText } from './role-profile-values';
+import { textSize } from '@/core/theme/tokens';
 
 /** The state of the request for the role, with the administrator's note when refused. */
 export function ApprovalBanner({ profile }: { profile: JsonObject }) {
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
   bannerPending: { backgroundColor: palette.orangePale },
   bannerEmoji: { fontSize: 26 },
   bannerText: { flex: 1 },
-  bannerTitle: { fontWeight: '700', fontSize: 15 },
+  bannerTitle: { fontWeight: '700', fontSize: textSize.bodyLarge },
   bannerBody: { marginTop: 4, color: palette.inkSoft },
 });

@@ -25,6 +25,7 @@ import { UserRole } from '../domain/user-role';
 import { _requestSentMessage } from './role-profile-fields';
 import { openRoleProfile, type ProfileNavigation } from './role-profile-path';
 import { businessDetailKeys, personalDetailKeys } from '../domain/profile-keys';
+import { textSize } from '@/core/theme/tokens';
 
 // The one gate in front of every role-specific entry and action: sign in,
 // let an approved role through, show a waiting or refused request, request
@@ -273,6 +274,6 @@ const styles = StyleSheet.create({
   },
   emoji: { fontSize: 26 },
   texts: { flex: 1 },
-  title: { fontWeight: '700', fontSize: 15 },
-  subtitle: { marginTop: 2, fontSize: 13, color: palette.inkSoft },
+  title: { fontWeight: '700', fontSize: textSize.bodyLarge },
+  subtitle: { marginTop: 2, fontSize: textSize.small, color: palette.inkSoft },
 });

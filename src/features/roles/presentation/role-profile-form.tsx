@@ -25,6 +25,7 @@ import type { UserRole } from '../domain/user-role';
 import { ApprovalBanner } from './role-approval-banner';
 import { _requestSentMessage, roleProfileSections } from './role-profile-fields';
 import { roleFormStart, roleProfileBody } from './role-profile-values';
+import { textSize } from '@/core/theme/tokens';
 
 export interface RoleProfileFormProps {
   role: UserRole;
@@ -191,9 +192,9 @@ const styles = StyleSheet.create({
     borderRadius: themeSizes.card.radius,
     backgroundColor: palette.white,
   },
-  joinEmoji: { fontSize: 34 },
+  joinEmoji: { fontSize: textSize.displayLarge },
   joinText: { flex: 1 },
-  joinLabel: { fontSize: 16, fontWeight: '700', color: brand.headlineGreen },
+  joinLabel: { fontSize: textSize.subtitle, fontWeight: '700', color: brand.headlineGreen },
   joinDescription: { marginTop: 2, color: palette.sage },
   field: { marginBottom: 12 },
   save: {

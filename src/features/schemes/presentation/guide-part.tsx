@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '@/core/theme/colours';
 import { ListenButton } from '@/core/widgets/listen-button';
 import { Text } from '@/core/widgets/text';
+import { textSize } from '@/core/theme/tokens';
 
 /** A guide section: title, body and its read-aloud button. */
 export function GuidePart({
@@ -39,6 +40,6 @@ export function GuidePart({
 
 const styles = StyleSheet.create({
   card: { padding: 14, borderRadius: 14, backgroundColor: palette.white, gap: 6 },
-  title: { fontSize: 15, fontWeight: 'bold', color: palette.ink },
+  title: { fontSize: textSize.bodyLarge, fontWeight: 'bold', color: palette.ink },
   body: { lineHeight: 14 * 1.5, color: palette.ink },
 });

@@ -16,6 +16,7 @@ import { Button } from '@/core/widgets/text-controls/button';
 import { CROP_INSURANCE_PATH, displayNumber, schemeById } from '../data/schemes';
 import { GuidePart } from './guide-part';
 import { schemesTexts } from './schemes-texts';
+import { textSize } from '@/core/theme/tokens';
 
 const sections = ['benefit', 'who', 'apply'] as const;
 
@@ -125,6 +126,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  short: { flex: 1, fontSize: 16, fontWeight: '600', lineHeight: 16 * 1.35, color: palette.ink },
-  source: { fontSize: 12, color: palette.grey },
+  short: {
+    flex: 1,
+    fontSize: textSize.subtitle,
+    fontWeight: '600',
+    lineHeight: 16 * 1.35,
+    color: palette.ink,
+  },
+  source: { fontSize: textSize.caption, color: palette.grey },
 });

@@ -25,6 +25,7 @@ import type { SchemeDeadline } from '../data/scheme-deadlines';
 import { CROP_INSURANCE_PATH, KISAN_CALL_CENTRE, schemes, type Scheme } from '../data/schemes';
 import { openNotice } from './open-links';
 import { schemesTexts } from './schemes-texts';
+import { textSize } from '@/core/theme/tokens';
 
 const noReminders: ReadonlySet<string> = new Set();
 
@@ -204,7 +205,7 @@ const styles = StyleSheet.create({
   },
   warningText: { flex: 1, color: palette.ink },
   upcoming: { gap: 10 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: palette.ink, marginTop: 6 },
+  heading: { fontSize: textSize.subtitle, fontWeight: 'bold', color: palette.ink, marginTop: 6 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -224,7 +225,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  category: { fontSize: 11, fontWeight: 'bold', letterSpacing: 0.4 },
-  name: { fontSize: 16, fontWeight: 'bold', color: palette.ink },
+  category: { fontSize: textSize.tiny, fontWeight: 'bold', letterSpacing: 0.4 },
+  name: { fontSize: textSize.subtitle, fontWeight: 'bold', color: palette.ink },
   kccText: { flex: 1, color: palette.ink, fontWeight: '600' },
 });

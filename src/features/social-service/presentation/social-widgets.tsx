@@ -30,6 +30,7 @@ import { PressableCard } from '@/core/widgets/pressable-card';
 
 import { useSocialRepository } from '../application/social-services';
 import { ReelStatus, type Person, type Reel } from '../data/social-models';
+import { textSize } from '@/core/theme/tokens';
 
 /** The first non-blank character in upper case, or "?". */
 export function initialOf(name: string): string {
@@ -441,6 +442,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  tileText: { color: palette.white, fontWeight: '700', fontSize: 12, ...shadow },
+  tileText: { color: palette.white, fontWeight: '700', fontSize: textSize.caption, ...shadow },
   tileDuration: { position: 'absolute', right: 6, top: 6 },
 });

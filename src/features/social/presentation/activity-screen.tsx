@@ -46,6 +46,7 @@ import { openActivity } from './open-activity';
 import { hiddenText } from './reel-grid';
 import { ReelCommentsSheet } from './reel-comments-sheet';
 import { ReelPlayerScreen } from './reel-player-screen';
+import { textSize } from '@/core/theme/tokens';
 
 function usePageBack() {
   const navigation = useNavigation();
@@ -357,7 +358,7 @@ const styles = StyleSheet.create({
   },
   unread: { backgroundColor: socialPeopleColours.unread },
   tileText: { flex: 1 },
-  age: { fontSize: 12, color: palette.grey },
+  age: { fontSize: textSize.caption, color: palette.grey },
   symbol: {
     width: 44,
     height: 44,
@@ -386,6 +387,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   switchText: { flex: 1 },
-  switchTitle: { fontSize: 15 },
-  switchSubtitle: { fontSize: 13, color: palette.grey },
+  switchTitle: { fontSize: textSize.bodyLarge },
+  switchSubtitle: { fontSize: textSize.small, color: palette.grey },
 });

@@ -31,6 +31,7 @@ import {
 import { pickAvatar } from '@/features/social-service/presentation/avatar-image';
 import { SocialAvatar } from '@/features/social-service/presentation/social-widgets';
 import { pushForResult } from '@/router/navigation';
+import { textSize } from '@/core/theme/tokens';
 
 function Form({ profile }: { profile: SocialProfile }) {
   const navigation = useNavigation();
@@ -260,9 +261,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centre: { alignSelf: 'center' },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: palette.grey, marginTop: -6 },
+  counter: {
+    alignSelf: 'flex-end',
+    fontSize: textSize.caption,
+    color: palette.grey,
+    marginTop: -6,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   rowText: { flex: 1 },
-  rowTitle: { fontSize: 15 },
-  rowSubtitle: { fontSize: 13, color: palette.grey },
+  rowTitle: { fontSize: textSize.bodyLarge },
+  rowSubtitle: { fontSize: textSize.small, color: palette.grey },
 });

@@ -33,6 +33,7 @@ import {
 import { reelCropLabel, reelCropLabels } from '../domain/reel-crop-labels';
 import { ReelGrid, type GridFetch } from './reel-grid';
 import { openReelPlayer } from './reel-player-screen';
+import { textSize } from '@/core/theme/tokens';
 
 /** The query as sent: without one leading "#" or "@"; null when under 2 characters. */
 export function searchQuery(text: string): string | null {
@@ -350,12 +351,12 @@ const styles = StyleSheet.create({
   field: { flex: 1, backgroundColor: 'transparent' },
   progress: { height: 2 },
   body: { padding: 16, gap: 8 },
-  heading: { fontSize: 16, fontWeight: '800', marginTop: 8 },
+  heading: { fontSize: textSize.subtitle, fontWeight: '800', marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
   found: { paddingVertical: 12, flexGrow: 1 },
   padded: { paddingHorizontal: 16 },
   section: {
-    fontSize: 16,
+    fontSize: textSize.subtitle,
     fontWeight: '700',
     color: brand.darkGreen,
     marginTop: 8,

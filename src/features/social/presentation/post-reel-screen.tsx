@@ -31,6 +31,7 @@ import { defaultReelLanguage, reelLanguages } from '../domain/reel-languages';
 import { pickedLine, reelMaxSeconds, reelProblem } from '../domain/reel-limits';
 import { LocalVideoView, openLocalVideo, type LocalVideo } from './local-video';
 import { useReelUpload } from './reel-upload';
+import { textSize } from '@/core/theme/tokens';
 
 /** What the new reel screen answers: the reel's upload finished, or was left for later. */
 export type PostReelOutcome = 'posted' | 'later';
@@ -302,6 +303,11 @@ const styles = StyleSheet.create({
   line: { color: palette.grey, textAlign: 'center' },
   problem: { color: palette.red, textAlign: 'center' },
   caption: { minHeight: 64, maxHeight: 130 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: palette.grey, marginTop: -8 },
-  note: { fontSize: 12, color: palette.grey, textAlign: 'center' },
+  counter: {
+    alignSelf: 'flex-end',
+    fontSize: textSize.caption,
+    color: palette.grey,
+    marginTop: -8,
+  },
+  note: { fontSize: textSize.caption, color: palette.grey, textAlign: 'center' },
 });

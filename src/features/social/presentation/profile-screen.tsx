@@ -39,6 +39,7 @@ import { pushForResult } from '@/router/navigation';
 
 import type { PostReelOutcome } from './post-reel-screen';
 import { ReelGrid, type ReelGridHandle } from './reel-grid';
+import { textSize } from '@/core/theme/tokens';
 
 /** The follow-requests badge: the count below 20, "20+" from 20; nothing at 0. */
 export function requestsBadge(count: number): string | null {
@@ -376,12 +377,12 @@ const styles = StyleSheet.create({
   header: { padding: 16, gap: 8 },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   count: { flex: 1, alignItems: 'center', borderRadius: 10, paddingVertical: 6 },
-  countValue: { fontSize: 18, fontWeight: '800' },
-  countLabel: { fontSize: 13, color: palette.grey },
+  countValue: { fontSize: textSize.title, fontWeight: '800' },
+  countLabel: { fontSize: textSize.small, color: palette.grey },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  name: { fontSize: 17, fontWeight: '800', flexShrink: 1 },
+  name: { fontSize: textSize.lead, fontWeight: '800', flexShrink: 1 },
   bio: { lineHeight: 19 },
-  followsYou: { fontSize: 13, color: palette.grey },
+  followsYou: { fontSize: textSize.small, color: palette.grey },
   actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
   action: { flex: 1 },
   badge: {
@@ -396,5 +397,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.white, fontSize: 10, fontWeight: '700' },
+  badgeText: { color: palette.white, fontSize: textSize.micro, fontWeight: '700' },
 });

@@ -33,6 +33,7 @@ import { SocialAvatar } from '@/features/social-service/presentation/social-widg
 
 import { ReelCommentsController } from '../application/reel-comments';
 import { ago } from './ago';
+import { textSize } from '@/core/theme/tokens';
 
 const failedText = (e: unknown) => (e instanceof ApiException ? e.detail : errorText(e));
 
@@ -323,19 +324,19 @@ const styles = StyleSheet.create({
   replyIndent: { marginLeft: 44 },
   tileBody: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontWeight: '700', fontSize: 13, flexShrink: 1 },
+  name: { fontWeight: '700', fontSize: textSize.small, flexShrink: 1 },
   creator: {
     backgroundColor: socialColours.chipFill,
     borderRadius: 6,
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  creatorText: { fontSize: 10, fontWeight: '700', color: socialColours.chipInk },
-  age: { fontSize: 12, color: palette.grey },
+  creatorText: { fontSize: textSize.micro, fontWeight: '700', color: socialColours.chipInk },
+  age: { fontSize: textSize.caption, color: palette.grey },
   text: { marginTop: 2 },
-  replyButton: { marginTop: 4, fontSize: 12, fontWeight: '700', color: palette.grey },
+  replyButton: { marginTop: 4, fontSize: textSize.caption, fontWeight: '700', color: palette.grey },
   like: { alignItems: 'center', minWidth: 28 },
-  likeCount: { fontSize: 11, color: palette.grey },
+  likeCount: { fontSize: textSize.tiny, color: palette.grey },
   viewReplies: { marginLeft: 62, alignSelf: 'flex-start' },
   replyBar: {
     flexDirection: 'row',

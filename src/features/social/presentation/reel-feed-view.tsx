@@ -43,6 +43,7 @@ import { ReelFeedController, type FeedSnapshot } from '../application/reel-feed-
 import { reelCropLabel } from '../domain/reel-crop-labels';
 import { CaptionText } from './caption-text';
 import { useReelActions, type ReelActions } from './use-reel-actions';
+import { textSize } from '@/core/theme/tokens';
 
 const DOUBLE_TAP_MS = 280;
 const HEART_MS = 700;
@@ -489,7 +490,7 @@ const styles = StyleSheet.create({
   endPage: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   hidden: { opacity: 0 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  failed: { color: palette.white, fontSize: 15, textAlign: 'center' },
+  failed: { color: palette.white, fontSize: textSize.bodyLarge, textAlign: 'center' },
   stopped: { alignItems: 'center', gap: 12 },
   heart: textShadow,
   gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 260 },
@@ -504,11 +505,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  cropText: { color: palette.white, fontWeight: '600', fontSize: 13 },
+  cropText: { color: palette.white, fontWeight: '600', fontSize: textSize.small },
   column: { position: 'absolute', right: 6, alignItems: 'center', gap: 14 },
   side: { alignItems: 'center', justifyContent: 'center', minWidth: 60, minHeight: 44 },
   iconShadow: textShadow,
-  sideText: { color: palette.white, fontWeight: '700', fontSize: 12, ...textShadow },
+  sideText: { color: palette.white, fontWeight: '700', fontSize: textSize.caption, ...textShadow },
   progressWrap: { position: 'absolute', left: 0, right: 0 },
   progress: { height: 16, justifyContent: 'flex-end' },
   track: { height: 3, backgroundColor: socialColours.white24 },

@@ -39,6 +39,7 @@ import {
   openSearch,
   postReel,
 } from './social-home-entries';
+import { textSize } from '@/core/theme/tokens';
 
 /** The unread badges refresh this often while the home is open. */
 export const unreadRefreshMs = 60_000;
@@ -406,12 +407,17 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: 12 },
   liveNow: { marginTop: 6 },
   tab: { alignItems: 'center', paddingVertical: 6 },
-  tabText: { fontSize: 15, ...shadow },
+  tabText: { fontSize: textSize.bodyLarge, ...shadow },
   tabSelected: { color: palette.white, fontWeight: '800' },
   tabIdle: { color: socialColours.white60, fontWeight: '600' },
   tabBar: { height: 2.5, marginTop: 3, borderRadius: 2, backgroundColor: palette.white },
   feedEmpty: { alignItems: 'center', paddingHorizontal: 32, gap: 10 },
-  feedEmptyTitle: { color: palette.white, fontWeight: '700', fontSize: 17, textAlign: 'center' },
+  feedEmptyTitle: {
+    color: palette.white,
+    fontWeight: '700',
+    fontSize: textSize.lead,
+    textAlign: 'center',
+  },
   feedEmptyMessage: { color: socialColours.white70, textAlign: 'center', marginBottom: 6 },
   bottom: { backgroundColor: socialColours.page },
   bar: {
@@ -421,7 +427,7 @@ const styles = StyleSheet.create({
     borderTopColor: socialColours.white24,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  itemLabel: { color: palette.white, fontSize: 11 },
+  itemLabel: { color: palette.white, fontSize: textSize.tiny },
   badge: {
     position: 'absolute',
     top: -4,
@@ -434,7 +440,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.white, fontSize: 10, fontWeight: '700' },
+  badgeText: { color: palette.white, fontSize: textSize.micro, fontWeight: '700' },
   create: {
     width: 34,
     height: 34,

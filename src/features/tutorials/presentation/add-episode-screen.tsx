@@ -23,6 +23,7 @@ import type { NewEpisode } from '../data/tutorial-repository';
 import { episodeProblem, sizeInMb, type PickedVideo } from '../domain/episode-limits';
 import { pickVideo, type VideoSource } from './pick-video';
 import { useEpisodeUpload } from './upload-dialog';
+import { textSize } from '@/core/theme/tokens';
 
 export const uploadedText = 'Uploaded. An admin will check it before farmers can watch it.';
 export const pausedText = 'Upload paused. Open the tutorial and tap "Resume upload".';
@@ -214,5 +215,5 @@ const styles = StyleSheet.create({
   check: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
   checkText: { flex: 1, color: palette.ink },
   uploadContent: { height: 54 },
-  note: { fontSize: 12, color: palette.grey, textAlign: 'center' },
+  note: { fontSize: textSize.caption, color: palette.grey, textAlign: 'center' },
 });

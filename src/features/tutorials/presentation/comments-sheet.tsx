@@ -22,6 +22,7 @@ import { TextInput } from '@/core/widgets/text-controls/text-input';
 import { useTutorialRepository } from '../application/tutorial-services';
 import { agoText } from '../domain/ago';
 import type { EpisodeComment } from '../domain/tutorial-models';
+import { textSize } from '@/core/theme/tokens';
 
 /** A page of comments is this long; a shorter one is the last. */
 export const commentPageSize = 30;
@@ -263,7 +264,7 @@ function CommentTile({
 }
 
 const styles = StyleSheet.create({
-  header: { fontSize: 18, fontWeight: '800', color: palette.ink, padding: 16 },
+  header: { fontSize: textSize.title, fontWeight: '800', color: palette.ink, padding: 16 },
   divider: { height: 1, backgroundColor: palette.greyLine },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -300,7 +301,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  badgeText: { color: palette.white, fontSize: 11, fontWeight: '700' },
-  grey: { color: palette.grey, fontSize: 12 },
+  badgeText: { color: palette.white, fontSize: textSize.tiny, fontWeight: '700' },
+  grey: { color: palette.grey, fontSize: textSize.caption },
   text: { color: palette.inkSoft },
 });

@@ -32,6 +32,7 @@ import { useTutorialRepository } from '../application/tutorial-services';
 import type { Episode } from '../domain/tutorial-models';
 import { useEpisodeComments } from './comments-sheet';
 import type { PlayerArgs } from './tutorial-nav';
+import { textSize } from '@/core/theme/tokens';
 
 /** A view is counted once playback reaches this mark. */
 export const viewMarkMs = 5000;
@@ -465,7 +466,7 @@ function EpisodeSeekBar({ player }: { player: StreamPlayer }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   bar: { backgroundColor: palette.black, elevation: 0 },
-  barTitle: { color: palette.white, fontSize: 18, fontWeight: '600' },
+  barTitle: { color: palette.white, fontSize: textSize.title, fontWeight: '600' },
   video: { width: '100%', backgroundColor: palette.black, alignSelf: 'center' },
   centre: {
     ...StyleSheet.absoluteFill,
@@ -483,7 +484,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
-  time: { color: palette.white, fontSize: 12, minWidth: 36, textAlign: 'center' },
+  time: { color: palette.white, fontSize: textSize.caption, minWidth: 36, textAlign: 'center' },
   seek: { flex: 1, height: 28, justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, backgroundColor: tutorialColours.track, overflow: 'hidden' },
   buffered: {
@@ -501,7 +502,7 @@ const styles = StyleSheet.create({
     backgroundColor: tutorialColours.played,
   },
   body: { padding: 16, gap: 10 },
-  title: { fontSize: 18, fontWeight: '700', color: palette.white },
+  title: { fontSize: textSize.title, fontWeight: '700', color: palette.white },
   views: { color: palette.greyLight },
   pills: { flexDirection: 'row', gap: 10 },
   pill: {

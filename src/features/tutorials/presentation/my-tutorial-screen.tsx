@@ -29,6 +29,7 @@ import { useTutorialForm } from './tutorial-form';
 import { openAddEpisode, openEpisodePlayer } from './tutorial-nav';
 import { useEpisodeUpload } from './upload-dialog';
 import { VideoThumb } from './widgets/video-thumb';
+import { textSize } from '@/core/theme/tokens';
 
 const statusColours: Readonly<Record<EpisodeStatus['name'], string>> = {
   uploading: tutorialColours.uploading,
@@ -287,7 +288,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   body: { flexGrow: 1, paddingBottom: 96 },
   content: { padding: 16, gap: 10 },
-  title: { fontSize: 22, fontWeight: '800', color: palette.ink },
+  title: { fontSize: textSize.headline, fontWeight: '800', color: palette.ink },
   grey: { color: palette.grey },
   note: { backgroundColor: palette.greenPale, borderRadius: 12, padding: 12 },
   noteText: { color: brand.darkGreen },
@@ -296,10 +297,10 @@ const styles = StyleSheet.create({
   thumb: { width: 112 },
   thumbBox: { borderRadius: 10 },
   rowText: { flex: 1, gap: 6, alignItems: 'flex-start' },
-  episodeTitle: { fontSize: 15, fontWeight: '700', color: palette.ink },
+  episodeTitle: { fontSize: textSize.bodyLarge, fontWeight: '700', color: palette.ink },
   counts: { color: palette.inkSoft },
   rejected: { color: palette.red },
   pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { fontWeight: '700', fontSize: 12 },
+  pillText: { fontWeight: '700', fontSize: textSize.caption },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: brand.green },
 });

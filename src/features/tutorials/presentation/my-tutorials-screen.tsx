@@ -18,6 +18,7 @@ import { useTutorialRepository } from '../application/tutorial-services';
 import { EpisodeStatus, type Tutorial } from '../domain/tutorial-models';
 import { useTutorialForm } from './tutorial-form';
 import { openMyTutorial } from './tutorial-nav';
+import { textSize } from '@/core/theme/tokens';
 
 /** A tutorial's subtitle in the studio list. */
 export function studioSubtitle(t: Tutorial): string {
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
   },
   emoji: { fontSize: 30 },
   cardText: { flex: 1, gap: 2 },
-  cardTitle: { fontWeight: '700', color: palette.ink, fontSize: 15 },
+  cardTitle: { fontWeight: '700', color: palette.ink, fontSize: textSize.bodyLarge },
   grey: { color: palette.grey },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: brand.green },
 });

@@ -17,6 +17,7 @@ import { tutorialKeys } from '../application/tutorial-providers';
 import { useTutorialRepository } from '../application/tutorial-services';
 import type { Tutorial } from '../domain/tutorial-models';
 import { tutorialLanguages } from '../domain/tutorial-languages';
+import { textSize } from '@/core/theme/tokens';
 
 const languageChoices = tutorialLanguages.map(([value, text]) => ({ value, text }));
 
@@ -157,6 +158,6 @@ function TutorialForm({
 
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 12 },
-  heading: { fontSize: 20, fontWeight: '700', color: palette.ink },
+  heading: { fontSize: textSize.titleLarge, fontWeight: '700', color: palette.ink },
   saveContent: { height: 52 },
 });

@@ -20,6 +20,7 @@ import type { Episode, Tutorial } from '../domain/tutorial-models';
 import { openEpisodePlayer } from './tutorial-nav';
 import { Stats } from './widgets/stats';
 import { VideoThumb } from './widgets/video-thumb';
+import { textSize } from '@/core/theme/tokens';
 
 /** One tutorial's page: its rating card and episodes. */
 export function TutorialScreen({ id }: { id: string }) {
@@ -171,7 +172,7 @@ function RateTutorial({ tutorial }: { tutorial: Tutorial }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   body: { padding: 16, gap: 8, paddingBottom: 32 },
-  title: { fontSize: 22, fontWeight: '800', color: palette.ink },
+  title: { fontSize: textSize.headline, fontWeight: '800', color: palette.ink },
   grey: { color: palette.grey },
   description: { color: palette.inkSoft, marginTop: 4 },
   rateBox: {
@@ -197,6 +198,6 @@ const styles = StyleSheet.create({
   },
   tileThumb: { width: 128, borderRadius: 8 },
   tileText: { flex: 1, gap: 4 },
-  episodeNo: { fontSize: 11, fontWeight: '700', color: brand.green, letterSpacing: 0.5 },
+  episodeNo: { fontSize: textSize.tiny, fontWeight: '700', color: brand.green, letterSpacing: 0.5 },
   episodeTitle: { fontWeight: '600', color: palette.ink },
 });

@@ -30,6 +30,7 @@ import type { Tutorial, TutorialCrop } from '../domain/tutorial-models';
 import { openTutorial } from './tutorial-nav';
 import { Stats } from './widgets/stats';
 import { VideoThumb } from './widgets/video-thumb';
+import { textSize } from '@/core/theme/tokens';
 
 function usePageBack(): (() => void) | undefined {
   const navigation = useNavigation();
@@ -239,6 +240,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   cardBody: { padding: 12, gap: 4 },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: palette.ink },
+  cardTitle: { fontSize: textSize.subtitle, fontWeight: '700', color: palette.ink },
   grey: { color: palette.grey },
 });

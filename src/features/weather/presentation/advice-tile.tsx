@@ -5,6 +5,7 @@ import { palette, weatherColours } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
 
 import type { AdviceLevel } from '../domain/forecast';
+import { textSize } from '@/core/theme/tokens';
 
 export const levelColour: Readonly<Record<AdviceLevel, string>> = {
   good: weatherColours.good,
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
   stripe: { width: 5 },
   body: { flex: 1, padding: 12, gap: 6 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  badge: { fontSize: 20 },
-  title: { fontSize: 13, color: palette.grey },
-  advice: { fontSize: 15, fontWeight: '700' },
+  badge: { fontSize: textSize.titleLarge },
+  title: { fontSize: textSize.small, color: palette.grey },
+  advice: { fontSize: textSize.bodyLarge, fontWeight: '700' },
 });

@@ -12,6 +12,7 @@ import { useWeatherRepository } from '../application/weather-services';
 import { popularPlaces } from '../domain/popular-places';
 import type { WeatherPlace } from '../domain/weather-place';
 import type { WeatherText } from './weather-text';
+import { textSize } from '@/core/theme/tokens';
 
 export const PLACE_SEARCH_DEBOUNCE_MS = 400;
 
@@ -146,7 +147,7 @@ export function PlacePicker({ t, onClose }: Props) {
 const styles = StyleSheet.create({
   body: { paddingBottom: 24 },
   title: {
-    fontSize: 20,
+    fontSize: textSize.titleLarge,
     fontWeight: '700',
     color: brand.darkGreen,
     marginHorizontal: 16,
@@ -167,13 +168,18 @@ const styles = StyleSheet.create({
   },
   gpsPressed: { opacity: 0.85 },
   gpsLabel: {
-    fontSize: 17,
+    fontSize: textSize.lead,
     fontWeight: '700',
     color: palette.white,
     textAlign: 'center',
     flexShrink: 1,
   },
-  message: { color: palette.grey, fontSize: 14, marginHorizontal: 20, marginVertical: 4 },
+  message: {
+    color: palette.grey,
+    fontSize: textSize.body,
+    marginHorizontal: 20,
+    marginVertical: 4,
+  },
   row: {
     minHeight: 60,
     flexDirection: 'row',
@@ -182,12 +188,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
-  pin: { fontSize: 20 },
+  pin: { fontSize: textSize.titleLarge },
   rowText: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '700', color: palette.onSurface },
-  address: { fontSize: 13, color: palette.sage, marginTop: 2 },
+  name: { fontSize: textSize.subtitle, fontWeight: '700', color: palette.onSurface },
+  address: { fontSize: textSize.small, color: palette.sage, marginTop: 2 },
   label: {
-    fontSize: 15,
+    fontSize: textSize.bodyLarge,
     fontWeight: '700',
     color: palette.inkSoft,
     marginHorizontal: 16,
@@ -203,5 +209,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: palette.white,
   },
-  chipText: { fontSize: 15, color: brand.chipText },
+  chipText: { fontSize: textSize.bodyLarge, color: brand.chipText },
 });

@@ -24,6 +24,7 @@ import { ForecastView } from './forecast-view';
 import { PlacePicker, type PlaceChoice } from './place-picker';
 import { SkeletonWeather } from './weather-skeleton';
 import { useWeatherText, type WeatherText } from './weather-text';
+import { textSize } from '@/core/theme/tokens';
 
 /** The seven-day forecast of the chosen place with the farm advice. */
 export function WeatherScreen() {
@@ -168,5 +169,5 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
   errorEmoji: { fontSize: 44 },
-  errorText: { fontSize: 17, color: palette.ink, textAlign: 'center' },
+  errorText: { fontSize: textSize.lead, color: palette.ink, textAlign: 'center' },
 });

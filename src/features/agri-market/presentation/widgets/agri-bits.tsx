@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { brand, palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
+import { textSize } from '@/core/theme/tokens';
 
 /** One line of secondary text. */
 export function Muted({ children, testID }: { children: string; testID?: string }) {
@@ -27,7 +28,7 @@ export function dotJoin(parts: readonly (string | null | undefined)[]): string {
 }
 
 const styles = StyleSheet.create({
-  muted: { color: palette.grey, fontSize: 13 },
+  muted: { color: palette.grey, fontSize: textSize.small },
   emojiTile: {
     width: 52,
     height: 52,
@@ -36,5 +37,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 28, color: brand.darkGreen },
+  emoji: { fontSize: textSize.display, color: brand.darkGreen },
 });

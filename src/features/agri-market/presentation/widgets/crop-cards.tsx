@@ -10,6 +10,7 @@ import { PressableCard } from '@/core/widgets/pressable-card';
 import { fmtQty, type CropListing, type CropOrder } from '../../domain/agri-models';
 import { EmojiTile, Muted } from './agri-bits';
 import { CallButton, telAddress } from './call-button';
+import { textSize } from '@/core/theme/tokens';
 
 /** A quiet pill, or an amber one for news. */
 function ListingChip({ text, highlight = false }: { text: string; highlight?: boolean }) {
@@ -147,11 +148,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 4 },
   grow: { flex: 1 },
   end: { alignItems: 'flex-end' },
-  title: { fontSize: 16, fontWeight: '700', color: palette.ink },
-  small: { fontSize: 13, color: palette.inkSoft },
+  title: { fontSize: textSize.subtitle, fontWeight: '700', color: palette.ink },
+  small: { fontSize: textSize.small, color: palette.inkSoft },
   amount: { fontWeight: '600', color: palette.ink },
-  price: { fontSize: 17, fontWeight: '700', color: brand.darkGreen },
-  added: { fontSize: 12, fontWeight: '600', color: brand.green },
+  price: { fontSize: textSize.lead, fontWeight: '700', color: brand.darkGreen },
+  added: { fontSize: textSize.caption, fontWeight: '600', color: brand.green },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   chip: {
     borderRadius: 999,
@@ -160,6 +161,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.greyFaint,
   },
   chipHighlight: { backgroundColor: 'rgba(249,168,37,0.2)' },
-  chipText: { fontSize: 12, fontWeight: '500', color: palette.ink },
+  chipText: { fontSize: textSize.caption, fontWeight: '500', color: palette.ink },
   chipTextHighlight: { fontWeight: '700' },
 });

@@ -9,6 +9,7 @@ import { Text } from '@/core/widgets/text';
 import { fmtQty, isBooking, type InputOrder } from '../../domain/agri-models';
 import { EmojiTile, Muted } from './agri-bits';
 import { CallButton, telAddress } from './call-button';
+import { textSize } from '@/core/theme/tokens';
 
 /**
  * One input order or booking. `providerView`: shown to the vendor or owner
@@ -83,8 +84,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 4 },
   grow: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '700', color: palette.ink },
+  name: { fontSize: textSize.subtitle, fontWeight: '700', color: palette.ink },
   amount: { fontWeight: '600', color: palette.ink },
-  added: { fontSize: 12, fontWeight: '600', color: brand.green },
+  added: { fontSize: textSize.caption, fontWeight: '600', color: brand.green },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
 });

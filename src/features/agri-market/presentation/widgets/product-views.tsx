@@ -12,6 +12,7 @@ import { MediaViewer } from '@/features/media-viewer/presentation/media-viewer';
 
 import { isBooking, qtyUnit, type Product } from '../../domain/agri-models';
 import { dotJoin, EmojiTile, Muted } from './agri-bits';
+import { textSize } from '@/core/theme/tokens';
 
 /** The stock line of a product card: text and whether it reads as available. */
 export function stockLine(product: Product): { text: string; available: boolean } {
@@ -178,15 +179,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   grow: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 16, fontWeight: '700', color: palette.ink },
-  vendor: { fontSize: 13, color: palette.inkSoft },
-  stock: { fontSize: 12, fontWeight: '600', marginTop: 2 },
+  name: { fontSize: textSize.subtitle, fontWeight: '700', color: palette.ink },
+  vendor: { fontSize: textSize.small, color: palette.inkSoft },
+  stock: { fontSize: textSize.caption, fontWeight: '600', marginTop: 2 },
   priceColumn: { alignItems: 'flex-end' },
-  price: { fontSize: 17, fontWeight: '700', color: brand.darkGreen },
+  price: { fontSize: textSize.lead, fontWeight: '700', color: brand.darkGreen },
   gallery: { height: 200, marginBottom: 12 },
   galleryPhoto: { height: 200, width: 260, borderRadius: 14, marginRight: 10 },
   broken: { backgroundColor: palette.greyPale, alignItems: 'center', justifyContent: 'center' },
   summary: { marginBottom: 8 },
-  summaryName: { fontSize: 18, fontWeight: '700', color: palette.ink },
-  summaryPrice: { fontSize: 18, fontWeight: '700', color: brand.darkGreen },
+  summaryName: { fontSize: textSize.title, fontWeight: '700', color: palette.ink },
+  summaryPrice: { fontSize: textSize.title, fontWeight: '700', color: brand.darkGreen },
 });

@@ -9,6 +9,7 @@ import { HelperText } from '@/core/widgets/text-controls/helper-text';
 import { TextInput } from '@/core/widgets/text-controls/text-input';
 
 import { fmtQty } from '../../domain/agri-models';
+import { textSize } from '@/core/theme/tokens';
 
 /** The quantity as typed, as a number; 0 when it does not parse. */
 export function quantityOf(text: string): number {
@@ -112,5 +113,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   button: { width: 56, height: 56, margin: 0 },
   field: { flex: 1, backgroundColor: palette.white },
-  fieldText: { textAlign: 'center', fontSize: 18, fontWeight: '700' },
+  fieldText: { textAlign: 'center', fontSize: textSize.title, fontWeight: '700' },
 });

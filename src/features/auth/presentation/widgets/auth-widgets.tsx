@@ -20,6 +20,7 @@ import { FieldError, useFieldError, type FormValidation } from '@/core/widgets/f
 import { Text } from '@/core/widgets/text';
 import { TextInput, fieldIcon } from '@/core/widgets/text-controls/text-input';
 import { palette } from '@/core/theme/colours';
+import { textSize } from '@/core/theme/tokens';
 
 /** What the user sees when a call fails with something other than the account service's own error. */
 export const UNEXPECTED_AUTH_ERROR = 'Something went wrong. Please try again.';
@@ -274,8 +275,13 @@ export function AuthPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
   gap16: { height: 16 },
-  title: { color: palette.white, fontSize: 28, fontWeight: '800', letterSpacing: -0.4 },
-  subtitle: { marginTop: 6, color: palette.white, fontSize: 15 },
+  title: {
+    color: palette.white,
+    fontSize: textSize.display,
+    fontWeight: '800',
+    letterSpacing: -0.4,
+  },
+  subtitle: { marginTop: 6, color: palette.white, fontSize: textSize.bodyLarge },
   scroll: { flex: 1, marginTop: -26 },
   column: { paddingHorizontal: 20 },
   card: {

@@ -13,6 +13,7 @@ import {
   type Diagnosis,
   type Treatment,
 } from '../../domain/crop-doctor-models';
+import { textSize } from '@/core/theme/tokens';
 
 export interface Verdict {
   readonly kind: 'healthy' | 'disease' | 'badImage' | 'unsure';
@@ -160,13 +161,13 @@ export function DiagnosisCard({ diagnosis, language }: { diagnosis: Diagnosis; l
 const styles = StyleSheet.create({
   card: { marginTop: 8, borderRadius: 14, borderWidth: 1, padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontWeight: 'bold', fontSize: 16 },
-  small: { fontSize: 12, color: palette.grey },
+  title: { flex: 1, fontWeight: 'bold', fontSize: textSize.subtitle },
+  small: { fontSize: textSize.caption, color: palette.grey },
   crop: { marginLeft: 32 },
-  advice: { marginTop: 8, fontSize: 14, color: palette.ink },
+  advice: { marginTop: 8, fontSize: textSize.body, color: palette.ink },
   toggle: { alignSelf: 'flex-start', marginTop: 4 },
   section: { marginTop: 6, gap: 2 },
-  sectionTitle: { fontWeight: 'bold', fontSize: 13, color: palette.ink },
-  item: { fontSize: 13, color: palette.ink },
+  sectionTitle: { fontWeight: 'bold', fontSize: textSize.small, color: palette.ink },
+  item: { fontSize: textSize.small, color: palette.ink },
   disclaimer: { marginTop: 8 },
 });

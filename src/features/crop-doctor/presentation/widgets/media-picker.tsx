@@ -20,6 +20,7 @@ import { Text } from '@/core/widgets/text';
 import { mimeOf } from '../../data/mime-of';
 import type { PickedMedia } from '../../domain/crop-doctor-models';
 import { assetPath } from './asset-path';
+import { textSize } from '@/core/theme/tokens';
 
 export type MediaSource = 'photo' | 'gallery' | 'video' | 'galleryVideo';
 
@@ -181,7 +182,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  rowText: { fontSize: 15, color: palette.ink },
+  rowText: { fontSize: textSize.bodyLarge, color: palette.ink },
   thumb: { borderRadius: 10, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   video: { backgroundColor: palette.nearBlack, alignItems: 'center', justifyContent: 'center' },

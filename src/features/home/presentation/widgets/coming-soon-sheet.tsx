@@ -8,6 +8,7 @@ import { Button } from '@/core/widgets/text-controls/button';
 import type { HvService } from './home-services';
 import { IconBadge, serviceStyles } from './service-badge';
 import { palette } from '@/core/theme/colours';
+import { textSize } from '@/core/theme/tokens';
 
 /** A downward drag this far, or a flick this fast, closes the sheet. */
 const SWIPE_CLOSE_DISTANCE = 80;
@@ -96,8 +97,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.handle,
   },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  sheetTitle: { flex: 1, fontWeight: '700', fontSize: 17, color: brand.headlineGreen },
-  sheetDescription: { fontSize: 14, color: palette.ink },
-  sheetNote: { fontSize: 13, color: palette.sageLight },
+  sheetTitle: { flex: 1, fontWeight: '700', fontSize: textSize.lead, color: brand.headlineGreen },
+  sheetDescription: { fontSize: textSize.body, color: palette.ink },
+  sheetNote: { fontSize: textSize.small, color: palette.sageLight },
   sheetButton: { marginTop: 4 },
 });

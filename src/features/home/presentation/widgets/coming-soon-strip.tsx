@@ -20,6 +20,7 @@ import { ComingSoonSheet } from './coming-soon-sheet';
 import { homeServices, type HvService } from './home-services';
 import { IconBadge, serviceStyles } from './service-badge';
 import { palette } from '@/core/theme/colours';
+import { textSize } from '@/core/theme/tokens';
 
 /** Height of the coming-soon band at text scale s. */
 export function comingSoonBandHeight(textScale: number): number {
@@ -246,6 +247,6 @@ const styles = StyleSheet.create({
     height: 70,
     borderRadius: 35,
   },
-  soonTitle: { fontWeight: '700', fontSize: 13, color: brand.headlineGreen },
-  soonDescription: { fontSize: 11, color: palette.inkSoft },
+  soonTitle: { fontWeight: '700', fontSize: textSize.small, color: brand.headlineGreen },
+  soonDescription: { fontSize: textSize.tiny, color: palette.inkSoft },
 });

@@ -4,6 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import type { HvService } from './home-services';
 import { palette } from '@/core/theme/colours';
+import { textSize } from '@/core/theme/tokens';
 
 // Pieces shared by the grid, the coming-soon strip and its sheet.
 
@@ -45,7 +46,7 @@ export function IconBadge({ service, size }: { service: HvService; size: number 
 /** Styles of the small section label and the amber "Soon" pill. */
 export const serviceStyles = StyleSheet.create({
   smallLabel: {
-    fontSize: 11,
+    fontSize: textSize.tiny,
     fontWeight: '700',
     letterSpacing: 1.2,
     color: palette.sageLight,
@@ -62,7 +63,7 @@ export const serviceStyles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  soonText: { color: palette.amberDark, fontSize: 11, fontWeight: '700' },
+  soonText: { color: palette.amberDark, fontSize: textSize.tiny, fontWeight: '700' },
 });
 
 const styles = StyleSheet.create({

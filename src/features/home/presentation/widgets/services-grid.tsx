@@ -8,6 +8,7 @@ import { Text } from '@/core/widgets/text';
 import { homeServices, type HvService, type ServiceRoute } from './home-services';
 import { IconBadge, serviceStyles } from './service-badge';
 import { accents, palette } from '@/core/theme/colours';
+import { textSize } from '@/core/theme/tokens';
 
 /** Columns of the services grid for the width it is given. */
 export function gridColumns(width: number): 2 | 3 | 5 {
@@ -188,10 +189,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 20 },
+  emoji: { fontSize: textSize.titleLarge },
   bannerTexts: { flex: 1 },
-  bannerTitle: { color: palette.white, fontWeight: '700', fontSize: 16 },
-  bannerSubtitle: { color: palette.white, fontSize: 12 },
+  bannerTitle: { color: palette.white, fontWeight: '700', fontSize: textSize.subtitle },
+  bannerSubtitle: { color: palette.white, fontSize: textSize.caption },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
   tile: {
     backgroundColor: palette.white,

@@ -10,6 +10,7 @@ import { Button } from '@/core/widgets/text-controls/button';
 import { Dialog } from '@/core/widgets/text-controls/dialog';
 
 import { rangeLimits, sameDay, selectable, tapDay, type DayRange } from './date-range';
+import { textSize } from '@/core/theme/tokens';
 
 interface Props {
   /** The period shown when it opens. */
@@ -69,5 +70,5 @@ export function DateRangePicker({ initial, now, onDone }: Props) {
 }
 
 const styles = StyleSheet.create({
-  chosen: { fontSize: 18, fontWeight: '700', color: palette.ink, marginBottom: 8 },
+  chosen: { fontSize: textSize.title, fontWeight: '700', color: palette.ink, marginBottom: 8 },
 });

@@ -31,6 +31,7 @@ import {
 } from '../../domain/land-acres';
 import type { LandParcel } from '../../domain/land-models';
 import { DateRangePicker } from './date-range-picker';
+import { textSize } from '@/core/theme/tokens';
 
 interface Props {
   parcel: LandParcel;
@@ -159,8 +160,13 @@ export function OfferLeaseSheet({ parcel, free, onClose }: Props) {
 
 const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 40 },
-  heading: { fontSize: 18, fontWeight: '700', color: palette.ink, marginBottom: 16 },
+  heading: { fontSize: textSize.title, fontWeight: '700', color: palette.ink, marginBottom: 16 },
   period: { marginBottom: 12 },
-  total: { fontSize: 16, fontWeight: '700', color: brand.darkGreen, marginVertical: 12 },
+  total: {
+    fontSize: textSize.subtitle,
+    fontWeight: '700',
+    color: brand.darkGreen,
+    marginVertical: 12,
+  },
   saveContent: { height: 50 },
 });

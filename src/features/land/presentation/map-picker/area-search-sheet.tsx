@@ -9,6 +9,7 @@ import { BottomSheet } from '@/core/widgets/bottom-sheet';
 import { SearchField } from '@/core/widgets/search-field';
 import { Text } from '@/core/widgets/text';
 import type { WeatherPlace } from '@/features/weather/domain/weather-place';
+import { textSize } from '@/core/theme/tokens';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 // The root view's locale is English, so place names come in English.
@@ -113,7 +114,12 @@ export function AreaSearchSheet({ search, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  message: { color: palette.grey, fontSize: 14, marginHorizontal: 20, marginVertical: 8 },
+  message: {
+    color: palette.grey,
+    fontSize: textSize.body,
+    marginHorizontal: 20,
+    marginVertical: 8,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,6 +128,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   rowText: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '600', color: palette.onSurface },
-  address: { fontSize: 13, color: palette.sage, marginTop: 2 },
+  name: { fontSize: textSize.subtitle, fontWeight: '600', color: palette.onSurface },
+  address: { fontSize: textSize.small, color: palette.sage, marginTop: 2 },
 });

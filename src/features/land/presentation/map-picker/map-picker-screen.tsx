@@ -32,6 +32,7 @@ import { popWithResult } from '@/router/navigation';
 
 import { AreaSearchSheet } from './area-search-sheet';
 import { fixedHalfUp } from '@/core/utils/formatters';
+import { textSize } from '@/core/theme/tokens';
 
 /** A parcel marked on the map: a pin, or corners with their mean point. */
 export class MapPickResult {
@@ -450,7 +451,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  hint: { flex: 1, fontSize: 15, color: palette.inkSoft },
+  hint: { flex: 1, fontSize: textSize.bodyLarge, color: palette.inkSoft },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -460,8 +461,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  chipText: { fontSize: 14, fontWeight: '600', color: brand.darkGreen },
-  count: { fontSize: 15, color: palette.inkSoft },
+  chipText: { fontSize: textSize.body, fontWeight: '600', color: brand.darkGreen },
+  count: { fontSize: textSize.bodyLarge, color: palette.inkSoft },
   use: { borderRadius: 16 },
   useContent: { height: 54 },
 });

@@ -10,6 +10,7 @@ import { Text } from '@/core/widgets/text';
 import { VerifiedBadge } from '@/core/widgets/verified-badge';
 
 import type { Lease } from '../../domain/land-models';
+import { textSize } from '@/core/theme/tokens';
 
 interface Props {
   lease: Lease;
@@ -75,14 +76,14 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  emoji: { fontSize: 28 },
+  emoji: { fontSize: textSize.display },
   headText: { flex: 1, gap: 3 },
-  title: { fontSize: 17, fontWeight: '700', color: palette.ink },
-  place: { fontSize: 13, color: palette.grey },
+  title: { fontSize: textSize.lead, fontWeight: '700', color: palette.ink },
+  place: { fontSize: textSize.small, color: palette.grey },
   facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  factText: { fontSize: 13, color: palette.ink },
-  farmer: { fontSize: 14, fontWeight: '600', color: palette.ink },
-  terms: { fontSize: 13, color: palette.greyDark },
+  factText: { fontSize: textSize.small, color: palette.ink },
+  farmer: { fontSize: textSize.body, fontWeight: '600', color: palette.ink },
+  terms: { fontSize: textSize.small, color: palette.greyDark },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -8,6 +8,7 @@ import { Text } from '@/core/widgets/text';
 import { cropFor } from '../../domain/crops';
 import type { MandiGroup, MandiPrice } from '../../domain/mandi-models';
 import { marketName, simpleName, varietyLine } from '../../domain/mandi-names';
+import { textSize } from '@/core/theme/tokens';
 
 interface PriceTexts {
   /** A price as shown: "₹2,150", or "–" when absent. */
@@ -162,9 +163,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerText: { flex: 1, gap: 2 },
-  market: { color: palette.white, fontSize: 17, fontWeight: '700' },
+  market: { color: palette.white, fontSize: textSize.lead, fontWeight: '700' },
   placeLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  place: { color: palette.greenPale, fontSize: 13, flexShrink: 1 },
+  place: { color: palette.greenPale, fontSize: textSize.small, flexShrink: 1 },
   speak: {
     width: 44,
     height: 44,
@@ -189,11 +190,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 20 },
+  emoji: { fontSize: textSize.titleLarge },
   rowText: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '700', color: palette.ink },
-  variety: { fontSize: 12, color: palette.grey },
-  range: { fontSize: 12, color: palette.sage },
+  name: { fontSize: textSize.subtitle, fontWeight: '700', color: palette.ink },
+  variety: { fontSize: textSize.caption, color: palette.grey },
+  range: { fontSize: textSize.caption, color: palette.sage },
   priceBox: {
     backgroundColor: palette.greenPale,
     borderRadius: 12,
@@ -201,6 +202,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     alignItems: 'flex-end',
   },
-  price: { fontSize: 20, fontWeight: '800', color: brand.darkGreen },
-  unit: { fontSize: 11, color: palette.sage },
+  price: { fontSize: textSize.titleLarge, fontWeight: '800', color: brand.darkGreen },
+  unit: { fontSize: textSize.tiny, color: palette.sage },
 });

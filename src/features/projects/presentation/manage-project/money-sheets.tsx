@@ -30,6 +30,7 @@ import { dayOf } from '../../domain/crop-plan';
 import { expenseBody, FIRST_EXPENSE_DAY, saleBody, saleTotal } from '../../domain/farm-money';
 import type { Project } from '../../domain/project';
 import { useDatePicker } from '../widgets/date-picker';
+import { textSize } from '@/core/theme/tokens';
 
 /** No expenses can be added once the project is closed or called off. */
 export function isLocked(stage: string): boolean {
@@ -319,18 +320,23 @@ export function Expenses({ project }: { project: Project }) {
 
 const styles = StyleSheet.create({
   sheet: { padding: 20, paddingBottom: 40 },
-  sheetTitle: { fontSize: 20, fontWeight: '700', color: palette.ink, marginBottom: 12 },
+  sheetTitle: {
+    fontSize: textSize.titleLarge,
+    fontWeight: '700',
+    color: palette.ink,
+    marginBottom: 12,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
   chipOn: { backgroundColor: palette.greenPale },
   gap: { marginTop: 12 },
-  total: { fontSize: 18, fontWeight: '700', color: brand.darkGreen, marginTop: 4 },
+  total: { fontSize: textSize.title, fontWeight: '700', color: brand.darkGreen, marginTop: 4 },
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 14, gap: 10 },
   grey: { color: palette.grey },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1 },
-  icon: { fontSize: 22 },
+  icon: { fontSize: textSize.headline },
   category: { fontWeight: '600', color: palette.ink },
-  line: { fontSize: 12, color: palette.grey },
+  line: { fontSize: textSize.caption, color: palette.grey },
   amount: { fontWeight: '700', color: palette.ink },
   totalRow: { borderTopWidth: 1, borderTopColor: palette.greyLine, paddingTop: 10 },
   totalText: { fontWeight: '700', color: brand.darkGreen },

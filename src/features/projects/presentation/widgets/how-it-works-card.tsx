@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { brand, palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
+import { textSize } from '@/core/theme/tokens';
 
 const steps = [
   ['01', 'Choose a project', 'Browse verified farms that match your goals.'],
@@ -67,8 +68,8 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   titles: { flex: 1 },
-  title: { fontWeight: '700', fontSize: 15, color: brand.headlineGreen },
-  subtitle: { fontSize: 12, color: palette.grey },
+  title: { fontWeight: '700', fontSize: textSize.bodyLarge, color: brand.headlineGreen },
+  subtitle: { fontSize: textSize.caption, color: palette.grey },
   steps: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
   step: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   badge: {
@@ -79,8 +80,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.white, fontWeight: '700', fontSize: 13 },
+  badgeText: { color: palette.white, fontWeight: '700', fontSize: textSize.small },
   stepTexts: { flex: 1 },
-  stepTitle: { fontWeight: '600', fontSize: 14, color: palette.ink },
-  stepText: { fontSize: 12, color: palette.grey },
+  stepTitle: { fontWeight: '600', fontSize: textSize.body, color: palette.ink },
+  stepText: { fontSize: textSize.caption, color: palette.grey },
 });

@@ -26,6 +26,7 @@ import { useEnsureRole } from '@/features/roles/presentation/role-gate';
 
 import { useProjectRepository } from '../../application/project-services';
 import type { Project } from '../../domain/project';
+import { textSize } from '@/core/theme/tokens';
 
 /** What is left to raise; unlimited when the project has no target. */
 export function remainingOf(project: Project): number {
@@ -191,10 +192,10 @@ export function useInvestSheet(): {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
-  title: { fontSize: 20, fontWeight: '700', color: palette.ink },
+  title: { fontSize: textSize.titleLarge, fontWeight: '700', color: palette.ink },
   grey: { color: palette.grey },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   expected: { color: brand.darkGreen },
   pledge: { borderRadius: 14 },
-  note: { fontSize: 12, color: palette.grey, textAlign: 'center' },
+  note: { fontSize: textSize.caption, color: palette.grey, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { formatInr } from '@/core/utils/formatters';
 import { Text } from '@/core/widgets/text';
 
 import type { Settlement } from '../../domain/project-models';
+import { textSize } from '@/core/theme/tokens';
 
 const MINUS = '\u2212';
 
@@ -168,36 +169,41 @@ export function SettlementCard({
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 20, overflow: 'hidden' },
   noSales: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 18 },
-  noSalesEmoji: { fontSize: 34 },
+  noSalesEmoji: { fontSize: textSize.displayLarge },
   noSalesTexts: { flex: 1 },
-  noSalesTitle: { fontWeight: '700', fontSize: 15, color: palette.ink },
-  noSalesText: { fontSize: 13, color: palette.grey, marginTop: 2 },
+  noSalesTitle: { fontWeight: '700', fontSize: textSize.bodyLarge, color: palette.ink },
+  noSalesText: { fontSize: textSize.small, color: palette.grey, marginTop: 2 },
   header: { padding: 18 },
   headerTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerLabel: { color: 'rgba(255,255,255,0.8)', fontSize: 13 },
+  headerLabel: { color: 'rgba(255,255,255,0.8)', fontSize: textSize.small },
   badge: {
     backgroundColor: 'rgba(255,255,255,0.18)',
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  badgeText: { color: palette.white, fontSize: 11, fontWeight: '700' },
-  headerAmount: { color: palette.white, fontSize: 28, fontWeight: '700', marginTop: 4 },
-  headerProfit: { color: palette.white, fontSize: 13, marginTop: 4 },
+  badgeText: { color: palette.white, fontSize: textSize.tiny, fontWeight: '700' },
+  headerAmount: {
+    color: palette.white,
+    fontSize: textSize.display,
+    fontWeight: '700',
+    marginTop: 4,
+  },
+  headerProfit: { color: palette.white, fontSize: textSize.small, marginTop: 4 },
   headerLoss: { color: palette.redPale },
   figures: { padding: 18, gap: 10 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  lineLabel: { flex: 1, fontSize: 14, color: palette.ink },
-  lineLabelBold: { flex: 1, fontSize: 14, fontWeight: '700', color: palette.ink },
-  lineAmount: { fontSize: 14, fontWeight: '500', color: palette.ink },
-  lineAmountBold: { fontSize: 16, fontWeight: '700', color: palette.ink },
+  lineLabel: { flex: 1, fontSize: textSize.body, color: palette.ink },
+  lineLabelBold: { flex: 1, fontSize: textSize.body, fontWeight: '700', color: palette.ink },
+  lineAmount: { fontSize: textSize.body, fontWeight: '500', color: palette.ink },
+  lineAmountBold: { fontSize: textSize.subtitle, fontWeight: '700', color: palette.ink },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyLight },
   share: { backgroundColor: palette.greenPale, borderRadius: 14, padding: 12, gap: 6 },
   shareHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  shareTitle: { fontSize: 15, fontWeight: '700', color: palette.ink },
-  shareTotal: { fontSize: 16, fontWeight: '700', color: brand.darkGreen },
+  shareTitle: { fontSize: textSize.bodyLarge, fontWeight: '700', color: palette.ink },
+  shareTotal: { fontSize: textSize.subtitle, fontWeight: '700', color: brand.darkGreen },
   shareRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  shareLabel: { fontSize: 12, color: palette.sage },
-  shareAmount: { fontSize: 12, color: palette.ink },
-  footnote: { fontSize: 11, color: palette.grey },
+  shareLabel: { fontSize: textSize.caption, color: palette.sage },
+  shareAmount: { fontSize: textSize.caption, color: palette.ink },
+  footnote: { fontSize: textSize.tiny, color: palette.grey },
 });

@@ -5,6 +5,7 @@ import { brand, palette } from '@/core/theme/colours';
 import { Text } from '@/core/widgets/text';
 
 import { stageLabel } from '../../domain/project';
+import { textSize } from '@/core/theme/tokens';
 
 const stages = [
   ['PLANNED', '📋'],
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     }),
   },
   laterCircle: { backgroundColor: palette.greyPale },
-  emoji: { fontSize: 17 },
+  emoji: { fontSize: textSize.lead },
   faded: { opacity: 0.45 },
-  label: { marginTop: 5, color: brand.green, fontSize: 12, fontWeight: '800' },
+  label: { marginTop: 5, color: brand.green, fontSize: textSize.caption, fontWeight: '800' },
 });

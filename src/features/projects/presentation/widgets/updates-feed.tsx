@@ -10,6 +10,7 @@ import { Text } from '@/core/widgets/text';
 import { openMediaViewer } from '@/features/media-viewer/presentation/open-media-viewer';
 
 import type { CropUpdate } from '../../domain/project-models';
+import { textSize } from '@/core/theme/tokens';
 
 /** A label of a crop update: a colour, an icon and a text. */
 export interface UpdateLabel {
@@ -157,13 +158,13 @@ const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 14, gap: 8 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   health: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  healthEmoji: { fontSize: 18 },
-  healthLabel: { fontWeight: '600', fontSize: 13 },
+  healthEmoji: { fontSize: textSize.title },
+  healthLabel: { fontWeight: '600', fontSize: textSize.small },
   spacer: { flex: 1 },
-  date: { fontSize: 12, color: palette.grey },
+  date: { fontSize: textSize.caption, color: palette.grey },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  labelText: { fontSize: 12, fontWeight: '600' },
-  title: { fontSize: 16, fontWeight: '700', color: palette.ink },
+  labelText: { fontSize: textSize.caption, fontWeight: '600' },
+  title: { fontSize: textSize.subtitle, fontWeight: '700', color: palette.ink },
   note: { lineHeight: 20, color: palette.ink },
   stripBox: { height: 170 },
   strip: { gap: 8 },

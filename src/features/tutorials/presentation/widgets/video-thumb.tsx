@@ -5,6 +5,7 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 import { palette, tutorialColours } from '@/core/theme/colours';
 import { fmtDuration } from '@/core/utils/fmt-duration';
 import { Text } from '@/core/widgets/text';
+import { textSize } from '@/core/theme/tokens';
 
 interface Props {
   url: string | null;
@@ -62,5 +63,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: tutorialColours.durationBadge,
   },
-  badgeText: { color: palette.white, fontSize: 12, fontWeight: '600' },
+  badgeText: { color: palette.white, fontSize: textSize.caption, fontWeight: '600' },
 });
