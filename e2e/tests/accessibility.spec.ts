@@ -236,6 +236,29 @@ test.describe('every tab stop is a control with a name', () => {
   }
 });
 
+test.describe('a tooltip shows its title on hover, its control the only stop', () => {
+  for (const [path, name, control, title] of [
+    ['/crop-doctor/ask', 'CropChatScreen', 'attach-button', 'Add photo or video'],
+    ['/schemes', 'SchemesScreen', 'deadline-bell-', 'Remind me'],
+  ] as const) {
+    test(path, async ({ page, fakeApi }) => {
+      await storeToken(page, fakeApi.seedUser({ roles: ['farmer'] }).token);
+      await page.goto(path);
+      await expectShown(page, name);
+      const button = page.locator(`[data-testid^="${control}"]`).first();
+      await button.hover();
+      const shown = page.getByTestId('tooltip-container');
+      await expect(shown).toContainText(title);
+      // The wrapper that takes the hover is not a tab stop; the control is.
+      await expect(button.locator('xpath=ancestor::*[@tabindex="0"]')).toHaveCount(0);
+      await button.focus();
+      await expect(button).toBeFocused();
+      await page.mouse.move(0, 0);
+      await expect(shown).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('axe finds nothing serious on the main screens', () => {
   // A signed-in farmer and land owner sees each of these with its data; the pass waits until
   // what came back is drawn.

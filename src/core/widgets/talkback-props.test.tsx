@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { Pressable, View } from 'react-native';
+import { IconButton, PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import MaterialIcons from '@/core/theme/icons';
@@ -9,6 +10,7 @@ import { Checkbox } from './checkbox';
 import { FieldError } from './form-field';
 import { MonthCalendar } from './month-calendar';
 import { Chip } from './text-controls/chip';
+import { Tooltip } from './text-controls/tooltip';
 
 // What the app's widgets hand to the native views, which is what TalkBack reads: React Native's
 // own View turns `aria-*` into `accessibilityState`, `accessibilityLiveRegion` and the rest
@@ -79,5 +81,58 @@ describe('what is read without a state', () => {
     expect(screen.getByTestId('icon', { includeHiddenElements: true }).props['aria-hidden']).toBe(
       true,
     );
+  });
+});
+
+describe('a control with a tooltip is the one element TalkBack reaches', () => {
+  // What TalkBack can land on: a view that is accessible, or focusable (which also makes it
+  // clickable on Android).
+  const reachable = () =>
+    screen.UNSAFE_root.findAll(
+      (n) =>
+        typeof n.type === 'string' && (n.props.accessible === true || n.props.focusable === true),
+    );
+
+  test.each<[string, ReactElement, string | undefined]>([
+    [
+      'a pressable',
+      <Pressable key="p" role="button" aria-label="Why?" onPress={nothing} testID="control" />,
+      'button',
+    ],
+    [
+      "the toolkit's icon button",
+      <IconButton key="i" icon="bell" aria-label="Remind me" onPress={nothing} testID="control" />,
+      'button',
+    ],
+    [
+      'a disabled icon button',
+      <IconButton
+        key="d"
+        icon="bell"
+        aria-label="Save"
+        disabled
+        onPress={nothing}
+        testID="control"
+      />,
+      'button',
+    ],
+    [
+      'a plain view',
+      <View key="v" accessible aria-label="Verified land" testID="control" />,
+      undefined,
+    ],
+  ])('%s', (_, control, role) => {
+    draw(<Tooltip title="Explained">{control}</Tooltip>);
+    const own = screen.getByTestId('control');
+    expect(reachable()).toEqual([own]);
+    expect(own.props.accessibilityLabel).toBe(control.props['aria-label']);
+    // React Native hands `role` to the native view as it stands; older props as accessibilityRole.
+    expect(own.props.role ?? own.props.accessibilityRole).toBe(role);
+    // The wrapper that catches the long press is left out of the tree; what it holds is not.
+    const [wrapper, ...more] = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && n.props.importantForAccessibility === 'no',
+    );
+    expect(more).toEqual([]);
+    expect(wrapper.findAll((n) => n === own)).toHaveLength(1);
   });
 });

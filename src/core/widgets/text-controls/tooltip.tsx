@@ -1,23 +1,197 @@
-import { useRef, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Tooltip as PaperTooltip } from 'react-native-paper';
-
-import { useInnerAttributes } from '@/core/platform/inner-attributes';
+import {
+  cloneElement,
+  isValidElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import {
+  Dimensions,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type LayoutRectangle,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Portal, Text, useTheme } from 'react-native-paper';
+import { getTooltipPosition } from 'react-native-paper/lib/module/components/Tooltip/utils';
 
 import { CAP } from './scaled';
 
-export function Tooltip(
-  props: Omit<ComponentProps<typeof PaperTooltip>, 'titleMaxFontSizeMultiplier'>,
-) {
-  const outer = useRef<View>(null);
-  // The toolkit wraps the control in a pressable of its own for the hover, which the browser
-  // makes a nameless tab stop before the control: out of the tab order, it still hovers.
-  useInnerAttributes(outer, ':scope > [tabindex="0"]', { tabindex: '-1' });
+interface ChildProps {
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean | null;
+  onPress?: () => void;
+}
+
+export interface TooltipProps {
+  /** The control the title explains; it stays the one element a screen reader reaches. */
+  children: ReactElement;
+  title: string;
+  /** How long a press lasts before the title shows (ms). */
+  enterTouchDelay?: number;
+  /** How long the title stays after the finger lifts or the pointer leaves (ms). */
+  leaveTouchDelay?: number;
+}
+
+type Measured = {
+  children: { pageX: number; pageY: number; width: number; height: number };
+  tooltip: LayoutRectangle;
+};
+
+const isWeb = Platform.OS === 'web';
+
+// The wrapper only catches the long press (a disabled control refuses it) and the hover. It is
+// no element of its own for TalkBack or the Tab key: an unnamed focusable around the control
+// would be reached instead of the control with its role and name.
+const wrapperAccessibility: PressableProps = isWeb
+  ? { accessible: false, tabIndex: -1 }
+  : { accessible: false, focusable: false, importantForAccessibility: 'no' };
+
+/**
+ * The toolkit's tooltip, look and placement alike (its colours and label type from the theme, the
+ * title's text scale capped): the title shows on a long press, and on the web on hover.
+ */
+export function Tooltip({
+  children,
+  title,
+  enterTouchDelay = 500,
+  leaveTouchDelay = 1500,
+}: TooltipProps) {
+  const theme = useTheme();
+  const [visible, setVisible] = useState(false);
+  const [measured, setMeasured] = useState<Measured | null>(null);
+  const showTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const hideTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const wrapper = useRef<View>(null);
+  // While the title is up from a long press, the press that ends it does not press the control.
+  const touched = useRef(false);
+  const child = isValidElement<ChildProps>(children) ? children : null;
+
+  useEffect(() => {
+    const shows = showTimers.current;
+    const hides = hideTimers.current;
+    return () => {
+      clearAll(shows);
+      clearAll(hides);
+    };
+  }, []);
+
+  useEffect(() => {
+    const subscription = Dimensions.addEventListener('change', () => setVisible(false));
+    return () => subscription.remove();
+  }, []);
+
+  const show = useCallback(() => {
+    clearAll(hideTimers.current);
+    if (isWeb) {
+      showTimers.current.push(
+        setTimeout(() => {
+          touched.current = true;
+          setVisible(true);
+        }, enterTouchDelay),
+      );
+    } else {
+      touched.current = true;
+      setVisible(true);
+    }
+  }, [enterTouchDelay]);
+
+  const hide = useCallback(() => {
+    touched.current = false;
+    clearAll(showTimers.current);
+    hideTimers.current.push(
+      setTimeout(() => {
+        setVisible(false);
+        setMeasured(null);
+      }, leaveTouchDelay),
+    );
+  }, [leaveTouchDelay]);
+
+  const childProps = child?.props;
+  const press = useCallback(() => {
+    if (touched.current || childProps == null || childProps.disabled === true) return;
+    childProps.onPress?.();
+  }, [childProps]);
+
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    wrapper.current?.measure((_x, _y, width, height, pageX, pageY) => {
+      setMeasured({ children: { pageX, pageY, width, height }, tooltip: layout });
+    });
+  };
+
+  // The phone hands the long press to the control itself as well (it takes the touch first);
+  // the browser's hover reaches the wrapper whatever the control is.
+  const touchProps = {
+    onPress: press,
+    onLongPress: show,
+    onPressOut: hide,
+    delayLongPress: enterTouchDelay,
+  };
+  const position =
+    measured == null || child == null
+      ? {}
+      : getTooltipPosition({ ...measured, measured: true }, child as ReactElement<ChildProps>);
+
   return (
-    <View ref={outer} style={styles.contents}>
-      <PaperTooltip {...props} titleMaxFontSizeMultiplier={CAP} />
-    </View>
+    <>
+      {visible ? (
+        <Portal>
+          <View
+            onLayout={onLayout}
+            style={[
+              styles.tooltip,
+              {
+                backgroundColor: theme.colors.onSurface,
+                borderRadius: theme.roundness,
+                opacity: measured == null ? 0 : 1,
+              },
+              position,
+            ]}
+            testID="tooltip-container"
+          >
+            <Text
+              accessibilityLiveRegion="polite"
+              numberOfLines={1}
+              selectable={false}
+              variant="labelLarge"
+              style={{ color: theme.colors.surface }}
+              maxFontSizeMultiplier={CAP}
+            >
+              {title}
+            </Text>
+          </View>
+        </Portal>
+      ) : null}
+      <Pressable
+        ref={wrapper}
+        style={styles.wrapper}
+        {...wrapperAccessibility}
+        {...(isWeb ? { onHoverIn: show, onHoverOut: hide } : touchProps)}
+      >
+        {child != null && !isWeb ? cloneElement(child, touchProps) : children}
+      </Pressable>
+    </>
   );
 }
 
-const styles = StyleSheet.create({ contents: { display: 'contents' } });
+function clearAll(timers: ReturnType<typeof setTimeout>[]) {
+  timers.splice(0).forEach(clearTimeout);
+}
+
+const styles = StyleSheet.create({
+  tooltip: {
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    height: 32,
+    maxHeight: 32,
+  },
+  wrapper: (isWeb ? { cursor: 'default' } : {}) as ViewStyle,
+});
