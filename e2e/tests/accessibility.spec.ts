@@ -237,15 +237,15 @@ test.describe('every tab stop is a control with a name', () => {
 });
 
 test.describe('a tooltip shows its title on hover, its control the only stop', () => {
-  for (const [path, name, control, title] of [
-    ['/crop-doctor/ask', 'CropChatScreen', 'attach-button', 'Add photo or video'],
-    ['/schemes', 'SchemesScreen', 'deadline-bell-', 'Remind me'],
+  for (const [path, name, role, title] of [
+    ['/crop-doctor/ask', 'CropChatScreen', 'button', 'Add photo or video'],
+    ['/schemes', 'SchemesScreen', 'switch', 'Remind me'],
   ] as const) {
     test(path, async ({ page, fakeApi }) => {
       await storeToken(page, fakeApi.seedUser({ roles: ['farmer'] }).token);
       await page.goto(path);
       await expectShown(page, name);
-      const button = page.locator(`[data-testid^="${control}"]`).first();
+      const button = page.getByRole(role, { name: title }).first();
       await button.hover();
       const shown = page.getByTestId('tooltip-container');
       await expect(shown).toContainText(title);

@@ -17,6 +17,10 @@ import { Tooltip } from './text-controls/tooltip';
 // (the test setup's stand-in View would pass them on untouched).
 jest.unmock('react-native/Libraries/Components/View/View');
 
+const bell = ({ size }: { size: number }) => (
+  <MaterialIcons name="notifications-none" size={size} />
+);
+
 const draw = (ui: ReactElement) =>
   render(<PaperProvider theme={AppTheme.light}>{ui}</PaperProvider>);
 
@@ -85,54 +89,55 @@ describe('what is read without a state', () => {
 });
 
 describe('a control with a tooltip is the one element TalkBack reaches', () => {
+  type Node = ReturnType<typeof screen.getByTestId>;
+  const hostWhere = (test: (props: Node['props']) => boolean) =>
+    screen.UNSAFE_root.findAll((n: Node) => typeof n.type === 'string' && test(n.props));
   // What TalkBack can land on: a view that is accessible, or focusable (which also makes it
   // clickable on Android).
-  const reachable = () =>
-    screen.UNSAFE_root.findAll(
-      (n) =>
-        typeof n.type === 'string' && (n.props.accessible === true || n.props.focusable === true),
-    );
+  const reachable = () => hostWhere((p) => p.accessible === true || p.focusable === true);
 
-  test.each<[string, ReactElement, string | undefined]>([
+  test.each<[string, ReactElement, string, string | undefined]>([
     [
       'a pressable',
       <Pressable key="p" role="button" aria-label="Why?" onPress={nothing} testID="control" />,
+      'Why?',
       'button',
     ],
     [
       "the toolkit's icon button",
-      <IconButton key="i" icon="bell" aria-label="Remind me" onPress={nothing} testID="control" />,
+      <IconButton key="i" icon={bell} aria-label="Remind me" onPress={nothing} testID="control" />,
+      'Remind me',
       'button',
     ],
     [
       'a disabled icon button',
       <IconButton
         key="d"
-        icon="bell"
+        icon={bell}
         aria-label="Save"
         disabled
         onPress={nothing}
         testID="control"
       />,
+      'Save',
       'button',
     ],
     [
       'a plain view',
       <View key="v" accessible aria-label="Verified land" testID="control" />,
+      'Verified land',
       undefined,
     ],
-  ])('%s', (_, control, role) => {
+  ])('%s', (_, control, name, role) => {
     draw(<Tooltip title="Explained">{control}</Tooltip>);
     const own = screen.getByTestId('control');
     expect(reachable()).toEqual([own]);
-    expect(own.props.accessibilityLabel).toBe(control.props['aria-label']);
+    expect(own.props.accessibilityLabel).toBe(name);
     // React Native hands `role` to the native view as it stands; older props as accessibilityRole.
     expect(own.props.role ?? own.props.accessibilityRole).toBe(role);
     // The wrapper that catches the long press is left out of the tree; what it holds is not.
-    const [wrapper, ...more] = screen.UNSAFE_root.findAll(
-      (n) => typeof n.type === 'string' && n.props.importantForAccessibility === 'no',
-    );
+    const [wrapper, ...more] = hostWhere((p) => p.importantForAccessibility === 'no');
     expect(more).toEqual([]);
-    expect(wrapper.findAll((n) => n === own)).toHaveLength(1);
+    expect(wrapper.findAll((n: Node) => n === own)).toHaveLength(1);
   });
 });

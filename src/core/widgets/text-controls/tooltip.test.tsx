@@ -5,8 +5,13 @@ import { IconButton } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppThemeProvider } from '@/core/theme/theme-provider';
+import MaterialIcons from '@/core/theme/icons';
 
 import { Tooltip } from './tooltip';
+
+const bell = ({ size }: { size: number }) => (
+  <MaterialIcons name="notifications-none" size={size} />
+);
 
 const TITLE = "The farmer didn't allow their photos to be used for training";
 
@@ -24,7 +29,7 @@ describe('a long press shows the title', () => {
       "the toolkit's icon button",
       <IconButton
         key="i"
-        icon="bell"
+        icon={bell}
         aria-label="Remind me"
         onPress={jest.fn()}
         testID="control"
@@ -35,7 +40,7 @@ describe('a long press shows the title', () => {
       'a disabled icon button',
       <IconButton
         key="d"
-        icon="bell"
+        icon={bell}
         aria-label="Save"
         disabled
         onPress={jest.fn()}
@@ -62,7 +67,7 @@ describe('a long press shows the title', () => {
 describe('taps', () => {
   test('a tap presses the control once and shows no title', () => {
     const onPress = jest.fn();
-    draw(<IconButton icon="bell" aria-label="Remind me" onPress={onPress} testID="control" />);
+    draw(<IconButton icon={bell} aria-label="Remind me" onPress={onPress} testID="control" />);
     fireEvent.press(screen.getByTestId('control'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(TITLE)).toBeNull();
@@ -70,7 +75,7 @@ describe('taps', () => {
 
   test('a disabled control is not pressed through the wrapper', () => {
     const onPress = jest.fn();
-    draw(<IconButton icon="bell" aria-label="Save" disabled onPress={onPress} testID="control" />);
+    draw(<IconButton icon={bell} aria-label="Save" disabled onPress={onPress} testID="control" />);
     fireEvent.press(screen.getByTestId('control'));
     expect(onPress).not.toHaveBeenCalled();
   });

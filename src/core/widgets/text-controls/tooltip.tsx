@@ -1,12 +1,4 @@
-import {
-  cloneElement,
-  isValidElement,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { isValidElement, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Dimensions,
   Platform,
@@ -28,6 +20,8 @@ interface ChildProps {
   style?: StyleProp<ViewStyle>;
   disabled?: boolean | null;
   onPress?: () => void;
+  onHoverIn?: () => void;
+  onHoverOut?: () => void;
 }
 
 export interface TooltipProps {
@@ -126,14 +120,22 @@ export function Tooltip({
     });
   };
 
-  // The phone hands the long press to the control itself as well (it takes the touch first);
-  // the browser's hover reaches the wrapper whatever the control is.
-  const touchProps = {
-    onPress: press,
-    onLongPress: show,
-    onPressOut: hide,
-    delayLongPress: enterTouchDelay,
-  };
+  // The control takes the touch (and, in the browser, a nested pressable ends the wrapper's
+  // hover), so it gets the handlers too; the wrapper keeps them for a control that takes none.
+  const handlers = isWeb
+    ? {
+        onHoverIn: () => {
+          show();
+          childProps?.onHoverIn?.();
+        },
+        onHoverOut: () => {
+          hide();
+          childProps?.onHoverOut?.();
+        },
+      }
+    : { onPress: press, onLongPress: show, onPressOut: hide, delayLongPress: enterTouchDelay };
+  // The control drawn again with the handlers (its ref is one of its props).
+  const Control = child?.type ?? View;
   const position =
     measured == null || child == null
       ? {}
@@ -173,9 +175,9 @@ export function Tooltip({
         ref={wrapper}
         style={styles.wrapper}
         {...wrapperAccessibility}
-        {...(isWeb ? { onHoverIn: show, onHoverOut: hide } : touchProps)}
+        {...(isWeb ? { onHoverIn: show, onHoverOut: hide } : handlers)}
       >
-        {child != null && !isWeb ? cloneElement(child, touchProps) : children}
+        {child != null ? <Control {...child.props} {...handlers} /> : children}
       </Pressable>
     </>
   );
