@@ -1,33 +1,18 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- React Native's own modules, swapped in per test */
-import type { AxiosStatic } from 'axios';
-
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded after React Native's own modules are swapped in */
 import {
-  androidSendRequest,
+  loadOverNativeNetworking,
   nativeRequestMade,
+  nativeRequestSent,
   withReactNativeNetworking,
-  type Header,
-  type NativePart,
 } from '@/test-utils/android-networking';
 
-import type { ChatRepository as Repo } from './chat-repository';
-
 // What Android's NetworkingModule receives (see the harness).
-jest.mock(
-  'react-native/Libraries/Network/NativeNetworkingAndroid',
-  () => jest.requireActual('@/test-utils/android-networking').nativeNetworkingAndroid,
-);
-jest.mock('react-native/Libraries/Network/RCTNetworking', () =>
-  jest.requireActual('react-native/Libraries/Network/RCTNetworking.android'),
-);
 withReactNativeNetworking();
 
 test('a chat photo: the presign fields in order with "Content-Type" as image/jpeg in its place, the JPEG last', async () => {
-  let axios!: AxiosStatic;
-  let ChatRepository!: typeof Repo;
-  jest.isolateModules(() => {
-    axios = require('axios') as AxiosStatic;
-    ({ ChatRepository } = require('./chat-repository'));
-  });
+  const { axios, ChatRepository } = loadOverNativeNetworking(
+    () => require('./chat-repository') as typeof import('./chat-repository'),
+  );
   const presign = {
     url: 'https://storage.halvora.test/chat',
     key: 'chat/c1/1.jpg',
@@ -40,20 +25,10 @@ test('a chat photo: the presign fields in order with "Content-Type" as image/jpe
   void repo.uploadImage('c1', jpeg).catch(() => undefined);
   await nativeRequestMade();
   expect(api.post).toHaveBeenCalledWith('/conversations/c1/uploads', { kind: 'image' });
-  expect(androidSendRequest).toHaveBeenCalledTimes(1);
-  const [method, url, , headers, data] = androidSendRequest.mock.calls[0] as [
-    string,
-    string,
-    number,
-    Header[],
-    { formData: NativePart[] },
-  ];
+  const { method, url, headers, parts } = nativeRequestSent();
   expect([method, url]).toEqual(['POST', 'https://storage.halvora.test/chat']);
-  const headerMap = Object.fromEntries(headers.map(([k, v]) => [k.toLowerCase(), v]));
-  expect(headerMap['authorization']).toBeUndefined();
-  expect(
-    data.formData.map((p) => [p.fieldName, Object.fromEntries(p.headers), p.string ?? p.uri]),
-  ).toEqual([
+  expect(headers['authorization']).toBeUndefined();
+  expect(parts).toEqual([
     ['key', { 'content-disposition': 'form-data; name="key"' }, 'chat/c1/1.jpg'],
     ['Content-Type', { 'content-disposition': 'form-data; name="Content-Type"' }, 'image/jpeg'],
     ['policy', { 'content-disposition': 'form-data; name="policy"' }, 'eyJrIjoxfQ=='],
