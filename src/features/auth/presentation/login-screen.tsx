@@ -2,43 +2,27 @@ import { useState } from 'react';
 
 import { useMounted } from '@/core/platform/use-mounted';
 import { useAuthController } from '@/features/auth/application/auth-services';
-import { useFormValidation } from '@/core/widgets/form-field';
-import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { canPop, goHome, pushForResult, rootNavigatorKey } from '@/router/navigation';
 
 import { finishAuthFlow } from '../application/require-auth';
 import { validateEmail, validateLoginPassword } from './auth-validators';
-import {
-  AuthField,
-  AuthPage,
-  authStepMessage,
-  ErrorBox,
-  PrimaryButton,
-} from './widgets/auth-widgets';
+import { useAuthForm } from './use-auth-form';
+import { AuthField, AuthPage, ErrorBox, PrimaryButton } from './widgets/auth-widgets';
 
 /** Sign-in with e-mail and password; closes with true through `finishAuthFlow`. */
 export function LoginScreen() {
   const authController = useAuthController();
-  const form = useFormValidation();
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const login = useSingleFlightMutation({
-    mutationFn: async (typed: { email: string; password: string }) =>
+  const { form, error, busy, submit: send } = useAuthForm(
+    async (typed: { email: string; password: string }) =>
       (await authController.login(typed.email, typed.password))?.message ?? null,
-  });
+  );
 
   const submit = async () => {
-    // Two quick submits must send one request.
-    if (login.isRunning() || !form.validate()) return;
-    setError(null);
-    const outcome = await login.run({ email: email.trim(), password });
-    if (outcome === undefined) return;
-    const message = authStepMessage(outcome);
-    setError(message);
-    if (message == null) finishAuthFlow();
+    if (await send({ email: email.trim(), password })) finishAuthFlow();
   };
 
   const createAccount = async () => {
@@ -88,7 +72,7 @@ export function LoginScreen() {
       />
       <PrimaryButton
         label="Log in"
-        busy={login.isPending}
+        busy={busy}
         onPress={() => void submit()}
         testID="login-submit"
       />

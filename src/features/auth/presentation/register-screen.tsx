@@ -3,8 +3,6 @@ import { useState } from 'react';
 
 import { useMounted } from '@/core/platform/use-mounted';
 import { useAuthController } from '@/features/auth/application/auth-services';
-import { useFormValidation } from '@/core/widgets/form-field';
-import { useSingleFlightMutation } from '@/core/query/use-single-flight-mutation';
 import { canPop, pushForResult, rootNavigatorKey } from '@/router/navigation';
 
 import { finishAuthFlow } from '../application/require-auth';
@@ -15,13 +13,8 @@ import {
   validateNewPassword,
   validatePhone,
 } from './auth-validators';
-import {
-  AuthField,
-  AuthPage,
-  authStepMessage,
-  ErrorBox,
-  PrimaryButton,
-} from './widgets/auth-widgets';
+import { useAuthForm } from './use-auth-form';
+import { AuthField, AuthPage, ErrorBox, PrimaryButton } from './widgets/auth-widgets';
 
 function closeOrGoToLogin(): void {
   if (canPop()) {
@@ -34,7 +27,6 @@ function closeOrGoToLogin(): void {
 /** Account creation; the e-mail code is confirmed on the verification page it opens. */
 export function RegisterScreen() {
   const authController = useAuthController();
-  const form = useFormValidation();
   const mounted = useMounted();
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
@@ -42,26 +34,20 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const register = useSingleFlightMutation({
-    mutationFn: (typed: { email: string; fullName: string; password: string; phone: string }) =>
+  const { form, error, busy, submit: send } = useAuthForm(
+    (typed: { email: string; fullName: string; password: string; phone: string }) =>
       authController.register(typed.email, typed.fullName, typed.password, typed.phone),
-  });
+  );
 
   const submit = async () => {
-    if (register.isRunning() || !form.validate()) return;
-    setError(null);
     const sentEmail = email.trim();
-    const outcome = await register.run({
+    const sent = await send({
       email: sentEmail,
       fullName: fullName.trim(),
       password,
       phone: phone.trim(),
     });
-    if (outcome === undefined) return;
-    const message = authStepMessage(outcome);
-    setError(message);
-    if (message != null) return;
+    if (!sent) return;
     const verified = await pushForResult<boolean, 'VerifyEmail'>('VerifyEmail', {
       email: sentEmail,
     });
@@ -138,7 +124,7 @@ export function RegisterScreen() {
       />
       <PrimaryButton
         label="Create account"
-        busy={register.isPending}
+        busy={busy}
         onPress={() => void submit()}
         testID="register-submit"
       />
