@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { delay, http, HttpResponse, passthrough } from 'msw';
-import { createServer, type Server } from 'node:net';
+import { delay, http, HttpResponse } from 'msw';
 
 import { createApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
@@ -39,7 +38,7 @@ import {
   projectJson,
   updateJson,
 } from '@/test-utils/market-fixtures';
-import { setupMswServer, testApiBase } from '@/test-utils/msw';
+import { setupMswServer, testApiBase, unreachableOrigin } from '@/test-utils/msw';
 
 import { MarketRepository } from './market-repository';
 
@@ -744,16 +743,6 @@ describe('path segments', () => {
   });
 });
 
-function refusedPort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe: Server = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 describe('failures', () => {
   const somethingWrong = 'Something went wrong. Please try again.';
   const errors: [string, () => Response, string, number][] = [
@@ -850,11 +839,10 @@ describe('failures', () => {
   });
 
   test('no server at the address: the connection text and no status', async () => {
-    const port = await refusedPort();
-    server.use(http.all(`http://127.0.0.1:${port}/*`, () => passthrough()));
+    const origin = await unreachableOrigin(server);
     const api = createApiClient(
       new TokenStorage(memorySecureStore()),
-      `http://127.0.0.1:${port}/api/v1`,
+      `${origin}/api/v1`,
     );
     const error = await new MarketRepository(api).projects().catch((e: unknown) => e);
     expect(error).toMatchObject({

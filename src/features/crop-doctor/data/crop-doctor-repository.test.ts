@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { createServer, type Server } from 'node:net';
 
-import { delay, http, HttpResponse, passthrough } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 
 import { ApiException } from '@/core/network/api-exception';
 import { createApiClient } from '@/core/network/api-client';
@@ -9,7 +8,7 @@ import { registerWebFile } from '@/core/storage/files.web';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
 import { FormatError } from '@/core/utils/json-read';
-import { setupMswServer, testApiBase } from '@/test-utils/msw';
+import { setupMswServer, testApiBase, unreachableOrigin } from '@/test-utils/msw';
 
 import { questionJson, sampleJson } from '../testing/crop-doctor-fixtures';
 import { CropDoctorRepository } from './crop-doctor-repository';
@@ -166,16 +165,6 @@ describe('requests', () => {
   });
 });
 
-function refusedPort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe: Server = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 describe('failures', () => {
   const wrong = 'Something went wrong. Please try again.';
   const cases: [string, () => Response, string, number | null][] = [
@@ -217,11 +206,10 @@ describe('failures', () => {
   });
 
   test('no server: the connection text and no status', async () => {
-    const port = await refusedPort();
-    server.use(http.all(`http://127.0.0.1:${port}/*`, () => passthrough()));
+    const origin = await unreachableOrigin(server);
     const api = createApiClient(
       new TokenStorage(memorySecureStore()),
-      `http://127.0.0.1:${port}/api/v1`,
+      `${origin}/api/v1`,
     );
     await expect(new CropDoctorRepository(api).myQuestions()).rejects.toMatchObject({
       detail: 'Cannot reach server. Check your connection.',

@@ -1,14 +1,13 @@
 /** @jest-environment node */
-import { createServer, type Server } from 'node:net';
 
-import { http, HttpResponse, passthrough } from 'msw';
+import { http, HttpResponse } from 'msw';
 
 import { ApiException } from '@/core/network/api-exception';
 import { createApiClient } from '@/core/network/api-client';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
 import { FormatError } from '@/core/utils/json-read';
-import { setupMswServer, testApiBase } from '@/test-utils/msw';
+import { setupMswServer, testApiBase, unreachableOrigin } from '@/test-utils/msw';
 
 import { diseaseJson } from '../testing/crop-doctor-fixtures';
 import { DiseaseLibraryRepository } from './disease-library-repository';
@@ -85,16 +84,6 @@ describe('all or nothing', () => {
   });
 });
 
-function refusedPort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe: Server = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 describe('failures', () => {
   const library = 'Could not load the disease library';
   test.each<[string, () => Response, string, number | null]>([
@@ -128,11 +117,10 @@ describe('failures', () => {
   });
 
   test('no network: the connection text without a status', async () => {
-    const port = await refusedPort();
-    server.use(http.all(`http://127.0.0.1:${port}/*`, () => passthrough()));
+    const origin = await unreachableOrigin(server);
     const api = createApiClient(
       new TokenStorage(memorySecureStore()),
-      `http://127.0.0.1:${port}/api/v1`,
+      `${origin}/api/v1`,
     );
     await expect(new DiseaseLibraryRepository(api).crops()).rejects.toMatchObject({
       detail: 'Cannot reach server. Check your connection.',

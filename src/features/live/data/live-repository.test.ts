@@ -1,14 +1,13 @@
 /** @jest-environment node */
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
-import { http, HttpResponse, passthrough } from 'msw';
-import { createServer, type Server } from 'node:net';
+import { http, HttpResponse } from 'msw';
 
 import { ApiException } from '@/core/network/api-exception';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
 import { FormatError } from '@/core/utils/json-read';
 import { createSocialClient } from '@/features/social-service/data/social-repository';
-import { setupMswServer } from '@/test-utils/msw';
+import { setupMswServer, unreachableOrigin } from '@/test-utils/msw';
 
 import { liveNowProvider } from '../application/live-providers';
 import { liveJson } from '../testing/live-fixtures';
@@ -76,13 +75,9 @@ describe('live records', () => {
   });
 
   test('an unreachable service and an unreadable record', async () => {
-    const closed: Server = createServer();
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-    const port = (closed.address() as { port: number }).port;
-    await new Promise<void>((r) => closed.close(() => r()));
+    const origin = await unreachableOrigin(server);
     const tokens = new TokenStorage(memorySecureStore({}));
-    const off = new LiveRepository(createSocialClient(tokens, `http://127.0.0.1:${port}/v1`));
-    server.use(http.all(`http://127.0.0.1:${port}/*`, () => passthrough()));
+    const off = new LiveRepository(createSocialClient(tokens, `${origin}/v1`));
     await expect(off.now()).rejects.toMatchObject({
       detail: 'Cannot reach Tillwise. Check your connection.',
       status: null,

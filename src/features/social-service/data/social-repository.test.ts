@@ -1,12 +1,11 @@
 /** @jest-environment node */
-import { http, HttpResponse, passthrough } from 'msw';
-import { createServer, type Server } from 'node:net';
+import { http, HttpResponse } from 'msw';
 
 import { ApiException } from '@/core/network/api-exception';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import { TokenStorage } from '@/core/storage/token-storage';
 import { FormatError } from '@/core/utils/json-read';
-import { setupMswServer } from '@/test-utils/msw';
+import { setupMswServer, unreachableOrigin } from '@/test-utils/msw';
 
 import { reelJson } from '../testing/social-fixtures';
 import { createSocialClient, SocialRepository } from './social-repository';
@@ -59,16 +58,9 @@ describe('the error rule', () => {
   });
 
   test('no server at all: cannot reach Tillwise, no status', async () => {
-    const port = await new Promise<number>((resolve) => {
-      const probe: Server = createServer();
-      probe.listen(0, '127.0.0.1', () => {
-        const { port: p } = probe.address() as { port: number };
-        probe.close(() => resolve(p));
-      });
-    });
-    server.use(http.all(`http://127.0.0.1:${port}/*`, () => passthrough()));
+    const origin = await unreachableOrigin(server);
     const repo = new SocialRepository(
-      createSocialClient(new TokenStorage(memorySecureStore()), `http://127.0.0.1:${port}/v1`),
+      createSocialClient(new TokenStorage(memorySecureStore()), `${origin}/v1`),
     );
     await expect(repo.unreadActivity()).rejects.toMatchObject({
       detail: 'Cannot reach Tillwise. Check your connection.',
