@@ -1,14 +1,12 @@
-import MaterialIcons from '@/core/theme/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { brand, palette } from '@/core/theme/colours';
+import { brand } from '@/core/theme/colours';
 import { QueryList } from '@/core/widgets/query-list';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { TabStrip } from '@/core/widgets/tab-strip';
-import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { RoleStatusBanner } from '@/features/roles/presentation/role-gate';
@@ -21,6 +19,7 @@ import { sellerOrderButtons, sellerOrdersTabLabel } from '../domain/crop-trade';
 import { cropOrderButtons, useCropOrderAction } from './crop-order-buttons';
 import { openListingForm } from './listing-form-screen';
 import { CropOrderCard, ListingCard } from './widgets/crop-cards';
+import { HubAddButton } from './widgets/hub-add-button';
 
 /** The seller's workspace: own listings, and the orders and offers buyers sent. */
 export function CropSellerScreen() {
@@ -47,15 +46,11 @@ export function CropSellerScreen() {
       />
       <RoleStatusBanner roles={[UserRole.seller, UserRole.farmer]} />
       <View style={styles.grow}>{tab === 0 ? <Listings /> : <Orders />}</View>
-      <Pressable
+      <HubAddButton
+        label="Sell a crop"
         onPress={() => void openListingForm(null)}
-        style={styles.fab}
-        accessibilityRole="button"
         testID="seller-add"
-      >
-        <MaterialIcons name="add" size={24} color={palette.white} />
-        <Text style={styles.fabLabel}>Sell a crop</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -147,18 +142,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   // The last card stays clear of the floating button.
   list: { padding: 16, paddingBottom: 96 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: brand.green,
-    borderRadius: 16,
-    paddingHorizontal: 18,
-    paddingVertical: 14,
-    elevation: 4,
-  },
-  fabLabel: { color: palette.white, fontWeight: '700' },
 });

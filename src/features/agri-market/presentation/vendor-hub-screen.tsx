@@ -2,7 +2,7 @@ import MaterialIcons from '@/core/theme/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useDialogs } from '@/core/services/core-services';
@@ -14,7 +14,6 @@ import { EmptyState } from '@/core/widgets/empty-state';
 import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { TabStrip } from '@/core/widgets/tab-strip';
-import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
 import { Tooltip } from '@/core/widgets/text-controls/tooltip';
 import { UserRole } from '@/features/roles/domain/user-role';
@@ -28,6 +27,7 @@ import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
 import type { InputOrderAction } from '../data/agri-market-api';
 import { ProviderKind, type InputOrder, type Product } from '../domain/agri-models';
 import { askNote } from './widgets/ask-note';
+import { HubAddButton } from './widgets/hub-add-button';
 import { InputOrderCard } from './widgets/input-order-card';
 import { ProductCard } from './widgets/product-views';
 
@@ -158,15 +158,11 @@ export function VendorHubScreen({ kind }: { kind: ProviderKind }) {
       <View style={styles.grow}>
         {tab === 0 ? <Orders kind={kind} /> : <Products kind={kind} texts={texts} />}
       </View>
-      <Pressable
+      <HubAddButton
+        label={texts.add}
         onPress={() => void openProductForm(kind, null)}
-        style={styles.fab}
-        accessibilityRole="button"
         testID="hub-add"
-      >
-        <MaterialIcons name="add" size={24} color={palette.white} />
-        <Text style={styles.fabLabel}>{texts.add}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -267,18 +263,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   // The last card stays clear of the floating button.
   list: { padding: 16, paddingBottom: 96 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: brand.green,
-    borderRadius: 16,
-    paddingHorizontal: 18,
-    paddingVertical: 14,
-    elevation: 4,
-  },
-  fabLabel: { color: palette.white, fontWeight: '700' },
 });
