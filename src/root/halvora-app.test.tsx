@@ -11,6 +11,7 @@ import {
 } from '@/features/auth/domain/auth-state';
 import { User } from '@/features/auth/domain/user';
 import { userRecord } from '@/test-utils/fixtures';
+import { signIn } from '@/test-utils/sign-in';
 import { navigateWhenReady, renderApp } from '@/test-utils/render-app';
 
 describe('initial location', () => {
@@ -83,9 +84,7 @@ test('requireAuth opens the login page and answers false when it is left with ba
 test('requireAuth answers true at once when signed in, pushing nothing', async () => {
   const { container } = await renderApp({ onboardingSeen: true });
   await screen.findByTestId('screen-HomeScreen');
-  act(() =>
-    container.authController.store.setState(AuthAuthenticated(User.fromJson(userRecord())), true),
-  );
+  signIn(container);
   await expect(requireAuth(container.authController)).resolves.toBe(true);
   expect(screen.queryByTestId('screen-LoginScreen')).toBeNull();
 });

@@ -2,10 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { MarketRepository } from '@/root/market-repository';
-import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
-import { User } from '@/features/auth/domain/user';
 import { rootNavigatorKey } from '@/router/navigation';
-import { userRecord } from '@/test-utils/fixtures';
+import { signIn } from '@/test-utils/sign-in';
 import { navigateWhenReady, renderApp } from '@/test-utils/render-app';
 
 import { CropListing, CropOrder } from '../domain/agri-models';
@@ -61,12 +59,7 @@ test('the hub: buttons by listing and order status, the new-orders label, a reas
     .spyOn(MarketRepository.prototype, 'cropOrderAction')
     .mockResolvedValue(undefined);
   const { container } = await renderApp({ onboardingSeen: true });
-  act(() =>
-    container.authController.store.setState(
-      AuthAuthenticated(User.fromJson(userRecord({ roles: ['seller'] }))),
-      true,
-    ),
-  );
+  signIn(container, { roles: ['seller'] });
   const ask = jest
     .spyOn(container.dialogs, 'askText')
     .mockResolvedValueOnce(null)

@@ -3,12 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { MarketRepository } from '@/root/market-repository';
 import { ApiException } from '@/core/network/api-exception';
 import { formatInr } from '@/core/utils/formatters';
-import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
-import { User } from '@/features/auth/domain/user';
 import { Project } from '@/features/projects/domain/project';
-import { userRecord } from '@/test-utils/fixtures';
 import { projectJson } from '@/test-utils/market-fixtures';
 import { renderView } from '@/test-utils/render-view';
+import { signIn } from '@/test-utils/sign-in';
 
 import { CropListing, CropOrder } from '../domain/agri-models';
 import { BuyCropSheet } from './buy-crop-sheet';
@@ -50,21 +48,12 @@ const placed = CropOrder.fromJson({
   created_at: '2025-06-01T10:00:00Z',
 });
 
-function signIn(view: ReturnType<typeof renderView>, roles: string[]) {
-  act(() =>
-    view.app.authController.store.setState(
-      AuthAuthenticated(User.fromJson(userRecord({ roles }))),
-      true,
-    ),
-  );
-}
-
 const value = (id: string) => screen.getByTestId(id).props.value as string;
 
 describe('the listing form', () => {
   test('an edit keeps the exact numbers: an untouched save sends the six keys unchanged', async () => {
     const view = renderView(<ListingFormScreen listing={listing()} />);
-    signIn(view, ['farmer']);
+    signIn(view.app, { roles: ['farmer'] });
     const save = jest.spyOn(view.app.market, 'saveListing').mockResolvedValue(undefined);
     expect(screen.getByText('Edit Onion')).toBeTruthy();
     expect([value('listing-quantity'), value('listing-min-order'), value('listing-price')]).toEqual(
@@ -93,7 +82,7 @@ describe('the listing form', () => {
 
   test('an edit may leave nothing; a new listing needs more than 0 and its required fields', async () => {
     const view = renderView(<ListingFormScreen listing={listing()} />);
-    signIn(view, []);
+    signIn(view.app, { roles: [] });
     const save = jest.spyOn(view.app.market, 'saveListing').mockResolvedValue(undefined);
     fireEvent.changeText(screen.getByTestId('listing-quantity'), '0');
     fireEvent.press(screen.getByTestId('listing-save'));
@@ -123,14 +112,14 @@ describe('the listing form', () => {
     ];
     const mine = jest.spyOn(MarketRepository.prototype, 'myProjects').mockResolvedValue(projects);
     const view = renderView(<ListingFormScreen listing={null} />);
-    signIn(view, ['seller']);
+    signIn(view.app, { roles: ['seller'] });
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(mine).not.toHaveBeenCalled();
     expect(screen.queryByTestId('listing-project')).toBeNull();
     view.unmount();
 
     const farmer = renderView(<ListingFormScreen listing={null} />);
-    signIn(farmer, ['farmer']);
+    signIn(farmer.app, { roles: ['farmer'] });
     fireEvent.press(await screen.findByTestId('listing-project'));
     expect(await screen.findByTestId('listing-project-g1')).toBeTruthy();
     expect(screen.queryByTestId('listing-project-p1')).toBeNull();
@@ -142,7 +131,7 @@ describe('the listing form', () => {
 
   test('a failed save keeps the form and lets the button work again', async () => {
     const view = renderView(<ListingFormScreen listing={listing()} />);
-    signIn(view, []);
+    signIn(view.app, { roles: [] });
     jest
       .spyOn(view.app.market, 'saveListing')
       .mockRejectedValueOnce(new ApiException('Listing not found', 404));

@@ -2,9 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MarketRepository } from '@/root/market-repository';
 import { ApiException } from '@/core/network/api-exception';
-import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
-import { User } from '@/features/auth/domain/user';
-import { userRecord } from '@/test-utils/fixtures';
+import { signIn } from '@/test-utils/sign-in';
 import { pressBack } from '@/test-utils/back-handler';
 import { renderView } from '@/test-utils/render-view';
 
@@ -44,13 +42,8 @@ async function openSheet(product = seeds) {
   jest.spyOn(MarketRepository.prototype, 'products').mockResolvedValue([product]);
   jest.spyOn(MarketRepository.prototype, 'myProjects').mockResolvedValue([]);
   const view = renderView(<CatalogView kind={ProviderKind.vendor} />);
-  const { market, authController, messages } = view.app;
-  act(() =>
-    authController.store.setState(
-      AuthAuthenticated(User.fromJson(userRecord({ roles: ['farmer'] }))),
-      true,
-    ),
-  );
+  const { market, messages } = view.app;
+  signIn(view.app, { roles: ['farmer'] });
   fireEvent.press(await screen.findByTestId('product-tile-p1'));
   await screen.findByTestId('order-send');
   const shown = () => messages.store.getState().messages.map((m) => [m.text, m.error]);

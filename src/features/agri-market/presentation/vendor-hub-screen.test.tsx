@@ -2,10 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { MarketRepository } from '@/root/market-repository';
-import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
-import { User } from '@/features/auth/domain/user';
 import { rootNavigatorKey } from '@/router/navigation';
-import { userRecord } from '@/test-utils/fixtures';
+import { signIn } from '@/test-utils/sign-in';
 import { navigateWhenReady, renderApp } from '@/test-utils/render-app';
 
 import { InputOrder, ProviderKind } from '../domain/agri-models';
@@ -37,12 +35,7 @@ test('a reject asks why: "Back" sends nothing, an empty reason is sent as an emp
     .spyOn(MarketRepository.prototype, 'vendorOrderAction')
     .mockResolvedValue(undefined);
   const { container } = await renderApp({ onboardingSeen: true });
-  act(() =>
-    container.authController.store.setState(
-      AuthAuthenticated(User.fromJson(userRecord({ roles: ['logistics'] }))),
-      true,
-    ),
-  );
+  signIn(container, { roles: ['logistics'] });
   const ask = jest
     .spyOn(container.dialogs, 'askText')
     .mockResolvedValueOnce(null)

@@ -1,11 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MarketRepository } from '@/root/market-repository';
-import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
-import { User } from '@/features/auth/domain/user';
 import { InvestmentItem } from '@/features/projects/domain/project-models';
 import { rootNavigatorKey } from '@/router/navigation';
-import { userRecord } from '@/test-utils/fixtures';
+import { signIn } from '@/test-utils/sign-in';
 import { investmentJson } from '@/test-utils/market-fixtures';
 import { renderApp } from '@/test-utils/render-app';
 
@@ -21,12 +19,7 @@ async function investmentsTab(user: Json | null, items: Json[] = []) {
     .mockResolvedValue(items.map((i) => InvestmentItem.fromJson(investmentJson(i))));
   const app = await renderApp({ onboardingSeen: true });
   if (user != null) {
-    act(() =>
-      app.container.authController.store.setState(
-        AuthAuthenticated(User.fromJson(userRecord(user))),
-        true,
-      ),
-    );
+    signIn(app.container, user);
   }
   fireEvent.press(await screen.findByTestId('tab-investments'));
   await screen.findByTestId('screen-InvestmentsScreen');

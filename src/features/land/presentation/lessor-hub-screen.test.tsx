@@ -3,9 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppContainer } from '@/root/app-container';
 import { ApiException } from '@/core/network/api-exception';
 import { FormatError } from '@/core/utils/json-read';
-import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
-import { User } from '@/features/auth/domain/user';
-import { userRecord } from '@/test-utils/fixtures';
+import { signIn } from '@/test-utils/sign-in';
 import { leaseJson, parcelJson } from '@/test-utils/market-fixtures';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
@@ -30,10 +28,7 @@ const lease = (overrides: Record<string, unknown>) =>
 
 function setup(parcels: LandParcel[], leases: Lease[]) {
   const app = testContainer();
-  app.authController.store.setState(
-    AuthAuthenticated(User.fromJson(userRecord({ roles: ['lessor'] }))),
-    true,
-  );
+  signIn(app, { roles: ['lessor'] });
   jest.spyOn(app.market, 'myParcels').mockResolvedValue(parcels);
   jest.spyOn(app.market, 'myLeases').mockResolvedValue(leases);
   renderView(<LessorHubScreen />, app);

@@ -3,10 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { MarketRepository } from '@/root/market-repository';
 import { ApiException } from '@/core/network/api-exception';
 import { CropOrder, InputOrder } from '@/features/agri-market/domain/agri-models';
-import { AuthAuthenticated, AuthUnauthenticated } from '@/features/auth/domain/auth-state';
-import { User } from '@/features/auth/domain/user';
+import { AuthUnauthenticated } from '@/features/auth/domain/auth-state';
 import { Lease } from '@/features/land/domain/land-models';
-import { userRecord } from '@/test-utils/fixtures';
+import { signIn } from '@/test-utils/sign-in';
 import { leaseJson } from '@/test-utils/market-fixtures';
 import { renderView } from '@/test-utils/render-view';
 
@@ -63,12 +62,7 @@ function lists({
 
 function show(roleStatus: Record<string, string> = {}) {
   const view = renderView(<MyOrdersScreen />);
-  act(() =>
-    view.app.authController.store.setState(
-      AuthAuthenticated(User.fromJson(userRecord({ role_status: roleStatus }))),
-      true,
-    ),
-  );
+  signIn(view.app, { role_status: roleStatus });
   return view;
 }
 

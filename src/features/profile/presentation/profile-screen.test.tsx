@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createEmitterPushPlatform } from '@/core/notifications/emitter-push-platform';
-import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
 import { AuthException } from '@/features/auth/domain/auth-exception';
 import { User } from '@/features/auth/domain/user';
 import { userRecord } from '@/test-utils/fixtures';
+import { signIn } from '@/test-utils/sign-in';
 import { rootNavigatorKey } from '@/router/navigation';
 import { renderApp } from '@/test-utils/render-app';
 
@@ -12,9 +12,7 @@ async function profileOf(record: Record<string, unknown>, push = createEmitterPu
   push.available = false;
   const app = await renderApp({ onboardingSeen: true, push });
   const { authController, authRepository } = app.container;
-  act(() =>
-    authController.store.setState(AuthAuthenticated(User.fromJson(userRecord(record))), true),
-  );
+  signIn(app.container, record);
   fireEvent.press(await screen.findByTestId('tab-profile'));
   await screen.findByTestId('profile-body');
   return { ...app, authController, authRepository };

@@ -2,12 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppContainer } from '@/root/app-container';
 import { ApiException } from '@/core/network/api-exception';
-import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
-import { User } from '@/features/auth/domain/user';
 import { Lease } from '@/features/land/domain/land-models';
 import { routeTable } from '@/router/route-table';
 import { getStateFromPath, linking } from '@/router/router';
-import { userRecord } from '@/test-utils/fixtures';
+import { signIn } from '@/test-utils/sign-in';
 import { leaseJson } from '@/test-utils/market-fixtures';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
@@ -27,10 +25,7 @@ const lease = (id: string, status: string) => Lease.fromJson(leaseJson({ id, sta
 
 function setup(initialTab: 0 | 1 | 2, leases: Lease[] = []) {
   const app = testContainer();
-  app.authController.store.setState(
-    AuthAuthenticated(User.fromJson(userRecord({ roles: ['farmer'] }))),
-    true,
-  );
+  signIn(app, { roles: ['farmer'] });
   jest.spyOn(app.market, 'myProjects').mockResolvedValue([]);
   jest.spyOn(app.market, 'myLeases').mockResolvedValue(leases);
   jest.spyOn(app.market, 'openLeases').mockResolvedValue([]);

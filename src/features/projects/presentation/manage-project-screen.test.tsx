@@ -5,16 +5,10 @@ import type { AppContainer } from '@/root/app-container';
 import { LocationException } from '@/core/location/position';
 import { ApiException } from '@/core/network/api-exception';
 import { marketKeys } from '@/core/query/market-lists';
-import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
-import { User } from '@/features/auth/domain/user';
 import type { OutboxSubmitResult } from '@/features/field/application/outbox-controller';
-import {
-  FieldPlatformContext,
-  type FieldFix,
-  type FieldPlatform,
-} from '@/features/field/presentation/field-platform';
+import { FieldPlatformContext, type FieldFix, type FieldPlatform } from '@/features/field/presentation/field-platform';
 import { queuedText } from '@/features/field/presentation/land-visit-form-screen';
-import { userRecord } from '@/test-utils/fixtures';
+import { signIn } from '@/test-utils/sign-in';
 import { expenseJson, projectJson } from '@/test-utils/market-fixtures';
 import { renderView, testContainer } from '@/test-utils/render-view';
 
@@ -34,10 +28,7 @@ const fix: FieldFix = { lat: 18.5793, lng: 73.9823, accuracy: 5, mocked: false }
 
 function setup(position: () => Promise<FieldFix> = async () => fix) {
   const app = testContainer();
-  app.authController.store.setState(
-    AuthAuthenticated(User.fromJson(userRecord({ id: 'u1', roles: ['farmer'] }))),
-    true,
-  );
+  signIn(app, { id: 'u1', roles: ['farmer'] });
   jest
     .spyOn(app.market, 'project')
     .mockResolvedValue(Project.fromJson(projectJson({ status: 'HARVESTED' })));

@@ -2,11 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { MarketRepository } from '@/root/market-repository';
 import { ApiException } from '@/core/network/api-exception';
-import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
-import { User } from '@/features/auth/domain/user';
 import { Project } from '@/features/projects/domain/project';
 import { rootNavigatorKey } from '@/router/navigation';
-import { userRecord } from '@/test-utils/fixtures';
+import { signIn } from '@/test-utils/sign-in';
 import { projectJson } from '@/test-utils/market-fixtures';
 import { navigateWhenReady, renderApp } from '@/test-utils/render-app';
 
@@ -37,12 +35,7 @@ async function openPage(edit: Json | null = {}, user: Json | null = null) {
   if (edit != null) project.mockResolvedValue(projectOf(edit));
   const app = await renderApp({ onboardingSeen: true });
   if (user != null) {
-    act(() =>
-      app.container.authController.store.setState(
-        AuthAuthenticated(User.fromJson(userRecord(user))),
-        true,
-      ),
-    );
+    signIn(app.container, user);
   }
   await screen.findByTestId('screen-HomeScreen');
   await navigateWhenReady(() => openProjectDetail('pr1'));
@@ -198,12 +191,7 @@ describe('bad data', () => {
     settlement.mockResolvedValue(new Settlement({ my_invested: 5000, sales: 100 }));
     project.mockResolvedValue(projectOf());
     const app = await renderApp({ onboardingSeen: true });
-    act(() =>
-      app.container.authController.store.setState(
-        AuthAuthenticated(User.fromJson(userRecord(investor))),
-        true,
-      ),
-    );
+    signIn(app.container, investor);
     await screen.findByTestId('screen-HomeScreen');
     await navigateWhenReady(() => openProjectDetail('pr1'));
 

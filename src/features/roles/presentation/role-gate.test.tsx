@@ -11,6 +11,7 @@ import { User } from '@/features/auth/domain/user';
 import { handedOff, pushForResult } from '@/router/navigation';
 import type { RootParamList } from '@/router/route-types';
 import { userRecord } from '@/test-utils/fixtures';
+import { signIn } from '@/test-utils/sign-in';
 
 import { UserRole } from '../domain/user-role';
 import { ensureRole, RoleStatusBanner, showRoleRequestStatus, useEnsureRole } from './role-gate';
@@ -437,10 +438,7 @@ describe('RoleStatusBanner', () => {
       onboardingSeen: true,
       secureStore: memorySecureStore(),
     });
-    container.authController.store.setState(
-      AuthAuthenticated(User.fromJson(userRecord({ roles, role_status: roleStatus }))),
-      true,
-    );
+    signIn(container, { roles, role_status: roleStatus });
     renderWith(container, <RoleStatusBanner roles={[seller, farmer]} />);
     if (title == null) {
       expect(screen.queryByTestId('role-status-banner')).toBeNull();
@@ -460,12 +458,7 @@ describe('RoleStatusBanner', () => {
 
     push.mockReset();
     push.mockResolvedValue(undefined);
-    act(() =>
-      container.authController.store.setState(
-        AuthAuthenticated(User.fromJson(userRecord({ role_status: { farmer: 'REJECTED' } }))),
-        true,
-      ),
-    );
+    signIn(container, { role_status: { farmer: 'REJECTED' } });
     expect(screen.getByText('Tap to see why, fix your details and send again.')).toBeTruthy();
     expect(screen.getByText('Farmer request not approved')).toHaveStyle({ color: '#C62828' });
     expect(screen.getByTestId('role-status-banner')).toHaveStyle({ backgroundColor: '#C628281A' });

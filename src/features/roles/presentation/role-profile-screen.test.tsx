@@ -5,18 +5,12 @@ import { AppServicesProvider } from '@/root/app-services';
 import { ApiException } from '@/core/network/api-exception';
 import { memorySecureStore } from '@/core/storage/secure-store.types';
 import type { JsonObject } from '@/core/utils/json-types';
-import { AuthAuthenticated } from '@/features/auth/domain/auth-state';
-import { User } from '@/features/auth/domain/user';
 import { checkFormField } from '@/core/widgets/form-field';
 import { popWithResult } from '@/router/navigation';
-import { userRecord } from '@/test-utils/fixtures';
+import { signIn } from '@/test-utils/sign-in';
 
 import { UserRole } from '../domain/user-role';
-import {
-  _requestSentMessage,
-  roleProfileSections,
-  type RoleFormContext,
-} from './role-profile-fields';
+import { _requestSentMessage, roleProfileSections, type RoleFormContext } from './role-profile-fields';
 import { RoleProfileScreen } from './role-profile-screen';
 import { roleProfileBody } from './role-profile-values';
 import { AppThemeProvider } from '@/core/theme/theme-provider';
@@ -375,10 +369,7 @@ test.each([
 
 function setup({ profile = null as JsonObject | null | Error, fullName = 'Asha Devi' } = {}) {
   const container = createAppContainer({ onboardingSeen: true, secureStore: memorySecureStore() });
-  container.authController.store.setState(
-    AuthAuthenticated(User.fromJson(userRecord({ full_name: fullName }))),
-    true,
-  );
+  signIn(container, { full_name: fullName });
   const load = jest.spyOn(container.market, 'profile');
   if (profile instanceof Error) load.mockRejectedValue(profile);
   else load.mockResolvedValue(profile);
