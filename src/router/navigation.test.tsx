@@ -1,8 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 
-import { popWithResult, pushForResult, rootNavigatorKey } from './navigation';
+import {
+  handOff,
+  popWithResult,
+  pushForResult,
+  releaseHandOff,
+  rootNavigatorKey,
+  useHandedOff,
+} from './navigation';
 
 const Stack = createNativeStackNavigator();
 const Blank = () => null;
@@ -62,4 +69,26 @@ test('a page still open when its root view went away answers nothing once a new 
   act(() => rootNavigatorKey.goBack());
   await waitFor(() => expect(next.answer()).toBeUndefined());
   second.unmount();
+});
+
+describe('a handed-over value as a route reads it', () => {
+  class Kept {}
+  const kept = new Kept();
+  test.each<[string, () => string | undefined, Kept | null]>([
+    ['the value handed over', () => handOff(kept), kept],
+    ['no id', () => undefined, null],
+    ['an id nothing is kept under (a reload)', () => 'h0', null],
+    ['a value of another kind', () => handOff({ id: 'x' }), null],
+  ])('%s', (_label, id, expected) => {
+    const { result } = renderHook(() => useHandedOff(id(), (v) => v instanceof Kept));
+    expect(result.current).toBe(expected);
+  });
+
+  test('is read once: the page keeps it after the hand-off is let go', () => {
+    const id = handOff(kept);
+    const { result, rerender } = renderHook(() => useHandedOff(id, (v) => v instanceof Kept));
+    releaseHandOff(id);
+    rerender({});
+    expect(result.current).toBe(kept);
+  });
 });

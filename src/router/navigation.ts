@@ -7,6 +7,7 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
+import { useState } from 'react';
 
 import { tabBranches } from './route-kit';
 import type { RootParamList, RootRouteName, TabParamList } from './route-types';
@@ -161,6 +162,18 @@ export function handOff(value: unknown): string {
 /** The value kept under `id`; undefined when there is none (e.g. after a reload). */
 export function handedOff(id: string | undefined): unknown {
   return id == null ? undefined : handOffs.get(id);
+}
+
+/**
+ * A route's handed-over value, read once for the page's life: null when it
+ * is gone (a reload) or is not what `is` accepts.
+ */
+export function useHandedOff<T>(id: string | undefined, is: (value: unknown) => value is T): T | null {
+  const [value] = useState(() => {
+    const kept = handedOff(id);
+    return is(kept) ? kept : null;
+  });
+  return value;
 }
 
 export function releaseHandOff(id: string): void {

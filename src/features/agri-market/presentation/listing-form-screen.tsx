@@ -20,13 +20,7 @@ import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { useProjectRepository } from '@/features/projects/application/project-services';
 import { myProjectsProvider } from '@/features/projects/application/providers';
-import {
-  handedOff,
-  handOff,
-  popWithResult,
-  pushForResult,
-  releaseHandOff,
-} from '@/router/navigation';
+import { handOff, popWithResult, pushForResult, releaseHandOff, useHandedOff } from '@/router/navigation';
 
 import { useAgriMarketRepository } from '../application/agri-market-services';
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
@@ -53,10 +47,7 @@ export async function openListingForm(listing: CropListing | null): Promise<void
 
 /** The route's screen: the listing comes in memory from the seller hub. */
 export function ListingFormRoute({ listing }: { listing?: string }) {
-  const [found] = useState(() => {
-    const value = handedOff(listing);
-    return value instanceof CropListing ? value : null;
-  });
+  const found = useHandedOff(listing, (value) => value instanceof CropListing);
   // An edit whose listing is gone (a reload) must not turn into a new listing.
   if (listing != null && found == null) {
     return (

@@ -27,7 +27,7 @@ import { NoticePage } from '@/core/widgets/notice-page';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
 import { ChoiceChip } from '@/core/widgets/choice-chip';
-import { handedOff, popWithResult } from '@/router/navigation';
+import { popWithResult, useHandedOff } from '@/router/navigation';
 
 import { useAgriMarketRepository } from '../application/agri-market-services';
 import { useAgriSave, useRunAgriAction } from '../application/run-agri-action';
@@ -53,10 +53,7 @@ const pickerOptions = { mediaTypes: ['images' as const], quality: 0.8 };
 
 /** The route's screen: the product comes in memory from the hub. */
 export function ProductFormRoute({ kind, product }: { kind: ProviderKind; product?: string }) {
-  const [found] = useState(() => {
-    const value = handedOff(product);
-    return value instanceof Product ? value : null;
-  });
+  const found = useHandedOff(product, (value) => value instanceof Product);
   // An edit whose product is gone (a reload) must not turn into an add.
   if (product != null && found == null) {
     return (

@@ -20,7 +20,7 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { NoticePage } from '@/core/widgets/notice-page';
 import { Text } from '@/core/widgets/text';
 import { ZoomablePhoto } from '@/features/media-viewer/presentation/zoomable-photo';
-import { handedOff, handOff, pushForResult, releaseHandOff } from '@/router/navigation';
+import { handOff, pushForResult, releaseHandOff, useHandedOff } from '@/router/navigation';
 
 import { DiseaseEntry, DiseasePhoto } from '../domain/disease-library-models';
 import { webLink } from './disease-library-values';
@@ -293,10 +293,7 @@ function PhotoViewer({ photos, start }: { photos: readonly DiseasePhoto[]; start
 
 /** The `DiseaseDetail` route's screen; after a reload the entry is gone and it says so. */
 export function DiseaseDetailRoute({ handoff }: { handoff?: string }) {
-  const [entry] = useState(() => {
-    const v = handedOff(handoff);
-    return v instanceof DiseaseEntry ? v : null;
-  });
+  const entry = useHandedOff(handoff, (value) => value instanceof DiseaseEntry);
   if (entry == null) {
     return (
       <NoticePage screen="DiseaseDetailScreen" title="Disease library" message="Nothing to show." />
@@ -307,11 +304,8 @@ export function DiseaseDetailRoute({ handoff }: { handoff?: string }) {
 
 /** The `DiseasePhotos` route's screen: the photos full screen. */
 export function DiseasePhotosRoute({ handoff }: { handoff?: string }) {
-  const [shown] = useState(() => {
-    const v = handedOff(handoff);
-    return isShownPhotos(v) && v.photos.length > 0 ? v : null;
-  });
-  if (shown == null) {
+  const shown = useHandedOff(handoff, isShownPhotos);
+  if (shown == null || shown.photos.length === 0) {
     return <NoticePage screen="DiseasePhotoViewer" title="Photos" message="Nothing to show." />;
   }
   return <PhotoViewer photos={shown.photos} start={shown.index} />;

@@ -17,7 +17,7 @@ import { NoticePage } from '@/core/widgets/notice-page';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
 import { Chip } from '@/core/widgets/text-controls/chip';
-import { handedOff } from '@/router/navigation';
+import { useHandedOff } from '@/router/navigation';
 
 import { useOutbox } from '../application/field-services';
 import { VisitLand } from '../data/field-visits-repository';
@@ -263,10 +263,7 @@ export interface LandVisitFormParams {
 
 /** The route's view: the land handed over by the list, or a note after a reload. */
 export function LandVisitFormRoute({ handoff }: { handoff?: string }) {
-  const [land] = useState(() => {
-    const value = handedOff(handoff);
-    return value instanceof VisitLand ? value : null;
-  });
+  const land = useHandedOff(handoff, (value) => value instanceof VisitLand);
   if (land == null) {
     return (
       <NoticePage

@@ -21,7 +21,7 @@ import { PageAppBar } from '@/core/widgets/page-app-bar';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
-import { canPop, handedOff, rootNavigatorKey } from '@/router/navigation';
+import { canPop, rootNavigatorKey, useHandedOff } from '@/router/navigation';
 
 import { landDocumentsProvider } from '../application/land-providers';
 import { useLandRepository } from '../application/land-services';
@@ -429,10 +429,7 @@ export interface LandVerificationParams {
 }
 
 export function LandVerificationRoute({ handoff }: LandVerificationParams) {
-  const [parcel] = useState(() => {
-    const value = handedOff(handoff);
-    return value instanceof LandParcel ? value : null;
-  });
+  const parcel = useHandedOff(handoff, (value) => value instanceof LandParcel);
   if (parcel == null) {
     return (
       <View style={styles.page} testID="screen-LandVerificationScreen">

@@ -1,17 +1,12 @@
-import { useState } from 'react';
-
 import { NoticePage } from '@/core/widgets/notice-page';
-import { handedOff } from '@/router/navigation';
+import { useHandedOff } from '@/router/navigation';
 
 import { MediaViewer } from './media-viewer';
 import { isShownMedia, type MediaViewerParams } from './open-media-viewer';
 
 /** The `MediaViewer` route's screen; after a reload the media are gone and it says so. */
 export function MediaViewerRoute({ handoff }: MediaViewerParams) {
-  const [shown] = useState(() => {
-    const value = handedOff(handoff);
-    return isShownMedia(value) ? value : null;
-  });
+  const shown = useHandedOff(handoff, isShownMedia);
   if (shown == null || shown.items.length === 0) {
     return <NoticePage screen="MediaViewer" title="Photos" message="Nothing to show." />;
   }

@@ -25,7 +25,7 @@ import { Text } from '@/core/widgets/text';
 import { Button } from '@/core/widgets/text-controls/button';
 import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { Lease } from '@/features/land/domain/land-models';
-import { canPop, handedOff, popWithResult, rootNavigatorKey } from '@/router/navigation';
+import { canPop, popWithResult, rootNavigatorKey, useHandedOff } from '@/router/navigation';
 
 import { useProjectRepository } from '../application/project-services';
 import {
@@ -306,10 +306,7 @@ export function CreateProjectScreen({ lease }: { lease: Lease }) {
 
 /** The route's page: the lease comes by hand-off; a reload loses it. */
 export function CreateProjectRoute({ handoff }: { handoff?: string }) {
-  const [lease] = useState(() => {
-    const value = handedOff(handoff);
-    return value instanceof Lease ? value : null;
-  });
+  const lease = useHandedOff(handoff, (value) => value instanceof Lease);
   if (lease == null) {
     return (
       <View style={styles.page} testID="screen-CreateProjectScreen">

@@ -1,8 +1,6 @@
-import { useState } from 'react';
-
-import { isJsonObject, type JsonObject } from '@/core/utils/json-types';
+import { isJsonObject } from '@/core/utils/json-types';
 import { NoticePage } from '@/core/widgets/notice-page';
-import { handedOff } from '@/router/navigation';
+import { useHandedOff } from '@/router/navigation';
 
 import { UserRole } from '../domain/user-role';
 import type { RoleProfileParams } from './role-profile-path';
@@ -13,10 +11,7 @@ import { RoleProfileScreen } from './role-profile-screen';
  * by its key and takes the handed-over prefill.
  */
 export function RoleProfileRoute({ role: key, joining, handoff }: RoleProfileParams) {
-  const [prefill] = useState<JsonObject>(() => {
-    const value = handedOff(handoff);
-    return isJsonObject(value) ? value : {};
-  });
+  const prefill = useHandedOff(handoff, isJsonObject) ?? {};
   const role = UserRole.values.find((r) => r.key === key);
   if (role == null) {
     return <NoticePage screen="RoleProfileScreen" title="Role profile" message="Unknown role." />;

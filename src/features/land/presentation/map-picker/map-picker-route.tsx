@@ -1,6 +1,4 @@
-import { useState } from 'react';
-
-import { handedOff } from '@/router/navigation';
+import { useHandedOff } from '@/router/navigation';
 
 import { MapPickerScreen, MapPickResult } from './map-picker-screen';
 
@@ -10,9 +8,6 @@ export interface MapPickerParams {
 
 /** The map picker as a page of its own, starting from a handed-over pick. */
 export function MapPickerRoute({ handoff }: MapPickerParams) {
-  const [initial] = useState(() => {
-    const value = handedOff(handoff);
-    return value instanceof MapPickResult ? value : null;
-  });
+  const initial = useHandedOff(handoff, (value) => value instanceof MapPickResult);
   return <MapPickerScreen initial={initial} />;
 }
