@@ -15,37 +15,22 @@ import { useShowMessage } from '@/core/widgets/messages';
 import { SkeletonList } from '@/core/widgets/skeleton';
 import { TabStrip } from '@/core/widgets/tab-strip';
 import { Text } from '@/core/widgets/text';
-import { Appbar } from '@/core/widgets/text-controls/appbar';
 import { Button } from '@/core/widgets/text-controls/button';
 import { VerifiedBadge } from '@/core/widgets/verified-badge';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { RoleStatusBanner } from '@/features/roles/presentation/role-gate';
-import { openRoleProfile } from '@/features/roles/presentation/role-profile-path';
-import {
-  canPop,
-  handOff,
-  pushForResult,
-  releaseHandOff,
-  rootNavigatorKey,
-} from '@/router/navigation';
+import { RoleHubBar } from '@/features/roles/presentation/role-hub-bar';
+import { handOff, pushForResult, releaseHandOff } from '@/router/navigation';
 
 import { lessorLeasesProvider, myParcelsProvider } from '../application/land-providers';
 import { useLandRepository } from '../application/land-services';
-import {
-  acresText,
-  leasesOf,
-  parcelAcres,
-  requestCount,
-  requestsFirst,
-} from '../domain/land-acres';
+import { acresText, leasesOf, parcelAcres, requestCount, requestsFirst } from '../domain/land-acres';
 import type { LandParcel, Lease } from '../domain/land-models';
 import { OfferLeaseSheet } from './lessor-hub/offer-lease-sheet';
 import { LeaseCard } from './widgets/lease-card';
 import { textSize } from '@/core/theme/tokens';
 
 const GREEN = brand.green;
-const goBack = () => rootNavigatorKey.goBack();
-
 async function openVerification(parcel: LandParcel): Promise<void> {
   const handoff = handOff(parcel);
   try {
@@ -215,16 +200,12 @@ export function LessorHubScreen() {
   const skeleton = <SkeletonList count={4} insets={0} />;
   return (
     <View style={styles.page} testID="screen-LessorHubScreen">
-      <Appbar.Header style={styles.bar}>
-        {canPop() ? <Appbar.BackAction color={brand.darkGreen} onPress={goBack} /> : null}
-        <Appbar.Content title="🏞️ My land" titleStyle={styles.barTitle} />
-        <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="badge" size={size} color={color} />}
-          accessibilityLabel="My land owner profile"
-          onPress={() => void openRoleProfile(UserRole.lessor, false, {})}
-          testID="lessor-profile"
-        />
-      </Appbar.Header>
+      <RoleHubBar
+        title="🏞️ My land"
+        role={UserRole.lessor}
+        profileLabel="My land owner profile"
+        testID="lessor-profile"
+      />
       <TabStrip
         look="hub"
         tabs={[
@@ -335,12 +316,6 @@ export function LessorHubScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
-  bar: { backgroundColor: brand.page, height: themeSizes.appBar.height, elevation: 0 },
-  barTitle: {
-    color: brand.darkGreen,
-    fontSize: themeSizes.appBar.titleSize,
-    fontWeight: themeSizes.appBar.titleWeight,
-  },
   badge: {
     minWidth: 20,
     height: 20,

@@ -6,12 +6,11 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMounted } from '@/core/platform/use-mounted';
 import { marketKeys, refreshMarket } from '@/core/query/market-lists';
-import { brand, themeSizes } from '@/core/theme/app-theme';
+import { brand } from '@/core/theme/app-theme';
 import { AsyncBody } from '@/core/widgets/async-body';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { SkeletonList, SkeletonProjectCard } from '@/core/widgets/skeleton';
 import { TabStrip } from '@/core/widgets/tab-strip';
-import { Appbar } from '@/core/widgets/text-controls/appbar';
 import { Button } from '@/core/widgets/text-controls/button';
 import { farmerLeasesProvider } from '@/features/land/application/land-providers';
 import { useLandRepository } from '@/features/land/application/land-services';
@@ -21,14 +20,8 @@ import { useLeaseAction } from '@/features/land/presentation/lease-action';
 import { LeaseCard } from '@/features/land/presentation/widgets/lease-card';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { RoleStatusBanner } from '@/features/roles/presentation/role-gate';
-import { openRoleProfile } from '@/features/roles/presentation/role-profile-path';
-import {
-  canPop,
-  handOff,
-  pushForResult,
-  releaseHandOff,
-  rootNavigatorKey,
-} from '@/router/navigation';
+import { RoleHubBar } from '@/features/roles/presentation/role-hub-bar';
+import { handOff, pushForResult, releaseHandOff, rootNavigatorKey } from '@/router/navigation';
 
 import { useProjectRepository } from '../application/project-services';
 import { myProjectsProvider } from '../application/providers';
@@ -182,18 +175,12 @@ export function FarmerHubScreen({ initialTab = 0 }: { initialTab?: TabIndex }) {
   const [tab, setTab] = useState<TabIndex>(initialTab);
   return (
     <View style={styles.page} testID="screen-FarmerHubScreen">
-      <Appbar.Header style={styles.bar}>
-        {canPop() ? (
-          <Appbar.BackAction color={brand.darkGreen} onPress={() => rootNavigatorKey.goBack()} />
-        ) : null}
-        <Appbar.Content title="👨‍🌾 Farmer" titleStyle={styles.barTitle} />
-        <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="badge" size={size} color={color} />}
-          accessibilityLabel="My farmer profile"
-          onPress={() => void openRoleProfile(UserRole.farmer, false, {})}
-          testID="farmer-profile"
-        />
-      </Appbar.Header>
+      <RoleHubBar
+        title="👨‍🌾 Farmer"
+        role={UserRole.farmer}
+        profileLabel="My farmer profile"
+        testID="farmer-profile"
+      />
       <TabStrip
         look="hub"
         tabs={tabs.map((label, i) => ({ label, testID: `farmer-tab-${i}` }))}
@@ -212,12 +199,6 @@ export function FarmerHubScreen({ initialTab = 0 }: { initialTab?: TabIndex }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.page },
-  bar: { backgroundColor: brand.page, height: themeSizes.appBar.height, elevation: 0 },
-  barTitle: {
-    color: brand.darkGreen,
-    fontSize: themeSizes.appBar.titleSize,
-    fontWeight: '700',
-  },
   body: { flex: 1 },
   list: { padding: 16, paddingBottom: 48 },
   cards: { gap: 12 },
