@@ -8,8 +8,7 @@ import { Text } from '@/core/widgets/text';
 import { PressableCard } from '@/core/widgets/pressable-card';
 
 import { fmtQty, type CropListing, type CropOrder } from '../../domain/agri-models';
-import { EmojiTile, Muted } from './agri-bits';
-import { CallButton, telAddress } from './call-button';
+import { EmojiTile, Muted, OrderCardFoot } from './agri-bits';
 import { textSize } from '@/core/theme/tokens';
 
 /** A quiet pill, or an amber one for news. */
@@ -98,7 +97,6 @@ export function CropOrderCard({
     : `\u{1F33E} ${order.sellerName ?? 'Seller'}`;
   const phone = sellerView ? order.buyerPhone : order.sellerPhone;
   const partyWord = sellerView ? 'buyer' : 'seller';
-  const callable = telAddress(phone) != null;
   return (
     <View style={styles.card} testID={`crop-order-${order.id}`}>
       <View style={styles.row}>
@@ -117,20 +115,16 @@ export function CropOrderCard({
         </View>
         <StatusPill status={order.status} />
       </View>
-      {order.buyerNote != null ? <Muted>{`\u{1F4AC} ${order.buyerNote}`}</Muted> : null}
-      {order.sellerNote != null ? (
-        <Muted>{`\u{1F5E8}\uFE0F Seller: ${order.sellerNote}`}</Muted>
-      ) : null}
-      {order.addedToSales ? (
-        <Text style={styles.added}>{"\u2713 Added to the crop project's sales"}</Text>
-      ) : null}
-      <Muted>{fmtDate(order.createdAt)}</Muted>
-      {callable || actions.length > 0 ? (
-        <View style={styles.wrap}>
-          {actions}
-          {phone != null ? <CallButton party={partyWord} phone={phone} /> : null}
-        </View>
-      ) : null}
+      <OrderCardFoot
+        placerNote={order.buyerNote}
+        answerNote={order.sellerNote}
+        answerLabel="Seller"
+        added={order.addedToSales ? "\u2713 Added to the crop project's sales" : null}
+        date={fmtDate(order.createdAt)}
+        actions={actions}
+        party={partyWord}
+        phone={phone}
+      />
     </View>
   );
 }
@@ -152,7 +146,6 @@ const styles = StyleSheet.create({
   small: { fontSize: textSize.small, color: palette.inkSoft },
   amount: { fontWeight: '600', color: palette.ink },
   price: { fontSize: textSize.lead, fontWeight: '700', color: brand.darkGreen },
-  added: { fontSize: textSize.caption, fontWeight: '600', color: brand.green },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   chip: {
     borderRadius: 999,

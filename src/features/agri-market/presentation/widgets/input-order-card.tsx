@@ -7,8 +7,7 @@ import { StatusPill } from '@/core/widgets/status-pill';
 import { Text } from '@/core/widgets/text';
 
 import { fmtQty, isBooking, type InputOrder } from '../../domain/agri-models';
-import { EmojiTile, Muted } from './agri-bits';
-import { CallButton, telAddress } from './call-button';
+import { EmojiTile, Muted, OrderCardFoot } from './agri-bits';
 import { textSize } from '@/core/theme/tokens';
 
 /**
@@ -36,7 +35,6 @@ export function InputOrderCard({
   }
   const partyWord = providerView ? 'farmer' : 'vendor';
   const phone = providerView ? order.farmerPhone : order.vendorPhone;
-  const callable = telAddress(phone) != null;
   return (
     <View style={styles.card} testID={`input-order-${order.id}`}>
       <View style={styles.row}>
@@ -54,20 +52,16 @@ export function InputOrderCard({
         <Muted>{`\u{1F331} For crop: ${order.projectTitle}`}</Muted>
       ) : null}
       {order.deliveryAddress != null ? <Muted>{`\u{1F4CD} ${order.deliveryAddress}`}</Muted> : null}
-      {order.farmerNote != null ? <Muted>{`\u{1F4AC} ${order.farmerNote}`}</Muted> : null}
-      {order.vendorNote != null ? (
-        <Muted>{`\u{1F5E8}\uFE0F Vendor: ${order.vendorNote}`}</Muted>
-      ) : null}
-      {order.addedToExpenses ? (
-        <Text style={styles.added}>{"\u2713 Added to the crop's expenses"}</Text>
-      ) : null}
-      <Muted>{`Ordered ${fmtDate(order.createdAt)}`}</Muted>
-      {callable || actions.length > 0 ? (
-        <View style={styles.actions}>
-          {actions}
-          {phone != null ? <CallButton party={partyWord} phone={phone} /> : null}
-        </View>
-      ) : null}
+      <OrderCardFoot
+        placerNote={order.farmerNote}
+        answerNote={order.vendorNote}
+        answerLabel="Vendor"
+        added={order.addedToExpenses ? "\u2713 Added to the crop's expenses" : null}
+        date={`Ordered ${fmtDate(order.createdAt)}`}
+        actions={actions}
+        party={partyWord}
+        phone={phone}
+      />
     </View>
   );
 }
@@ -86,6 +80,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   name: { fontSize: textSize.subtitle, fontWeight: '700', color: palette.ink },
   amount: { fontWeight: '600', color: palette.ink },
-  added: { fontSize: textSize.caption, fontWeight: '600', color: brand.green },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
 });
