@@ -157,6 +157,27 @@ test('an expense saved after the page was left still marks the money lists stale
   expect(messages(app)).toEqual([]);
 });
 
+test('a refused sale keeps the sheet open with the server text; an accepted one closes it', async () => {
+  const { app } = setup();
+  const record = jest
+    .spyOn(app.market, 'recordSale')
+    .mockRejectedValueOnce(new ApiException('Sales are closed for this project', 409))
+    .mockResolvedValueOnce();
+  fireEvent.press(await screen.findByTestId('record-sale'));
+  fireEvent.changeText(screen.getByTestId('sale-buyer'), 'Nashik traders');
+  fireEvent.changeText(screen.getByTestId('sale-quantity'), '2');
+  fireEvent.changeText(screen.getByTestId('sale-price'), '2400');
+  fireEvent.press(screen.getByTestId('sale-save'));
+  await waitFor(() =>
+    expect(messages(app)).toEqual([['Sales are closed for this project', true]]),
+  );
+  expect(screen.getByTestId('sale-sheet')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('sale-save'));
+  await waitFor(() => expect(screen.queryByTestId('sale-sheet')).toBeNull());
+  expect(messages(app)).toContainEqual(['Sale recorded', false]);
+  expect(record).toHaveBeenCalledTimes(2);
+});
+
 test('a saved expense closes the sheet and the list and total reload', async () => {
   const { app, expenses } = setup();
   jest.spyOn(app.market, 'addExpense').mockResolvedValue();

@@ -38,12 +38,29 @@ export function isLocked(stage: string): boolean {
 }
 
 /** The write of a sheet: lists refreshed on success even after the sheet closed. */
-function useSheetSave(call: (body: JsonObject) => Promise<void>) {
+/**
+ * A sheet's write, the lists read again after it: a success closes the sheet
+ * and says `done`, a refusal shows the server's text.
+ */
+function useSheetSave(call: (body: JsonObject) => Promise<void>, done: string, onClose: () => void) {
   const queryClient = useQueryClient();
-  return useSingleFlightMutation({
+  const showMessage = useShowMessage();
+  const save = useSingleFlightMutation({
     mutationFn: call,
     onSuccess: () => refreshMarket(queryClient),
   });
+  const send = async (body: JsonObject) => {
+    const outcome = await save.run(body);
+    if (outcome === undefined) return;
+    if (outcome.ok) {
+      onClose();
+      showMessage(done);
+      return;
+    }
+    if (!(outcome.error instanceof ApiException)) throw outcome.error;
+    showMessage(outcome.error.detail, { error: true });
+  };
+  return { ...save, send };
 }
 
 function ExpenseSheet({ projectId, onClose }: { projectId: string; onClose: () => void }) {
@@ -58,7 +75,7 @@ function ExpenseSheet({ projectId, onClose }: { projectId: string; onClose: () =
   const [vendor, setVendor] = useState('');
   const [note, setNote] = useState('');
   const [spentOn, setSpentOn] = useState(() => new Date());
-  const save = useSheetSave((body) => market.addExpense(projectId, body));
+  const save = useSheetSave((body) => market.addExpense(projectId, body), 'Expense added', onClose);
 
   const pickDay = async () => {
     const picked = await pickDate({
@@ -76,15 +93,7 @@ function ExpenseSheet({ projectId, onClose }: { projectId: string; onClose: () =
       showMessage('Pick a category', { error: true });
       return;
     }
-    const outcome = await save.run(expenseBody({ category, amount, vendor, note, spentOn }));
-    if (outcome === undefined) return;
-    if (outcome.ok) {
-      onClose();
-      showMessage('Expense added');
-      return;
-    }
-    if (!(outcome.error instanceof ApiException)) throw outcome.error;
-    showMessage(outcome.error.detail, { error: true });
+    await save.send(expenseBody({ category, amount, vendor, note, spentOn }));
   };
 
   let chips;
@@ -179,25 +188,16 @@ function ExpenseSheet({ projectId, onClose }: { projectId: string; onClose: () =
 
 export function SaleSheet({ projectId, onClose }: { projectId: string; onClose: () => void }) {
   const market = useProjectRepository();
-  const showMessage = useShowMessage();
   const form = useFormValidation();
   const [buyer, setBuyer] = useState('');
   const [quantity, setQuantity] = useState('');
   const [price, setPrice] = useState('');
-  const save = useSheetSave((body) => market.recordSale(projectId, body));
+  const save = useSheetSave((body) => market.recordSale(projectId, body), 'Sale recorded', onClose);
 
   const submit = async () => {
     if (save.isRunning()) return;
     if (!form.validate()) return;
-    const outcome = await save.run(saleBody({ buyer, quantity, price }, new Date()));
-    if (outcome === undefined) return;
-    if (outcome.ok) {
-      onClose();
-      showMessage('Sale recorded');
-      return;
-    }
-    if (!(outcome.error instanceof ApiException)) throw outcome.error;
-    showMessage(outcome.error.detail, { error: true });
+    await save.send(saleBody({ buyer, quantity, price }, new Date()));
   };
 
   return (
