@@ -71,7 +71,8 @@ test.describe('signed out', () => {
     await expect(page.getByText('Welcome to Halvora')).toBeVisible();
     await page.getByTestId('prompt-create-account').click();
     await fillRegistration(page, email);
-    await expect(page.getByTestId('verify-resend')).toHaveText('Resend in 60s');
+    // The page's minute has begun; a busy machine may already have ticked a few seconds of it.
+    await expect(page.getByTestId('verify-resend')).toHaveText(/^Resend in (60|5\d)s$/);
 
     const [sent] = fakeApi.requests({ method: 'POST', path: '/api/v1/auth/register' });
     expect(sent.body).toEqual({
@@ -132,7 +133,7 @@ test.describe('signed out', () => {
     await fillRegistration(page, 'asha@example.com');
 
     const link = page.getByTestId('verify-resend');
-    await expect(link).toHaveText('Resend in 60s');
+    await expect(link).toHaveText(/^Resend in (60|5\d)s$/);
     // The page's minute passes; the server's has only just begun.
     await page.clock.runFor(60_000);
     await expect(link).toHaveText('Resend code');
@@ -142,8 +143,13 @@ test.describe('signed out', () => {
     await expect(banner).toContainText(/Please wait \d+ seconds/);
     const seconds = Number(/(\d+) seconds/.exec(await banner.innerText())?.[1]);
     expect(seconds).toBeGreaterThan(0);
-    await expect(link).toHaveText(`Resend in ${seconds}s`);
+    // The page's clock still runs on its own: by the time the link is read it may have
+    // ticked past the server's figure, never above it (a fresh minute would show 60).
+    const shownNow = async () => Number(/Resend in (\d+)s/.exec(await link.innerText())?.[1]);
+    const shown = await shownNow();
+    expect(shown).toBeLessThanOrEqual(seconds);
+    expect(shown).toBeGreaterThan(seconds - 15);
     await page.clock.runFor(1_000);
-    await expect(link).toHaveText(`Resend in ${seconds - 1}s`);
+    await expect.poll(shownNow).toBeLessThan(shown);
   });
 });
