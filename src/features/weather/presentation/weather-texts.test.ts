@@ -6,22 +6,13 @@ import { geoDeniedText as mandiGeoDenied } from '@/features/mandi/presentation/g
 import { WeatherPlace } from '../domain/weather-place';
 import { WeatherText } from './weather-text';
 import { weatherTexts } from './weather-texts';
+import { scriptBlocks } from '@/test-utils/script-blocks';
 
 const table: Readonly<Record<string, Readonly<Record<string, string>>>> = weatherTexts;
 const english = Object.keys(table.en);
 const others = appLanguages.map((l) => l.code).filter((c) => c !== 'en');
 
-// Unicode blocks: Devanagari, Gujarati, Gurmukhi, Bengali, Tamil, Telugu, Kannada.
-const scripts: Record<string, [number, number]> = {
-  hi: [0x0900, 0x097f],
-  mr: [0x0900, 0x097f],
-  gu: [0x0a80, 0x0aff],
-  pa: [0x0a00, 0x0a7f],
-  bn: [0x0980, 0x09ff],
-  ta: [0x0b80, 0x0bff],
-  te: [0x0c00, 0x0c7f],
-  kn: [0x0c80, 0x0cff],
-};
+const scripts = scriptBlocks;
 
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 const digits = (text: string) => (text.match(/[0-9]+/g) ?? []).join(' ');
