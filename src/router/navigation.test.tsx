@@ -71,6 +71,16 @@ test('a page still open when its root view went away answers nothing once a new 
   second.unmount();
 });
 
+test('a push asked for before the root navigator is ready opens its page once it is, once', async () => {
+  const early = open();
+  const view = await mountRoot();
+  await waitFor(() => expect(current()).toBe('Login'));
+  expect(rootNavigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Login']);
+  act(() => popWithResult('done'));
+  await waitFor(() => expect(early.answer()).toBe('done'));
+  view.unmount();
+});
+
 describe('a handed-over value as a route reads it', () => {
   class Kept {}
   const kept = new Kept();

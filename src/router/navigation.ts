@@ -68,6 +68,28 @@ function ensureListening(): void {
   settleClosedPages();
 }
 
+/**
+ * Runs `go` now when the root navigator takes navigations, else as soon as it
+ * does. The container counts as ready only once the navigator's effects have
+ * run, and its first page is drawn before that: a tap there (the first frame,
+ * a page that has just loaded on a slow phone) must not be lost.
+ */
+export function whenNavigationReady(go: () => void): void {
+  if (rootNavigatorKey.isReady()) {
+    go();
+    return;
+  }
+  let done = false;
+  // The ref hands a listener added before a container exists to each one it
+  // gets; `done` keeps it to one run.
+  const stop = rootNavigatorKey.addListener('ready', () => {
+    if (done) return;
+    done = true;
+    stop();
+    go();
+  });
+}
+
 type PushAction = ReturnType<typeof StackActions.push>;
 
 // Pushes through `dispatch` and waits for the new page, wherever in the tree
@@ -77,7 +99,11 @@ function pushAndWait<T>(
   name: string,
   params: object | undefined,
 ): Promise<T | undefined> {
-  if (!rootNavigatorKey.isReady()) return Promise.resolve(undefined);
+  if (!rootNavigatorKey.isReady()) {
+    return new Promise((resolve) => {
+      whenNavigationReady(() => resolve(pushAndWait<T>(dispatch, name, params)));
+    });
+  }
   ensureListening();
   const before = new Set(routesIn(rootNavigatorKey.getRootState()).map((r) => r.key));
   dispatch(StackActions.push(name, params));
@@ -125,10 +151,11 @@ export function pushForResultOn<T, L extends ParamListBase, N extends keyof L & 
 
 /** Closes the focused page with a value for whoever pushed it. */
 export function popWithResult(value: unknown): void {
-  if (!rootNavigatorKey.isReady()) return;
-  const current = rootNavigatorKey.getCurrentRoute();
-  if (current != null) results.set(current.key, value);
-  rootNavigatorKey.goBack();
+  whenNavigationReady(() => {
+    const current = rootNavigatorKey.getCurrentRoute();
+    if (current != null) results.set(current.key, value);
+    rootNavigatorKey.goBack();
+  });
 }
 
 export function canPop(): boolean {
@@ -137,12 +164,13 @@ export function canPop(): boolean {
 
 /** Replaces the whole location with the Home tab. */
 export function goHome(): void {
-  if (!rootNavigatorKey.isReady()) return;
-  rootNavigatorKey.dispatch(
-    CommonActions.reset({
-      index: 0,
-      routes: [{ name: 'Shell', params: { screen: 'HomeTab', params: { screen: 'Home' } } }],
-    }),
+  whenNavigationReady(() =>
+    rootNavigatorKey.dispatch(
+      CommonActions.reset({
+        index: 0,
+        routes: [{ name: 'Shell', params: { screen: 'HomeTab', params: { screen: 'Home' } } }],
+      }),
+    ),
   );
 }
 

@@ -2,7 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
@@ -145,13 +145,15 @@ export function FormFieldBox({
   const [error, setError] = useFieldError();
   // The rule reads the latest props when the form validates.
   const latest = useRef({ value, label, required, validator });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { value, label, required, validator };
   });
 
   const input = useRef<TextInputHandle>(null);
 
-  useEffect(() => {
+  // In the commit that draws the field, not after it: a submit tapped the
+  // moment the form appears (before effects have run) still checks it.
+  useLayoutEffect(() => {
     if (form == null) return;
     return form.register({
       check: () => {

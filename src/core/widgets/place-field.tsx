@@ -1,6 +1,6 @@
 import MaterialIcons from '@/core/theme/icons';
 import { textSize } from '@/core/theme/tokens';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -110,11 +110,12 @@ export function PlaceField({
   } | null>(null);
   const latest = useRef({ value, label, required });
   const button = useRef<View>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { value, label, required };
   });
 
-  useEffect(() => {
+  // In the commit that draws the field: a submit tapped before effects have run still checks it.
+  useLayoutEffect(() => {
     if (form == null) return;
     return form.register({
       check: () => {

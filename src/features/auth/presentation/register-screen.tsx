@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { useMounted } from '@/core/platform/use-mounted';
 import { useAuthController } from '@/features/auth/application/auth-services';
-import { canPop, pushForResult, rootNavigatorKey } from '@/router/navigation';
+import { canPop, pushForResult, rootNavigatorKey, whenNavigationReady } from '@/router/navigation';
 
 import { finishAuthFlow } from '../application/require-auth';
 import {
@@ -19,8 +19,10 @@ import { AuthField, AuthPage, ErrorBox, PrimaryButton } from './widgets/auth-wid
 function closeOrGoToLogin(): void {
   if (canPop()) {
     rootNavigatorKey.goBack();
-  } else if (rootNavigatorKey.isReady()) {
-    rootNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+  } else {
+    whenNavigationReady(() =>
+      rootNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] })),
+    );
   }
 }
 

@@ -1,6 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 
-import { handOff, pushForResult, releaseHandOff, rootNavigatorKey } from '@/router/navigation';
+import {
+  handOff,
+  pushForResult,
+  releaseHandOff,
+  rootNavigatorKey,
+  whenNavigationReady,
+} from '@/router/navigation';
 
 import type { Episode } from '../domain/tutorial-models';
 
@@ -8,7 +14,7 @@ import type { Episode } from '../domain/tutorial-models';
 // travel as parameters, never as path text we build.
 
 function push(action: ReturnType<typeof StackActions.push>) {
-  if (rootNavigatorKey.isReady()) rootNavigatorKey.dispatch(action);
+  whenNavigationReady(() => rootNavigatorKey.dispatch(action));
 }
 
 export function openTutorial(id: string): void {

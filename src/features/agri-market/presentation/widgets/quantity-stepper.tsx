@@ -1,5 +1,5 @@
 import MaterialIcons from '@/core/theme/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -44,10 +44,11 @@ export function QuantityStepper({
   const [error, setError] = useState<string | null>(null);
   const latest = useRef(value);
   const input = useRef<NativeTextInput>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = value;
   });
-  useEffect(() => {
+  // In the commit that draws the field: a submit tapped before effects have run still checks it.
+  useLayoutEffect(() => {
     if (form == null) return;
     return form.register({
       check: () => {

@@ -1,5 +1,5 @@
 import MaterialIcons, { type IconName } from '@/core/theme/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -86,10 +86,12 @@ export function AuthField({
   const [focused, setFocused] = useState(false);
   const latest = useRef({ value, validator });
   const input = useRef<NativeTextInput>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { value, validator };
   });
-  useEffect(
+  // In the commit that draws the field: a tap on submit the moment the page
+  // appears (before effects have run) still checks it.
+  useLayoutEffect(
     () =>
       form.register({
         check: () => {
