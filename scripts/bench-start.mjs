@@ -14,9 +14,20 @@
 //     dist/ made before a change) in the same rounds, for a before/after.
 // Medians over the rounds, from navigation start to the moment the text is in
 // the page, and to the end of the last long task before 100 ms without one.
+// The pages run with no debugger attached, as on a farmer's phone: a page
+// session (Playwright's, DevTools') makes V8 record a detailed stack trace at
+// every thrown exception, caught or not, and for a function compiled lazily
+// that means parsing its script again; at start that is the whole main script
+// (about 40 ms for the app and the floor, where expo-modules-core throws and
+// catches once), and every start ran 20-30% slower, the blank app's too. So
+// the bench opens each page in a fresh browser context through the browser's
+// own target commands, never attaching to the page, and reads the figures
+// from a script it puts first in the page's head, which sends them back as
+// one request.
 // The start bytes are every script the page fetched before its first text.
 // For use by hand, not in CI: the figures depend on the machine.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
 import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -48,6 +59,7 @@ const GOAL_BLANK_RATIO = 2.5;
 // A long task is one of 50 ms or more (the browser's own mark); the main
 // thread is quiet once none has run for this long.
 const QUIET_MS = 100;
+const SETTLE_MS = 500;
 const GOAL_START_GZIP = 0.5 * 1024 * 1024;
 const GOAL_ANDROID_BYTES = 8 * 1024 * 1024;
 
@@ -317,28 +329,125 @@ function quietSince(quietMs) {
   return now - quiet >= quietMs ? quiet : null;
 }
 
-async function timeToText(browser, url, text, prepare) {
-  const context = await browser.newContext({
-    locale: 'en-US',
-    viewport: { width: 412, height: 915 },
-  });
-  try {
-    const page = await context.newPage();
-    if (prepare) await prepare(page);
-    await page.addInitScript(watchFor, text);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstText != null, null, { timeout: 30_000 });
-    const quiet = await page.waitForFunction(quietSince, QUIET_MS, {
-      timeout: 30_000,
-      polling: 20,
-    });
-    return {
-      text: await page.evaluate(() => window.__firstText),
-      quiet: await quiet.jsonValue(),
-      scripts: await page.evaluate(() => window.__startScripts),
+// Sends the page's figures to the bench once the main thread is quiet.
+function report(resultUrl, quietMs) {
+  const poll = () => {
+    const quiet = window.__firstText == null ? null : window.__quietSince(quietMs);
+    if (quiet == null) {
+      setTimeout(poll, 20);
+      return;
+    }
+    const figures = {
+      text: window.__firstText,
+      quiet,
+      scripts: window.__startScripts,
+      viewport: [window.innerWidth, window.innerHeight],
     };
+    new Image().src = `${resultUrl}?figures=${encodeURIComponent(JSON.stringify(figures))}`;
+  };
+  poll();
+}
+
+/**
+ * Receives each page's figures, and serves the page a fresh context opens
+ * first, so its renderer is running before the measured navigation starts.
+ */
+async function startResultServer() {
+  let waiting = null;
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://bench');
+    if (url.pathname === '/open') {
+      // Only ever one of the bench's own targets.
+      const to = url.searchParams.get('to') ?? '';
+      if (!/^http:\/\/127\.0\.0\.1:\d+\/$/.test(to)) {
+        res.writeHead(400).end();
+        return;
+      }
+      res
+        .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+        .end(`<script>setTimeout(() => location.replace(${JSON.stringify(to)}), 200)</script>`);
+      return;
+    }
+    res.writeHead(204).end();
+    if (url.pathname === '/figures' && waiting != null) {
+      const done = waiting;
+      waiting = null;
+      done(JSON.parse(url.searchParams.get('figures') ?? 'null'));
+    }
+  });
+  await new Promise((resolve) => server.listen(0, host, resolve));
+  const origin = `http://${host}:${server.address().port}`;
+  return {
+    figuresUrl: `${origin}/figures`,
+    openUrl: (to) => `${origin}/open?to=${encodeURIComponent(to)}`,
+    next: (timeoutMs) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiting = null;
+          reject(new Error(`no figures within ${timeoutMs} ms`));
+        }, timeoutMs);
+        waiting = (figures) => {
+          clearTimeout(timer);
+          resolve(figures);
+        };
+      }),
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+/**
+ * A copy of an export whose index.html first runs the bench's script (and
+ * `before`, e.g. a stored sign-in), beside links to the rest of the export.
+ */
+async function measuredCopy(dir, text, figuresUrl, before = '') {
+  const out = await mkdtemp(path.join(os.tmpdir(), 'halvora-measured-'));
+  for (const entry of await readdir(dir)) {
+    if (entry !== 'index.html') await symlink(path.join(dir, entry), path.join(out, entry));
+  }
+  const html = await readFile(path.join(dir, 'index.html'), 'utf8');
+  if (!html.includes('<head>')) throw new Error(`${dir}/index.html: no <head>`);
+  const script = `${before}(${watchFor})(${JSON.stringify(text)});window.__quietSince=${quietSince};(${report})(${JSON.stringify(figuresUrl)},${QUIET_MS});`;
+  await writeFile(
+    path.join(out, 'index.html'),
+    html.replace('<head>', `<head><script>${script}</script>`),
+  );
+  return out;
+}
+
+/**
+ * Chromium as Playwright launches it, driven through the browser's own target
+ * commands: a page opened that way has no session attached, so nothing in
+ * V8 runs for a debugger while it starts.
+ */
+async function launchChromium() {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  const session = await browser.newBrowserCDPSession();
+  return {
+    send: (method, params = {}) => session.send(method, params),
+    close: () => browser.close(),
+  };
+}
+
+/** One start of `url` in a fresh browser context (empty storage and cache). */
+async function timeToText(browser, results, url) {
+  const { browserContextId } = await browser.send('Target.createBrowserContext');
+  try {
+    const figures = results.next(30_000);
+    await browser.send('Target.createTarget', {
+      url: results.openUrl(url),
+      browserContextId,
+      newWindow: true,
+      width: 412,
+      height: 915,
+    });
+    return await figures;
   } finally {
-    await context.close();
+    await browser.send('Target.disposeBrowserContext', { browserContextId });
+    // The context's renderer winds down after the reply: not on the next start's time.
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   }
 }
 
@@ -364,82 +473,52 @@ if (withAndroid) {
 }
 
 const backend = await startFakeBackend({ port: 0, host, quiet: true });
-const app = await startStaticServer({
-  root: appDir,
-  host,
-  replace: [[bakedOrigin, backend.url]],
-});
-const before =
-  beforeDir == null
-    ? null
-    : await startStaticServer({ root: beforeDir, host, replace: [[bakedOrigin, backend.url]] });
-const floor = await startStaticServer({ root: path.join(floorDir, 'dist'), host });
-const tabsFloor = await startStaticServer({ root: path.join(tabsFloorDir, 'dist'), host });
-const blank = await startStaticServer({ root: path.join(blankDir, 'dist'), host });
+const results = await startResultServer();
 const { token } = backend.seedUser({ email: 'bench@halvora.test' });
-const signedIn = async (page) => {
-  await page.addInitScript((t) => {
-    window.localStorage.setItem('onboarding_seen', 'true');
-    window.sessionStorage.setItem('auth_token', t);
-  }, token);
-};
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
-const targets = [
-  {
-    name: 'onboarding',
-    dir: appDir,
-    go: () => timeToText(browser, `${app.url}/`, ONBOARDING_TEXT),
-  },
-  {
-    name: 'home',
-    dir: appDir,
-    go: () => timeToText(browser, `${app.url}/`, HOME_TEXT, signedIn),
-  },
-  {
-    name: 'floor',
-    dir: path.join(floorDir, 'dist'),
-    go: () => timeToText(browser, `${floor.url}/`, FLOOR_TEXT),
-  },
-  {
-    name: 'tabsFloor',
-    dir: path.join(tabsFloorDir, 'dist'),
-    go: () => timeToText(browser, `${tabsFloor.url}/`, FLOOR_TEXT),
-  },
-  {
-    name: 'blank',
-    dir: path.join(blankDir, 'dist'),
-    go: () => timeToText(browser, `${blank.url}/`, BLANK_TEXT),
-  },
+// Runs before the app's scripts: a stored sign-in and the onboarding flag.
+const signedIn = `localStorage.setItem('onboarding_seen','true');sessionStorage.setItem('auth_token',${JSON.stringify(token)});`;
+const toBackend = [[bakedOrigin, backend.url]];
+const plan = [
+  { name: 'onboarding', dir: appDir, text: ONBOARDING_TEXT, replace: toBackend },
+  { name: 'home', dir: appDir, text: HOME_TEXT, before: signedIn, replace: toBackend },
+  { name: 'floor', dir: path.join(floorDir, 'dist'), text: FLOOR_TEXT },
+  { name: 'tabsFloor', dir: path.join(tabsFloorDir, 'dist'), text: FLOOR_TEXT },
+  { name: 'blank', dir: path.join(blankDir, 'dist'), text: BLANK_TEXT },
 ];
-if (before != null) {
-  targets.push(
-    {
-      name: 'onboardingBefore',
-      dir: beforeDir,
-      go: () => timeToText(browser, `${before.url}/`, ONBOARDING_TEXT),
-    },
-    {
-      name: 'homeBefore',
-      dir: beforeDir,
-      go: () => timeToText(browser, `${before.url}/`, HOME_TEXT, signedIn),
-    },
+if (beforeDir != null) {
+  plan.push(
+    { name: 'onboardingBefore', dir: beforeDir, text: ONBOARDING_TEXT, replace: toBackend },
+    { name: 'homeBefore', dir: beforeDir, text: HOME_TEXT, before: signedIn, replace: toBackend },
   );
+}
+const copies = [];
+const servers = [];
+const browser = await launchChromium();
+const targets = [];
+for (const t of plan) {
+  const root = await measuredCopy(t.dir, t.text, results.figuresUrl, t.before);
+  copies.push(root);
+  const server = await startStaticServer({ root, host, replace: t.replace ?? [] });
+  servers.push(server);
+  targets.push({
+    name: t.name,
+    dir: t.dir,
+    go: () => timeToText(browser, results, `${server.url}/`),
+  });
 }
 const times = Object.fromEntries(targets.map((t) => [t.name, { text: [], quiet: [] }]));
 // What each target fetched before its first text, in every round.
 const fetched = Object.fromEntries(targets.map((t) => [t.name, new Set()]));
 const sizes = {};
+let viewport = null;
 try {
   // Interleaved, so load from elsewhere on the machine falls on all alike;
   // the order turns each round, so no target always follows the same one.
   for (let i = 0; i < runs; i++) {
     for (let k = 0; k < targets.length; k++) {
       const t = targets[(i + k) % targets.length];
-      const { text, quiet, scripts } = await t.go();
+      const { text, quiet, scripts, viewport: seen } = await t.go();
+      viewport ??= seen;
       for (const s of scripts) fetched[t.name].add(s);
       if (i > 0) {
         times[t.name].text.push(text);
@@ -450,14 +529,8 @@ try {
   for (const t of targets) sizes[t.name] = await scriptSizes(t.dir, [...fetched[t.name]]);
 } finally {
   await browser.close();
-  await Promise.all([
-    app.close(),
-    floor.close(),
-    tabsFloor.close(),
-    blank.close(),
-    before?.close(),
-    backend.close(),
-  ]);
+  await Promise.all([...servers.map((server) => server.close()), results.close(), backend.close()]);
+  for (const copy of copies) await rm(copy, { recursive: true, force: true });
   await rm(blankDir, { recursive: true, force: true });
   await rm(floorDir, { recursive: true, force: true });
   await rm(tabsFloorDir, { recursive: true, force: true });
@@ -487,7 +560,7 @@ console.log('');
 const row = (label, name) =>
   `  ${label.padEnd(22)} ${`${m[name].toFixed(0)} ms`.padStart(7)}   quiet at ${`${q[name].toFixed(0)} ms`.padStart(7)}`;
 console.log(
-  `First text, and the main thread quiet (no long task for ${QUIET_MS} ms), medians of ${n}:`,
+  `First text, and the main thread quiet (no long task for ${QUIET_MS} ms), medians of ${n}, in a ${viewport[0]}x${viewport[1]} page with no debugger attached:`,
 );
 console.log(row('onboarding:', 'onboarding'));
 console.log(row('Home, signed in:', 'home'));
@@ -501,7 +574,7 @@ console.log(`  Home:       ${ratios('home')}`);
 console.log(
   `  floor: ${(m.floor / m.blank).toFixed(2)}x blank; floor in tabs (Home's frame, one text): ${(m.tabsFloor / m.floor).toFixed(2)}x the floor; Home is ${(m.home / m.tabsFloor).toFixed(2)}x it`,
 );
-if (before != null) {
+if (beforeDir != null) {
   const change = (now, then) =>
     `${(now - then).toFixed(0)} ms (${((now / then - 1) * 100).toFixed(0)}%)`;
   const was = (name, label) =>
