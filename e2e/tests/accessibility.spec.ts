@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { expect, test, type FakeApi } from '../fixtures';
 import { axeFindings } from '../support/axe';
 import { contrastFindings } from '../support/contrast';
 import { expectShown, markOnboardingSeen, storeToken } from '../support/app';
@@ -63,6 +63,15 @@ test.describe('every text meets its contrast on the main screens', () => {
   }
 });
 
+/** A viewer signed in, and one reel by another farmer in the feeds; answers the reel's id. */
+async function signedInWithOneReel(page: Page, fakeApi: FakeApi) {
+  const viewer = fakeApi.seedUser({ full_name: 'Asha Patil' });
+  const ravi = fakeApi.seedUser({ full_name: 'Ravi Kumar' });
+  const reel = fakeApi.seedSocialReel(ravi.id, { caption: 'Drip lines on #Wheat' });
+  await storeToken(page, viewer.token);
+  return reel;
+}
+
 /** The test id of what has the keyboard focus. */
 function focusedTestId(page: Page): Promise<string | null> {
   return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
@@ -117,10 +126,7 @@ test('the social home: the hidden feed is out of reach, the tabs are a tab list,
   page,
   fakeApi,
 }) => {
-  const viewer = fakeApi.seedUser({ full_name: 'Asha Patil' });
-  const ravi = fakeApi.seedUser({ full_name: 'Ravi Kumar' });
-  const reel = fakeApi.seedSocialReel(ravi.id, { caption: 'Drip lines on #Wheat' });
-  await storeToken(page, viewer.token);
+  const reel = await signedInWithOneReel(page, fakeApi);
   await page.goto('/home');
   await expectShown(page, 'HomeScreen');
   await page.getByTestId('service-Tillwise').click();
@@ -298,10 +304,7 @@ test.describe('axe finds nothing serious on the main screens', () => {
     page,
     fakeApi,
   }) => {
-    const viewer = fakeApi.seedUser({ full_name: 'Asha Patil' });
-    const ravi = fakeApi.seedUser({ full_name: 'Ravi Kumar' });
-    const reel = fakeApi.seedSocialReel(ravi.id, { caption: 'Drip lines on #Wheat' });
-    await storeToken(page, viewer.token);
+    const reel = await signedInWithOneReel(page, fakeApi);
     await page.goto('/social');
     await expectShown(page, 'SocialHomeScreen');
     const reelPage = page.getByTestId('feed-for-you').getByTestId(`reel-page-${reel}`);
