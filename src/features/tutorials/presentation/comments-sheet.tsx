@@ -98,11 +98,12 @@ function CommentsSheet({
   const {
     items: comments,
     loading: fetching,
+    loaded,
     done,
     error,
   } = useSyncExternalStore(pages.subscribe, pages.get);
   // Until the first answer, the sheet is loading.
-  const loading = fetching || (comments.length === 0 && !done && error == null);
+  const loading = fetching || (!loaded && error == null);
   const hasMore = !done;
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');

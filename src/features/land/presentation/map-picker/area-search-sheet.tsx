@@ -55,6 +55,8 @@ export function AreaSearchSheet({ search, onClose }: Props) {
     if (query.length >= 2) {
       latest.schedule(() => void run(query));
     } else {
+      // A search still on its way must not fill the list under the short text.
+      latest.begin();
       setResults([]);
       setMessage(null);
       setBusy(false);

@@ -241,6 +241,24 @@ describe('the search sheet', () => {
     );
   });
 
+  test('a search on its way when the text drops under two letters leaves the list empty', async () => {
+    let answer: (v: WeatherPlace[]) => void = () => undefined;
+    const search = jest.fn(
+      () =>
+        new Promise<WeatherPlace[]>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    openSearch(search);
+    const field = screen.getByTestId('area-search-field');
+    fireEvent.changeText(field, 'Indore');
+    fireEvent(field, 'submitEditing');
+    expect(search).toHaveBeenCalledWith('Indore', 'en');
+    fireEvent.changeText(field, 'I');
+    await act(async () => answer([indore]));
+    expect(screen.queryByText('Indore, Madhya Pradesh')).toBeNull();
+  });
+
   test('a failure keeps the earlier results and says so; an empty answer says to try a town', async () => {
     const search = jest
       .fn()

@@ -37,7 +37,6 @@ export function isLocked(stage: string): boolean {
   return stage === 'CLOSED' || stage === 'CANCELLED';
 }
 
-/** The write of a sheet: lists refreshed on success even after the sheet closed. */
 /**
  * A sheet's write, the lists read again after it: a success closes the sheet
  * and says `done`, a refusal shows the server's text.
