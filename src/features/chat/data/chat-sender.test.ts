@@ -362,6 +362,25 @@ describe('the outbox', () => {
       expect(r.prefs.map.has('chat_outbox_u1_c1')).toBe(false);
     });
 
+    test('a restore still queued behind the copy does not hold the next session back', async () => {
+      const r = rig();
+      r.state.deliver = () => offline();
+      const release = holdCopies(r);
+      const sent = r.sender.send({ client_msg_id: 'p', kind: 'image' }, '/picked/a.jpg');
+      void r.sender.restore();
+      await settle();
+      r.sender.dispose();
+      release();
+      await sent;
+      let restored = false;
+      void r
+        .make()
+        .restore()
+        .then(() => (restored = true));
+      await settle();
+      expect(restored).toBe(true);
+    });
+
     test('signed out there is nowhere to keep it: the send fails and the copy goes', async () => {
       const r = rig({ user: '' });
       const release = holdCopies(r);

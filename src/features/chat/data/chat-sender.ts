@@ -132,6 +132,8 @@ class Queue {
     if (this.userId === '') return Promise.resolve();
     // In the send chain: a message sent meanwhile goes after the stored ones.
     const step = this.sendTail.then(async () => {
+      // Let go meanwhile: the loads wait for this chain, so loading now would wait for itself.
+      if (this.stopped) return;
       const stored = await this.outbox.load(this.userId, this.conversationId);
       const added = stored.filter((m) => !this.messages.has(idOf(m)));
       if (added.length > 0) {
