@@ -25,6 +25,17 @@ test('pages follow their cursor until none is left; a failed page keeps what is 
   expect(load.mock.calls).toEqual([[null], [2], [2]]);
 });
 
+test('a first page the client cannot read is a failure with the generic text, not an empty list', async () => {
+  const list = new PagedListController<string>(() => Promise.reject(new TypeError('bad page')));
+  list.start();
+  await list.more();
+  expect(list.get()).toMatchObject({
+    loaded: false,
+    loading: false,
+    error: 'Something went wrong. Please try again.',
+  });
+});
+
 test('a reload drops the answer of the page it overtook; a stopped list takes no answer', async () => {
   const late = deferred<Page<string>>();
   const load = jest

@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/network/api-exception';
+import { somethingWrongText } from '@/core/network/failure';
 
 /** One page of a list, with where the next one starts (null on the last page). */
 export interface Page<T, C = string> {
@@ -105,13 +106,13 @@ export class PagedListController<T, C = string> {
       });
     } catch (error) {
       if (gen !== this.generation) return;
-      // A failure keeps what is held, with its text.
+      // A failure keeps what is held, with its text: a page the client cannot
+      // read is a failure too, not an empty list.
       this.put({
         ...this.state,
         loading: false,
-        error: error instanceof ApiException ? error.detail : this.state.error,
+        error: error instanceof ApiException ? error.detail : somethingWrongText,
       });
-      if (!(error instanceof ApiException)) throw error;
     }
   }
 

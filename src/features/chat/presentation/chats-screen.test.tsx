@@ -143,3 +143,25 @@ test('a further page asked for before a reload replaced the list is dropped', as
   });
   expect(screen.queryByText('Old page')).toBeNull();
 });
+
+test('a further page that fails is asked for once, not again at every redraw', async () => {
+  const app = testContainer({
+    chatSocketFactory: fakeSocketFactory(),
+    secureStore: memorySecureStore({ auth_token: 't0k' }),
+  });
+  app.authController.store.setState(AuthAuthenticated(signedIn), true);
+  jest.spyOn(app.chat.repo, 'unread').mockResolvedValue(0);
+  const list = jest
+    .spyOn(app.chat.repo, 'conversations')
+    .mockImplementation(async (cursor: string | null = null) => {
+      if (cursor === 'p2') throw new Error('offline');
+      return { items: [conversation({ id: 'c1', title: 'Ravi Kumar' })], nextCursor: 'p2' };
+    });
+  renderView(<ChatsScreen />, app);
+  await screen.findByText('Ravi Kumar');
+  await waitFor(() => expect(list).toHaveBeenCalledWith('p2'));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  expect(list.mock.calls.filter(([cursor]) => cursor === 'p2')).toHaveLength(1);
+});

@@ -174,8 +174,9 @@ export function ChatsScreen() {
           />
         }
         renderItem={({ item, index }) => {
-          // Drawing the last row asks for the next page, once this render is over.
-          if (index === list.length - 1) queueMicrotask(() => void more());
+          // Drawing the last row asks for the next page, once this render is over;
+          // after a failure only a pull asks again (each failure redraws the rows).
+          if (index === list.length - 1 && error == null) queueMicrotask(() => void more());
           return <ChatTile c={item} onPress={() => void open(item.id)} />;
         }}
         testID="chats-list"

@@ -63,7 +63,6 @@ export function MandiCard({
           style={styles.speak}
           accessibilityRole="button"
           accessibilityLabel={speakLabel}
-          aria-selected={speaking}
           testID={testID == null ? undefined : `${testID}-speak`}
         >
           <MaterialIcons
