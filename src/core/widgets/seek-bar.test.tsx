@@ -29,6 +29,12 @@ test.each([
   expect(onSeek.mock.calls).toEqual([[to], [to]]);
 });
 
+test.each([0, Infinity, NaN])('with a length of %s a touch seeks nowhere', (duration) => {
+  const { onSeek, touch } = draw({ position: 0, duration });
+  touch('responderGrant', 100);
+  expect(onSeek).not.toHaveBeenCalled();
+});
+
 test('without a length or before it is laid out, a touch seeks nowhere', () => {
   const { onSeek, touch } = draw({ position: 0, duration: 0 });
   touch('responderGrant', 100);

@@ -36,7 +36,9 @@ export function SeekBar({
 }) {
   const [width, setWidth] = useState(0);
   const seek = (x: number) => {
-    if (width > 0 && duration > 0) onSeek(shareOf(x, width) * duration);
+    // A live edge or an unknown length reports no finite duration: nothing to seek to.
+    if (width > 0 && Number.isFinite(duration) && duration > 0)
+      onSeek(shareOf(x, width) * duration);
   };
   return (
     <View

@@ -78,6 +78,9 @@ test('runs the upload with its words and progress; completion answers true and c
   expect(screen.getByText('Drip lines')).toBeTruthy();
   act(() => upload.set({ progress: 0.42 }));
   expect(screen.getByTestId('up-percent')).toHaveTextContent('42%');
+  // Nothing known yet of the size (0 of 0 bytes) reads as nothing done.
+  act(() => upload.set({ progress: NaN }));
+  expect(screen.getByTestId('up-percent')).toHaveTextContent('0%');
   fireEvent.press(screen.getByTestId('up-pause'));
   await act(async () => upload.complete());
   expect(answers).toEqual([true]);

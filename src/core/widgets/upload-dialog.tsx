@@ -117,7 +117,8 @@ function UploadProgressDialog({
     (l) => session.subscribe(l),
     () => session.view,
   );
-  const percent = (Math.min(1, Math.max(0, view.progress)) * 100).toFixed(0);
+  const share = Number.isFinite(view.progress) ? Math.min(1, Math.max(0, view.progress)) : 0;
+  const percent = (share * 100).toFixed(0);
   const id = (part: string) => `${testIDPrefix}-${part}`;
   return (
     <Portal>
@@ -128,7 +129,7 @@ function UploadProgressDialog({
           {subtitle != null ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
           <View style={styles.bar}>
             <ProgressBar
-              progress={view.progress}
+              progress={share}
               indeterminate={view.finishing && view.error == null}
               color={brand.green}
               style={styles.progress}
