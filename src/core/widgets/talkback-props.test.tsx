@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Pressable, View } from 'react-native';
 import { IconButton, PaperProvider } from 'react-native-paper';
 
+import { gestureOnly } from '@/core/platform/gesture-only';
 import { AppTheme } from '@/core/theme/app-theme';
 import MaterialIcons from '@/core/theme/icons';
 
@@ -140,4 +141,19 @@ describe('a control with a tooltip is the one element TalkBack reaches', () => {
     expect(more).toEqual([]);
     expect(wrapper.findAll((n: Node) => n === own)).toHaveLength(1);
   });
+});
+
+test('a pressable that only closes the keyboard is no stop of its own; what it holds still is', () => {
+  type Node = ReturnType<typeof screen.getByTestId>;
+  draw(
+    <Pressable onPress={nothing} {...gestureOnly} testID="catcher">
+      <Pressable role="button" aria-label="Search" onPress={nothing} testID="search" />
+    </Pressable>,
+  );
+  const reachable = screen.UNSAFE_root.findAll(
+    (n: Node) =>
+      typeof n.type === 'string' && (n.props.accessible === true || n.props.focusable === true),
+  );
+  expect(reachable).toEqual([screen.getByTestId('search')]);
+  expect(screen.getByTestId('catcher').props.importantForAccessibility).toBe('no');
 });

@@ -7,12 +7,13 @@ import {
   View,
   type LayoutChangeEvent,
   type LayoutRectangle,
-  type PressableProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 import { getTooltipPosition } from 'react-native-paper/lib/module/components/Tooltip/utils';
+
+import { gestureOnly } from '@/core/platform/gesture-only';
 
 import { CAP } from './scaled';
 
@@ -40,13 +41,6 @@ type Measured = {
 };
 
 const isWeb = Platform.OS === 'web';
-
-// The wrapper only catches the long press (a disabled control refuses it) and the hover. It is
-// no element of its own for TalkBack or the Tab key: an unnamed focusable around the control
-// would be reached instead of the control with its role and name.
-const wrapperAccessibility: PressableProps = isWeb
-  ? { accessible: false, tabIndex: -1 }
-  : { accessible: false, focusable: false, importantForAccessibility: 'no' };
 
 /**
  * The toolkit's tooltip, look and placement alike (its colours and label type from the theme, the
@@ -174,7 +168,7 @@ export function Tooltip({
       <Pressable
         ref={wrapper}
         style={styles.wrapper}
-        {...wrapperAccessibility}
+        {...gestureOnly}
         {...(isWeb ? { onHoverIn: show, onHoverOut: hide } : handlers)}
       >
         {child != null ? <Control {...child.props} {...handlers} /> : children}

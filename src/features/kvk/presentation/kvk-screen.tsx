@@ -1,3 +1,4 @@
+import { gestureOnly } from '@/core/platform/gesture-only';
 import MaterialIcons, { type IconName } from '@/core/theme/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
@@ -90,7 +91,7 @@ export function KvkScreen() {
     <LanguagePage screen="KvkScreen" code={tr?.code ?? null} title={tr?.t('title') ?? ''}>
       {tr == null ? null : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Pressable onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} style={styles.gap}>
+          <Pressable onPress={Keyboard.dismiss} {...gestureOnly} style={styles.gap}>
             <Text style={styles.intro}>{tr.t('intro')}</Text>
           </Pressable>
           <Pressable

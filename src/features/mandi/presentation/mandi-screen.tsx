@@ -8,6 +8,7 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 
+import { gestureOnly } from '@/core/platform/gesture-only';
 import type { Translator } from '@/core/l10n/translator';
 import { useTranslator } from '@/core/l10n/use-translator';
 import { currentPosition, LocationException } from '@/core/location/position';
@@ -181,7 +182,7 @@ function MandiPage({ tr }: { tr: Translator }) {
   return (
     <>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable onPress={blurField} accessible={false} tabIndex={-1} style={styles.body}>
+        <Pressable onPress={blurField} {...gestureOnly} style={styles.body}>
           <SearchCard
             tr={tr}
             inputRef={input}
@@ -209,12 +210,7 @@ function MandiPage({ tr }: { tr: Translator }) {
           />
           <SectionLabel>{`🌾 ${tr.t('cropLabel')}`}</SectionLabel>
           <CropRow tr={tr} chosen={chosenCrop} onChoose={chooseCrop} />
-          <FoundCount
-            tr={tr}
-            searched={search != null}
-            status={result.status}
-            data={result.data}
-          />
+          <FoundCount tr={tr} searched={search != null} status={result.status} data={result.data} />
           <Results
             tr={tr}
             searched={search != null}
