@@ -57,6 +57,23 @@ test('a reload drops the answer of the page it overtook; a stopped list takes no
   expect(list.get().items).toEqual([]);
 });
 
+test('an answer that comes while stopped is dropped, and the next start asks again', async () => {
+  const first = deferred<Page<string>>();
+  const load = jest
+    .fn<Promise<Page<string>>, [string | null]>()
+    .mockReturnValueOnce(first.promise)
+    .mockResolvedValueOnce({ items: ['b'], nextCursor: null });
+  const list = new PagedListController(load);
+  list.start();
+  list.stop();
+  first.resolve({ items: ['a'], nextCursor: null });
+  await new Promise((r) => setTimeout(r, 0));
+  list.start();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(load).toHaveBeenCalledTimes(2);
+  expect(list.get().items).toEqual(['b']);
+});
+
 test('what the server just made goes first; what it just deleted goes', async () => {
   const list = new PagedListController<{ id: string }>(async () => ({
     items: [{ id: 'b' }, { id: 'c' }],

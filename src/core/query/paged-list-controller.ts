@@ -95,7 +95,12 @@ export class PagedListController<T, C = string> {
     this.put({ ...this.state, loading: true });
     try {
       const page = await this.load(cursor);
-      if (!this.alive || gen !== this.generation) return;
+      if (gen !== this.generation) return;
+      if (!this.alive) {
+        // Dropped, and asked again at the next start (a screen mounted anew).
+        this.put({ ...this.state, loading: false });
+        return;
+      }
       this.put({
         items: join(page.items),
         cursor: page.nextCursor,
