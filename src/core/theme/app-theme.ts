@@ -2,6 +2,7 @@ import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import { configureFonts, type MD3Theme } from 'react-native-paper';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
@@ -51,17 +52,36 @@ export const themeSizes = {
   },
 } as const;
 
+/**
+ * On the web the toolkit names Roboto and then Helvetica Neue before a font a
+ * desktop browser usually has; each name it lacks is one more font lookup for
+ * every size and weight the first frame draws, and they made up most of its
+ * first layout. The phone asks for the system sans-serif (Roboto on Android),
+ * and so does the web.
+ */
+function withWebFamily<F extends object>(fonts: F): F {
+  if (Platform.OS !== 'web') return fonts;
+  return Object.fromEntries(
+    Object.entries(fonts).map(([variant, style]) => [
+      variant,
+      { ...style, fontFamily: 'sans-serif' },
+    ]),
+  ) as F;
+}
+
 function buildLight(): MD3Theme {
   const base = MD3LightTheme;
-  const fonts = configureFonts({
-    config: {
-      headlineLarge: { ...base.fonts.headlineLarge, fontWeight: '700', letterSpacing: -0.5 },
-      headlineMedium: { ...base.fonts.headlineMedium, fontWeight: '700', letterSpacing: -0.4 },
-      titleLarge: { ...base.fonts.titleLarge, fontWeight: '700' },
-      titleMedium: { ...base.fonts.titleMedium, fontWeight: '600' },
-      labelLarge: { ...base.fonts.labelLarge, fontWeight: '600' },
-    },
-  });
+  const fonts = withWebFamily(
+    configureFonts({
+      config: {
+        headlineLarge: { ...base.fonts.headlineLarge, fontWeight: '700', letterSpacing: -0.5 },
+        headlineMedium: { ...base.fonts.headlineMedium, fontWeight: '700', letterSpacing: -0.4 },
+        titleLarge: { ...base.fonts.titleLarge, fontWeight: '700' },
+        titleMedium: { ...base.fonts.titleMedium, fontWeight: '600' },
+        labelLarge: { ...base.fonts.labelLarge, fontWeight: '600' },
+      },
+    }),
+  );
   return {
     ...base,
     roundness: 4,
