@@ -7,8 +7,29 @@ import { HalvoraApp } from '@/root/halvora-app';
 import { sweepPartFiles } from '@/core/network/part-files';
 import { applySystemBars } from '@/core/platform/system-bars';
 import { OnboardingSeen } from '@/features/onboarding/application/onboarding-seen';
+import { isBareRoot } from '@/router/bare-root';
 import { preloadStart } from '@/router/router';
 import { startPath } from '@/router/start-path';
+
+const firstPages = {
+  home: () => import('@/features/home/screens'),
+  onboarding: () => import('@/features/onboarding/screens'),
+};
+
+/**
+ * Starts fetching the chunk of the page a start most likely opens, before the
+ * router and the container are made, so it is in by the time they are: Home
+ * once onboarding was seen, else onboarding; nothing when the address names a
+ * page (the router finds those). `preloadStart` settles it either way.
+ */
+export function fetchLikelyFirstPage(
+  seen: boolean,
+  path: string | null,
+  pages: Record<keyof typeof firstPages, () => Promise<unknown>> = firstPages,
+): void {
+  if (path != null && !isBareRoot(path)) return;
+  pages[seen ? 'home' : 'onboarding']().catch(() => undefined);
+}
 
 /**
  * Start-up before the first frame: bars, the flag, the container, the local
@@ -18,6 +39,7 @@ import { startPath } from '@/router/start-path';
 export async function prepare(): Promise<AppContainer> {
   applySystemBars();
   const seen = await OnboardingSeen.load().catch(() => false);
+  fetchLikelyFirstPage(seen, startPath());
   const container = createAppContainer({ onboardingSeen: seen });
   await Promise.all([
     // With no stored token the user is signed out before the first frame.

@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { AuthState } from '@/features/auth/domain/auth-state';
 
+import { isBareRoot } from './bare-root';
 import { tabBranches, type RoutePlace, type TabBranch } from './route-kit';
 import { routeTable } from './route-table';
 import { branchRoots } from './branch-roots';
@@ -42,8 +43,6 @@ const aboveTabs = new Set<string>(routesIn(['above-tabs']).map(([name]) => name)
 
 type RootState = NonNullable<ReturnType<typeof stateFromPath>>;
 
-const bareRoot = /^\/*(\?.*)?$/;
-
 /**
  * A deep link gets the stack its route's place implies: a page above the
  * tabs keeps the tab shell under it, so back leads somewhere; a sign-in page
@@ -55,7 +54,7 @@ export function getStateFromPath(
 ): ReturnType<typeof stateFromPath> {
   // No route's path is empty or all optional, so the bare root opens nothing;
   // answered here, a start at "/" does not build the patterns of every route.
-  if (bareRoot.test(path)) return undefined;
+  if (isBareRoot(path)) return undefined;
   const state = stateFromPath(path, options);
   if (state == null) return state;
   const top = state.routes[state.routes.length - 1];
