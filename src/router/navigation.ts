@@ -2,6 +2,7 @@ import {
   CommonActions,
   StackActions,
   createNavigationContainerRef,
+  type NavigationAction,
   type NavigationProp,
   type NavigationState,
   type ParamListBase,
@@ -90,6 +91,11 @@ export function whenNavigationReady(go: () => void): void {
   });
 }
 
+/** Dispatches `action` on the root navigator once it takes navigations. */
+export function dispatchWhenReady(action: NavigationAction): void {
+  whenNavigationReady(() => rootNavigatorKey.dispatch(action));
+}
+
 type PushAction = ReturnType<typeof StackActions.push>;
 
 // Pushes through `dispatch` and waits for the new page, wherever in the tree
@@ -164,13 +170,11 @@ export function canPop(): boolean {
 
 /** Replaces the whole location with the Home tab. */
 export function goHome(): void {
-  whenNavigationReady(() =>
-    rootNavigatorKey.dispatch(
-      CommonActions.reset({
-        index: 0,
-        routes: [{ name: 'Shell', params: { screen: 'HomeTab', params: { screen: 'Home' } } }],
-      }),
-    ),
+  dispatchWhenReady(
+    CommonActions.reset({
+      index: 0,
+      routes: [{ name: 'Shell', params: { screen: 'HomeTab', params: { screen: 'Home' } } }],
+    }),
   );
 }
 
@@ -196,7 +200,10 @@ export function handedOff(id: string | undefined): unknown {
  * A route's handed-over value, read once for the page's life: null when it
  * is gone (a reload) or is not what `is` accepts.
  */
-export function useHandedOff<T>(id: string | undefined, is: (value: unknown) => value is T): T | null {
+export function useHandedOff<T>(
+  id: string | undefined,
+  is: (value: unknown) => value is T,
+): T | null {
   const [value] = useState(() => {
     const kept = handedOff(id);
     return is(kept) ? kept : null;

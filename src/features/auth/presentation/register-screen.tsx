@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { useMounted } from '@/core/platform/use-mounted';
 import { useAuthController } from '@/features/auth/application/auth-services';
-import { canPop, pushForResult, rootNavigatorKey, whenNavigationReady } from '@/router/navigation';
+import { canPop, dispatchWhenReady, pushForResult, rootNavigatorKey } from '@/router/navigation';
 
 import { finishAuthFlow } from '../application/require-auth';
 import {
@@ -20,9 +20,7 @@ function closeOrGoToLogin(): void {
   if (canPop()) {
     rootNavigatorKey.goBack();
   } else {
-    whenNavigationReady(() =>
-      rootNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] })),
-    );
+    dispatchWhenReady(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
   }
 }
 

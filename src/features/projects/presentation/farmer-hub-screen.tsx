@@ -21,13 +21,7 @@ import { LeaseCard } from '@/features/land/presentation/widgets/lease-card';
 import { UserRole } from '@/features/roles/domain/user-role';
 import { RoleStatusBanner } from '@/features/roles/presentation/role-gate';
 import { RoleHubBar } from '@/features/roles/presentation/role-hub-bar';
-import {
-  handOff,
-  pushForResult,
-  releaseHandOff,
-  rootNavigatorKey,
-  whenNavigationReady,
-} from '@/router/navigation';
+import { dispatchWhenReady, handOff, pushForResult, releaseHandOff } from '@/router/navigation';
 
 import { useProjectRepository } from '../application/project-services';
 import { myProjectsProvider } from '../application/providers';
@@ -38,7 +32,7 @@ type TabIndex = 0 | 1 | 2;
 
 /** Pushes the farmer's page of the project above the tabs, by route name with the id. */
 function openManageProject(id: string): void {
-  whenNavigationReady(() => rootNavigatorKey.dispatch(StackActions.push('ManageProject', { id })));
+  dispatchWhenReady(StackActions.push('ManageProject', { id }));
 }
 
 /** Opens the form for a crop on the lease; answers whether a project was created. */

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { seg } from '@/core/network/path';
-import { rootNavigatorKey, whenNavigationReady } from '@/router/navigation';
+import { dispatchWhenReady } from '@/router/navigation';
 
 // Kept apart from the detail screen so the lists that open a project do not
 // load the page's module with them.
@@ -17,5 +17,5 @@ export function projectDetailPath(id: string): string {
  * `projectDetailPath(id)` and no id can reach another route.
  */
 export function openProjectDetail(id: string): void {
-  whenNavigationReady(() => rootNavigatorKey.dispatch(StackActions.push('ProjectDetail', { id })));
+  dispatchWhenReady(StackActions.push('ProjectDetail', { id }));
 }

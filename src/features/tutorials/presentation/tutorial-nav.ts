@@ -1,33 +1,23 @@
 import { StackActions } from '@react-navigation/native';
 
-import {
-  handOff,
-  pushForResult,
-  releaseHandOff,
-  rootNavigatorKey,
-  whenNavigationReady,
-} from '@/router/navigation';
+import { dispatchWhenReady, handOff, pushForResult, releaseHandOff } from '@/router/navigation';
 
 import type { Episode } from '../domain/tutorial-models';
 
 // Pages of the tutorials feature, pushed by route name above the tabs: ids
 // travel as parameters, never as path text we build.
 
-function push(action: ReturnType<typeof StackActions.push>) {
-  whenNavigationReady(() => rootNavigatorKey.dispatch(action));
-}
-
 export function openTutorial(id: string): void {
-  push(StackActions.push('Tutorial', { id }));
+  dispatchWhenReady(StackActions.push('Tutorial', { id }));
 }
 
 /** The tutor studio ("Your tutorials"); the screen itself holds the role gate. */
 export function openMyTutorials(): void {
-  push(StackActions.push('MyTutorials'));
+  dispatchWhenReady(StackActions.push('MyTutorials'));
 }
 
 export function openMyTutorial(id: string): void {
-  push(StackActions.push('MyTutorial', { id }));
+  dispatchWhenReady(StackActions.push('MyTutorial', { id }));
 }
 
 /** Answers once the add-episode page has closed. */
