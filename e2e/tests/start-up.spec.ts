@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { expectPath, expectShown, markOnboardingSeen } from '../support/app';
+import { expectPath, expectShown, markOnboardingSeen, storeToken } from '../support/app';
 
 // The web build comes in chunks: the start's scripts, then each feature's
 // pages on their first visit. A cold start on any address still opens its
@@ -139,4 +139,65 @@ test.describe('start-up', () => {
     const banner = await page.getByTestId('role-banner-Investment').boundingBox();
     expect(banner?.y).toBeCloseTo(marks.banner.top, 0);
   });
+});
+
+type FirstFonts = { drawn: string[]; warmed: string[] };
+
+/**
+ * The system fonts of the text in the page when `text` first shows, and those
+ * of the page's font warm-up, as family|size|weight (emoji as emoji|size).
+ */
+async function watchFirstFonts(page: Page, text: string): Promise<void> {
+  await page.addInitScript((wanted) => {
+    const fontsIn = (root: Element) => {
+      const loaded = new Set([...document.fonts].map((f) => f.family.replace(/"/g, '')));
+      const fonts = new Set<string>();
+      for (const el of root.querySelectorAll('*')) {
+        const own = [...el.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent ?? '')
+          .join('');
+        if (own.trim() === '') continue;
+        const style = getComputedStyle(el);
+        // A font of the page's own (the icons) is not looked up among the system's.
+        if (loaded.has(style.fontFamily.replace(/"/g, ''))) continue;
+        fonts.add(`${style.fontFamily}|${style.fontSize}|${style.fontWeight}`);
+        if (/\p{Extended_Pictographic}/u.test(own)) fonts.add(`emoji|${style.fontSize}`);
+      }
+      return [...fonts].sort();
+    };
+    const w = window as unknown as { __firstFonts?: FirstFonts };
+    new MutationObserver((_, observer) => {
+      const root = document.getElementById('root');
+      const warmUp = document.getElementById('font-warm-up');
+      if (root == null || warmUp == null || !(root.textContent ?? '').includes(wanted)) return;
+      observer.disconnect();
+      w.__firstFonts = { drawn: fontsIn(root), warmed: fontsIn(warmUp) };
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, text);
+}
+
+test.describe('font warm-up', () => {
+  // The page lays out every size and weight of the first screens while its
+  // scripts load, so their fonts are looked up before the first layout; a
+  // style these screens gain must join it.
+  for (const [name, text, signedIn] of [
+    ['onboarding', 'Invest in real farms', false],
+    ['signed-in Home', 'Ready to grow today?', true],
+  ] as const) {
+    test(`holds every font of ${name}'s first frame`, async ({ page, fakeApi }) => {
+      if (signedIn) {
+        await markOnboardingSeen(page);
+        await storeToken(page, fakeApi.seedUser({ email: 'warm@halvora.test' }).token);
+      }
+      await watchFirstFonts(page, text);
+      await page.goto('/');
+      const first = await page.waitForFunction(
+        () => (window as unknown as { __firstFonts?: FirstFonts }).__firstFonts,
+      );
+      const fonts = (await first.jsonValue()) as FirstFonts;
+      expect(fonts.drawn.length).toBeGreaterThan(2);
+      expect(fonts.drawn.filter((f) => !fonts.warmed.includes(f))).toEqual([]);
+    });
+  }
 });

@@ -89,7 +89,7 @@ export async function exportWeb({ outputDir, origin, e2e = false }) {
 
 // What goes into a web export. Tests are not bundled, so editing one does not
 // call for a new build.
-const INPUT_DIRS = ['src', 'assets'];
+const INPUT_DIRS = ['src', 'assets', 'public'];
 const INPUT_FILES = [
   'index.ts',
   'app.config.ts',
