@@ -1,6 +1,8 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro/
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withSplitWebEntry } = require('./metro.entry-split');
+
 const config = getDefaultConfig(__dirname);
 
 // The app ships one icon set (Material Icons). The toolkit looks for the
@@ -15,6 +17,10 @@ config.resolver.blockList = [...(Array.isArray(blockList) ? blockList : [blockLi
 config.transformerPath = require.resolve('./metro.transformer.js');
 // A custom transformer is not part of Metro's cache key; this is.
 config.cacheVersion = 'plain-imports';
+
+// The web export's start script comes in two halves, parsed side by side
+// (see metro.entry-split.js).
+config.serializer.customSerializer = withSplitWebEntry(config.serializer.customSerializer);
 
 // A module is evaluated where its import is first used, not where it is
 // imported (Metro's inline requires, React Native's own default), so a start

@@ -88,7 +88,8 @@ test.describe('start-up', () => {
         /^(__expo-metro-runtime|__common|index|screens|dialog-views|message-snackbar)-/,
       );
     }
-    expect(scripts.filter((s) => s.name.startsWith('index-'))).toHaveLength(1);
+    // The main script comes in two halves, parsed side by side.
+    expect(scripts.filter((s) => s.name.startsWith('index-'))).toHaveLength(2);
     const before = scripts.filter((s) => s.name.startsWith('screens-')).length;
     await page.getByTestId('service-Mandi Prices').click();
     await expectShown(page, 'MandiScreen');

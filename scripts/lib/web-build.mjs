@@ -97,6 +97,7 @@ const INPUT_FILES = [
   'babel.config.js',
   'metro.config.js',
   'metro.transformer.js',
+  'metro.entry-split.js',
   'tsconfig.json',
   'package.json',
   'package-lock.json',
