@@ -136,7 +136,8 @@ async function appTransformOptionsText() {
  * with its theme, a React Navigation stack, TanStack Query, safe areas), built
  * the way the app is (the toolkit's import rewriting, one icon set, its
  * transform options), drawing one screen of text. What any app on this stack
- * pays before its first text.
+ * pays before its first text. Its script is left whole: the app's main script
+ * comes in two halves (metro.entry-split.js), which the floor does not copy.
  *
  * With `tabs`, the same text sits where Home's does: in a stack under a bar
  * of five icon tabs under the root stack. Printed beside the floor, so the
