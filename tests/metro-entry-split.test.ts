@@ -170,36 +170,25 @@ describe('the serializer', () => {
   const inner = Object.assign(async () => ({ artifacts, assets: ['font'] }), {
     __expoSerializer: true,
   });
-  const serializer = withSplitWebEntry(inner);
+  const serialize = (serializer: Serializer, platform: string) =>
+    serializer('/app/index.ts', [], { transformOptions: { platform } }, { projectRoot: '/app' });
 
   it('cuts web exports only, and keeps the bundler’s marks', async () => {
-    const web = (await serializer(
-      '/app/index.ts',
-      [],
-      { transformOptions: { platform: 'web' } },
-      { projectRoot: '/app' },
-    )) as {
-      artifacts: Asset[];
-      assets: string[];
-    };
+    const serializer = withSplitWebEntry(inner);
+    const web = (await serialize(serializer, 'web')) as { artifacts: Asset[]; assets: string[] };
     expect(web.artifacts.filter((a) => a.originFilename === 'index.ts')).toHaveLength(2);
     expect(web.assets).toEqual(['font']);
-    const android = (await serializer(
-      '/app/index.ts',
-      [],
-      { transformOptions: { platform: 'android' } },
-      { projectRoot: '/app' },
-    )) as {
-      artifacts: Asset[];
-    };
+    const android = (await serialize(serializer, 'android')) as { artifacts: Asset[] };
     expect(android.artifacts).toBe(artifacts);
     expect((serializer as unknown as { __expoSerializer: boolean }).__expoSerializer).toBe(true);
   });
 
   it('passes a dev server’s bundle text through', async () => {
-    const text = withSplitWebEntry(async () => 'bundle text');
     await expect(
-      text('/app/index.ts', [], { transformOptions: { platform: 'web' } }, { projectRoot: '/app' }),
+      serialize(
+        withSplitWebEntry(async () => 'bundle text'),
+        'web',
+      ),
     ).resolves.toBe('bundle text');
   });
 });
