@@ -1,6 +1,6 @@
 // The web export's start script, in two pieces. A browser parses each script
-// of the page on a background thread and runs none until all of them are
-// parsed; the app's main script is over a megabyte, so the first screen
+// of the page on a background thread, and runs a `defer` script only once it
+// is parsed; the app's main script is over a megabyte, so the first screen
 // waited on one thread's parse of all of it. Two halves, each a `defer`
 // script, are parsed on two threads at once and run in order, the way the one
 // script ran: the first half only defines modules (`__d`), the second defines
@@ -42,8 +42,8 @@ function parses(source) {
 /**
  * The export's assets with the entry script (`entryFile`, relative to the
  * project) in two. Left whole when it is small, when the export carries
- * source maps (a map of the whole would not fit either half), or when no cut
- * leaves two halves that each parse.
+ * source maps (a map of the whole would not fit either half), or when a half
+ * would not parse (a cut inside a string).
  */
 function splitEntryScript(assets, entryFile) {
   const entry = assets.find(
