@@ -56,38 +56,25 @@ function splitEntryScript(assets, entryFile) {
   const head = entry.source.slice(0, cut);
   const tail = entry.source.slice(cut);
   if (!parses(head) || !parses(tail)) return assets;
-  const first = {
+  const half = (source, requires) => ({
     ...entry,
-    filename: contentName(entry.filename, head),
-    source: head,
-    metadata: { ...entry.metadata, requires: [...(entry.metadata.requires ?? [])] },
-  };
-  const second = {
-    ...entry,
-    filename: contentName(entry.filename, tail),
-    source: tail,
-    metadata: { ...entry.metadata, requires: [...(entry.metadata.requires ?? []), first.filename] },
-  };
+    filename: contentName(entry.filename, source),
+    source,
+    metadata: { ...entry.metadata, requires },
+  });
+  const needs = entry.metadata.requires ?? [];
+  const first = half(head, [...needs]);
+  const second = half(tail, [...needs, first.filename]);
+  const halves = [first.filename, second.filename];
   const out = [];
   for (const a of assets) {
-    if (a === entry) {
-      out.push(first, second);
-      continue;
-    }
     const requires = a.metadata?.requires;
-    out.push(
-      requires?.includes(entry.filename)
-        ? {
-            ...a,
-            metadata: {
-              ...a.metadata,
-              requires: requires.flatMap((r) =>
-                r === entry.filename ? [first.filename, second.filename] : [r],
-              ),
-            },
-          }
-        : a,
-    );
+    if (a === entry) out.push(first, second);
+    else if (!requires?.includes(entry.filename)) out.push(a);
+    else {
+      const mapped = requires.flatMap((r) => (r === entry.filename ? halves : [r]));
+      out.push({ ...a, metadata: { ...a.metadata, requires: mapped } });
+    }
   }
   return out;
 }
@@ -104,7 +91,8 @@ function withSplitWebEntry(serializer) {
     const entryFile = path.relative(options.projectRoot, entryPoint);
     return { ...out, artifacts: splitEntryScript(out.artifacts, entryFile) };
   };
-  // The bundler reads its own marks off the serializer.
+  // Expo's marks on its serializer (`__expoSerializer`, `__originalSerializer`)
+  // stay on the wrapper.
   return Object.assign(wrapped, serializer);
 }
 
